@@ -1,0 +1,12 @@
+import type { Db } from './db/openDatabase';
+import type { LiveHub } from './live/LiveHub';
+import type { ServiceSettings } from './settings';
+
+/** What every route module of the service gets. */
+export interface ServiceContext {
+  db: Db;
+  hub: LiveHub;
+  settings: ServiceSettings;
+  /** run after a development reset, for modules that keep state beside the database */
+  resetHooks: Array<() => void>;
+}

@@ -1,0 +1,87 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import cors from '@fastify/cors';
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { openDatabase } from './db/openDatabase';
+import { envelopeOf, ReplyError } from './http/reply';
+import { LiveHub } from './live/LiveHub';
+import { devRoutes } from './routes/devRoutes';
+import type { ServiceContext } from './ServiceContext';
+import { seed } from './seed';
+import type { ServiceSettings } from './settings';
+
+/** Route modules, each given the service's context. */
+const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<void>> = [devRoutes];
+
+/** Headers that personal data and secrets travel in; the request log never shows them. */
+const redactedHeaders = ['x-token', 'authorization', 'cookie'];
+
+export interface Service {
+  app: FastifyInstance;
+  context: ServiceContext;
+}
+
+/** Builds the local service: REST, live channel, static pages and the built client. */
+export async function buildService(settings: ServiceSettings): Promise<Service> {
+  const db = openDatabase(settings.dbFile);
+  const isEmpty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+  if (isEmpty) seed(db);
+
+  const app = Fastify({
+    logger: settings.quiet
+      ? false
+      : { level: 'info', redact: redactedHeaders.map((h) => `req.headers["${h}"]`) },
+    disableRequestLogging: true,
+    bodyLimit: 20 * 1024 * 1024,
+  });
+  const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [] };
+  app.decorateRequest('session', null);
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ReplyError) return reply.code(200).send(envelopeOf(error));
+    if ((error as { validation?: unknown }).validation) {
+      return reply.code(200).send({ code: 400, msg: '参数错误', data: null });
+    }
+    request.log.error(error);
+    return reply.code(500).send({ code: 500, msg: '服务器错误', data: null });
+  });
+
+  await app.register(cors, {
+    origin: [/^http:\/\/localhost:\d+$/, /^http:\/\/127\.0\.0\.1:\d+$/],
+    allowedHeaders: ['content-type', 'contenttype', 'version', 'timestamp', 'x-token', 'user_id'],
+    exposedHeaders: ['token', 'expires_at'],
+  });
+  await app.register(formbody);
+  await app.register(websocket);
+
+  for (const module of modules) await app.register(module, context);
+
+  await app.register(fastifyStatic, {
+    root: join(import.meta.dirname, 'static', 'file'),
+    prefix: '/app/static/file/',
+    decorateReply: false,
+  });
+  for (const extra of settings.extraStatic) {
+    if (existsSync(extra.dir)) {
+      await app.register(fastifyStatic, { root: extra.dir, prefix: extra.prefix, decorateReply: false });
+    }
+  }
+  const hasClient = existsSync(join(settings.clientDir, 'index.html'));
+  if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/' });
+
+  app.setNotFoundHandler((request, reply) => {
+    const isPage =
+      request.method === 'GET' && !request.url.startsWith('/app/') && !request.url.startsWith('/dev/');
+    if (hasClient && isPage) return reply.sendFile('index.html');
+    return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
+  });
+
+  app.addHook('onClose', async () => {
+    context.hub.closeAll();
+    db.close();
+  });
+  return { app, context };
+}

@@ -1,0 +1,92 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { Db } from '../db/openDatabase';
+import { refuse } from './reply';
+
+/** A signed-in request's account, taken from its token, never from what the request names. */
+export interface Session {
+  userId: string;
+  tokenHash: string;
+  expiresAt: number;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    session: Session | null;
+  }
+}
+
+export const dayMs = 24 * 60 * 60 * 1000;
+/** How long a new token is valid. */
+export const sessionTtlMs = 30 * dayMs;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Opens a session: the token goes to the client once; only its hash is kept. */
+export function createSession(
+  db: Db,
+  userId: string,
+  now = Date.now(),
+): { token: string; expiresAt: number } {
+  const token = randomBytes(32).toString('base64url');
+  const expiresAt = now + sessionTtlMs;
+  db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    expiresAt,
+    now,
+  );
+  return { token, expiresAt };
+}
+
+interface SessionRow {
+  user_id: string;
+  expires_at: number;
+  state: 'active' | 'ended' | 'kicked';
+  status: number;
+  unforbidden_at: string | null;
+}
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const v = request.headers[name];
+  return Array.isArray(v) ? v[0] : v;
+}
+
+/**
+ * Checks "x-token" with "user_id": an unknown or ended token, or a user id that is not the token's
+ * own, is not a session (904); a token past its expiry has expired (902); a token replaced by a
+ * sign-in elsewhere was kicked off (905); a banned account is refused (903).
+ */
+export function checkSession(db: Db, request: FastifyRequest, now = Date.now()): Session {
+  const token = header(request, 'x-token');
+  const userId = header(request, 'user_id');
+  if (!token || !userId) throw refuse.sessionInvalid();
+  const tokenHash = hashToken(token);
+  const row = db
+    .prepare(
+      `SELECT s.user_id, s.expires_at, s.state, u.status, u.unforbidden_at
+         FROM sessions s JOIN users u ON u.id = s.user_id
+        WHERE s.token_hash = ?`,
+    )
+    .get(tokenHash) as SessionRow | undefined;
+  if (!row || row.user_id !== userId || row.state === 'ended') throw refuse.sessionInvalid();
+  if (row.state === 'kicked') throw refuse.kickedOff();
+  if (row.expires_at <= now) throw refuse.sessionExpired();
+  if (isBanned(row, now)) throw refuse.banned(row.unforbidden_at);
+  return { userId: row.user_id, tokenHash, expiresAt: row.expires_at };
+}
+
+/** Status 2 is a ban, lasting until "unforbidden_at" when that is set. */
+export function isBanned(user: { status: number; unforbidden_at: string | null }, now = Date.now()): boolean {
+  if (user.status !== 2) return false;
+  return user.unforbidden_at === null || Date.parse(user.unforbidden_at.replace(' ', 'T')) > now;
+}
+
+/** A route guard: the request must carry a valid session; the handler finds it in `request.session`. */
+export function sessionGuard(db: Db) {
+  return async (request: FastifyRequest): Promise<void> => {
+    request.session = checkSession(db, request);
+  };
+}

@@ -1,0 +1,14 @@
+import { buildService } from './app';
+import { readSettings } from './settings';
+
+const settings = readSettings();
+const { app } = await buildService(settings);
+await app.listen({ port: settings.port, host: settings.host });
+const address = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${settings.port}/`;
+console.log(`\nDovena is running: open ${address}\n(development SMS code ${settings.devSmsCode})\n`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void app.close().then(() => process.exit(0));
+  });
+}

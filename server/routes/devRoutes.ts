@@ -1,0 +1,36 @@
+import type { FastifyInstance } from 'fastify';
+import { dataTables } from '../db/openDatabase';
+import { ok, refuse } from '../http/reply';
+import type { ServiceContext } from '../ServiceContext';
+import { seed } from '../seed';
+
+/**
+ * Development routes: back to the seeded state, and a way to make the live channel say anything to
+ * a signed-in user, so browser tests can trigger notices.
+ */
+export async function devRoutes(
+  app: FastifyInstance,
+  { db, hub, resetHooks }: ServiceContext,
+): Promise<void> {
+  app.post('/dev/reset', async () => {
+    db.pragma('foreign_keys = OFF');
+    try {
+      db.transaction(() => {
+        for (const table of dataTables(db)) db.prepare(`DELETE FROM "${table}"`).run();
+      })();
+    } finally {
+      db.pragma('foreign_keys = ON');
+    }
+    seed(db);
+    for (const hook of resetHooks) hook();
+    return ok();
+  });
+
+  app.post<{ Body: { user_id?: string; message?: unknown } }>('/dev/live', async (request) => {
+    const { user_id: userId, message } = request.body ?? {};
+    if (typeof userId !== 'string' || typeof message !== 'object' || message === null) {
+      throw refuse.badRequest('需要 user_id 和 message');
+    }
+    return ok({ delivered: hub.send(userId, message) });
+  });
+}

@@ -1,0 +1,29 @@
+/**
+ * Build settings. Every value comes from the build's environment (.env, or the shell that runs the
+ * build); the defaults point at the local service on the page's own origin.
+ */
+const env = import.meta.env;
+
+function origin(): string {
+  return typeof location === 'undefined' ? 'http://127.0.0.1:30001' : location.origin;
+}
+
+export const Settings = {
+  /** The back end's base address: the page's own origin unless the build names another. */
+  get apiBaseUrl(): string {
+    return (env.VITE_API_BASE_URL as string | undefined) || origin();
+  },
+  /** The live channel's address, derived from the back end's. */
+  get socketBaseUrl(): string {
+    return this.apiBaseUrl.replace(/^http/, 'ws');
+  },
+  imSdkAppId: Number(env.VITE_IM_SDK_APP_ID ?? 0),
+  /** The IM signing key: only ever used to sign, never printed. */
+  imSecretKey: (env.VITE_IM_SECRET_KEY as string | undefined) ?? '',
+  /** The service's contact shown in the banned-account dialog. */
+  serviceContact: (env.VITE_SERVICE_CONTACT as string | undefined) ?? '',
+  /** The app version header of every REST call. */
+  apiVersion: 'V1.0.2',
+  /** Development builds print what production builds drop silently. */
+  isDevelopment: env.DEV === true,
+};

@@ -1,0 +1,54 @@
+import 'antd-mobile/es/global';
+import './index.css';
+import { unstableSetRender } from 'antd-mobile';
+import type { ComponentType } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { Global } from './common/Global';
+import { MyApp } from './common/MyApp';
+import { Settings } from './common/Settings';
+import { Orientation } from './platform/orientation/Orientation';
+import { SystemBars } from './platform/systemBars/SystemBars';
+import { LogUtil } from './utils/LogUtil';
+
+// antd-mobile's imperative dialogs and toasts render through React 19's root API.
+unstableSetRender((node, container) => {
+  const host = container as Element & { _dovenaRoot?: Root };
+  host._dovenaRoot ??= createRoot(host);
+  const root = host._dovenaRoot;
+  root.render(node);
+  return async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    root.unmount();
+    host._dovenaRoot = undefined;
+  };
+});
+
+/**
+ * Start-up. The platform steps form one guarded block: the first that fails skips the rest, and the
+ * app starts all the same (a store that failed to open reads every value as its default).
+ */
+export async function main(home?: ComponentType): Promise<void> {
+  try {
+    await Orientation.lockPortrait();
+    await Global.init();
+    await SystemBars.makeTransparent();
+  } catch {
+    // Skipped silently by design: the app still starts.
+  }
+
+  // Uncaught asynchronous errors (a failed request nobody awaits) never end the app. Development
+  // builds still print them so that a failure is never silent while developing.
+  window.addEventListener('unhandledrejection', (event) => {
+    event.preventDefault();
+    if (Settings.isDevelopment) LogUtil.error('unhandled rejection', event.reason);
+  });
+  window.addEventListener('error', (event) => {
+    if (Settings.isDevelopment) LogUtil.error('uncaught error', event.error ?? event.message);
+  });
+
+  const container = document.getElementById('root');
+  if (!container) return;
+  createRoot(container, {
+    onUncaughtError: (error, info) => LogUtil.error(error, info.componentStack),
+  }).render(<MyApp home={home} />);
+}

@@ -1,0 +1,6 @@
+/** The permissions that the explanation page can name. */
+export enum PermissionType {
+  camera = 'camera',
+  location = 'location',
+  photo = 'photo',
+}

@@ -1,0 +1,55 @@
+import { Capacitor } from '@capacitor/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'undecided';
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** The phone's location facility. */
+export const Location = {
+  /** Whether the location service is on. A browser without a location facility counts as off. */
+  async isServiceEnabled(): Promise<boolean> {
+    if (Capacitor.isNativePlatform()) {
+      try {
+        await Geolocation.checkPermissions();
+        return true;
+      } catch {
+        // The native plugin refuses every call while the location service is switched off.
+        return false;
+      }
+    }
+    return typeof navigator !== 'undefined' && !!navigator.geolocation;
+  },
+
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      const { location } = await Geolocation.checkPermissions();
+      switch (location) {
+        case 'granted':
+          return 'granted';
+        // A browser that answered "denied" never asks again: that is a permanent refusal.
+        case 'denied':
+          return Capacitor.isNativePlatform() ? 'denied' : 'deniedForever';
+        default:
+          return 'undecided';
+      }
+    } catch {
+      return 'undecided';
+    }
+  },
+
+  /** The current position with the best accuracy; asks for the permission where needed. */
+  async currentPosition(): Promise<Position> {
+    const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  },
+
+  /**
+   * Opens this app's page in the system settings. A browser has no such page; the explanation
+   * screens that call this still close, so the user is never stuck.
+   */
+  async openAppSettings(): Promise<void> {},
+};
