@@ -5,6 +5,8 @@ const servicePort = Number(process.env.PORT ?? 30001);
 
 export default defineConfig({
   plugins: [react()],
+  // Route names and controller types are read from function and class names at run time.
+  esbuild: { keepNames: true },
   server: {
     port: 5173,
     proxy: {

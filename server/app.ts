@@ -31,10 +31,10 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   if (isEmpty) seed(db);
 
   const app = Fastify({
+    // Warnings and failures only: request lines would bury the development SMS codes.
     logger: settings.quiet
       ? false
-      : { level: 'info', redact: redactedHeaders.map((h) => `req.headers["${h}"]`) },
-    disableRequestLogging: true,
+      : { level: 'warn', redact: redactedHeaders.map((h) => `req.headers["${h}"]`) },
     bodyLimit: 20 * 1024 * 1024,
   });
   const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [] };

@@ -21,12 +21,21 @@ export interface PutOptions<T> {
   scope?: string;
 }
 
-function keyOf(type: Constructor<unknown>, tag?: string): string {
-  return tag === undefined ? type.name : `${type.name}#${tag}`;
+// Keyed by the constructor itself: minified builds may give two classes the same name.
+const tables = new Map<Constructor<unknown>, Map<string | undefined, Entry>>();
+
+function tableOf(type: Constructor<unknown>): Map<string | undefined, Entry> {
+  let table = tables.get(type);
+  if (!table) {
+    table = new Map();
+    tables.set(type, table);
+  }
+  return table;
 }
 
-const entries = new Map<string, Entry>();
-const byType = new Map<string, Constructor<unknown>>();
+function describe(type: Constructor<unknown>, tag?: string): string {
+  return tag === undefined ? type.name : `${type.name}#${tag}`;
+}
 
 /**
  * The process's controllers by type (and optional tag). Putting a type that is already registered
@@ -35,40 +44,38 @@ const byType = new Map<string, Constructor<unknown>>();
  */
 export const Registry = {
   put<T>(type: Constructor<T>, options: PutOptions<T> = {}): T {
-    const key = keyOf(type, options.tag);
-    const existing = entries.get(key);
+    const table = tableOf(type);
+    const existing = table.get(options.tag);
     if (existing) return existing.instance as T;
     const instance = options.create ? options.create() : new (type as unknown as new () => T)();
-    entries.set(key, { instance, scope: options.scope });
-    byType.set(key, type);
+    table.set(options.tag, { instance, scope: options.scope });
     return instance;
   },
 
   find<T>(type: Constructor<T>, tag?: string): T {
-    const entry = entries.get(keyOf(type, tag));
-    if (!entry) throw new Error(`${keyOf(type, tag)} is not registered`);
+    const entry = tables.get(type)?.get(tag);
+    if (!entry) throw new Error(`${describe(type, tag)} is not registered`);
     return entry.instance as T;
   },
 
   isRegistered(type: Constructor<unknown>, tag?: string): boolean {
-    return entries.has(keyOf(type, tag));
+    return tables.get(type)?.has(tag) ?? false;
   },
 
   delete(type: Constructor<unknown>, tag?: string): void {
-    const key = keyOf(type, tag);
-    const entry = entries.get(key);
-    if (!entry) return;
-    entries.delete(key);
-    byType.delete(key);
+    const table = tables.get(type);
+    const entry = table?.get(tag);
+    if (!table || !entry) return;
+    table.delete(tag);
     (entry.instance as Disposable).onClose?.();
   },
 
   /** Drops every controller that the given route registered. */
   disposeScope(scope: string): void {
-    for (const [key, entry] of [...entries]) {
-      if (entry.scope === scope) {
-        entries.delete(key);
-        byType.delete(key);
+    for (const table of tables.values()) {
+      for (const [tag, entry] of [...table]) {
+        if (entry.scope !== scope) continue;
+        table.delete(tag);
         (entry.instance as Disposable).onClose?.();
       }
     }
@@ -76,7 +83,6 @@ export const Registry = {
 
   /** Forgets everything (units only). */
   reset(): void {
-    entries.clear();
-    byType.clear();
+    tables.clear();
   },
 };

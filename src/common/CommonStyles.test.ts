@@ -1,0 +1,17 @@
+import { expect, test } from 'vitest';
+import { CommonStyles } from './CommonStyles';
+
+test.each([
+  ['#FFC74A', '#FFC74A'],
+  ['ffc74a', '#FFC74A'],
+  ['0xFFC74A', '#FFC74A'],
+  ['0xffFFC74A', '#FFC74A'],
+  ['0xff0000', '#FF0000'],
+  ['0xffff0000', '#FF0000'],
+])('getColor(%s) is %s', (text, colour) => {
+  expect(CommonStyles.getColor(text)).toBe(colour);
+});
+
+test.each(['#FFF', 'red', '0x12345', ''])('getColor refuses %j', (text) => {
+  expect(() => CommonStyles.getColor(text)).toThrow();
+});

@@ -1,0 +1,143 @@
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { describe, expect, test, vi } from 'vitest';
+import { Navigator } from './Navigator';
+import { NavigatorHost } from './NavigatorHost';
+import { Registry } from './Registry';
+import { useController } from './useController';
+
+function Page({ name }: { name: string }) {
+  return <p>{name}</p>;
+}
+
+function Typing() {
+  const [text, setText] = useState('');
+  return <input aria-label="draft" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+const names = (nav: Navigator) => nav.routes.map((r) => r.name);
+
+describe('the route stack', () => {
+  test('push completes with the result the route is popped with', async () => {
+    const nav = new Navigator();
+    void nav.push(<Page name="home" />, { name: 'home' });
+    const result = nav.push<string>(<Page name="picker" />, { name: 'picker' });
+    nav.pop('chosen');
+    await expect(result).resolves.toBe('chosen');
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  test('replace swaps the top route; the replaced one completes with nothing', async () => {
+    const nav = new Navigator();
+    void nav.push(<Page name="a" />, { name: 'a' });
+    const b = nav.push(<Page name="b" />, { name: 'b' });
+    void nav.replace(<Page name="c" />, { name: 'c' });
+    await expect(b).resolves.toBeUndefined();
+    expect(names(nav)).toEqual(['a', 'c']);
+  });
+
+  test('offAll leaves only the new route and completes every old one', async () => {
+    const nav = new Navigator();
+    const popped = ['a', 'b', 'c'].map((n) => nav.push(<Page name={n} />, { name: n }));
+    void nav.offAll(<Page name="login" />, { name: 'login' });
+    expect(names(nav)).toEqual(['login']);
+    await expect(Promise.all(popped)).resolves.toEqual([undefined, undefined, undefined]);
+  });
+
+  test('popUntil stops at the first route that matches and never pops the first route', () => {
+    const nav = new Navigator();
+    for (const n of ['home', 'list', 'detail', 'dialog']) void nav.push(<Page name={n} />, { name: n });
+    nav.popUntil((r) => r.name === 'list');
+    expect(names(nav)).toEqual(['home', 'list']);
+    nav.popUntil(() => false);
+    expect(names(nav)).toEqual(['home']);
+  });
+
+  test('removeRoute closes a route under a later one without touching the top', () => {
+    const nav = new Navigator();
+    void nav.push(<Page name="home" />, { name: 'home' });
+    void nav.push(<Page name="loading" />, { name: 'loading', kind: 'dialog' });
+    const loading = nav.current!;
+    void nav.push(<Page name="alert" />, { name: 'alert', kind: 'dialog' });
+    nav.removeRoute(loading);
+    expect(names(nav)).toEqual(['home', 'alert']);
+  });
+
+  test('the back key pops unless the top route refuses; at the first route it asks the root handler', () => {
+    const nav = new Navigator();
+    const onRootBack = vi.fn();
+    nav.onRootBack = onRootBack;
+    void nav.push(<Page name="home" />, { name: 'home' });
+    void nav.push(<Page name="dialog" />, { name: 'dialog', kind: 'dialog', onWillPop: () => false });
+    nav.handleBack();
+    expect(names(nav)).toEqual(['home', 'dialog']);
+    nav.pop();
+    nav.handleBack();
+    expect(names(nav)).toEqual(['home']);
+    expect(onRootBack).toHaveBeenCalledOnce();
+  });
+});
+
+class CounterController {
+  count = 0;
+  onClose = vi.fn();
+}
+
+class SessionController {}
+
+function CounterPage({ seen }: { seen: CounterController[] }) {
+  seen.push(useController(CounterController));
+  return null;
+}
+
+describe('controllers', () => {
+  test('a controller put by a route goes away with it; one put before any route stays', () => {
+    const session = Registry.put(SessionController);
+    const nav = new Navigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<Page name="home" />));
+    const seen: CounterController[] = [];
+    act(() => void nav.push(<CounterPage seen={seen} />));
+    expect(Registry.find(CounterController)).toBe(seen[0]);
+    act(() => void nav.pop());
+    expect(Registry.isRegistered(CounterController)).toBe(false);
+    expect(seen[0]?.onClose).toHaveBeenCalledOnce();
+    expect(Registry.find(SessionController)).toBe(session);
+  });
+
+  test('put returns the registered instance; tags keep one per shown id', () => {
+    const a = Registry.put(CounterController, { tag: '1' });
+    expect(Registry.put(CounterController, { tag: '1' })).toBe(a);
+    expect(Registry.put(CounterController, { tag: '2' })).not.toBe(a);
+  });
+});
+
+describe('the host', () => {
+  test('a covered page stays mounted with its state but hidden; a dialog leaves the page below visible', async () => {
+    const nav = new Navigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<Typing />, { name: 'typing' }));
+    const input = screen.getByLabelText('draft') as HTMLInputElement;
+    act(() => {
+      input.value = '你好';
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+    });
+    act(() => void nav.push(<Page name="dialog" />, { name: 'dialog', kind: 'dialog' }));
+    expect(document.querySelector('[data-route="typing"]')?.hasAttribute('hidden')).toBe(false);
+    act(() => void nav.push(<Page name="next" />, { name: 'next' }));
+    expect(document.querySelector('[data-route="typing"]')?.hasAttribute('hidden')).toBe(true);
+    act(() => nav.popUntil((r) => r.name === 'typing'));
+    expect((screen.getByLabelText('draft') as HTMLInputElement).value).toBe('你好');
+  });
+
+  test("the browser's back button pops the top route", async () => {
+    const nav = new Navigator();
+    render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<Page name="home" />, { name: 'home' }));
+    act(() => void nav.push(<Page name="detail" />, { name: 'detail' }));
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate'));
+    });
+    expect(names(nav)).toEqual(['home']);
+  });
+});
