@@ -1,26 +1,27 @@
-/** The chat kit's core services as the app holds them. */
-export interface CoreServicesImpl {
-  /** Shuts the IM SDK down. */
-  unInit(): Promise<void>;
-}
+import { CoreServicesImpl } from './data_services/core/CoreServicesImpl';
+import { serviceLocator } from './data_services/ServiceLocator';
+import { setupServiceLocator } from './data_services/setupServiceLocator';
 
 export interface QuenzaKitCoreOptions {
-  /** asked before every send: true while the peer has blocked the user */
+  /** asked before every send: true while the open chat's peer has blocked the user */
   hasBeenBlockedCallBack?: () => boolean;
 }
 
-let instance: CoreServicesImpl | undefined;
-let blockedCallBack: (() => boolean) | undefined;
-
-/** The entry to the chat kit. */
+/** The app's entry to the chat kit. */
 export const QuenzaKitCore = {
+  /**
+   * Builds the kit on the first call and answers its core service. A given blocked-by-peer question
+   * replaces the stored one; a call without it keeps it.
+   */
   getInstance(options: QuenzaKitCoreOptions = {}): CoreServicesImpl {
-    if (options.hasBeenBlockedCallBack) blockedCallBack = options.hasBeenBlockedCallBack;
-    instance ??= { unInit: async () => {} };
-    return instance;
+    setupServiceLocator();
+    const core = serviceLocator.get(CoreServicesImpl);
+    if (options.hasBeenBlockedCallBack) core.hasBeenBlockedCallBack = options.hasBeenBlockedCallBack;
+    return core;
   },
-  /** An unset callback means "not blocked". */
+
+  /** Whether the open chat's peer has blocked the user; an unset question means not blocked. */
   isBlockedByPeer(): boolean {
-    return blockedCallBack?.() ?? false;
+    return QuenzaKitCore.getInstance().isBlockedByPeer();
   },
 };

@@ -1,0 +1,59 @@
+import type { AddressInfo } from 'node:net';
+import WebSocket from 'ws';
+import { buildService } from '../../../../server/app';
+import { signUserSig } from '../../../../server/im/signUserSig';
+import { testSettings } from '../../../../server/settings';
+import type { ImSdkListener } from '../ImSdk';
+import { RelayImSdk, type RelayWebSocket } from '../RelayImSdk';
+
+/**
+ * For units: the local service on an ephemeral port, and IM SDKs that talk to its relay over the
+ * `ws` package. Close it at the end; it uninitialises every SDK it made.
+ */
+export class RelayTestService {
+  readonly settings = testSettings();
+  private readonly sdks: RelayImSdk[] = [];
+
+  private constructor(
+    readonly service: Awaited<ReturnType<typeof buildService>>,
+    readonly url: string,
+  ) {}
+
+  static async start(): Promise<RelayTestService> {
+    const settings = testSettings();
+    const service = await buildService(settings);
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.app.server.address() as AddressInfo;
+    return new RelayTestService(service, `ws://127.0.0.1:${port}/im/socket`);
+  }
+
+  /** A valid user signature for the user, made with the service's key. */
+  userSig(userID: string): string {
+    return signUserSig(userID, this.settings.imSdkAppId, this.settings.imSecretKey);
+  }
+
+  /** An initialised SDK, not signed in. */
+  async sdk(listener: ImSdkListener = {}): Promise<RelayImSdk> {
+    const sdk = new RelayImSdk({
+      url: this.url,
+      createSocket: (address) => new WebSocket(address) as unknown as RelayWebSocket,
+      reconnectDelayMs: 20,
+    });
+    this.sdks.push(sdk);
+    await sdk.initSDK({ sdkAppID: this.settings.imSdkAppId, loglevel: 3, listener });
+    return sdk;
+  }
+
+  /** An SDK signed in as the user; fails when the login is refused. */
+  async signedIn(userID: string, listener: ImSdkListener = {}): Promise<RelayImSdk> {
+    const sdk = await this.sdk(listener);
+    const login = await sdk.login(userID, this.userSig(userID));
+    if (login.code !== 0) throw new Error(`login of ${userID} refused: ${login.code} ${login.desc}`);
+    return sdk;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.sdks.splice(0).map((sdk) => sdk.unInitSDK()));
+    await this.service.app.close();
+  }
+}

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import type { ImAdvancedMsgListener, ImMessage } from '../../../platform/im/ImSdk';
+import { setImSdk } from '../../../platform/im/ImSdkProvider';
+import type { RelayImSdk } from '../../../platform/im/RelayImSdk';
+import { RelayTestService } from '../../../platform/im/test/RelayTestService';
+import { memoryBackend } from '../../../platform/kv/KeyValueBackend';
+import { serviceLocator } from '../../data_services/ServiceLocator';
+import { KitStore } from '../../data_services/storage/KitStore';
+import { QuenzaKitCore } from '../../QuenzaKitCore';
+import { ConvType } from '../ConvType';
+import { VoruChatViewModel } from './VoruChatViewModel';
+
+const ME = '10001';
+const PEER = '10002';
+
+function peerListener() {
+  return {
+    onRecvNewMessage: vi.fn<(m: ImMessage) => void>(),
+    onRecvMessageRevoked: vi.fn<(msgID: string) => void>(),
+  } satisfies ImAdvancedMsgListener;
+}
+
+let relay: RelayTestService;
+let peer: RelayImSdk;
+let peerEvents: ReturnType<typeof peerListener>;
+let chat: VoruChatViewModel;
+
+beforeEach(async () => {
+  relay = await RelayTestService.start();
+  peer = await relay.signedIn(PEER);
+  peerEvents = peerListener();
+  await peer.messageManager.addAdvancedMsgListener(peerEvents);
+
+  // The kit of the signed-in user, as the app builds it at start-up.
+  serviceLocator.reset();
+  setImSdk(await relay.sdk());
+  KitStore.use(KitStore.over(memoryBackend()));
+  const core = QuenzaKitCore.getInstance({ hasBeenBlockedCallBack: () => false });
+  await core.init({}, () => {}, relay.settings.imSdkAppId);
+  expect((await core.login(ME, relay.userSig(ME))).code).toBe(0);
+  chat = serviceLocator.get(VoruChatViewModel);
+  await chat.initForEachConversation(() => {});
+  await chat.loadData(20, PEER);
+});
+
+afterEach(async () => {
+  setImSdk(undefined);
+  KitStore.use(undefined);
+  await relay.close();
+});
+
+async function peerSends(text: string): Promise<ImMessage> {
+  const created = await peer.messageManager.createTextMessage(text);
+  const sent = await peer.messageManager.sendMessage({ id: created.data!.id!, receiver: ME, groupID: '' });
+  expect(sent.code).toBe(0);
+  return sent.data!;
+}
+
+const texts = () => (chat.conversationMessages.get(PEER) ?? []).map((m) => m.textElem?.text);
+
+test('texts go both ways; the peer reading marks the own text read', async () => {
+  const mine = await chat.sendTextMessage(PEER, ConvType.c2c, '你好');
+  expect(mine?.code).toBe(0);
+  expect(chat.conversationMessages.get(PEER)?.[0]).toMatchObject({
+    status: 2,
+    isSelf: true,
+    isPeerRead: false,
+  });
+  await vi.waitFor(() => expect(peerEvents.onRecvNewMessage).toHaveBeenCalledOnce());
+  expect(peerEvents.onRecvNewMessage.mock.calls[0]?.[0]).toMatchObject({
+    textElem: { text: '你好' },
+    userID: ME,
+  });
+
+  expect((await peer.messageManager.markC2CMessageAsRead(ME)).code).toBe(0);
+  await vi.waitFor(() => expect(chat.conversationMessages.get(PEER)?.[0]?.isPeerRead).toBe(true));
+
+  await peerSends('你好呀');
+  await vi.waitFor(() => expect(texts()).toEqual(['你好呀', '你好']));
+});
+
+test('a revoke by either side shows as revoked', async () => {
+  const theirs = await peerSends('说错了');
+  await vi.waitFor(() => expect(texts()).toEqual(['说错了']));
+  expect((await peer.messageManager.revokeMessage(theirs.msgID!)).code).toBe(0);
+  await vi.waitFor(() => expect(chat.conversationMessages.get(PEER)?.[0]?.status).toBe(6));
+
+  const mine = await chat.sendTextMessage(PEER, ConvType.c2c, '我也说错了');
+  expect((await chat.revokeMsg(mine!.data!.msgID!)).code).toBe(0);
+  expect(chat.conversationMessages.get(PEER)?.[0]?.status).toBe(6);
+  await vi.waitFor(() => expect(peerEvents.onRecvMessageRevoked).toHaveBeenCalledWith(mine?.data?.msgID));
+});
+
+test('the newest page of history comes from the relay, and a short one ends it', async () => {
+  for (let i = 1; i <= 3; i++) await peerSends(`第${i}条`);
+  await vi.waitFor(() => expect(texts()).toHaveLength(3));
+  chat.clear();
+  expect(await chat.loadData(20, PEER)).toBe(false);
+  expect(texts()).toEqual(['第3条', '第2条', '第1条']);
+});

@@ -1,0 +1,111 @@
+import { expect, test, vi } from 'vitest';
+import type { ImConversation } from '../../../platform/im/ImSdk';
+import { startKit } from '../../test/startKit';
+import { QuenzaKitConversationController } from '../controllers/QuenzaKitConversationController';
+import { VoruConversationViewModel } from './VoruConversationViewModel';
+
+const conv = (id: string, orderkey = 0, extra: Partial<ImConversation> = {}): ImConversation => ({
+  conversationID: `c2c_${id}`,
+  type: 1,
+  userID: id,
+  orderkey,
+  ...extra,
+});
+
+/** The SDK answers the given pages in turn. */
+function withPages(fake: ReturnType<typeof startKit>['fake'], pages: ImConversation[][]) {
+  let i = 0;
+  fake.overrides.set('getConversationList', async () => {
+    const page = pages[i] ?? [];
+    i += 1;
+    return { code: 0, desc: '', data: { nextSeq: String(i), conversationList: page } };
+  });
+}
+
+test.each([
+  [100, true],
+  [99, false],
+  [0, false],
+])('a first page of %i conversations leaves more %s', async (n, more) => {
+  const { fake } = startKit();
+  withPages(fake, [Array.from({ length: n }, (_, i) => conv(`u${i}`))]);
+  const model = new VoruConversationViewModel();
+  await model.loadData(100);
+  expect(model.hasMore).toBe(more);
+  expect(model.conversationList).toHaveLength(n);
+});
+
+test('a conversation in two pages is held once, at its first place and with its first content', async () => {
+  const { fake } = startKit();
+  withPages(fake, [
+    [conv('a', 3, { showName: 'first' }), conv('b', 2)],
+    [conv('a', 9, { showName: 'second' }), conv('c', 1)],
+  ]);
+  const model = new VoruConversationViewModel();
+  await model.loadData(2);
+  await model.loadData(2);
+  expect(model.conversationList.map((c) => [c.userID, c.showName ?? ''])).toEqual([
+    ['a', 'first'],
+    ['b', ''],
+    ['c', ''],
+  ]);
+  expect(model.nextSeq).toBe('2');
+});
+
+test('a failed page keeps the list and the cursor', async () => {
+  const { fake } = startKit();
+  withPages(fake, [[conv('a')]]);
+  const model = new VoruConversationViewModel();
+  await model.loadData(100);
+  fake.failNext('getConversationList', 6002, 'offline');
+  await model.loadData(100);
+  expect(model.conversationList).toHaveLength(1);
+  expect(model.nextSeq).toBe('1');
+  expect(model.hasMore).toBe(true);
+});
+
+test('a pin shows only when the SDK reports the change, then sorts by the new order key', async () => {
+  const { fake } = startKit();
+  withPages(fake, [[conv('a', 5), conv('b', 4)]]);
+  const model = new VoruConversationViewModel();
+  model.setConversationListener();
+  await model.loadData(100);
+  await model.pinConversation('c2c_b', true);
+  expect(model.conversationList.map((c) => c.userID)).toEqual(['a', 'b']);
+  const listener = fake.conversationListeners[0]!;
+  listener.onConversationChanged?.([conv('b', 99, { isPinned: true }), conv('z', 1)]);
+  expect(model.conversationList.map((c) => c.userID)).toEqual(['b', 'a', 'z']);
+});
+
+test('the unread total reaches the app listener and the chat model', async () => {
+  const { fake, chat } = startKit();
+  const onTotal = vi.fn();
+  new QuenzaKitConversationController().setConversationListener({
+    onTotalUnreadMessageCountChanged: onTotal,
+  });
+  fake.conversationListeners[0]?.onTotalUnreadMessageCountChanged?.(7);
+  expect(onTotal).toHaveBeenCalledWith(7);
+  expect(chat.totalUnReadCount).toBe(7);
+});
+
+test('dispose removes only the listener installed last; the first keeps the model current', async () => {
+  const { fake } = startKit();
+  const controller = new QuenzaKitConversationController();
+  controller.setConversationListener({});
+  controller.setConversationListener();
+  controller.dispose();
+  await vi.waitFor(() => expect(fake.conversationListeners).toHaveLength(1));
+  fake.conversationListeners[0]?.onNewConversation?.([conv('n')]);
+  expect(controller.model.conversationList.map((c) => c.userID)).toEqual(['n']);
+});
+
+test('clearing a conversation needs its type and key', async () => {
+  const { fake } = startKit();
+  const controller = new QuenzaKitConversationController();
+  await controller.clearHistoryMessage({ conversationID: 'c2c_x', userID: 'x' });
+  await controller.clearHistoryMessage({ conversationID: 'c2c_x', type: 1 });
+  await controller.clearHistoryMessage({ conversationID: 'c2c_x', type: 1, userID: 'x' });
+  await controller.clearHistoryMessage({ conversationID: 'group_g', type: 2, groupID: 'g' });
+  expect(fake.callsOf('clearC2CHistoryMessage')).toEqual([['x']]);
+  expect(fake.callsOf('clearGroupHistoryMessage')).toEqual([['g']]);
+});

@@ -1,0 +1,144 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import {
+  type ImConversation,
+  type ImConversationListener,
+  ImConversationType,
+  type ImResult,
+} from '../../../platform/im/ImSdk';
+import { ConversationService } from '../../data_services/conversation/ConversationService';
+import { MessageService } from '../../data_services/message/MessageService';
+import { serviceLocator } from '../../data_services/ServiceLocator';
+import { VoruChatViewModel } from './VoruChatViewModel';
+
+/** Keeps the first entry of each conversationID, in order. */
+function withoutDuplicates(list: readonly ImConversation[]): ImConversation[] {
+  const seen = new Set<string | undefined>();
+  return list.filter((c) => {
+    if (seen.has(c?.conversationID)) return false;
+    seen.add(c?.conversationID);
+    return true;
+  });
+}
+
+/** The conversation key (bare user or group ID) of an SDK conversation ID. */
+function keyOf(conversationID: string): string {
+  return conversationID.replace(/^(c2c_|group_)/, '');
+}
+
+/** One list of the user's conversations, loaded in pages and kept current by the SDK's events. */
+export class VoruConversationViewModel {
+  /** the conversation last tapped in any kit conversation list */
+  static selectedConversation?: ImConversation;
+
+  private readonly conversationService = serviceLocator.get(ConversationService);
+  private readonly chatViewModel = serviceLocator.get(VoruChatViewModel);
+  private readonly messageService = serviceLocator.get(MessageService);
+  conversationListener?: ImConversationListener;
+  private held: ImConversation[] = [];
+  hasMore = true;
+  nextSeq = '0';
+
+  constructor() {
+    makeObservable<this, 'held'>(this, { held: observable.ref, hasMore: observable, nextSeq: observable });
+  }
+
+  /** The held conversations, highest order key first. */
+  get conversationList(): ImConversation[] {
+    this.held.sort((a, b) => (b.orderkey ?? 0) - (a.orderkey ?? 0));
+    return this.held;
+  }
+
+  async loadData(count: number): Promise<void> {
+    runInAction(() => {
+      this.hasMore = true;
+    });
+    const page = await this.conversationService.getConversationList(this.nextSeq, count);
+    if (!page) return;
+    const conversations = page.conversationList ?? [];
+    runInAction(() => {
+      this.nextSeq = page.nextSeq ?? '';
+      this.hasMore = conversations.length >= count;
+      this.held = withoutDuplicates([...this.held, ...conversations]);
+    });
+  }
+
+  async deleteConversation(conversationID: string): Promise<ImResult> {
+    const result = await this.conversationService.deleteConversation(conversationID);
+    if (result.code === 0) {
+      runInAction(() => {
+        this.held = this.held.filter((c) => c.conversationID !== conversationID);
+      });
+      this.chatViewModel.dropConversation(keyOf(conversationID));
+    }
+    return result;
+  }
+
+  /** The list changes only when the SDK reports the changed conversation. */
+  pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult> {
+    return this.conversationService.pinConversation(conversationID, isPinned);
+  }
+
+  async clearHistoryMessage(key: string, type: number): Promise<void> {
+    const result =
+      type === ImConversationType.c2c
+        ? await this.messageService.clearC2CHistoryMessage(key)
+        : await this.messageService.clearGroupHistoryMessage(key);
+    if (result.code === 0) this.chatViewModel.dropConversation(key);
+  }
+
+  setConversationDraft(conversationID: string, draftText?: string): Promise<ImResult> {
+    return this.conversationService.setConversationDraft(conversationID, draftText);
+  }
+
+  /**
+   * Installs one more SDK listener that keeps this list current and forwards to `listener`. Only
+   * the last one is remembered for removal; earlier ones stay installed.
+   */
+  setConversationListener(listener?: ImConversationListener): void {
+    const sdkListener: ImConversationListener = {
+      onConversationChanged: (changed) => {
+        runInAction(() => {
+          const next = [...this.held];
+          for (const conversation of changed) {
+            const i = next.findIndex((c) => c.conversationID === conversation.conversationID);
+            if (i >= 0) next[i] = conversation;
+            else next.push(conversation);
+          }
+          this.held = next;
+        });
+        listener?.onConversationChanged?.(changed);
+      },
+      onNewConversation: (added) => {
+        runInAction(() => {
+          this.held = withoutDuplicates([...this.held, ...added]);
+        });
+        listener?.onNewConversation?.(added);
+      },
+      onSyncServerStart: () => listener?.onSyncServerStart?.(),
+      onSyncServerFinish: () => listener?.onSyncServerFinish?.(),
+      onSyncServerFailed: () => listener?.onSyncServerFailed?.(),
+      onTotalUnreadMessageCountChanged: (count) => {
+        listener?.onTotalUnreadMessageCountChanged?.(count);
+        runInAction(() => {
+          this.chatViewModel.totalUnReadCount = count;
+        });
+      },
+    };
+    this.conversationListener = sdkListener;
+    void this.conversationService.setConversationListener(sdkListener);
+  }
+
+  removeConversationListener(): void {
+    if (this.conversationListener)
+      void this.conversationService.removeConversationListener(this.conversationListener);
+  }
+
+  clear(): void {
+    runInAction(() => {
+      this.held = [];
+      this.nextSeq = '0';
+      this.hasMore = true;
+    });
+    VoruConversationViewModel.selectedConversation = undefined;
+  }
+}
