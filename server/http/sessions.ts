@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { refuse } from './reply';
 
@@ -19,6 +19,8 @@ declare module 'fastify' {
 export const dayMs = 24 * 60 * 60 * 1000;
 /** How long a new token is valid. */
 export const sessionTtlMs = 30 * dayMs;
+/** A token this close to its expiry is renewed: the reply carries a successor. */
+export const renewalWindowMs = 15 * dayMs;
 
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -75,7 +77,44 @@ export function checkSession(db: Db, request: FastifyRequest, now = Date.now()):
   if (row.state === 'kicked') throw refuse.kickedOff();
   if (row.expires_at <= now) throw refuse.sessionExpired();
   if (isBanned(row, now)) throw refuse.banned(row.unforbidden_at);
+  // The first call with a renewed token retires the token it replaced.
+  db.prepare("UPDATE sessions SET state = 'ended' WHERE renewed_to = ? AND state = 'active'").run(tokenHash);
   return { userId: row.user_id, tokenHash, expiresAt: row.expires_at };
+}
+
+/**
+ * A session within its renewal window gets one successor token; the old token stays valid until the
+ * successor is first used, so calls already in flight with it still pass.
+ */
+export function renewSession(
+  db: Db,
+  session: Session,
+  now = Date.now(),
+): { token: string; expiresAt: number } | undefined {
+  if (session.expiresAt - now > renewalWindowMs) return undefined;
+  const row = db.prepare('SELECT renewed_to FROM sessions WHERE token_hash = ?').get(session.tokenHash) as
+    | { renewed_to: string | null }
+    | undefined;
+  if (!row || row.renewed_to !== null) return undefined;
+  const next = createSession(db, session.userId, now);
+  db.prepare('UPDATE sessions SET renewed_to = ? WHERE token_hash = ?').run(
+    hashToken(next.token),
+    session.tokenHash,
+  );
+  return next;
+}
+
+/** Ends a session together with the token that renewed it, so neither works after a sign-out. */
+export function endSession(db: Db, tokenHash: string): void {
+  db.prepare(
+    `UPDATE sessions SET state = 'ended'
+      WHERE token_hash = ? OR token_hash = (SELECT renewed_to FROM sessions WHERE token_hash = ?)`,
+  ).run(tokenHash, tokenHash);
+}
+
+/** A sign-in elsewhere: every open session of the account is kicked off. */
+export function kickSessions(db: Db, userId: string): void {
+  db.prepare("UPDATE sessions SET state = 'kicked' WHERE user_id = ? AND state = 'active'").run(userId);
 }
 
 /** Status 2 is a ban, lasting until "unforbidden_at" when that is set. */
@@ -84,9 +123,15 @@ export function isBanned(user: { status: number; unforbidden_at: string | null }
   return user.unforbidden_at === null || Date.parse(user.unforbidden_at.replace(' ', 'T')) > now;
 }
 
-/** A route guard: the request must carry a valid session; the handler finds it in `request.session`. */
+/**
+ * A route guard: the request must carry a valid session; the handler finds it in `request.session`.
+ * A token close to its expiry is renewed through the reply headers "token" and "expires_at".
+ */
 export function sessionGuard(db: Db) {
-  return async (request: FastifyRequest): Promise<void> => {
-    request.session = checkSession(db, request);
+  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    const session = checkSession(db, request);
+    request.session = session;
+    const renewed = renewSession(db, session);
+    if (renewed) reply.header('token', renewed.token).header('expires_at', String(renewed.expiresAt));
   };
 }

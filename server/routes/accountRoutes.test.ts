@@ -1,0 +1,286 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { buildService, type Service } from '../app';
+import type { Db } from '../db/openDatabase';
+import { dayMs, hashToken } from '../http/sessions';
+import { testSettings } from '../settings';
+
+let service: Service;
+let app: FastifyInstance;
+let db: Db;
+
+beforeEach(async () => {
+  service = await buildService(testSettings());
+  app = service.app;
+  db = service.context.db;
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+interface Signed {
+  token: string;
+  userId: string;
+  headers: Record<string, string>;
+}
+
+async function post(url: string, payload: unknown = {}, headers: Record<string, string> = {}) {
+  const res = await app.inject({ method: 'POST', url, payload: payload as object, headers });
+  return { res, body: res.json() as { code: number; msg: string; data: Record<string, unknown> } };
+}
+
+async function signIn(phone: string, captcha = '123456'): Promise<Signed> {
+  const { body } = await post('/app/v1/verify/login', { phone, captcha, imei: 'dev-1', registration_id: '' });
+  expect(body.code).toBe(0);
+  const token = body.data.token as string;
+  const userId = (body.data.user as { user_id: string }).user_id;
+  return { token, userId, headers: { 'x-token': token, user_id: userId } };
+}
+
+describe('sign-in', () => {
+  test('a new number gets an account with an incomplete profile and a session', async () => {
+    const before = Date.now();
+    const { body } = await post('/app/v1/verify/login', { phone: '13900000001', captcha: '123456' });
+    expect(body.code).toBe(0);
+    const user = body.data.user as Record<string, unknown>;
+    expect(user).toMatchObject({ info_perfect: 2, phone: '13900000001', imei_bind: false });
+    expect(typeof body.data.token).toBe('string');
+    expect(body.data.expires_at).toBeGreaterThanOrEqual(before + 29 * dayMs);
+    // Only the token's hash is kept.
+    const stored = db.prepare('SELECT token_hash FROM sessions WHERE user_id = ?').all(user.user_id);
+    expect(stored).toEqual([{ token_hash: hashToken(body.data.token as string) }]);
+  });
+
+  test('a sent code works once; a wrong code is refused', async () => {
+    await post('/app/v1/verify/captcha', { phone: '13900000002' });
+    const { code_hash } = db
+      .prepare('SELECT code_hash FROM sms_codes WHERE phone = ?')
+      .get('13900000002') as {
+      code_hash: string;
+    };
+    expect(code_hash).toMatch(/^[0-9a-f]{64}$/);
+    const wrong = await post('/app/v1/verify/login', { phone: '13900000002', captcha: '000000x' });
+    expect(wrong.body).toMatchObject({ code: 1, msg: '验证码错误' });
+
+    const settings = testSettings({ devSmsCode: '' });
+    const other = await buildService(settings);
+    try {
+      await other.app.inject({
+        method: 'POST',
+        url: '/app/v1/verify/captcha',
+        payload: { phone: '13900000003' },
+      });
+      other.context.db.prepare('UPDATE sms_codes SET code_hash = ? WHERE phone = ?').run(
+        // the sha-256 of "654321"
+        '481f6cc0511143ccdd7e2d1b1b94faf0a700a8b49cd13922a70b5ae28acaa8c5',
+        '13900000003',
+      );
+      const login = () =>
+        other.app.inject({
+          method: 'POST',
+          url: '/app/v1/verify/login',
+          payload: { phone: '13900000003', captcha: '654321' },
+        });
+      expect((await login()).json().code).toBe(0);
+      expect((await login()).json()).toMatchObject({ code: 1, msg: '验证码错误' });
+    } finally {
+      await other.app.close();
+    }
+  });
+
+  test('a banned account answers 903 with the end of its ban', async () => {
+    const { body } = await post('/app/v1/verify/login', { phone: '13800000005', captcha: '123456' });
+    expect(body).toMatchObject({ code: 903, data: { unforbidden_at: '2030-01-01 00:00:00' } });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE user_id = '10005'").get()).toEqual({ n: 0 });
+  });
+
+  test('a second sign-in kicks the first device off with 905', async () => {
+    const first = await signIn('13800000001');
+    await signIn('13800000001');
+    const { body } = await post('/app/v1/info/aboutMe', { about_me: 'x' }, first.headers);
+    expect(body.code).toBe(905);
+  });
+});
+
+describe('sessions', () => {
+  test('sign-out ends the token: later calls answer 904', async () => {
+    const s = await signIn('13800000002');
+    expect((await post('/app/v1/info/logout', {}, s.headers)).body.code).toBe(0);
+    expect((await post('/app/v1/info/aboutMe', { about_me: 'x' }, s.headers)).body.code).toBe(904);
+  });
+
+  test.each([
+    ['no token', (s: Signed) => ({ user_id: s.userId })],
+    ['a user id that is not the token own', (s: Signed) => ({ 'x-token': s.token, user_id: '10001' })],
+    ['an unknown token', (s: Signed) => ({ 'x-token': 'nope', user_id: s.userId })],
+  ])('%s answers 904', async (_name, headers) => {
+    const s = await signIn('13800000002');
+    const { body } = await post('/app/v1/info/aboutMe', { about_me: 'x' }, headers(s));
+    expect(body.code).toBe(904);
+    expect(db.prepare("SELECT about_me FROM users WHERE id = '10001'").get()).not.toEqual({ about_me: 'x' });
+  });
+
+  test('an expired token answers 902', async () => {
+    const s = await signIn('13800000002');
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
+      Date.now() - 1,
+      hashToken(s.token),
+    );
+    expect((await post('/app/v1/info/aboutMe', { about_me: 'x' }, s.headers)).body.code).toBe(902);
+  });
+
+  test('a token in its renewal window gets one successor; its first use retires the old token', async () => {
+    const s = await signIn('13800000002');
+    const far = await post('/app/v1/info/aboutMe', { about_me: 'a' }, s.headers);
+    expect(far.res.headers.token).toBeUndefined();
+
+    db.prepare('UPDATE sessions SET expires_at = ? WHERE token_hash = ?').run(
+      Date.now() + 10 * dayMs,
+      hashToken(s.token),
+    );
+    const near = await post('/app/v1/info/aboutMe', { about_me: 'b' }, s.headers);
+    const renewed = near.res.headers.token as string;
+    expect(renewed).toMatch(/\S{20,}/);
+    expect(Number(near.res.headers.expires_at)).toBeGreaterThan(Date.now() + 29 * dayMs);
+    // Once per token: the next call with the old token carries no second successor, and still passes.
+    const again = await post('/app/v1/info/aboutMe', { about_me: 'c' }, s.headers);
+    expect(again.body.code).toBe(0);
+    expect(again.res.headers.token).toBeUndefined();
+
+    const next = { 'x-token': renewed, user_id: s.userId };
+    expect((await post('/app/v1/info/aboutMe', { about_me: 'd' }, next)).body.code).toBe(0);
+    expect((await post('/app/v1/info/aboutMe', { about_me: 'e' }, s.headers)).body.code).toBe(904);
+  });
+});
+
+describe('account calls', () => {
+  test('onboarding completes the profile; JSON-text tags are decoded', async () => {
+    const s = await signIn('13900000009');
+    const { body } = await post(
+      '/app/v1/info/perfectInfo',
+      {
+        invite_user_id: '10001',
+        avatar: 'https://x/a.png',
+        nick_name: '新人',
+        birth_day: '2000-1-1',
+        sex: 2,
+        tags: JSON.stringify(['旅行', '美食']),
+        say_to_he: '你好',
+        account_type: 1,
+      },
+      s.headers,
+    );
+    expect(body.code).toBe(0);
+    expect(db.prepare('SELECT info_perfect, tags, invited_by FROM users WHERE id = ?').get(s.userId)).toEqual(
+      {
+        info_perfect: 1,
+        tags: '["旅行","美食"]',
+        invited_by: '10001',
+      },
+    );
+    const relogin = await post('/app/v1/verify/login', { phone: '13900000009', captcha: '123456' });
+    expect(relogin.body.data.user).toMatchObject({ info_perfect: 1, nick_name: '新人', imei_bind: true });
+    expect((relogin.body.data.user as { age: number }).age).toBeGreaterThanOrEqual(26);
+  });
+
+  test('tags sent as an array instead of its JSON text are refused', async () => {
+    const s = await signIn('13800000002');
+    const { body } = await post('/app/v1/info/tags', { tags: ['a', 'b'] }, s.headers);
+    expect(body.code).toBe(400);
+  });
+
+  test('the invite code names its owner; an unknown or own code is refused', async () => {
+    const s = await signIn('13800000002');
+    const code = async (invite_code: string) =>
+      (await post('/app/v1/info/verifyInviteCode', { invite_code }, s.headers)).body;
+    expect(await code('DV10001')).toMatchObject({ code: 0, data: { user_id: '10001' } });
+    expect((await code('DV10002')).msg).toBe('邀请码无效');
+    expect((await code('NOPE')).msg).toBe('邀请码无效');
+  });
+
+  test('the avatar and album are replaced together', async () => {
+    const s = await signIn('13800000002');
+    const upload = (imgs: string[]) =>
+      post('/app/v1/me/uploadAvatar', { avatar: 'https://x/b.png', imgs: JSON.stringify(imgs) }, s.headers);
+    await upload(['https://x/1.png', 'https://x/2.png']);
+    await upload(['https://x/3.png']);
+    expect(db.prepare('SELECT url FROM user_images WHERE user_id = ?').all(s.userId)).toEqual([
+      { url: 'https://x/3.png' },
+    ]);
+  });
+
+  test('a phone change needs a number nobody else has', async () => {
+    const s = await signIn('13800000002');
+    const taken = await post(
+      '/app/v1/info/resetPhone',
+      { phone: '13800000001', captcha: '123456' },
+      s.headers,
+    );
+    expect(taken.body.msg).toBe('该手机号已被注册');
+    const own = await post(
+      '/app/v1/info/verifyCaptcha',
+      { phone: '13800000001', captcha: '123456' },
+      s.headers,
+    );
+    expect(own.body.msg).toBe('手机号与当前账号不符');
+    const moved = await post(
+      '/app/v1/info/resetPhone',
+      { phone: '13911112222', captcha: '123456' },
+      s.headers,
+    );
+    expect(moved.body.code).toBe(0);
+    expect(db.prepare('SELECT phone FROM users WHERE id = ?').get(s.userId)).toEqual({
+      phone: '13911112222',
+    });
+  });
+
+  test('a deletion request may only name the account itself', async () => {
+    const s = await signIn('13800000002');
+    const other = await post(
+      '/app/v1/common/inform',
+      { type: 'unsubscribe', resource_id: '10001', content: '账号注销' },
+      s.headers,
+    );
+    expect(other.body.code).not.toBe(0);
+    expect(db.prepare("SELECT deletion_requested_at FROM users WHERE id = '10001'").get()).toEqual({
+      deletion_requested_at: null,
+    });
+    const own = await post(
+      '/app/v1/common/inform',
+      { type: 'unsubscribe', resource_id: null, content: '账号注销' },
+      s.headers,
+    );
+    expect(own.body.code).toBe(0);
+    expect(db.prepare('SELECT type, resource_id FROM informs WHERE user_id = ?').all(s.userId)).toEqual([
+      { type: 'unsubscribe', resource_id: s.userId },
+    ]);
+  });
+
+  test('storage credentials, the version and the interest tags', async () => {
+    const s = await signIn('13800000002');
+    const oss = (await post('/app/v1/common/ossToken', { user_name: 'test' }, s.headers)).body.data;
+    expect(Date.parse(oss.expire_at as string)).toBeGreaterThan(Date.now());
+    expect(oss).toEqual(
+      expect.objectContaining({
+        access_key_id: expect.any(String),
+        access_key_secret: expect.any(String),
+        sts_token: expect.any(String),
+      }),
+    );
+    const version = await app.inject({
+      method: 'GET',
+      url: '/app/v1/common/versionUpdate',
+      headers: s.headers,
+    });
+    expect(version.json().data).toMatchObject({ version_num: 10002, version_name: '1.0.2' });
+    const tags = await app.inject({ method: 'GET', url: '/app/v1/verify/interest_tag' });
+    expect(tags.json().data).toContain('旅行');
+  });
+
+  test('a development reset brings the reference data back', async () => {
+    await post('/dev/reset');
+    const tags = await app.inject({ method: 'GET', url: '/app/v1/verify/interest_tag' });
+    expect((tags.json().data as string[]).length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,128 @@
+import { Toast } from 'antd-mobile';
+import dayjs from 'dayjs';
+import { createElement } from 'react';
+import { BuyVipPage } from '../pages/mine/BuyVipPage';
+import { InviteFriendPage } from '../pages/mine/InviteFriendPage';
+import { VipIntroducePage } from '../pages/mine/VipIntroducePage';
+import type { Navigator } from '../platform/navigator/Navigator';
+import type { Route } from '../platform/navigator/Route';
+import type { RouteScope } from '../platform/navigator/RouteContext';
+import { ActionSheetView } from '../widgets/ActionSheetView';
+import { AvatarActionSheet } from '../widgets/AvatarActionSheet';
+import { VipDialog } from '../widgets/VipDialog';
+import { HttpError } from './HttpError';
+import { LogUtil } from './LogUtil';
+import styles from './Util.module.css';
+
+export type ToastGravity = 'center' | 'top' | 'bottom';
+
+/** how long a toast stays, where the platform takes a time */
+const toastMs = 1000;
+
+function push(
+  context: Navigator,
+  element: ReturnType<typeof createElement>,
+  options: Parameters<Navigator['push']>[1],
+): Route {
+  void context.push(element, options);
+  return context.current!;
+}
+
+/** The app's shared helpers: toasts, the entitlement dialog, photo-source sheets and time texts. */
+export class Util {
+  /**
+   * Shows a text as a toast. Anything else (an error code, a refusal, nothing) is only written to the
+   * debug log, so a failed call's error can be handed over as it is: texts show, codes stay silent.
+   */
+  static showToast(message: unknown, gravity: ToastGravity = 'center'): void {
+    const text =
+      message instanceof HttpError ? message.userText : typeof message === 'string' ? message : undefined;
+    if (text === undefined) {
+      LogUtil.v(
+        'toast not shown:',
+        message instanceof Error ? message.message : (JSON.stringify(message) ?? String(message)),
+      );
+      return;
+    }
+    Toast.show({ content: text, position: gravity, duration: toastMs, maskClassName: styles.toast });
+  }
+
+  /** "权益不足": the picture and "去邀请" replace the dialog; "获得权益" opens the purchase over it. */
+  static showVipDialog(context: Navigator, message: string, showInvite: boolean): Route {
+    const route = push(
+      context,
+      createElement(VipDialog, {
+        message,
+        showInvite,
+        onPicture: () => void context.replaceRoute(route, createElement(VipIntroducePage)),
+        onInvite: () => void context.replaceRoute(route, createElement(InviteFriendPage)),
+        onGetVip: () => void context.push(createElement(BuyVipPage)),
+        onClose: () => context.removeRoute(route),
+      }),
+      { name: 'VipDialog', kind: 'dialog', barrierDismissible: false, onWillPop: () => false },
+    );
+    return route;
+  }
+
+  /** The avatar source: 0 camera, 1 library. The rows leave closing the sheet to the caller. */
+  static showAvatarActionSheet(context: Navigator, onChoice: (choice: number) => void): Route {
+    const route = push(
+      context,
+      createElement(AvatarActionSheet, { onChoice, onCancel: () => context.removeRoute(route) }),
+      { name: 'AvatarActionSheet', kind: 'sheet', barrierDismissible: true },
+    );
+    return route;
+  }
+
+  /** The photo source: each action closes the sheet, then reports 0 camera or 1 album. */
+  static showPhotoActionSheet(context: Navigator, title: string, onChoice: (choice: number) => void): Route {
+    const choose = (choice: number) => {
+      context.removeRoute(route);
+      onChoice(choice);
+    };
+    const route = push(
+      context,
+      createElement(ActionSheetView, {
+        title,
+        actions: [
+          { text: '相机', onPress: () => choose(0) },
+          { text: '相册', onPress: () => choose(1) },
+        ],
+        onCancel: () => context.removeRoute(route),
+      }),
+      { name: 'PhotoActionSheet', kind: 'sheet', barrierDismissible: true },
+    );
+    return route;
+  }
+
+  /** "HH:mm" today, "昨天HH:mm" yesterday, "MM-dd HH:mm" this year, else "yyyy-MM-dd HH:mm". */
+  static getChatTime(ms: number, now: number = Date.now()): string {
+    const time = dayjs(ms);
+    const today = dayjs(now);
+    if (time.isSame(today, 'day')) return time.format('HH:mm');
+    if (time.isSame(today.subtract(1, 'day'), 'day')) return `昨天${time.format('HH:mm')}`;
+    if (time.isSame(today, 'year')) return time.format('MM-DD HH:mm');
+    return time.format('YYYY-MM-DD HH:mm');
+  }
+
+  static getDateTime(ms: number): string {
+    return dayjs(ms).format('YYYY-MM-DD HH:mm');
+  }
+
+  /** Whether the view's route is the top of its navigator (false when covered, or outside any route). */
+  static isCurrentPage(scope: RouteScope | null | undefined): boolean {
+    return scope !== null && scope !== undefined && scope.navigator.current === scope.route;
+  }
+
+  /** Keeps the first 3 and last 4 characters around "****"; a text too short for that is hidden whole. */
+  static hideText(text: string): string {
+    if (text.length < 7) return '****';
+    return `${text.slice(0, 3)}****${text.slice(text.length - 4)}`;
+  }
+
+  /** Toasts the message when the check failed; answers the check. */
+  static checkField(message: string, ok: boolean): boolean {
+    if (ok !== true) Util.showToast(message);
+    return ok;
+  }
+}
