@@ -1,4 +1,5 @@
-// Renders the app's own artwork (art/*.svg) to the PNG files the screens load (public/images/).
+// Renders our own artwork to PNG: art/*.svg to public/images/ (the app's pictures) and
+// art/ads/*.svg to server/static/ads/ (the stand-in ad server's creatives).
 // Run after changing a drawing: node scripts/draw-images.mjs
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -8,14 +9,19 @@ import { findChromium } from './chromium.mjs';
 const root = new URL('..', import.meta.url).pathname;
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
-for (const file of readdirSync(join(root, 'art')).filter((f) => f.endsWith('.svg'))) {
-  const svg = readFileSync(join(root, 'art', file), 'utf8');
-  const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 200);
-  const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 200);
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
-  const out = join(root, 'public', 'images', `${basename(file, '.svg')}.png`);
-  await page.screenshot({ path: out, omitBackground: true });
-  console.log('drew', out);
-}
+const folders = [
+  ['art', join('public', 'images')],
+  [join('art', 'ads'), join('server', 'static', 'ads')],
+];
+for (const [from, to] of folders)
+  for (const file of readdirSync(join(root, from)).filter((f) => f.endsWith('.svg'))) {
+    const svg = readFileSync(join(root, from, file), 'utf8');
+    const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 200);
+    const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 200);
+    await page.setViewportSize({ width, height });
+    await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
+    const out = join(root, to, `${basename(file, '.svg')}.png`);
+    await page.screenshot({ path: out, omitBackground: true });
+    console.log('drew', out);
+  }
 await browser.close();

@@ -9,4 +9,6 @@ export interface ServiceContext {
   settings: ServiceSettings;
   /** run after a development reset, for modules that keep state beside the database */
   resetHooks: Array<() => void>;
+  /** the last SMS code "sent" to each number: no SMS leaves this service */
+  smsOutbox: Map<string, string>;
 }

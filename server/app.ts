@@ -7,14 +7,24 @@ import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/openDatabase';
 import { envelopeOf, ReplyError } from './http/reply';
+import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
+import { liveRoutes } from './live/liveRoutes';
+import { accountRoutes } from './routes/accountRoutes';
+import { adRoutes } from './routes/adRoutes';
 import { devRoutes } from './routes/devRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
 
 /** Route modules, each given the service's context. */
-const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<void>> = [devRoutes];
+const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<void>> = [
+  devRoutes,
+  accountRoutes,
+  adRoutes,
+  liveRoutes,
+  imRoutes,
+];
 
 /** Headers that personal data and secrets travel in; the request log never shows them. */
 const redactedHeaders = ['x-token', 'authorization', 'cookie'];
@@ -37,7 +47,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
       : { level: 'warn', redact: redactedHeaders.map((h) => `req.headers["${h}"]`) },
     bodyLimit: 20 * 1024 * 1024,
   });
-  const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [] };
+  const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [], smsOutbox: new Map() };
   app.decorateRequest('session', null);
 
   app.setErrorHandler((error, request, reply) => {

@@ -17,6 +17,8 @@ export interface ServiceSettings {
   extraStatic: Array<{ prefix: string; dir: string }>;
   /** quiet the request log (tests) */
   quiet: boolean;
+  /** how long a live-channel socket may stay without proving its session */
+  liveAuthTimeoutMs: number;
 }
 
 export const projectRoot = join(import.meta.dirname, '..');
@@ -41,6 +43,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     clientDir: env.CLIENT_DIR ?? join(projectRoot, 'dist'),
     extraStatic: env.SERVE_E2E === '1' ? [{ prefix: '/e2e/', dir: e2eDir }] : [],
     quiet: env.QUIET === '1',
+    liveAuthTimeoutMs: 5000,
   };
 }
 
@@ -56,6 +59,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     clientDir: join(projectRoot, 'dist'),
     extraStatic: [],
     quiet: true,
+    liveAuthTimeoutMs: 300,
     ...overrides,
   };
 }

@@ -6,6 +6,9 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Global } from './common/Global';
 import { MyApp } from './common/MyApp';
 import { Settings } from './common/Settings';
+import { setImSdk } from './platform/im/ImSdkProvider';
+import { RelayImSdk } from './platform/im/RelayImSdk';
+import { RELAY_SOCKET_PATH } from './platform/im/relayProtocol';
 import { Orientation } from './platform/orientation/Orientation';
 import { SystemBars } from './platform/systemBars/SystemBars';
 import { LogUtil } from './utils/LogUtil';
@@ -28,6 +31,8 @@ unstableSetRender((node, container) => {
  * app starts all the same (a store that failed to open reads every value as its default).
  */
 export async function main(home?: ComponentType): Promise<void> {
+  // The IM service of this build: the relay next to the back end.
+  setImSdk(new RelayImSdk({ url: Settings.socketBaseUrl + RELAY_SOCKET_PATH }));
   try {
     await Orientation.lockPortrait();
     await Global.init();

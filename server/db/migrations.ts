@@ -43,4 +43,158 @@ export const migrations: Migration[] = [
       CREATE INDEX sessions_by_user ON sessions(user_id);
     `,
   },
+  {
+    id: '002-account-calls',
+    sql: `
+      ALTER TABLE users ADD COLUMN age INTEGER;
+      ALTER TABLE users ADD COLUMN constellation TEXT;
+      ALTER TABLE users ADD COLUMN addr_name TEXT;
+      ALTER TABLE users ADD COLUMN say_to_he TEXT;
+      ALTER TABLE users ADD COLUMN tags TEXT;
+      ALTER TABLE users ADD COLUMN invited_by TEXT;
+      ALTER TABLE users ADD COLUMN registration_id TEXT;
+      ALTER TABLE users ADD COLUMN device_info TEXT;
+      ALTER TABLE users ADD COLUMN deletion_requested_at INTEGER;
+      ALTER TABLE sessions ADD COLUMN renewed_to TEXT;
+      CREATE TABLE sms_codes (
+        phone TEXT PRIMARY KEY,
+        code_hash TEXT NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE TABLE user_images (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        url TEXT NOT NULL,
+        PRIMARY KEY (user_id, position)
+      );
+      CREATE TABLE informs (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        type TEXT NOT NULL,
+        resource_id TEXT,
+        content TEXT,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE interest_tags (
+        position INTEGER PRIMARY KEY,
+        name TEXT NOT NULL UNIQUE
+      );
+      CREATE TABLE app_versions (
+        version_num INTEGER PRIMARY KEY,
+        version_name TEXT NOT NULL,
+        version_describe TEXT,
+        issue_time INTEGER NOT NULL,
+        is_force INTEGER NOT NULL DEFAULT 2
+      );
+      CREATE TABLE oss_credentials (
+        access_key_id TEXT PRIMARY KEY,
+        access_key_secret TEXT NOT NULL,
+        sts_token TEXT NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        expires_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    id: '003-im-relay',
+    sql: `
+      CREATE TABLE im_profiles (
+        user_id TEXT PRIMARY KEY,
+        nick_name TEXT,
+        face_url TEXT,
+        self_signature TEXT,
+        gender INTEGER,
+        birthday INTEGER,
+        custom_info TEXT,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE im_groups (
+        group_id TEXT PRIMARY KEY,
+        group_type TEXT NOT NULL,
+        group_name TEXT NOT NULL,
+        face_url TEXT,
+        notification TEXT,
+        introduction TEXT,
+        owner TEXT NOT NULL,
+        is_all_muted INTEGER NOT NULL DEFAULT 0,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE im_group_members (
+        group_id TEXT NOT NULL REFERENCES im_groups(group_id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL,
+        role INTEGER NOT NULL DEFAULT 200,
+        mute_until INTEGER NOT NULL DEFAULT 0,
+        name_card TEXT,
+        join_time INTEGER NOT NULL,
+        PRIMARY KEY (group_id, user_id)
+      );
+      CREATE INDEX im_group_members_by_user ON im_group_members(user_id);
+      CREATE TABLE im_messages (
+        msg_id TEXT PRIMARY KEY,
+        conv_key TEXT NOT NULL,
+        seq INTEGER NOT NULL,
+        sender TEXT NOT NULL,
+        receiver TEXT,
+        group_id TEXT,
+        elem_type INTEGER NOT NULL,
+        elem TEXT NOT NULL,
+        merged TEXT,
+        cloud_custom_data TEXT,
+        need_read_receipt INTEGER NOT NULL DEFAULT 0,
+        status INTEGER NOT NULL,
+        only_sender INTEGER NOT NULL DEFAULT 0,
+        timestamp INTEGER NOT NULL,
+        random INTEGER NOT NULL,
+        priority INTEGER NOT NULL DEFAULT 0,
+        offline_push TEXT,
+        at_users TEXT,
+        excluded_unread INTEGER NOT NULL DEFAULT 0,
+        excluded_last INTEGER NOT NULL DEFAULT 0,
+        UNIQUE (conv_key, seq)
+      );
+      CREATE TABLE im_message_user (
+        msg_id TEXT NOT NULL REFERENCES im_messages(msg_id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL,
+        local_custom_data TEXT,
+        local_custom_int INTEGER,
+        hidden INTEGER NOT NULL DEFAULT 0,
+        receipt_at INTEGER,
+        PRIMARY KEY (msg_id, user_id)
+      );
+      CREATE TABLE im_conversations (
+        owner TEXT NOT NULL,
+        conversation_id TEXT NOT NULL,
+        type INTEGER NOT NULL,
+        peer TEXT NOT NULL,
+        conv_key TEXT NOT NULL,
+        unread_count INTEGER NOT NULL DEFAULT 0,
+        is_pinned INTEGER NOT NULL DEFAULT 0,
+        draft_text TEXT,
+        draft_time INTEGER,
+        activity INTEGER NOT NULL,
+        at_info TEXT NOT NULL DEFAULT '[]',
+        read_seq INTEGER NOT NULL DEFAULT 0,
+        cleared_seq INTEGER NOT NULL DEFAULT 0,
+        delivered_seq INTEGER NOT NULL DEFAULT 0,
+        visible INTEGER NOT NULL DEFAULT 1,
+        PRIMARY KEY (owner, conversation_id)
+      );
+      CREATE INDEX im_conversations_by_key ON im_conversations(conv_key);
+      CREATE TABLE im_blacklist (
+        owner TEXT NOT NULL,
+        blocked TEXT NOT NULL,
+        added_at INTEGER NOT NULL,
+        PRIMARY KEY (owner, blocked)
+      );
+      CREATE TABLE im_files (
+        uuid TEXT PRIMARY KEY,
+        owner TEXT NOT NULL,
+        name TEXT NOT NULL,
+        mime TEXT NOT NULL,
+        size INTEGER NOT NULL,
+        data BLOB NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
 ];

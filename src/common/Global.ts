@@ -6,6 +6,7 @@ import { PermissionType } from '../pages/mine/setting/PermissionType';
 import { SettingRefusePermissionPage } from '../pages/mine/setting/SettingRefusePermissionPage';
 import { type KeyValueBackend, preferencesBackend } from '../platform/kv/KeyValueBackend';
 import { Permissions } from '../platform/permissions/Permissions';
+import { EventBus } from '../utils/EventBus';
 import { KvStore } from '../utils/KvStore';
 import { LogUtil } from '../utils/LogUtil';
 import { AppConfig } from './AppConfig';
@@ -63,8 +64,15 @@ export class Global {
   static hasBeenBlocked?: boolean;
   static registrationId?: string;
 
+  private static _eventBus?: EventBus;
   private static _birthday?: Date;
   private static _ossExpiresAt?: string;
+
+  /** The app's event bus, made on first use. */
+  static get eventBus(): EventBus {
+    Global._eventBus ??= new EventBus();
+    return Global._eventBus;
+  }
 
   static get birthday(): Date {
     Global._birthday ??= placeholderBirthday();

@@ -123,7 +123,7 @@ function ScreenFrame({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <div ref={ref} className={styles.frame}>
+    <div ref={ref} className={styles.frame} data-app-frame>
       {hasSize ? children : null}
     </div>
   );

@@ -22,6 +22,12 @@ export const Settings = {
   imSecretKey: (env.VITE_IM_SECRET_KEY as string | undefined) ?? '',
   /** The service's contact shown in the banned-account dialog. */
   serviceContact: (env.VITE_SERVICE_CONTACT as string | undefined) ?? '',
+  pushAppKey: (env.VITE_PUSH_APP_KEY as string | undefined) ?? '',
+  pushChannel: 'theChannel',
+  adAppIdAndroid: (env.VITE_AD_APP_ID_ANDROID as string | undefined) ?? '',
+  adAppIdIos: (env.VITE_AD_APP_ID_IOS as string | undefined) ?? '',
+  adSplashSlotAndroid: (env.VITE_AD_SPLASH_SLOT_ANDROID as string | undefined) ?? '',
+  adSplashSlotIos: (env.VITE_AD_SPLASH_SLOT_IOS as string | undefined) ?? '',
   /** The app version header of every REST call. */
   apiVersion: 'V1.0.2',
   /** Development builds print what production builds drop silently. */

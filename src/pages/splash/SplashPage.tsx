@@ -1,7 +1,96 @@
+import { Capacitor } from '@capacitor/core';
+import { useEffect, useState } from 'react';
+import { Global } from '../../common/Global';
+import { ScreenUtil } from '../../common/ScreenUtil';
+import { Settings } from '../../common/Settings';
+import { StorageKeys } from '../../common/StorageKeys';
+import { registerAdNetwork, ThirdManager } from '../../common/ThirdManager';
+import { UserController } from '../../controller/UserController';
+import { AdNetwork, type SplashAd } from '../../platform/ads/AdNetwork';
+import type { Navigator } from '../../platform/navigator/Navigator';
+import { Registry } from '../../platform/navigator/Registry';
+import type { Route } from '../../platform/navigator/Route';
+import { useRoute } from '../../platform/navigator/RouteContext';
+import { KvStore } from '../../utils/KvStore';
+import { LogUtil } from '../../utils/LogUtil';
+import { WebSocketChannel } from '../../utils/WebSocketChannel';
+import { HomePage } from '../home/HomePage';
+import { InitialSetting01Page } from '../login/InitialSetting01Page';
+import { LoginPage } from '../login/LoginPage';
+import { SplashAdPage } from './SplashAdPage';
 import styles from './SplashPage.module.css';
 
-/** The first screen: the logo and the app's name. */
+const decisionDelayMs = 1000;
+
+function prepareSplashAd(navigator: Navigator): SplashAd {
+  const toHome = (text: string) => () => {
+    LogUtil.print(text);
+    void navigator.offAll(<HomePage />);
+  };
+  const android = Capacitor.getPlatform() === 'android';
+  return AdNetwork.prepareSplashAd(
+    {
+      slotId: android ? Settings.adSplashSlotAndroid : Settings.adSplashSlotIos,
+      isExpress: true,
+      supportDeepLink: true,
+      width: ScreenUtil.size.width,
+      height: ScreenUtil.size.height,
+      downloadType: 1,
+      loadType: 2,
+      timeoutMs: 3000,
+      showSkip: true,
+    },
+    {
+      onShow: () => LogUtil.print('开屏广告显示'),
+      onFail: (error) => toHome(`开屏广告失败 ${error}`)(),
+      onClick: toHome('开屏广告点击'),
+      onFinish: toHome('开屏广告倒计时结束'),
+      onSkip: toHome('开屏广告跳过'),
+      onTimeout: toHome('开屏广告超时'),
+    },
+  );
+}
+
+/** Where a start goes after the splash second: sign-in, onboarding, or the ad and then home. */
+export function decideStart(navigator: Navigator, splash: Route, adView: SplashAd | undefined): void {
+  if (!KvStore.containsKey(StorageKeys.token)) {
+    void navigator.replaceRoute(splash, <LoginPage />);
+    return;
+  }
+  const controller = Registry.put(UserController);
+  if (!KvStore.containsKey(StorageKeys.user)) {
+    void navigator.replaceRoute(splash, <LoginPage />);
+    return;
+  }
+  // The restored record stays the one object that the controller and every screen share.
+  controller.user ??= KvStore.getUser();
+  Global.user = controller.user;
+  void WebSocketChannel.getInstance().connect();
+  if (Global.user?.info_perfect === 2) void navigator.offAll(<InitialSetting01Page />);
+  else if (adView) void navigator.offAll(<SplashAdPage adView={adView} />);
+  else void navigator.offAll(<HomePage />);
+}
+
+/** The first screen: the logo and the name for a second, then the road the stored session decides. */
 export function SplashPage() {
+  const { navigator, route } = useRoute();
+  const [adView] = useState(() => {
+    if (!KvStore.containsKey(StorageKeys.agreement)) return undefined;
+    void registerAdNetwork();
+    return prepareSplashAd(navigator);
+  });
+
+  useEffect(() => {
+    if (KvStore.containsKey(StorageKeys.agreement)) {
+      const third = ThirdManager.getInstance();
+      void third.getDeviceInfo();
+      void third.initIMSDKAndAddIMListeners();
+      void third.initJPush();
+    }
+    const timer = setTimeout(() => decideStart(navigator, route, adView), decisionDelayMs);
+    return () => clearTimeout(timer);
+  }, [navigator, route, adView]);
+
   return (
     <main className={styles.splash}>
       <img className={styles.logo} src="images/logo_new.png" alt="" />

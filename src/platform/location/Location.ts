@@ -41,6 +41,13 @@ export const Location = {
     }
   },
 
+  /** Asks the user for the permission; the browser asks at the first position request instead. */
+  async requestPermission(): Promise<LocationPermission> {
+    if (!Capacitor.isNativePlatform()) return Location.checkPermission();
+    const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
+    return location === 'granted' ? 'granted' : location === 'denied' ? 'denied' : 'undecided';
+  },
+
   /** The current position with the best accuracy; asks for the permission where needed. */
   async currentPosition(): Promise<Position> {
     const p = await Geolocation.getCurrentPosition({ enableHighAccuracy: true, maximumAge: 0 });
@@ -52,4 +59,7 @@ export const Location = {
    * screens that call this still close, so the user is never stuck.
    */
   async openAppSettings(): Promise<void> {},
+
+  /** Opens the phone's location settings; nothing to open in a browser. */
+  async openLocationSettings(): Promise<void> {},
 };

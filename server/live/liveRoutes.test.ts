@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, expect, test } from 'vitest';
+import WebSocket from 'ws';
+import { buildService, type Service } from '../app';
+import { createSession } from '../http/sessions';
+import { testSettings } from '../settings';
+import { LiveClose } from './liveRoutes';
+
+let service: Service;
+let url: string;
+
+beforeEach(async () => {
+  service = await buildService(testSettings());
+  await service.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = service.app.server.address();
+  url = `ws://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/app/app/v1/socket`;
+});
+
+afterEach(async () => {
+  await service.app.close();
+});
+
+/** Opens a socket and collects what it receives until it closes. */
+function open(headers?: Record<string, string>) {
+  const socket = new WebSocket(url, { headers });
+  const received: unknown[] = [];
+  socket.on('message', (data) => received.push(JSON.parse(String(data))));
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  const opened = new Promise<void>((resolve) => socket.on('open', () => resolve()));
+  return { socket, received, closed, opened };
+}
+
+async function until(check: () => boolean) {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+}
+
+test.each([
+  ['the upgrade headers', true],
+  ['the first frame', false],
+])('a session proven by %s receives what the service sends that user', async (_name, byHeaders) => {
+  const { token } = createSession(service.context.db, '10001');
+  const credentials = { 'x-token': token, user_id: '10001' };
+  const client = open(byHeaders ? credentials : undefined);
+  await client.opened;
+  if (!byHeaders) client.socket.send(JSON.stringify(credentials));
+  await until(() => service.context.hub.isOnline('10001'));
+  service.context.hub.send('10001', { msg_type: 'both_like', msg: '你们互相喜欢啦' });
+  client.socket.send(JSON.stringify({ msg_type: 1 }));
+  await until(() => client.received.length === 2);
+  expect(client.received).toEqual([
+    { msg_type: 'both_like', msg: '你们互相喜欢啦' },
+    { msg_type: 'heartbeat' },
+  ]);
+  client.socket.send(JSON.stringify({ msg_type: 2 }));
+  expect(await client.closed).toBe(1000);
+  await until(() => !service.context.hub.isOnline('10001'));
+});
+
+test.each([
+  ['a socket that never proves a session', () => undefined],
+  ['a wrong token', () => ({ 'x-token': 'forged', user_id: '10001' })],
+  ["another account's id", (token: string) => ({ 'x-token': token, user_id: '10002' })],
+])('%s is closed', async (_name, credentials) => {
+  const { token } = createSession(service.context.db, '10001');
+  const client = open();
+  await client.opened;
+  const frame = credentials(token);
+  if (frame) client.socket.send(JSON.stringify(frame));
+  expect(await client.closed).toBe(LiveClose.unauthorised);
+  expect(service.context.hub.isOnline('10001')).toBe(false);
+  expect(service.context.hub.isOnline('10002')).toBe(false);
+});

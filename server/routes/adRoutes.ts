@@ -1,0 +1,50 @@
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { ok, refuse } from '../http/reply';
+import type { ServiceContext } from '../ServiceContext';
+
+/** How the stand-in ad server answers the next splash-ad requests. */
+export type SplashAdMode = 'fill' | 'nofill' | 'fail' | 'timeout';
+const modes: SplashAdMode[] = ['fill', 'nofill', 'fail', 'timeout'];
+
+/** Longer than any client waits for a splash ad. */
+const timeoutDelayMs = 4000;
+
+/**
+ * The stand-in of the ad network's server: one house creative for the splash slot. A development
+ * route picks whether it fills, answers no fill, fails or never answers in time.
+ */
+export async function adRoutes(app: FastifyInstance, { resetHooks }: ServiceContext): Promise<void> {
+  let mode: SplashAdMode = 'fill';
+  resetHooks.push(() => {
+    mode = 'fill';
+  });
+
+  await app.register(fastifyStatic, {
+    root: join(import.meta.dirname, '..', 'static', 'ads'),
+    prefix: '/ads/creative/',
+    decorateReply: false,
+  });
+
+  app.get('/ads/splash', async (_request, reply) => {
+    switch (mode) {
+      case 'nofill':
+        return reply.code(204).send();
+      case 'fail':
+        return reply.code(503).send({ code: 503, msg: '广告服务不可用', data: null });
+      case 'timeout':
+        await new Promise((resolve) => setTimeout(resolve, timeoutDelayMs));
+        return reply.code(204).send();
+      default:
+        return { image: '/ads/creative/splash.png', duration: 5 };
+    }
+  });
+
+  app.post<{ Body: { mode?: string } }>('/dev/ads', async (request) => {
+    const next = request.body?.mode as SplashAdMode | undefined;
+    if (!next || !modes.includes(next)) throw refuse.badRequest(`mode: ${modes.join(' | ')}`);
+    mode = next;
+    return ok({ mode });
+  });
+}

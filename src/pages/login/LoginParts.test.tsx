@@ -1,0 +1,89 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { ResponseModel } from '../../models/ResponseModel';
+import { HttpUtil } from '../../utils/HttpUtil';
+import { Util } from '../../utils/Util';
+import { Code2Button } from './Code2Button';
+import { CodeButton } from './CodeButton';
+import { birthdayOf } from './LoginPage';
+import { phonePattern } from './useCodeCountdown';
+
+beforeEach(() => {
+  vi.spyOn(Util, 'showToast').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the phone number rule', () => {
+  test.each([
+    ['13800000000', true],
+    ['19999999999', true],
+    ['', false],
+    ['1380000000', false],
+    ['138000000000', false],
+    ['23800000000', false],
+    ['138 0000000', false],
+    ['+8613800000', false],
+  ])('%j is %s', (phone, ok) => {
+    expect(phonePattern.test(phone)).toBe(ok);
+  });
+});
+
+describe('the code buttons', () => {
+  test('count down from 59 after a sent code, ignore taps meanwhile, then offer a new code', async () => {
+    vi.useFakeTimers();
+    const request = vi.spyOn(HttpUtil, 'requestCode').mockResolvedValue(new ResponseModel(0, '发送成功'));
+    render(<CodeButton path="/app/v1/verify/captcha" phone="13800000001" />);
+    const button = screen.getByRole('button');
+    await act(async () => fireEvent.click(button));
+    expect(request).toHaveBeenCalledWith({ phone: '13800000001' });
+    expect(Util.showToast).toHaveBeenCalledWith('验证码发送成功');
+    expect(button.textContent).toBe('59秒后重试');
+    await act(async () => fireEvent.click(button));
+    expect(request).toHaveBeenCalledOnce();
+    await act(async () => vi.advanceTimersByTime(58_000));
+    expect(button.textContent).toBe('1秒后重试');
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(button.textContent).toBe('重新发送');
+    await act(async () => fireEvent.click(button));
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+
+  test('a malformed number asks for a correct one and sends nothing', async () => {
+    const request = vi.spyOn(HttpUtil, 'requestCode');
+    render(<CodeButton path="/app/v1/verify/captcha" phone="1380000" />);
+    await act(async () => fireEvent.click(screen.getByRole('button')));
+    expect(Util.showToast).toHaveBeenCalledWith('请输入正确的手机号');
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('a failed request shows its error and leaves the button idle', async () => {
+    vi.spyOn(HttpUtil, 'requestCode').mockRejectedValue('发送太频繁');
+    render(<CodeButton path="/app/v1/verify/captcha" phone="13800000001" />);
+    await act(async () => fireEvent.click(screen.getByRole('button')));
+    expect(Util.showToast).toHaveBeenCalledWith('发送太频繁');
+    expect(screen.getByRole('button').textContent).toBe('获取验证码');
+  });
+
+  test.each([
+    ['without a number sends an empty body', null, {}],
+    ['with a number sends it', '13800000002', { phone: '13800000002' }],
+  ])('the second button %s', async (_name, phone, body) => {
+    const request = vi.spyOn(HttpUtil, 'request').mockResolvedValue(undefined);
+    render(<Code2Button path="/app/v1/verify/captcha" phone={phone} />);
+    await act(async () => fireEvent.click(screen.getByRole('button')));
+    expect(request).toHaveBeenCalledWith('/app/v1/verify/captcha', { data: body });
+    expect(screen.getByRole('button').textContent).toBe('59秒后重试');
+  });
+});
+
+test.each([
+  ['1996-4-12', new Date(1996, 3, 12)],
+  ['2000-12-31', new Date(2000, 11, 31)],
+  ['', new Date(1970, 0, 1)],
+])('the birth date %j', (text, date) => {
+  expect(birthdayOf(text)).toEqual(date);
+});

@@ -1,0 +1,69 @@
+/** The ad network's registration options. */
+export interface AdRegistration {
+  appId: string;
+  appName: string;
+  useTextureView: boolean;
+  allowShowNotify: boolean;
+  allowShowPageWhenScreenLock: boolean;
+  debug: boolean;
+  supportMultiProcess: boolean;
+  personalise: string;
+  themeStatus: number;
+  directDownloadNetworkType: number[];
+}
+
+/** The splash ad's settings. */
+export interface SplashAdSettings {
+  slotId: string;
+  isExpress: boolean;
+  supportDeepLink: boolean;
+  width: number;
+  height: number;
+  downloadType: number;
+  loadType: number;
+  /** how long the ad may take to load before it counts as timed out */
+  timeoutMs: number;
+  showSkip: boolean;
+}
+
+/** What the splash ad reports, in the ad network's terms. */
+export interface SplashAdCallbacks {
+  onShow(): void;
+  onFail(error: string): void;
+  onClick(): void;
+  onFinish(): void;
+  onSkip(): void;
+  onTimeout(): void;
+}
+
+/** A prepared splash ad: shown by `SplashAdView`. */
+export interface SplashAd {
+  settings: SplashAdSettings;
+  callbacks: SplashAdCallbacks;
+}
+
+/** The creative the ad server answers with. */
+export interface SplashCreative {
+  image: string;
+  /** seconds of the count-down */
+  duration: number;
+}
+
+let registered = false;
+
+/**
+ * The ad network. In this build ads come from the back end's ad endpoint; the shell's ad plugin
+ * takes over on phones with the same calls.
+ */
+export const AdNetwork = {
+  async register(_options: AdRegistration): Promise<boolean> {
+    registered = true;
+    return registered;
+  },
+  get isRegistered(): boolean {
+    return registered;
+  },
+  prepareSplashAd(settings: SplashAdSettings, callbacks: SplashAdCallbacks): SplashAd {
+    return { settings, callbacks };
+  },
+};

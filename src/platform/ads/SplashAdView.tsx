@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { SplashAd, SplashCreative } from './AdNetwork';
+import styles from './SplashAdView.module.css';
+
+interface Props {
+  ad: SplashAd;
+  /** where the ad server answers */
+  serverUrl: string;
+}
+
+type Phase =
+  { kind: 'loading' } | { kind: 'showing'; creative: SplashCreative; left: number } | { kind: 'over' };
+
+async function loadCreative(
+  url: string,
+  slotId: string,
+  signal: AbortSignal,
+): Promise<SplashCreative | null> {
+  const reply = await fetch(`${url}/ads/splash?slot=${encodeURIComponent(slotId)}`, { signal });
+  if (reply.status === 204) return null;
+  if (!reply.ok) throw new Error(`ad server answered ${reply.status}`);
+  return (await reply.json()) as SplashCreative;
+}
+
+/**
+ * A full-screen splash ad: loads a creative within the time-out, then shows it with a skip button
+ * and a count-down. Exactly one of fail, time-out, click, skip or finish ends it.
+ */
+export function SplashAdView({ ad, serverUrl }: Props) {
+  const [phase, setPhase] = useState<Phase>({ kind: 'loading' });
+  const ended = useRef(false);
+  const { callbacks, settings } = ad;
+
+  const end = useCallback((report: () => void) => {
+    if (ended.current) return;
+    ended.current = true;
+    setPhase({ kind: 'over' });
+    report();
+  }, []);
+
+  useEffect(() => {
+    const abort = new AbortController();
+    const timer = setTimeout(() => {
+      abort.abort();
+      end(callbacks.onTimeout);
+    }, settings.timeoutMs);
+    loadCreative(serverUrl, settings.slotId, abort.signal).then(
+      (creative) => {
+        clearTimeout(timer);
+        if (ended.current) return;
+        if (!creative) {
+          end(() => callbacks.onFail('no fill'));
+          return;
+        }
+        setPhase({ kind: 'showing', creative, left: creative.duration });
+        callbacks.onShow();
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        if (!abort.signal.aborted) end(() => callbacks.onFail(String(error)));
+      },
+    );
+    return () => {
+      clearTimeout(timer);
+      abort.abort();
+    };
+  }, [callbacks, settings, serverUrl, end]);
+
+  const showing = phase.kind === 'showing';
+  useEffect(() => {
+    if (!showing) return;
+    const tick = setInterval(() => {
+      setPhase((p) => {
+        if (p.kind !== 'showing') return p;
+        if (p.left <= 1) {
+          queueMicrotask(() => end(callbacks.onFinish));
+          return p;
+        }
+        return { ...p, left: p.left - 1 };
+      });
+    }, 1000);
+    return () => clearInterval(tick);
+  }, [showing, callbacks, end]);
+
+  if (phase.kind !== 'showing') return <div className={styles.blank} />;
+  return (
+    <div className={styles.ad}>
+      <button
+        type="button"
+        className={styles.creative}
+        onClick={() => end(callbacks.onClick)}
+        aria-label="广告"
+      >
+        <img src={phase.creative.image} alt="" />
+      </button>
+      {settings.showSkip && (
+        <button type="button" className={styles.skip} onClick={() => end(callbacks.onSkip)}>
+          跳过 {phase.left}
+        </button>
+      )}
+      <span className={styles.badge}>广告</span>
+    </div>
+  );
+}
