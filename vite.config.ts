@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
@@ -5,6 +6,7 @@ const servicePort = Number(process.env.PORT ?? 30001);
 
 export default defineConfig({
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
   // Route names and controller types are read from function and class names at run time.
   esbuild: { keepNames: true },
   server: {
@@ -44,3 +46,8 @@ export default defineConfig({
     ],
   },
 });
+
+function packageVersion(): string {
+  return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
+    .version;
+}

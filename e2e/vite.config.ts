@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
@@ -11,8 +12,15 @@ export default defineConfig({
   envDir: root,
   publicDir: `${root}public`,
   plugins: [react()],
+  define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
   // Route names and controller types are read from function and class names at run time.
   esbuild: { keepNames: true },
   css: { modules: { localsConvention: 'camelCaseOnly' } },
   build: { outDir: `${root}dist-e2e`, emptyOutDir: true, target: 'es2022', chunkSizeWarningLimit: 1500 },
 });
+
+function packageVersion(): string {
+  return (
+    JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }
+  ).version;
+}

@@ -12,6 +12,7 @@ import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { adRoutes } from './routes/adRoutes';
+import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes } from './routes/devRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
@@ -22,6 +23,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   devRoutes,
   accountRoutes,
   adRoutes,
+  commonRoutes,
   liveRoutes,
   imRoutes,
 ];

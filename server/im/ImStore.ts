@@ -2,7 +2,6 @@ import {
   elemKeys,
   type ImConversation,
   ImConversationType,
-  ImElemType,
   type ImGroupInfo,
   type ImGroupMemberFullInfo,
   ImGroupMemberRole,

@@ -3,7 +3,7 @@ import { OssStsToken } from '../models/OssStsToken';
 import { VersionUpdate } from '../models/VersionUpdate';
 import { HttpUtil } from '../utils/HttpUtil';
 
-/** Storage credentials and the app version. */
+/** Storage credentials, the app version and other users' membership. */
 export class IndexDao {
   static async getOssToken(): Promise<OssStsToken> {
     const data = await HttpUtil.request('/app/v1/common/ossToken', {
@@ -19,5 +19,14 @@ export class IndexDao {
       showLoading: false,
     });
     return VersionUpdate.fromJson(JsonReader.asMap(data, 'version'));
+  }
+
+  /** Whether a user is a member ("is_vip" 1); asked about the receiver before a labelled message. */
+  static async isUserVip(userId: string): Promise<boolean> {
+    const data = await HttpUtil.request(`/app/v1/common/vipWhether?userId=${encodeURIComponent(userId)}`, {
+      method: 'GET',
+      showLoading: false,
+    });
+    return (data as { is_vip?: unknown } | undefined)?.is_vip === 1;
   }
 }

@@ -8,7 +8,9 @@ import type { Navigator } from '../platform/navigator/Navigator';
 import type { Route } from '../platform/navigator/Route';
 import type { RouteScope } from '../platform/navigator/RouteContext';
 import { ActionSheetView } from '../widgets/ActionSheetView';
+import type { TextController } from '../widgets/AlertDialog';
 import { AvatarActionSheet } from '../widgets/AvatarActionSheet';
+import { OneLineMessageDialog } from '../widgets/OneLineMessageDialog';
 import { VipDialog } from '../widgets/VipDialog';
 import { HttpError } from './HttpError';
 import { LogUtil } from './LogUtil';
@@ -121,6 +123,37 @@ export class Util {
   }
 
   /** Toasts the message when the check failed; answers the check. */
+  /** The "捎句话" dialog; the caller's onSend sends and closes it. */
+  static sendMessage(context: Navigator, textController: TextController, onSend: () => void): Route {
+    return Util.oneLineMessageDialog(context, '捎句话', true, textController, onSend);
+  }
+
+  /** The dialog of a message to a speed match's matchmaker. */
+  static sendMatchLoveMessage(context: Navigator, textController: TextController, onSend: () => void): Route {
+    return Util.oneLineMessageDialog(context, '联系红娘，开启姻缘的第一步', false, textController, onSend);
+  }
+
+  private static oneLineMessageDialog(
+    context: Navigator,
+    title: string,
+    withInvitation: boolean,
+    textController: TextController,
+    onSend: () => void,
+  ): Route {
+    const route = push(
+      context,
+      createElement(OneLineMessageDialog, {
+        title,
+        withInvitation,
+        textController,
+        onSend,
+        onClose: () => context.removeRoute(route),
+      }),
+      { name: 'OneLineMessageDialog', kind: 'dialog', barrierDismissible: false, onWillPop: () => false },
+    );
+    return route;
+  }
+
   static checkField(message: string, ok: boolean): boolean {
     if (ok !== true) Util.showToast(message);
     return ok;

@@ -1,0 +1,76 @@
+import { Global } from '../common/Global';
+import { getImSdk } from '../platform/im/ImSdkProvider';
+import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
+import { getUserSig } from './getUserSig';
+import { LogUtil } from './LogUtil';
+import { Util } from './Util';
+
+/** The label words of the conversations the app's own pages start. */
+export type LabelWord = '捎句话' | '速配' | '红娘';
+
+/** The conversation label: the word, and " VIP" when the receiver is a member. */
+export function conversationLabel(word: LabelWord, receiverIsVip: boolean): string {
+  return receiverIsVip ? `${word} VIP` : word;
+}
+
+/** The row's reading of a label: its first word as the tip, a badge when it ends in "VIP". */
+export function readConversationLabel(customData: string | undefined): { tipsText: string; isVip: boolean } {
+  const words = (customData ?? '').split(' ');
+  return { tipsText: customData ? (words[0] ?? '') : '', isVip: customData ? words.at(-1) === 'VIP' : false };
+}
+
+const sendFailedText = '消息发送失败，请稍后再试';
+
+/**
+ * Sends a message that was already created again, after a fresh IM login. The retry's own failure
+ * is told to the user: the page moved on believing the message would go.
+ */
+export async function imLoginAndSend(
+  receiver: string,
+  isVip: boolean,
+  messageId: string,
+  word: string,
+): Promise<void> {
+  const userId = Global.user?.user_id;
+  if (!userId) return;
+  await QuenzaKitCore.getInstance().login(userId, await getUserSig(userId));
+  const label = conversationLabel((word || '捎句话') as LabelWord, isVip);
+  const result = await getImSdk().messageManager.sendMessage({
+    id: messageId,
+    receiver,
+    groupID: '',
+    cloudCustomData: label,
+  });
+  if (result.code !== 0) {
+    LogUtil.print('消息重发失败', result.code, result.desc);
+    Util.showToast(sendFailedText);
+  }
+}
+
+/**
+ * The send of the app's own pages: a labelled text to one receiver. Answers whether it went on
+ * the first try; a failed first try is retried once, in the background, after a fresh login.
+ */
+export async function sendLabelledText(params: {
+  receiver: string;
+  text: string;
+  word: LabelWord;
+  receiverIsVip: boolean;
+}): Promise<boolean> {
+  const sdk = getImSdk();
+  const created = await sdk.messageManager.createTextMessage(params.text);
+  const id = created.data?.id;
+  if (created.code !== 0 || !id) {
+    Util.showToast(sendFailedText);
+    return false;
+  }
+  const result = await sdk.messageManager.sendMessage({
+    id,
+    receiver: params.receiver,
+    groupID: '',
+    cloudCustomData: conversationLabel(params.word, params.receiverIsVip),
+  });
+  if (result.code === 0) return true;
+  void imLoginAndSend(params.receiver, params.receiverIsVip, id, params.word === '捎句话' ? '' : params.word);
+  return false;
+}
