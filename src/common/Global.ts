@@ -5,11 +5,13 @@ import type { User } from '../models/User';
 import { PermissionType } from '../pages/mine/setting/PermissionType';
 import { SettingRefusePermissionPage } from '../pages/mine/setting/SettingRefusePermissionPage';
 import { type KeyValueBackend, preferencesBackend } from '../platform/kv/KeyValueBackend';
+import { withSecureKeys } from '../platform/kv/secureKeys';
 import { Permissions } from '../platform/permissions/Permissions';
 import { EventBus } from '../utils/EventBus';
 import { KvStore } from '../utils/KvStore';
 import { LogUtil } from '../utils/LogUtil';
 import { AppConfig } from './AppConfig';
+import { StorageKeys } from './StorageKeys';
 
 /** The placeholder birth date: year 0, month 0, day 0, which the calendar turns into 30 November of year -1. */
 function placeholderBirthday(): Date {
@@ -93,8 +95,13 @@ export class Global {
     Global._ossExpiresAt = value;
   }
 
-  /** Opens the key-value store, then sets the logger up with debug output off. */
-  static async init(backend: KeyValueBackend = preferencesBackend): Promise<void> {
+  /**
+   * Opens the key-value store, then sets the logger up with debug output off. On phones the
+   * session token lives in the secure storage behind the same store.
+   */
+  static async init(
+    backend: KeyValueBackend = withSecureKeys(preferencesBackend, [StorageKeys.token]),
+  ): Promise<void> {
     await KvStore.init(backend);
     LogUtil.init({ isDebug: false, maxLen: 128 });
   }
