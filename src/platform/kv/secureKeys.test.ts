@@ -1,17 +1,22 @@
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 import { afterEach, expect, test, vi } from 'vitest';
 import { memoryBackend } from './KeyValueBackend';
 import { withSecureKeys } from './secureKeys';
 
+const vault = new Map<string, string>();
+
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    setItem: async (k: string, v: string) => void vault.set(k, v),
+    getItem: async (k: string) => vault.get(k) ?? null,
+    removeItem: async (k: string) => void vault.delete(k),
+  },
+}));
+
 afterEach(() => vi.restoreAllMocks());
 
 test('on a phone the secret entries live only in the secure storage', async () => {
   vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-  const vault = new Map<string, string>();
-  vi.spyOn(SecureStorage, 'setItem').mockImplementation(async (k, v) => void vault.set(k, v));
-  vi.spyOn(SecureStorage, 'getItem').mockImplementation(async (k) => vault.get(k) ?? null);
-  vi.spyOn(SecureStorage, 'removeItem').mockImplementation(async (k) => void vault.delete(k));
   const plain = memoryBackend({ token: '"left over"' });
   const store = withSecureKeys(plain, ['token']);
 
