@@ -18,7 +18,9 @@ export function Scenario() {
       <NavBar back={null}>对话框</NavBar>
       <Button onClick={() => void Util.sendMessage(navigator, typed, () => {})}>捎句话</Button>
       <Button onClick={() => void Util.sendMatchLoveMessage(navigator, typed, () => {})}>联系红娘</Button>
-      <Button onClick={() => void VersionUpdateManager.VersionUpdateDialog(notes, navigator)}>可选更新</Button>
+      <Button onClick={() => void VersionUpdateManager.VersionUpdateDialog(notes, navigator)}>
+        可选更新
+      </Button>
       <Button onClick={() => void VersionUpdateManager.VersionForceUpdateDialog(notes, navigator)}>
         强制更新
       </Button>
