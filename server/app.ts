@@ -10,6 +10,7 @@ import { envelopeOf, ReplyError } from './http/reply';
 import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
+import { ossRoutes } from './oss/ossRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
@@ -26,6 +27,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   commonRoutes,
   liveRoutes,
   imRoutes,
+  ossRoutes,
 ];
 
 /** Headers that personal data and secrets travel in; the request log never shows them. */
@@ -63,7 +65,21 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
   await app.register(cors, {
     origin: [/^http:\/\/localhost:\d+$/, /^http:\/\/127\.0\.0\.1:\d+$/],
-    allowedHeaders: ['content-type', 'contenttype', 'version', 'timestamp', 'x-token', 'user_id'],
+    allowedHeaders: [
+      'content-type',
+      'contenttype',
+      'version',
+      'timestamp',
+      'x-token',
+      'user_id',
+      // the object store's signed uploads
+      'authorization',
+      'x-oss-date',
+      'x-oss-security-token',
+      'x-oss-object-acl',
+      'x-oss-forbid-overwrite',
+      'x-oss-storage-class',
+    ],
     exposedHeaders: ['token', 'expires_at'],
   });
   await app.register(formbody);

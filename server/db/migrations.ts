@@ -197,4 +197,18 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '004-object-store',
+    sql: `
+      CREATE TABLE oss_objects (
+        bucket TEXT NOT NULL,
+        object_key TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        data BLOB NOT NULL,
+        owner TEXT,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (bucket, object_key)
+      );
+    `,
+  },
 ];

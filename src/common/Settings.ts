@@ -32,6 +32,15 @@ export const Settings = {
   androidStoreId: (env.VITE_ANDROID_STORE_ID as string | undefined) ?? '',
   /** The version this build was made as (the package's own). */
   buildVersion: __APP_VERSION__,
+  /** The object store's bucket and its region host; no host means the local service's store. */
+  ossBucket: (env.VITE_OSS_BUCKET as string | undefined) || 'dovena',
+  ossEndpoint: (env.VITE_OSS_ENDPOINT as string | undefined) ?? '',
+  /** The bucket's public address: "https://" + bucket + "." + host, or the local store's folder. */
+  get ossBucketUrl(): string {
+    return this.ossEndpoint
+      ? `https://${this.ossBucket}.${this.ossEndpoint}`
+      : `${this.apiBaseUrl}/oss/${this.ossBucket}`;
+  },
   /** The app version header of every REST call. */
   apiVersion: 'V1.0.2',
   /** Development builds print what production builds drop silently. */

@@ -14,6 +14,7 @@ import { OneLineMessageDialog } from '../widgets/OneLineMessageDialog';
 import { VipDialog } from '../widgets/VipDialog';
 import { HttpError } from './HttpError';
 import { LogUtil } from './LogUtil';
+import { OSSService } from './OSSService';
 import styles from './Util.module.css';
 
 export type ToastGravity = 'center' | 'top' | 'bottom';
@@ -122,7 +123,11 @@ export class Util {
     return `${text.slice(0, 3)}****${text.slice(text.length - 4)}`;
   }
 
-  /** Toasts the message when the check failed; answers the check. */
+  /** Replaces the object-store client with one that signs with these temporary credentials. */
+  static initOss(accessKeyId: string, accessKeySecret: string, securityToken: string): void {
+    OSSService.setCredentials(accessKeyId, accessKeySecret, securityToken);
+  }
+
   /** The "捎句话" dialog; the caller's onSend sends and closes it. */
   static sendMessage(context: Navigator, textController: TextController, onSend: () => void): Route {
     return Util.oneLineMessageDialog(context, '捎句话', true, textController, onSend);
@@ -154,6 +159,7 @@ export class Util {
     return route;
   }
 
+  /** Toasts the message when the check failed; answers the check. */
   static checkField(message: string, ok: boolean): boolean {
     if (ok !== true) Util.showToast(message);
     return ok;

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo } from 'react';
+import { CachedImage } from './CachedImage';
 import { Css } from './Css';
 import styles from './FastAvatar.module.css';
 
@@ -14,8 +15,10 @@ export interface FastAvatarProps {
   showAdd?: boolean;
 }
 
+const placeholder = 'images/sign_avatar.png';
+
 function sourceOf(avatar: string | null | undefined): string {
-  if (!avatar) return 'images/sign_avatar.png';
+  if (!avatar) return placeholder;
   if (avatar.startsWith('http')) return avatar;
   return Capacitor.convertFileSrc(avatar);
 }
@@ -34,7 +37,11 @@ export function FastAvatar({ avatar, radius, avatarReal = 1, showAdd = false }: 
   const size = Css.w(radius * 2);
   return (
     <span className={styles.avatar} style={{ width: size, height: size }}>
-      <img className={note ? styles.dimmed : undefined} src={src} alt="" />
+      <CachedImage
+        className={note ? styles.dimmed : undefined}
+        src={src}
+        error={<img className={note ? styles.dimmed : undefined} src={placeholder} alt="" />}
+      />
       {note && <span className={styles.note}>{note}</span>}
     </span>
   );

@@ -1,6 +1,46 @@
-import { NavBar } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { useRoute } from '../../platform/navigator/RouteContext';
+import { Util } from '../../utils/Util';
+import type { TextController } from '../../widgets/AlertDialog';
+import { FastWidget } from '../../widgets/FastWidget';
+import { MyInputBottomWidget } from '../../widgets/MyInputBottomWidget';
+import { UpdateAvatarWidget } from '../../widgets/UpdateAvatarWidget';
+import styles from './InitialSetting.module.css';
+import { InitialSetting02Page } from './InitialSetting02Page';
+import { InitialSettingFrame } from './InitialSettingFrame';
 
 /** The first onboarding step: avatar and nickname. */
 export function InitialSetting01Page() {
-  return <NavBar back={null}>完善资料</NavBar>;
+  const { navigator } = useRoute();
+  const [avatar, setAvatar] = useState('');
+  const nickname = useRef<TextController>({ text: '' });
+
+  const next = () => {
+    const nickName = nickname.current.text;
+    if (nickName === '') {
+      Util.showToast('请设置昵称');
+      return;
+    }
+    void navigator.push(<InitialSetting02Page avatar={avatar} nickName={nickName} />);
+  };
+
+  return (
+    <InitialSettingFrame title="" gapAbove={80} buttons={[{ label: '下一步', onPressed: next }]}>
+      {FastWidget.blankHeight(60)}
+      <h2 className={styles.welcome}>你好，欢迎加入Dovena</h2>
+      {FastWidget.blankHeight(10)}
+      <p className={styles.lead}>请先完善用户资料</p>
+      {FastWidget.blankHeight(20)}
+      <div className={styles.avatar}>
+        <UpdateAvatarWidget avatar={avatar} onUploaded={setAvatar} />
+      </div>
+      {FastWidget.blankHeight(20)}
+      <MyInputBottomWidget
+        controller={nickname.current}
+        hintText="设置用户昵称，2-10个字符以内"
+        maxLength={10}
+        keyboardType="text"
+      />
+    </InitialSettingFrame>
+  );
 }

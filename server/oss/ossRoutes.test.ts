@@ -1,0 +1,135 @@
+import { createHmac } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { ossStringToSign } from '../../src/models/OssSignature';
+import { buildService } from '../app';
+import type { Db } from '../db/openDatabase';
+import { testSettings } from '../settings';
+
+let app: FastifyInstance;
+let db: Db;
+
+beforeEach(async () => {
+  const service = await buildService(testSettings());
+  app = service.app;
+  db = service.context.db;
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+interface Credential {
+  id: string;
+  secret: string;
+  token: string;
+}
+
+function credentialFor(userId: string, expiresAt = Date.now() + 60_000): Credential {
+  const credential = {
+    id: `STS.test-${userId}-${expiresAt}`,
+    secret: 'secret-of-test',
+    token: 'token-of-test',
+  };
+  db.prepare(
+    'INSERT INTO oss_credentials (access_key_id, access_key_secret, sts_token, user_id, expires_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(credential.id, credential.secret, credential.token, userId, expiresAt);
+  return credential;
+}
+
+interface PutOptions {
+  key?: string;
+  secret?: string;
+  token?: string;
+  date?: Date;
+  forbidOverwrite?: boolean;
+  body?: Buffer;
+}
+
+function put(credential: Credential, options: PutOptions = {}) {
+  const key = options.key ?? 'dovena/image/10001-1700000000000-.jpg';
+  const headers: Record<string, string> = {
+    'content-type': 'image/jpeg',
+    'x-oss-date': (options.date ?? new Date()).toUTCString(),
+    'x-oss-security-token': options.token ?? credential.token,
+    'x-oss-object-acl': 'public-read',
+    'x-oss-storage-class': 'Standard',
+  };
+  if (options.forbidOverwrite !== false) headers['x-oss-forbid-overwrite'] = 'true';
+  const signature = createHmac('sha1', options.secret ?? credential.secret)
+    .update(ossStringToSign({ method: 'PUT', contentType: 'image/jpeg', headers, bucket: 'dovena', key }))
+    .digest('base64');
+  return app.inject({
+    method: 'PUT',
+    url: `/oss/dovena/${key}`,
+    headers: { ...headers, authorization: `OSS ${credential.id}:${signature}` },
+    payload: options.body ?? Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  });
+}
+
+describe('the object store', () => {
+  test('stores a signed put and serves it at its public address with the type it was put with', async () => {
+    const reply = await put(credentialFor('10001'), { body: Buffer.from('picture-bytes') });
+    expect(reply.statusCode).toBe(200);
+    const read = await app.inject({
+      method: 'GET',
+      url: '/oss/dovena/dovena/image/10001-1700000000000-.jpg',
+    });
+    expect(read.statusCode).toBe(200);
+    expect(read.headers['content-type']).toBe('image/jpeg');
+    expect(read.body).toBe('picture-bytes');
+  });
+
+  test.each<[string, () => PutOptions | Promise<PutOptions>, number, string, string?]>([
+    [
+      'a signature made with another secret',
+      () => ({ secret: 'not-the-secret' }),
+      403,
+      'SignatureDoesNotMatch',
+    ],
+    ['another security token', () => ({ token: 'stolen' }), 403, 'InvalidSecurityToken'],
+    ['a date an hour old', () => ({ date: new Date(Date.now() - 3_600_000) }), 403, 'RequestTimeTooSkewed'],
+    ['a key in another account folder', () => ({ key: 'dovena/image/10002-1-.jpg' }), 403, 'AccessDenied'],
+    ['a key outside the image folder', () => ({ key: 'dovena/other/10001-1-.jpg' }), 403, 'AccessDenied'],
+  ])('refuses %s', async (_name, options, status, code) => {
+    const reply = await put(credentialFor('10001'), await options());
+    expect(reply.statusCode).toBe(status);
+    expect(reply.body).toContain(`<Code>${code}</Code>`);
+  });
+
+  test('refuses expired credentials and unknown key ids', async () => {
+    const expired = await put(credentialFor('10001', Date.now() - 1));
+    expect(expired.statusCode).toBe(403);
+    expect(expired.body).toContain('SecurityTokenExpired');
+    const unknown = await put({ id: 'STS.nobody', secret: 's', token: 't' });
+    expect(unknown.statusCode).toBe(403);
+    expect(unknown.body).toContain('InvalidAccessKeyId');
+  });
+
+  test('refuses to overwrite an object when asked to, and keeps the first bytes', async () => {
+    const credential = credentialFor('10001');
+    expect((await put(credential, { body: Buffer.from('first') })).statusCode).toBe(200);
+    const again = await put(credential, { body: Buffer.from('second') });
+    expect(again.statusCode).toBe(409);
+    expect(again.body).toContain('FileAlreadyExists');
+    const read = await app.inject({
+      method: 'GET',
+      url: '/oss/dovena/dovena/image/10001-1700000000000-.jpg',
+    });
+    expect(read.body).toBe('first');
+  });
+
+  test('answers 404 for objects it does not hold and holds the default avatars', async () => {
+    expect((await app.inject({ method: 'GET', url: '/oss/dovena/dovena/image/none.jpg' })).statusCode).toBe(
+      404,
+    );
+    for (const sex of [1, 2]) {
+      const avatar = await app.inject({
+        method: 'GET',
+        url: `/oss/dovena/dovena/image/_${sex}def_avatar.png`,
+      });
+      expect(avatar.statusCode).toBe(200);
+      expect(avatar.headers['content-type']).toBe('image/png');
+    }
+  });
+});

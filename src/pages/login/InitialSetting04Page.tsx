@@ -1,0 +1,160 @@
+import { Popover } from 'antd-mobile';
+import { QuestionCircleOutline } from 'antd-mobile-icons';
+import { createElement, useEffect, useState } from 'react';
+import { Global } from '../../common/Global';
+import { StorageKeys } from '../../common/StorageKeys';
+import { CommonDao } from '../../dao/CommonDao';
+import { UserDao } from '../../dao/UserDao';
+import { useRoute } from '../../platform/navigator/RouteContext';
+import { KvStore } from '../../utils/KvStore';
+import { LogUtil } from '../../utils/LogUtil';
+import { Util } from '../../utils/Util';
+import { FastWidget } from '../../widgets/FastWidget';
+import { HomePage } from '../home/HomePage';
+import styles from './InitialSetting.module.css';
+import { InitialSettingFrame } from './InitialSettingFrame';
+
+interface Props {
+  avatar: string;
+  nickName: string;
+  sex: number;
+  birthDay: string;
+  accountType: number;
+  inviteUserId: string;
+}
+
+interface Tag {
+  name: string;
+  flag: boolean;
+}
+
+const sayToLimit = 35;
+
+/** The chosen names after a tap on `name`: appended when chosen, its first occurrence dropped when not. */
+export function toggleChosen(chosen: string[], name: string, nowChosen: boolean): string[] {
+  if (nowChosen) return [...chosen, name];
+  const at = chosen.indexOf(name);
+  return at < 0 ? chosen : [...chosen.slice(0, at), ...chosen.slice(at + 1)];
+}
+
+/** The age onboarding records: this year minus the birth year, months and days aside. */
+export function ageFromBirthDay(birthDay: string, now: Date): number {
+  return now.getFullYear() - Number.parseInt(birthDay.slice(0, 4), 10);
+}
+
+/** Marks the stored account complete; an unreadable stored account is replaced by an empty text. */
+function markStoredUserComplete(): void {
+  if (Global.user) Global.user.info_perfect = 1;
+  if (!KvStore.containsKey(StorageKeys.user)) return;
+  try {
+    const user = KvStore.getUser();
+    if (!user) throw new Error('no stored account');
+    user.info_perfect = 1;
+    KvStore.putObject(StorageKeys.user, user.toJson());
+  } catch {
+    KvStore.putString(StorageKeys.user, '');
+  }
+}
+
+/** The last onboarding step: interest tags and the say-to text; completes the profile. */
+export function InitialSetting04Page(values: Props) {
+  const { navigator } = useRoute();
+  const [tags, setTags] = useState<Tag[]>([]);
+  const [chosen, setChosen] = useState<string[]>([]);
+  const [sayTo, setSayTo] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    CommonDao.getTagList().then(
+      (names) => {
+        if (live) setTags((list) => [...list, ...names.map((name) => ({ name: String(name), flag: false }))]);
+      },
+      (error) => LogUtil.v('interest tags not loaded', String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const tap = (index: number) => {
+    const tag = tags[index]!;
+    const flag = !tag.flag;
+    setTags(tags.map((t, i) => (i === index ? { ...t, flag } : t)));
+    setChosen(toggleChosen(chosen, tag.name, flag));
+  };
+
+  const complete = async () => {
+    const age = ageFromBirthDay(values.birthDay, new Date());
+    Global.ageInt = age;
+    KvStore.putInt(StorageKeys.ageInt, age);
+    const body = {
+      invite_user_id: values.inviteUserId,
+      avatar: values.avatar,
+      nick_name: values.nickName,
+      birth_day: values.birthDay,
+      sex: values.sex,
+      tags: JSON.stringify(chosen),
+      say_to_he: sayTo,
+      account_type: values.accountType,
+    };
+    Global.avatar = values.avatar;
+    Global.nickName = values.nickName;
+    try {
+      await UserDao.perfectInfo(body);
+    } catch (error) {
+      Util.showToast(error);
+      return;
+    }
+    markStoredUserComplete();
+    void navigator.offAll(createElement(HomePage));
+  };
+
+  const pronoun = Global.sex === 1 ? '他' : '她';
+  return (
+    <InitialSettingFrame title="" buttons={[{ label: '进入首页', onPressed: () => void complete() }]}>
+      {FastWidget.blankHeight(20)}
+      <h2 className={styles.section}>兴趣标签</h2>
+      {FastWidget.blankHeight(10)}
+      <div className={styles.chips}>
+        {tags.map((tag, i) => (
+          <button
+            key={tag.name}
+            type="button"
+            className={tag.flag ? `${styles.chip} ${styles.chosen}` : styles.chip}
+            aria-pressed={tag.flag}
+            onClick={() => tap(i)}
+          >
+            {tag.name}
+          </button>
+        ))}
+      </div>
+      {FastWidget.blankHeight(40)}
+      <div className={styles.sayToTitle}>
+        {FastWidget.getTitle(`最想对${pronoun}说`, 88)}
+        <Popover
+          className={styles.tip}
+          content="在首页对方滑到你时，将显示在划卡的顶部~"
+          trigger="click"
+          placement="top"
+        >
+          <button type="button" className={styles.question} aria-label="说明">
+            <QuestionCircleOutline />
+          </button>
+        </Popover>
+      </div>
+      {FastWidget.blankHeight(10)}
+      <div className={styles.sayTo}>
+        <input
+          type="text"
+          value={sayTo}
+          maxLength={sayToLimit}
+          aria-label={`最想对${pronoun}说`}
+          onChange={(e) => setSayTo(e.target.value)}
+        />
+        <span className={styles.counter}>
+          {sayTo.length}/{sayToLimit}
+        </span>
+      </div>
+    </InitialSettingFrame>
+  );
+}

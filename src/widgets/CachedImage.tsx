@@ -1,0 +1,68 @@
+import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { ImageCache } from '../platform/imageCache/ImageCache';
+
+export interface CachedImageProps {
+  /** a network address goes through the cache; anything else (an app picture, a blob) is shown as it is */
+  src: string;
+  className?: string;
+  style?: CSSProperties;
+  alt?: string;
+  /** shown in place of a picture that cannot be loaded; nothing by default */
+  error?: ReactNode;
+  onClick?: () => void;
+}
+
+/** Network pictures go through the cache where the device has one. */
+function isCached(src: string): boolean {
+  return /^https?:\/\//i.test(src) && ImageCache.isSupported;
+}
+
+type Shown = { kind: 'loading' } | { kind: 'ready'; url: string } | { kind: 'failed' };
+
+/** A network picture shown through the image cache; the way every network picture of the app is drawn. */
+export function CachedImage({ src, className, style, alt = '', error, onClick }: CachedImageProps) {
+  const [shown, setShown] = useState<Shown>(() =>
+    isCached(src) ? { kind: 'loading' } : { kind: 'ready', url: src },
+  );
+
+  useEffect(() => {
+    if (!isCached(src)) {
+      setShown({ kind: 'ready', url: src });
+      return;
+    }
+    let live = true;
+    let objectUrl: string | undefined;
+    setShown({ kind: 'loading' });
+    ImageCache.instance.load(src).then(
+      (blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setShown({ kind: 'ready', url: objectUrl });
+      },
+      () => {
+        // Without a working cache the browser loads the picture itself.
+        if (live) setShown({ kind: 'ready', url: src });
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [src]);
+
+  if (shown.kind === 'failed') return <>{error ?? null}</>;
+  if (shown.kind === 'loading') return <span className={className} style={style} data-loading="" />;
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: pictures take taps, the keyboard has no role here
+    <img
+      className={className}
+      style={style}
+      src={shown.url}
+      alt={alt}
+      data-src={src}
+      onClick={onClick}
+      onError={() => setShown({ kind: 'failed' })}
+      draggable={false}
+    />
+  );
+}

@@ -1,0 +1,129 @@
+import { PickerView } from 'antd-mobile';
+import type { PickerValue } from 'antd-mobile/es/components/picker-view';
+import { RightOutline } from 'antd-mobile-icons';
+import dayjs from 'dayjs';
+import { useState } from 'react';
+import type { Route } from '../platform/navigator/Route';
+import { useRoute } from '../platform/navigator/RouteContext';
+import { Util } from '../utils/Util';
+import styles from './TimeSelectorWidget.module.css';
+
+const firstYear = 1970;
+const lastYear = 2030;
+/** twenty years of 365 days before now */
+const initialOffsetMs = 630_720_000_000;
+
+/** [year, month 1-12, day] */
+export type DateParts = [number, number, number];
+
+/** The wheel's starting date: 7,300 days before now, inside 1970-01-01 .. 2030-12-31. */
+export function initialBirthDate(now: number): DateParts {
+  const d = dayjs(now - initialOffsetMs);
+  if (d.year() < firstYear) return [firstYear, 1, 1];
+  if (d.year() > lastYear) return [lastYear, 12, 31];
+  return [d.year(), d.month() + 1, d.date()];
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return dayjs(new Date(year, month - 1, 1)).daysInMonth();
+}
+
+/** "yyyy-MM-dd" */
+export function formatDate([y, m, d]: DateParts): string {
+  return `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+}
+
+/**
+ * The next selection after the wheels moved to `next`: the columns after the first one that
+ * changed go back to their first item.
+ */
+export function afterWheelChange(previous: DateParts, next: DateParts): DateParts {
+  if (next[0] !== previous[0]) return [next[0], 1, 1];
+  if (next[1] !== previous[1]) return [next[0], next[1], 1];
+  return [next[0], next[1], Math.min(next[2], daysInMonth(next[0], next[1]))];
+}
+
+function range(from: number, to: number, unit: string) {
+  return Array.from({ length: to - from + 1 }, (_, i) => ({ value: from + i, label: `${from + i}${unit}` }));
+}
+
+interface SheetProps {
+  initial: DateParts;
+  onConfirm: (date: DateParts) => void;
+  onCancel: () => void;
+}
+
+function DateWheelSheet({ initial, onConfirm, onCancel }: SheetProps) {
+  const [value, setValue] = useState<DateParts>(initial);
+  const mark = (column: number) => (item: { value: number; label: string }) => ({
+    value: item.value,
+    label: (
+      <span className={item.value === value[column] ? styles.selectedItem : styles.item}>{item.label}</span>
+    ),
+  });
+  const columns = [
+    range(firstYear, lastYear, '年').map(mark(0)),
+    range(1, 12, '月').map(mark(1)),
+    range(1, daysInMonth(value[0], value[1]), '日').map(mark(2)),
+  ];
+  const onChange = (next: PickerValue[]) => {
+    setValue((previous) =>
+      afterWheelChange(previous, next.map((v, i) => Number(v ?? previous[i])) as DateParts),
+    );
+  };
+  return (
+    <div className={styles.sheet}>
+      <div className={styles.header}>
+        <button type="button" className={styles.cancel} onClick={onCancel}>
+          取消
+        </button>
+        <span className={styles.title}>请选择出生日期</span>
+        <button type="button" className={styles.confirm} onClick={() => onConfirm(value)}>
+          确定
+        </button>
+      </div>
+      <PickerView className={styles.wheel} columns={columns} value={value} onChange={onChange} mouseWheel />
+    </div>
+  );
+}
+
+interface Props {
+  onSelected: (date: string) => void;
+  hint: string;
+  /** the callers' picker type; the columns are always year, month and day */
+  type?: number;
+}
+
+/** A row that opens a year-month-day wheel and reports the confirmed date as "yyyy-MM-dd". */
+export function TimeSelectorWidget({ onSelected, hint }: Props) {
+  const { navigator } = useRoute();
+  const [label, setLabel] = useState(hint);
+
+  const open = () => {
+    Util.showToast('注册后生日不可更改，请谨慎选择哦');
+    let sheet: Route | undefined;
+    const close = () => sheet && navigator.removeRoute(sheet);
+    void navigator.push(
+      <DateWheelSheet
+        initial={initialBirthDate(Date.now())}
+        onCancel={close}
+        onConfirm={(date) => {
+          close();
+          (document.activeElement as HTMLElement | null)?.blur?.();
+          const text = formatDate(date);
+          setLabel(text);
+          onSelected(text);
+        }}
+      />,
+      { name: 'DateWheelSheet', kind: 'sheet', barrierDismissible: true, barrierColor: 'transparent' },
+    );
+    sheet = navigator.current;
+  };
+
+  return (
+    <button type="button" className={styles.row} onClick={open}>
+      <span className={styles.label}>{label}</span>
+      <RightOutline className={styles.chevron} />
+    </button>
+  );
+}
