@@ -30,6 +30,8 @@ test('a value written to the store survives a reload', async ({ page }) => {
   await expect(page.getByTestId('stored')).toHaveText('已存：');
   await page.getByRole('button', { name: '存入城市' }).click();
   await expect(page.getByTestId('stored')).toHaveText('已存：杭州');
+  // The write reaches the phone's store in the background; the reload waits for it.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.city'))).toBe('"杭州"');
   await page.reload();
   await expect(page.getByTestId('stored')).toHaveText('已存：杭州');
 });
