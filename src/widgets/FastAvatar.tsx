@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useMemo } from 'react';
-import { CachedImage } from './CachedImage';
+import { CachedImage } from '../platform/imageCache/CachedImage';
 import { Css } from './Css';
 import styles from './FastAvatar.module.css';
 

@@ -1,5 +1,5 @@
+import { CachedImage } from '../platform/imageCache/CachedImage';
 import { useRoute } from '../platform/navigator/RouteContext';
-import { CachedImage } from './CachedImage';
 import { Css } from './Css';
 import styles from './ImageWall.module.css';
 import { PicSwiper, type PicSwiperArgs } from './PicSwiper';

@@ -1,7 +1,7 @@
 import { useGesture } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
+import { CachedImage } from '../platform/imageCache/CachedImage';
 import { useRoute, useRouteArgs } from '../platform/navigator/RouteContext';
-import { CachedImage } from './CachedImage';
 import { MySwiperPlugin } from './MySwiperPlugin';
 import styles from './PicSwiper.module.css';
 

@@ -1,6 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { Settings } from '../../../src/common/Settings';
-import { CachedImage } from '../../../src/widgets/CachedImage';
+import { CachedImage } from '../../../src/platform/imageCache/CachedImage';
 import { ImageWall } from '../../../src/widgets/ImageWall';
 import { allSides, TextWaterMarkPainter } from '../../../src/widgets/TextWaterMarkPainter';
 import { WaterMark } from '../../../src/widgets/WaterMark';

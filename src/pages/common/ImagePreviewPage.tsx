@@ -1,6 +1,6 @@
 import { CloseCircleOutline } from 'antd-mobile-icons';
+import { CachedImage } from '../../platform/imageCache/CachedImage';
 import { useRoute } from '../../platform/navigator/RouteContext';
-import { CachedImage } from '../../widgets/CachedImage';
 import styles from './ImagePreviewPage.module.css';
 
 interface Props {

@@ -1,5 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
-import { ImageCache } from '../platform/imageCache/ImageCache';
+import { ImageCache } from './ImageCache';
 
 export interface CachedImageProps {
   /** a network address goes through the cache; anything else (an app picture, a blob) is shown as it is */
