@@ -68,12 +68,13 @@ test.each([
 });
 
 test('the count-down finishes the ad', async () => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
   const cb = mount(creative);
-  await screen.findByRole('button', { name: '跳过 2' });
-  await act(async () => vi.advanceTimersByTime(1000));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  expect(screen.getByRole('button', { name: '跳过 2' })).toBeTruthy();
+  await act(() => vi.advanceTimersByTimeAsync(1000));
   expect(screen.getByRole('button', { name: '跳过 1' })).toBeTruthy();
-  await act(async () => vi.advanceTimersByTime(1000));
+  await act(() => vi.advanceTimersByTimeAsync(1000));
   expect(cb.onFinish).toHaveBeenCalledOnce();
   expect(cb.onSkip).not.toHaveBeenCalled();
 });

@@ -1,0 +1,251 @@
+import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
+import { ImElemType, ImHistoryGetType } from '../src/platform/im/ImSdk';
+import { ChatRelayService } from './chatRelaySeed';
+
+const A = '10001';
+const B = '10002';
+
+let relay: ChatRelayService;
+const contexts: BrowserContext[] = [];
+
+test.beforeEach(async () => {
+  relay = await ChatRelayService.start();
+});
+
+test.afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+  await relay.close();
+});
+
+async function openChat(browser: Browser, me: string, peer: string, extra = ''): Promise<Page> {
+  const context = await browser.newContext();
+  contexts.push(context);
+  const page = await context.newPage();
+  await page.goto(relay.chatPage(me, peer, extra));
+  await expect(page.getByTestId('quenza-kit-chat')).toBeVisible();
+  return page;
+}
+
+const input = (page: Page) => page.getByRole('textbox');
+
+async function send(page: Page, text: string) {
+  await input(page).fill(text);
+  await input(page).press('Enter');
+}
+
+const row = (page: Page, text: string) => page.locator('[data-msg-id]', { hasText: text });
+
+/** Scrolls back as a finger would, a screen at a time, until the wanted row is drawn. */
+async function scrollBackTo(page: Page, wanted: Locator) {
+  const scroller = page.locator('[data-virtuoso-scroller]');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollBy(0, -700));
+    await expect(wanted).toBeInViewport({ timeout: 200 });
+  }).toPass({ timeout: 10_000 });
+}
+
+test('texts and a reply arrive live, old gaps get dividers, and opening the chat reads them', async ({
+  browser,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  relay.seedHistory(A, B, [
+    { from: A, text: '上周的问候', at: now - 7200 },
+    { from: B, text: '上周的回答', at: now - 7100 },
+    { from: A, text: '隔了很久的一条', at: now - 3000 },
+  ]);
+  const pageA = await openChat(browser, A, B);
+  // B is not in the chat yet: A's new text stays unread.
+  await send(pageA, '你好，在吗');
+  await expect(row(pageA, '你好，在吗')).toHaveAttribute('data-peer-read', 'false');
+
+  const pageB = await openChat(browser, B, A);
+  await expect(row(pageB, '你好，在吗')).toBeVisible();
+  // The seeded gaps of more than five minutes each begin with a divider, and so does the new text.
+  await expect(pageB.locator('[data-divider]')).toHaveCount(3);
+  await expect(row(pageA, '你好，在吗')).toHaveAttribute('data-peer-read', 'true');
+
+  await send(pageA, '周末有空一起喝咖啡吗？');
+  await expect(row(pageB, '周末有空一起喝咖啡吗？')).toBeVisible();
+  await expect(row(pageA, '周末有空一起喝咖啡吗？')).toHaveAttribute('data-peer-read', 'true');
+
+  // A's other client answers with a quote of B's old message.
+  const otherA = await relay.signedIn(A);
+  const quoted = (
+    await otherA.messageManager.getHistoryMessageList({
+      count: 20,
+      getType: ImHistoryGetType.cloudOlder,
+      userID: B,
+    })
+  ).data!;
+  const target = quoted.find((m) => m.textElem?.text === '上周的回答')!;
+  const created = await otherA.messageManager.createTextMessage('就是这句，我记得');
+  await otherA.messageManager.sendReplyMessage({
+    id: created.data!.id!,
+    receiver: B,
+    groupID: '',
+    replyMessage: target,
+  });
+  const reply = row(pageB, '就是这句，我记得');
+  await expect(reply).toContainText(`${target.nickName || target.sender}:`);
+  await expect(reply).toContainText('上周的回答');
+
+  // A tap on the quote jumps to the quoted message and makes it blink.
+  await reply.getByText('上周的回答').click();
+  await expect(row(pageB, '上周的回答').first().locator('[data-highlight]')).toBeVisible();
+});
+
+test('scrolled back, B gets the badge with the new-message count and jumps back', async ({ browser }) => {
+  const now = Math.floor(Date.now() / 1000);
+  relay.seedHistory(
+    A,
+    B,
+    Array.from({ length: 60 }, (_, i) => ({
+      from: i % 2 ? A : B,
+      text: `历史消息 ${i + 1}`,
+      at: now - 3600 + i * 20,
+    })),
+  );
+  const pageB = await openChat(browser, B, A);
+  await expect(row(pageB, '历史消息 60')).toBeVisible();
+  await expect(pageB.getByTestId('chat-tongue')).toHaveCount(0);
+
+  await scrollBackTo(pageB, row(pageB, '历史消息 20'));
+  await expect(pageB.getByTestId('chat-tongue')).toHaveText('回到最新位置');
+
+  const otherA = await relay.signedIn(A);
+  for (const text of ['新消息一', '新消息二', '新消息三']) {
+    const created = await otherA.messageManager.createTextMessage(text);
+    await otherA.messageManager.sendMessage({ id: created.data!.id!, receiver: B, groupID: '' });
+  }
+  await expect(pageB.getByTestId('chat-tongue')).toHaveText('3条新消息');
+  await expect(row(pageB, '新消息一')).toHaveCount(0);
+
+  await pageB.getByTestId('chat-tongue').click();
+  await expect(row(pageB, '新消息三')).toBeInViewport();
+  await expect(pageB.getByTestId('chat-tongue')).toHaveCount(0);
+});
+
+test('a chat whose peer has blocked the user refuses to send and keeps the text', async ({ browser }) => {
+  const page = await openChat(browser, A, B, '&blocked=1');
+  await send(page, '还能收到吗');
+  await expect(page.getByText('您已被对方拉黑~')).toBeVisible();
+  await expect(input(page)).toHaveValue('还能收到吗');
+  await expect(page.locator('[data-msg-id]')).toHaveCount(0);
+});
+
+test('a failed send shows the resend mark, and resending delivers it', async ({ browser }) => {
+  relay.store.block(B, A);
+  const pageA = await openChat(browser, A, B);
+  await send(pageA, '这条会失败');
+  const failed = row(pageA, '这条会失败').getByRole('button', { name: '重发' });
+  await expect(failed).toBeVisible();
+
+  relay.store.unblock(B, A);
+  const pageB = await openChat(browser, B, A);
+  await failed.click();
+  await expect(pageA.getByText('您确定要重发这条消息么？')).toBeVisible();
+  await pageA.getByText('确定', { exact: true }).click();
+  await expect(row(pageB, '这条会失败')).toBeVisible();
+  await expect(row(pageA, '这条会失败').getByRole('button', { name: '重发' })).toHaveCount(0);
+  await expect(row(pageA, '这条会失败')).toHaveCount(1);
+});
+
+test('screenshot: bubbles, a link, a reply, a divider and the badge', async ({ browser }) => {
+  const now = Math.floor(Date.now() / 1000);
+  const ids = relay.seedHistory(A, B, [
+    { from: B, text: '你好呀，看到你的资料了', at: now - 86_400 - 600 },
+    { from: A, text: '你好！很高兴认识你', at: now - 86_400 - 560 },
+    { from: B, text: '我周末一般去爬山，你呢？', at: now - 3000 },
+    { from: A, text: '我也喜欢户外，推荐这条路线 www.example.com/route', at: now - 2950 },
+  ]);
+  relay.seedHistory(A, B, [
+    {
+      from: B,
+      text: '好啊，那就这周六吧',
+      at: now - 2900,
+      cloudCustomData: JSON.stringify({
+        messageReply: {
+          messageID: ids[3],
+          messageAbstract: '[文本消息]',
+          messageSender: '用户10001',
+          messageType: ImElemType.text,
+          version: 1,
+        },
+      }),
+    },
+    ...Array.from({ length: 30 }, (_, i) => ({
+      from: i % 2 ? A : B,
+      text: `聊天 ${i + 1}`,
+      at: now - 2000 + i * 10,
+    })),
+  ]);
+  const page = await openChat(browser, A, B);
+  await expect(row(page, '聊天 30')).toBeVisible();
+  await scrollBackTo(page, row(page, '我也喜欢户外').first());
+  await expect(page.getByTestId('chat-tongue')).toHaveText('回到最新位置');
+  await page.screenshot({ path: 'test-results/chat-history.png' });
+});
+
+test('with the keyboard up the input stays above it and the newest message stays in view', async ({
+  browser,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  relay.seedHistory(
+    A,
+    B,
+    Array.from({ length: 30 }, (_, i) => ({
+      from: i % 2 ? A : B,
+      text: `消息 ${i + 1}`,
+      at: now - 600 + i * 10,
+    })),
+  );
+  const page = await openChat(browser, A, B);
+  await expect(row(page, '消息 30')).toBeInViewport();
+  await input(page).click();
+  // A phone keyboard takes the lower part of the screen away from the page.
+  await page.setViewportSize({ width: 375, height: 460 });
+  await expect(input(page)).toBeInViewport();
+  await expect(row(page, '消息 30')).toBeInViewport();
+  await send(page, '键盘上方发出的一条');
+  await expect(row(page, '键盘上方发出的一条')).toBeInViewport();
+  await page.screenshot({ path: 'test-results/chat-keyboard.png' });
+});
+
+test('a tap on a quote of a message older than everything loaded pages back to it and makes it blink', async ({
+  browser,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  const older = relay.seedHistory(
+    A,
+    B,
+    Array.from({ length: 70 }, (_, i) => ({
+      from: i % 2 ? A : B,
+      text: `往事 ${i + 1}`,
+      at: now - 4000 + i * 10,
+    })),
+  );
+  relay.seedHistory(A, B, [
+    {
+      from: B,
+      text: '你还记得这句吗',
+      at: now - 60,
+      cloudCustomData: JSON.stringify({
+        messageReply: {
+          messageID: older[29],
+          messageAbstract: '[文本消息]',
+          messageSender: '阿杰',
+          messageType: 1,
+          version: 1,
+        },
+      }),
+    },
+  ]);
+  const page = await openChat(browser, A, B);
+  const reply = row(page, '你还记得这句吗');
+  // The quoted message is not in the loaded page; the relay still finds it for the quote.
+  await expect(reply).toContainText('阿杰:往事 30');
+  await reply.getByText('你还记得这句吗').click();
+  const target = page.locator(`[data-msg-id="${older[29]}"]`);
+  await expect(target).toBeInViewport({ timeout: 10_000 });
+  await expect(target.locator('[data-highlight]')).toBeVisible();
+});

@@ -1,0 +1,127 @@
+import { randomInt } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import WebSocket from 'ws';
+import { buildService } from '../server/app';
+import { c2cKey, ImStore, type MessageRow } from '../server/im/ImStore';
+import { signUserSig } from '../server/im/signUserSig';
+import { projectRoot, readSettings, testSettings } from '../server/settings';
+import { ImConversationType, ImElemType, ImMessageStatus } from '../src/platform/im/ImSdk';
+import { RelayImSdk, type RelayWebSocket } from '../src/platform/im/RelayImSdk';
+
+/** One message of a seeded history. */
+export interface SeedMessage {
+  from: string;
+  text: string;
+  /** seconds since the epoch */
+  at: number;
+  cloudCustomData?: string;
+}
+
+/**
+ * The local service with an in-memory database, serving the app and the browser-test harness, for
+ * chat tests that must write history straight into the relay's store (old timestamps, thousands
+ * of messages) rather than send it message by message.
+ */
+export class ChatRelayService {
+  private readonly sdks: RelayImSdk[] = [];
+  readonly store: ImStore;
+
+  private constructor(
+    private readonly service: Awaited<ReturnType<typeof buildService>>,
+    readonly baseURL: string,
+    private readonly settings: ReturnType<typeof testSettings>,
+  ) {
+    this.store = new ImStore(service.context.db);
+  }
+
+  static async start(): Promise<ChatRelayService> {
+    // The harness signs users in with the build's key, so the relay must check with the same one.
+    const build = readSettings();
+    const settings = testSettings({
+      imSdkAppId: build.imSdkAppId,
+      imSecretKey: build.imSecretKey,
+      clientDir: join(projectRoot, 'dist'),
+      extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
+    });
+    const service = await buildService(settings);
+    await service.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = service.app.server.address() as AddressInfo;
+    return new ChatRelayService(service, `http://127.0.0.1:${port}`, settings);
+  }
+
+  /** The harness page that opens the chat of `me` with `peer`. */
+  chatPage(me: string, peer: string, extra = ''): string {
+    return `${this.baseURL}/e2e/?scenario=chat&me=${me}&peer=${peer}${extra}`;
+  }
+
+  /** Writes a one-to-one history between two users, oldest first, as the relay would have stored it. */
+  seedHistory(a: string, b: string, messages: readonly SeedMessage[]): string[] {
+    const key = c2cKey(a, b);
+    const ids: string[] = [];
+    this.store.transaction(() => {
+      let seq = this.store.maxSeq(key);
+      for (const m of messages) {
+        const to = m.from === a ? b : a;
+        const row: MessageRow = {
+          msg_id: `seed-${key}-${++seq}`,
+          conv_key: key,
+          seq,
+          sender: m.from,
+          receiver: to,
+          group_id: null,
+          elem_type: ImElemType.text,
+          elem: JSON.stringify({ text: m.text }),
+          merged: null,
+          cloud_custom_data: m.cloudCustomData ?? null,
+          need_read_receipt: 0,
+          status: ImMessageStatus.sent,
+          only_sender: 0,
+          timestamp: m.at,
+          random: randomInt(2 ** 31),
+          priority: 0,
+          offline_push: null,
+          at_users: null,
+          excluded_unread: 0,
+          excluded_last: 0,
+        };
+        this.store.insertMessage(row);
+        ids.push(row.msg_id);
+      }
+      for (const [owner, peer] of [
+        [a, b],
+        [b, a],
+      ] as const) {
+        const { row } = this.store.touchConversation(owner, ImConversationType.c2c, peer);
+        this.store.updateConversation(owner, row.conversation_id, {
+          activity: Date.now(),
+          visible: 1,
+          read_seq: seq,
+          delivered_seq: seq,
+        });
+      }
+    });
+    return ids;
+  }
+
+  /** An SDK in this process signed in as the user, standing for another client of that user. */
+  async signedIn(userID: string): Promise<RelayImSdk> {
+    const sdk = new RelayImSdk({
+      url: `${this.baseURL.replace(/^http/, 'ws')}/im/socket`,
+      createSocket: (address) => new WebSocket(address) as unknown as RelayWebSocket,
+    });
+    this.sdks.push(sdk);
+    await sdk.initSDK({ sdkAppID: this.settings.imSdkAppId, loglevel: 3, listener: {} });
+    const login = await sdk.login(
+      userID,
+      signUserSig(userID, this.settings.imSdkAppId, this.settings.imSecretKey),
+    );
+    if (login.code !== 0) throw new Error(`login of ${userID} refused: ${login.code} ${login.desc}`);
+    return sdk;
+  }
+
+  async close(): Promise<void> {
+    await Promise.all(this.sdks.splice(0).map((sdk) => sdk.unInitSDK()));
+    await this.service.app.close();
+  }
+}

@@ -1,0 +1,95 @@
+import type { VirtuosoHandle } from 'react-virtuoso';
+
+type Listener = () => void;
+
+const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/**
+ * The chat list's scroll position and the ways to move it, shared by the list, the badge and the
+ * input bar. Offsets count from the newest end: 0 is the bottom, growing as the user scrolls back.
+ */
+export class ChatScrollController {
+  private handle: VirtuosoHandle | null = null;
+  private scroller: HTMLElement | null = null;
+  private readonly listeners = new Set<Listener>();
+  private animation = 0;
+  private wasAtBottom = true;
+  private readonly resizeObserver =
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.keepBottomOnResize());
+
+  private frame = 0;
+
+  // Read the position once a frame, after the list has laid out, not inside each scroll event.
+  private readonly onScroll = () => {
+    if (this.frame) return;
+    this.frame = requestAnimationFrame(() => {
+      this.frame = 0;
+      this.wasAtBottom = this.offset <= 1;
+      for (const l of this.listeners) l();
+    });
+  };
+
+  attachHandle(handle: VirtuosoHandle | null): void {
+    this.handle = handle;
+  }
+
+  attachScroller(scroller: HTMLElement | null): void {
+    if (this.scroller === scroller) return;
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    if (this.scroller) this.resizeObserver?.unobserve(this.scroller);
+    this.scroller = scroller;
+    scroller?.addEventListener('scroll', this.onScroll, { passive: true });
+    if (scroller) this.resizeObserver?.observe(scroller);
+  }
+
+  addListener(listener: Listener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: Listener): void {
+    this.listeners.delete(listener);
+  }
+
+  /** How far the list is scrolled back from its newest end. */
+  get offset(): number {
+    const s = this.scroller;
+    return s ? s.scrollHeight - s.clientHeight - s.scrollTop : 0;
+  }
+
+  /** The largest offset, at the oldest end. */
+  get maxOffset(): number {
+    const s = this.scroller;
+    return s ? Math.max(0, s.scrollHeight - s.clientHeight) : 0;
+  }
+
+  /**
+   * Brings a row into view by its place in the list, oldest first. It waits a frame so a page that
+   * was just prepended is laid out first; otherwise the list's keeping of the old place undoes it.
+   */
+  scrollToIndex(index: number, align: 'center' | 'end'): void {
+    requestAnimationFrame(() => this.handle?.scrollToIndex({ index, align }));
+  }
+
+  /** Moves to the newest end over the given time with an ease curve. */
+  animateToBottom(durationMs: number): void {
+    const s = this.scroller;
+    if (!s) return;
+    cancelAnimationFrame(this.animation);
+    const from = s.scrollTop;
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / durationMs);
+      const target = s.scrollHeight - s.clientHeight;
+      s.scrollTop = from + (target - from) * easeInOut(t);
+      if (t < 1) this.animation = requestAnimationFrame(step);
+      else this.handle?.scrollToIndex({ index: 'LAST', align: 'end' });
+    };
+    this.animation = requestAnimationFrame(step);
+  }
+
+  // A keyboard or panel that shrinks the list must not push the newest message out of view.
+  private keepBottomOnResize(): void {
+    const s = this.scroller;
+    if (s && this.wasAtBottom) s.scrollTop = s.scrollHeight;
+  }
+}

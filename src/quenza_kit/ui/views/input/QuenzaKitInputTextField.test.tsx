@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { runInAction } from 'mobx';
+import { beforeEach, describe, expect, test } from 'vitest';
+import { ImElemType } from '../../../../platform/im/ImSdk';
+import { startKit } from '../../../test/startKit';
+import { ChatScrollController } from '../chat/ChatScrollController';
+import { QuenzaKitInputTextField } from './QuenzaKitInputTextField';
+import { QuenzaKitInputTextFieldController } from './QuenzaKitInputTextFieldController';
+
+let kit: ReturnType<typeof startKit>;
+let controller: QuenzaKitInputTextFieldController;
+
+beforeEach(() => {
+  kit = startKit({ loginUser: '10001' });
+  controller = new QuenzaKitInputTextFieldController();
+});
+
+function bar(conversationType = 1, draftText?: string) {
+  return render(
+    <QuenzaKitInputTextField
+      conversationID={conversationType === 1 ? '10002' : 'g1'}
+      conversationType={conversationType}
+      draftText={draftText}
+      scrollController={new ChatScrollController()}
+      controller={controller}
+      showVoiceButton={false}
+    />,
+  );
+}
+
+const field = () => screen.getByRole('textbox') as HTMLTextAreaElement;
+
+async function typeAndSend(text: string) {
+  fireEvent.change(field(), { target: { value: text } });
+  await act(async () => {
+    fireEvent.keyDown(field(), { key: 'Enter' });
+  });
+  await act(async () => {});
+}
+
+const sentTexts = () => kit.fake.callsOf('createTextMessage').map((args) => args[0]);
+
+describe('sending with the action key', () => {
+  test.each<[string, string, string[], string]>([
+    ['a text is trimmed, sent and the field cleared', '  你好  ', ['你好'], ''],
+    ['white space only sends nothing and stays', ' \n ', [], ' \n '],
+    ['a lone reply marker sends nothing', '\uFEFF', [], '\uFEFF'],
+  ])('%s', async (_name, typed, sent, left) => {
+    bar();
+    await typeAndSend(typed);
+    expect(sentTexts()).toEqual(sent);
+    expect(field().value).toBe(left);
+  });
+
+  test('the row is the field, the emoji button and the more button: no voice button', () => {
+    const { container } = bar();
+    expect([...container.querySelectorAll('button img')].map((i) => i.getAttribute('src'))).toEqual([
+      '/images/face.png',
+      '/images/add.png',
+    ]);
+  });
+
+  test('while a reply is written the field starts with the marker, and the send quotes the target', async () => {
+    bar();
+    const target = { msgID: 'q1', elemType: ImElemType.text, textElem: { text: '原话' }, nickName: '阿杰' };
+    act(() => kit.chat.setRepliedMessage(target));
+    expect(field().value).toBe('\uFEFF');
+    expect(screen.getByText('阿杰:原话')).toBeTruthy();
+    await typeAndSend('\uFEFF我同意');
+    expect(
+      kit.fake.callsOf('sendReplyMessage').map((args) => (args[0] as { replyMessage: unknown }).replyMessage),
+    ).toEqual([target]);
+    expect(kit.chat.replyTarget).toBeUndefined();
+  });
+
+  test('a mention inserted from a long press on an avatar goes out as a mention of that member', async () => {
+    bar(2);
+    act(() => controller.longPressToAt('小明', 'u7'));
+    expect(field().value).toBe('@小明 ');
+    await typeAndSend('@小明 一起吗');
+    expect(kit.fake.callsOf('createTextAtMessage')).toEqual([['@小明 一起吗', ['u7']]]);
+  });
+
+  test('"重新编辑" of a revoked text replaces the field and is consumed', () => {
+    bar();
+    act(() =>
+      runInAction(() => {
+        kit.chat.editRevokedMsg = '重新说';
+      }),
+    );
+    expect(field().value).toBe('重新说');
+    expect(kit.chat.editRevokedMsg).toBe('');
+  });
+});
+
+describe('draft', () => {
+  test.each<[string, string, string]>([
+    ['the text without reply markers is saved on leaving', '\uFEFF你好', '你好'],
+    ['an empty field saves an empty draft', '', ''],
+  ])('%s', (_name, text, saved) => {
+    const { unmount } = bar(1, '旧草稿');
+    expect(field().value).toBe('旧草稿');
+    fireEvent.change(field(), { target: { value: text } });
+    unmount();
+    expect(kit.fake.callsOf('setConversationDraft')).toEqual([['c2c_10002', saved]]);
+  });
+});

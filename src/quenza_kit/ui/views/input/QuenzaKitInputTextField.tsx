@@ -1,0 +1,286 @@
+import { TextArea, type TextAreaRef, Toast } from 'antd-mobile';
+import { reaction, runInAction } from 'mobx';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ImConversationType } from '../../../../platform/im/ImSdk';
+import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
+import { ConvType } from '../../../business_logic/ConvType';
+import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatViewModel';
+import { VoruConversationViewModel } from '../../../business_logic/view_models/VoruConversationViewModel';
+import { VoruGroupProfileViewModel } from '../../../business_logic/view_models/VoruGroupProfileViewModel';
+import { VoruSelfInfoViewModel } from '../../../business_logic/view_models/VoruSelfInfoViewModel';
+import { serviceLocator } from '../../../data_services/ServiceLocator';
+import { KitText } from '../../i18n/KitText';
+import { MessageUtils } from '../../utils/MessageUtils';
+import { cssColor } from '../../widgets/common/cssColor';
+import type { ChatScrollController } from '../chat/ChatScrollController';
+import {
+  type AtMember,
+  draftOf,
+  keepWrittenMentions,
+  REPLY_MARKER,
+  showNameOf,
+  textToSend,
+} from './inputText';
+import styles from './QuenzaKitInputTextField.module.css';
+import { ActionType, type QuenzaKitInputTextFieldController } from './QuenzaKitInputTextFieldController';
+
+export interface QuenzaKitInputTextFieldProps {
+  conversationID: string;
+  conversationType: number;
+  draftText?: string;
+  scrollController: ChatScrollController;
+  hintText?: string;
+  showVoiceButton: boolean;
+  controller: QuenzaKitInputTextFieldController;
+}
+
+/** Where the emoji and more panels slide in. */
+const PANEL_HEIGHT = 248;
+/** A long text with the keyboard down leaves this gap under the row. */
+const LONG_TEXT_GAP = 25;
+const LONG_TEXT = 46;
+const TYPING_DEBOUNCE_MS = 80;
+
+const MuteStatus = { none: 'none', me: 'me', all: 'all' } as const;
+type MuteStatus = (typeof MuteStatus)[keyof typeof MuteStatus];
+
+/** The chat's input bar: the text field with its buttons, the reply preview and the panel area. */
+export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldProps>(
+  'QuenzaKitInputTextField',
+  (props, { theme }, kit) => {
+    const { controller, conversationID, conversationType } = props;
+    const model = serviceLocator.get(VoruChatViewModel);
+    const field = useRef<TextAreaRef>(null);
+    const [isMorePanelOpen, setMorePanelOpen] = useState(false);
+    const [isEmojiPanelOpen, setEmojiPanelOpen] = useState(false);
+    const [isVoiceMode, setVoiceMode] = useState(false);
+    const [isKeyboardShown, setKeyboardShown] = useState(false);
+    const [muteStatus, setMuteStatus] = useState<MuteStatus>(MuteStatus.none);
+    const lastText = useRef('');
+    const atMemberMap = useRef(new Map<string, AtMember>());
+    const kind = conversationType === ImConversationType.c2c ? ConvType.c2c : ConvType.group;
+
+    const setText = (text: string) => controller.setText(text);
+    const focus = () => field.current?.focus();
+    const goDownBottom = () => setTimeout(() => props.scrollController.animateToBottom(200), 50);
+
+    const onTyped = useMemo(() => {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      return (text: string) => {
+        clearTimeout(timer);
+        timer = setTimeout(() => {
+          if (
+            conversationType === ImConversationType.group &&
+            text.length < lastText.current.length &&
+            text !== '@'
+          )
+            atMemberMap.current = keepWrittenMentions(text, atMemberMap.current);
+          lastText.current = text;
+          if (text === '' && model.replyTarget) model.setRepliedMessage(undefined);
+        }, TYPING_DEBOUNCE_MS);
+      };
+    }, [conversationType, model]);
+
+    // Start: the saved draft, requests from the screen, the reply marker and the re-edit text.
+    // biome-ignore lint/correctness/useExhaustiveDependencies: set up once for the bar's life
+    useEffect(() => {
+      if (props.draftText) setText(props.draftText);
+      const onRequest = () => {
+        if (controller.actionType === ActionType.hideAllPanel) {
+          field.current?.blur();
+          setKeyboardShown(false);
+          setMorePanelOpen(false);
+          setEmojiPanelOpen(false);
+        } else if (controller.actionType === ActionType.longPressToAt) {
+          const member: AtMember = { userID: controller.atUserID ?? '', nickName: controller.atNickName };
+          const name = showNameOf(member);
+          atMemberMap.current.set(`@${name}`, member);
+          const text = `${lastText.current}@${name} `;
+          setText(text);
+          lastText.current = text;
+        }
+      };
+      controller.addListener(onRequest);
+      const stopReply = reaction(
+        () => model.replyTarget,
+        (target) => {
+          if (!target) return;
+          focus();
+          if (!controller.text.startsWith(REPLY_MARKER)) setText(REPLY_MARKER + controller.text);
+          setKeyboardShown(true);
+        },
+      );
+      const stopReEdit = reaction(
+        () => model.editRevokedMsg,
+        (text) => {
+          if (!text) return;
+          focus();
+          setKeyboardShown(true);
+          setText(text);
+          runInAction(() => {
+            model.editRevokedMsg = '';
+          });
+        },
+      );
+      const kitConversations = serviceLocator.get(VoruConversationViewModel);
+      return () => {
+        controller.removeListener(onRequest);
+        stopReply();
+        stopReEdit();
+        const key =
+          conversationType === ImConversationType.c2c ? `c2c_${conversationID}` : `group_${conversationID}`;
+        void kitConversations.setConversationDraft(key, draftOf(controller.text));
+      };
+    }, []);
+
+    // A muted group shows a notice in place of the controls.
+    const group = serviceLocator.get(VoruGroupProfileViewModel);
+    const isAllMuted = group.groupInfo?.isAllMuted === true;
+    useEffect(() => {
+      if (conversationType !== ImConversationType.group) return;
+      let live = true;
+      const userID = serviceLocator.get(VoruSelfInfoViewModel).loginInfo?.userID;
+      void (async () => {
+        const wanted = isAllMuted
+          ? MuteStatus.all
+          : userID && (await group.getMemberMuteStatus(userID))
+            ? MuteStatus.me
+            : MuteStatus.none;
+        if (live) setMuteStatus(wanted);
+      })();
+      return () => {
+        live = false;
+      };
+    });
+
+    const refusedAsBlocked = () => {
+      if (!kit.core.isBlockedByPeer()) return false;
+      Toast.show({ content: KitText.t('您已被对方拉黑~'), position: 'center' });
+      return true;
+    };
+
+    const onSubmitted = () => {
+      if (refusedAsBlocked()) return;
+      const text = textToSend(controller.text);
+      if (text === '') return;
+      if (model.replyTarget) void model.sendReplyMessage(conversationID, kind, text);
+      else if (atMemberMap.current.size === 0) void model.sendTextMessage(conversationID, kind, text);
+      else
+        void model.sendTextAtMessage(
+          [...atMemberMap.current.values()].map((m) => m.userID ?? ''),
+          conversationID,
+          kind,
+          text,
+        );
+      setText('');
+      focus();
+      lastText.current = '';
+      atMemberMap.current = new Map();
+      setKeyboardShown(true);
+      goDownBottom();
+    };
+
+    const onMore = () => {
+      if (!isMorePanelOpen) field.current?.blur();
+      setKeyboardShown(false);
+      setEmojiPanelOpen(false);
+      setVoiceMode(false);
+      setMorePanelOpen(!isMorePanelOpen);
+      goDownBottom();
+    };
+
+    const onEmoji = () => {
+      if (isEmojiPanelOpen) focus();
+      else field.current?.blur();
+      setKeyboardShown(isEmojiPanelOpen);
+      setMorePanelOpen(false);
+      setVoiceMode(false);
+      setEmojiPanelOpen(!isEmojiPanelOpen);
+      goDownBottom();
+    };
+
+    const onFieldTap = () => {
+      goDownBottom();
+      setKeyboardShown(true);
+      setEmojiPanelOpen(false);
+      setMorePanelOpen(false);
+    };
+
+    const text = controller.text;
+    const bottomHeight =
+      isMorePanelOpen || isEmojiPanelOpen
+        ? PANEL_HEIGHT
+        : text.length < LONG_TEXT || isKeyboardShown
+          ? 0
+          : LONG_TEXT_GAP;
+    const reply = model.replyTarget;
+
+    return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: taps inside the bar must not reach the screen, which would put the keyboard away
+      // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+      <div className={styles.bar} onClick={(e) => e.stopPropagation()}>
+        {reply && (
+          <div className={styles.reply}>
+            <span className={styles.replyText}>
+              {`${MessageUtils.getDisplayName(reply)}:${MessageUtils.getAbstractMessage(reply)}`}
+            </span>
+            <button type="button" className={styles.clear} onClick={() => model.setRepliedMessage(undefined)}>
+              <img src="/images/clear.png" alt="" />
+            </button>
+          </div>
+        )}
+        <div className={styles.row}>
+          {muteStatus !== MuteStatus.none ? (
+            <div
+              className={styles.mute}
+              style={{
+                background: cssColor(theme.weakBackgroundColor),
+                color: cssColor(theme.weakTextColor),
+              }}
+            >
+              {KitText.t(muteStatus === MuteStatus.all ? '全员禁言中' : '您被禁言')}
+            </div>
+          ) : (
+            <>
+              {props.showVoiceButton && (
+                <button type="button" className={styles.button} onClick={() => setVoiceMode(!isVoiceMode)}>
+                  <img src={isVoiceMode ? '/images/keyboard.png' : '/images/voice.png'} alt="" />
+                </button>
+              )}
+              {props.showVoiceButton && <div className={styles.gap} />}
+              <TextArea
+                ref={field}
+                className={styles.field}
+                value={text}
+                rows={1}
+                autoSize={{ minRows: 1, maxRows: 4 }}
+                placeholder={props.hintText ?? ''}
+                enterKeyHint="send"
+                onChange={(value) => {
+                  setText(value);
+                  onTyped(value);
+                }}
+                onFocus={onFieldTap}
+                onKeyDown={(e) => {
+                  if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                    e.preventDefault();
+                    onSubmitted();
+                  }
+                }}
+              />
+              <div className={styles.gap} />
+              <button type="button" className={styles.button} onClick={onEmoji} aria-label="emoji">
+                <img src={isEmojiPanelOpen ? '/images/keyboard.png' : '/images/face.png'} alt="" />
+              </button>
+              <div className={styles.gap} />
+              <button type="button" className={styles.button} onClick={onMore} aria-label="more">
+                <img src="/images/add.png" alt="" />
+              </button>
+            </>
+          )}
+        </div>
+        <div className={styles.panel} style={{ height: `calc(${bottomHeight}px * var(--sw))` }} />
+      </div>
+    );
+  },
+);

@@ -1,0 +1,21 @@
+import { Toast as ToastFacility } from 'antd-mobile';
+import { KitText } from '../../i18n/KitText';
+import styles from './Toast.module.css';
+
+/** The one fixed toast of the kit: a failed upload. */
+export const Toast = {
+  showToast(): void {
+    ToastFacility.show({
+      position: 'center',
+      maskClassName: styles.mask,
+      content: (
+        <div className={styles.box}>
+          <svg className={styles.icon} viewBox="0 0 64 64" aria-hidden="true">
+            <path d="M18 18 L46 46 M46 18 L18 46" stroke="#fff" strokeWidth="4" strokeLinecap="round" />
+          </svg>
+          <span className={styles.text}>{KitText.t('上传失败')}</span>
+        </div>
+      ),
+    });
+  },
+};

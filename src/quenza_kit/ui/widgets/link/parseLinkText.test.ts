@@ -1,0 +1,54 @@
+import { describe, expect, test } from 'vitest';
+import { LinkUtils } from './LinkUtils';
+import { parseLinkText } from './parseLinkText';
+
+/** Paragraphs as short texts: links in angle brackets, bold in stars. */
+const shape = (text: string) =>
+  parseLinkText(text).map((p) =>
+    p.runs
+      .map((r) =>
+        r.kind === 'link' ? `<${r.text}>` : r.strong ? `*${r.text}*` : r.emphasis ? `_${r.text}_` : r.text,
+      )
+      .join(''),
+  );
+
+describe('parseLinkText', () => {
+  test.each<[string, string, string[]]>([
+    ['plain text', '你好', ['你好']],
+    ['lines of one paragraph join with a space', '第一行\n第二行', ['第一行 第二行']],
+    ['a blank line starts a new paragraph', '一\n\n二', ['一', '二']],
+    ['a bare web address is a link', '看 https://a.cn/x?y=1 吧', ['看 <https://a.cn/x?y=1> 吧']],
+    [
+      'an address without a scheme starting www is a link',
+      'www.example.com/route。',
+      ['<www.example.com/route>。'],
+    ],
+    ['a trailing full stop is not part of the link', '去 http://a.cn.', ['去 <http://a.cn>.']],
+    ['a Markdown link shows and opens its label', '[官网](https://evil.example)', ['<官网>']],
+    ['bold and emphasis', '**重要** 和 *轻*', ['*重要* 和 _轻_']],
+    ['a picture from the peer shows only its description', '![头像](http://x.cn/a.png)', ['头像']],
+    ['HTML stays text', '<img src=x onerror=alert(1)><b>粗</b>', ['<img src=x onerror=alert(1)><b>粗</b>']],
+    ['nothing but blank lines gives nothing', '\n \n', []],
+  ])('%s', (_name, text, expected) => {
+    expect(shape(text)).toEqual(expected);
+  });
+});
+
+describe('LinkUtils.openableUrl', () => {
+  test.each<[string, string | undefined]>([
+    ['https://a.cn/x', 'https://a.cn/x'],
+    ['example.com', 'http://example.com/'],
+    ['www.example.com/route', 'http://www.example.com/route'],
+    ['localhost:8080/a', undefined],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<script>1</script>', undefined],
+    ['file:///etc/passwd', undefined],
+    ['tel:10086', undefined],
+  ])('%s → %s', (text, expected) => {
+    expect(LinkUtils.openableUrl(text)).toBe(expected);
+  });
+
+  test('the link colour is opaque 015fff', () => {
+    expect(LinkUtils.hexToColor()).toBe(0xff015fff);
+  });
+});
