@@ -1,7 +1,6 @@
-import { PickerView } from 'antd-mobile';
-import type { PickerColumn, PickerValue } from 'antd-mobile/es/components/picker-view';
+import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { useState } from 'react';
-import styles from './ModalPicker.module.css';
+import { WheelSheet } from './WheelSheet';
 
 interface Props {
   /** one list of row texts per column */
@@ -20,13 +19,7 @@ function clampIndexes(columns: string[][], indexes: number[]): number[] {
 export function ModalPicker({ columns, selected = [], onConfirm, onCancel }: Props) {
   const [indexes, setIndexes] = useState(() => clampIndexes(columns, selected));
 
-  const wheels = (current: number[]): PickerColumn[] =>
-    columns.map((rows, c) =>
-      rows.map((text, r) => ({
-        value: r,
-        label: <span className={r === current[c] ? styles.selectedRow : styles.row}>{text}</span>,
-      })),
-    );
+  const wheels = columns.map((rows) => rows.map((label, value) => ({ value, label })));
 
   const onChange = (value: PickerValue[]) => {
     const next = value.map((v) => Number(v ?? 0));
@@ -36,23 +29,14 @@ export function ModalPicker({ columns, selected = [], onConfirm, onCancel }: Pro
   };
 
   return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
-          取消
-        </button>
-        <span className={styles.title}>请选择</span>
-        <button type="button" className={styles.confirm} onClick={() => onConfirm(indexes)}>
-          确认
-        </button>
-      </div>
-      <PickerView
-        className={styles.wheel}
-        columns={wheels(indexes)}
-        value={indexes}
-        onChange={onChange}
-        mouseWheel
-      />
-    </div>
+    <WheelSheet
+      title="请选择"
+      confirmText="确认"
+      columns={wheels}
+      value={indexes}
+      onChange={onChange}
+      onConfirm={() => onConfirm(indexes)}
+      onCancel={onCancel}
+    />
   );
 }

@@ -1,4 +1,3 @@
-import { PickerView } from 'antd-mobile';
 import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
@@ -7,6 +6,7 @@ import type { Route } from '../platform/navigator/Route';
 import { useRoute } from '../platform/navigator/RouteContext';
 import { Util } from '../utils/Util';
 import styles from './TimeSelectorWidget.module.css';
+import { WheelSheet } from './WheelSheet';
 
 const firstYear = 1970;
 const lastYear = 2030;
@@ -55,16 +55,10 @@ interface SheetProps {
 
 function DateWheelSheet({ initial, onConfirm, onCancel }: SheetProps) {
   const [value, setValue] = useState<DateParts>(initial);
-  const mark = (column: number) => (item: { value: number; label: string }) => ({
-    value: item.value,
-    label: (
-      <span className={item.value === value[column] ? styles.selectedItem : styles.item}>{item.label}</span>
-    ),
-  });
   const columns = [
-    range(firstYear, lastYear, '年').map(mark(0)),
-    range(1, 12, '月').map(mark(1)),
-    range(1, daysInMonth(value[0], value[1]), '日').map(mark(2)),
+    range(firstYear, lastYear, '年'),
+    range(1, 12, '月'),
+    range(1, daysInMonth(value[0], value[1]), '日'),
   ];
   const onChange = (next: PickerValue[]) => {
     setValue((previous) =>
@@ -72,18 +66,15 @@ function DateWheelSheet({ initial, onConfirm, onCancel }: SheetProps) {
     );
   };
   return (
-    <div className={styles.sheet}>
-      <div className={styles.header}>
-        <button type="button" className={styles.cancel} onClick={onCancel}>
-          取消
-        </button>
-        <span className={styles.title}>请选择出生日期</span>
-        <button type="button" className={styles.confirm} onClick={() => onConfirm(value)}>
-          确定
-        </button>
-      </div>
-      <PickerView className={styles.wheel} columns={columns} value={value} onChange={onChange} mouseWheel />
-    </div>
+    <WheelSheet
+      title="请选择出生日期"
+      confirmText="确定"
+      columns={columns}
+      value={value}
+      onChange={onChange}
+      onConfirm={() => onConfirm(value)}
+      onCancel={onCancel}
+    />
   );
 }
 
