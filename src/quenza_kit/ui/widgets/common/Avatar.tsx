@@ -1,3 +1,4 @@
+import { CachedImage } from '../../../../platform/imageCache/CachedImage';
 import { QuenzaKitStatelessWidget } from '../../../base_widgets/QuenzaKitStatelessWidget';
 import styles from './Avatar.module.css';
 import { cssColor } from './cssColor';
@@ -18,7 +19,7 @@ export const Avatar = QuenzaKitStatelessWidget<AvatarProps>('Avatar', (props, { 
       style={{ borderRadius: radius, background: props.faceUrl ? undefined : cssColor(theme.primaryColor) }}
     >
       {props.faceUrl ? (
-        <img className={styles.image} src={props.faceUrl} alt="" draggable={false} />
+        <CachedImage className={styles.image} src={props.faceUrl} />
       ) : (
         // UTF-16 units, as the name's first two "characters" are counted everywhere else
         <span className={styles.initials}>{props.showName.slice(0, 2)}</span>
