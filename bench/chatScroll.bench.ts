@@ -7,6 +7,7 @@ import { build } from 'vite';
 import { ChatRelayService, type SeedMessage } from '../e2e/chatRelaySeed';
 import { findChromium } from '../scripts/chromium.mjs';
 import { projectRoot } from '../server/settings';
+import { openPhonePage } from './phonePage';
 
 const MESSAGES = 10_000;
 const SCROLL_BACK = 1_000;
@@ -64,14 +65,7 @@ export async function run(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium() });
   try {
     for (const rate of cpuSlowdowns) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const { context, page, cdp } = await openPhonePage(browser, rate);
       await page.addInitScript(instrument);
       await page.goto(relay.chatPage(A, B));
       await page.waitForFunction(() => window.__chatBench.drawn !== undefined, undefined, {

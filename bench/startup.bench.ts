@@ -6,6 +6,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
 import { projectRoot, testSettings } from '../server/settings';
+import { openPhonePage } from './phonePage';
 
 const runs = 7;
 const cpuSlowdown = 4;
@@ -41,14 +42,7 @@ export async function run(): Promise<void> {
   const times: number[] = [];
   try {
     for (let i = 0; i < runs; i++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const { context, page } = await openPhonePage(browser, cpuSlowdown);
       await page.goto(`http://127.0.0.1:${port}/`);
       const drawn = await page.waitForFunction(() => {
         const mark = performance.getEntriesByName('first-route')[0];

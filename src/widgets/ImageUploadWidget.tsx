@@ -8,6 +8,7 @@ import type { Route } from '../platform/navigator/Route';
 import { useRoute } from '../platform/navigator/RouteContext';
 import { OSSService } from '../utils/OSSService';
 import { Util } from '../utils/Util';
+import { ConfirmAlert } from './ConfirmAlert';
 import { Css } from './Css';
 import { FastWidget } from './FastWidget';
 import styles from './ImageUploadWidget.module.css';
@@ -24,28 +25,13 @@ interface Props {
 
 const bandTexts = { pending: '准备上传', done: '上传成功', failed: '上传失败' };
 
-function DeleteImageAlert({ onCancel, onConfirm }: { onCancel: () => void; onConfirm: () => void }) {
-  return (
-    <div className={styles.alert} role="alertdialog" aria-label="删除图片">
-      <div className={styles.alertTitle}>删除图片</div>
-      <div className={styles.alertText}>确定要删除图片吗?</div>
-      <div className={styles.alertActions}>
-        <button type="button" onClick={onCancel}>
-          取消
-        </button>
-        <button type="button" onClick={onConfirm}>
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
-
 function confirmDelete(navigator: Navigator, onConfirm: () => void): void {
   let route: Route | undefined;
   const close = () => route && navigator.removeRoute(route);
   void navigator.push(
-    <DeleteImageAlert
+    <ConfirmAlert
+      title="删除图片"
+      content="确定要删除图片吗?"
       onCancel={close}
       onConfirm={() => {
         close();
