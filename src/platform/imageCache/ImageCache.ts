@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import initSqlJs from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { type CacheFileStore, defaultCacheFileStore } from './CacheFileStore';
 import { ImageCacheIndex } from './ImageCacheIndex';
@@ -19,6 +18,8 @@ export interface ImageCacheOptions {
 }
 
 async function openBrowserIndex(saved: Uint8Array | undefined): Promise<ImageCacheIndex> {
+  // SQLite loads with the first picture, not with the app.
+  const { default: initSqlJs } = await import('sql.js');
   const SQL = await initSqlJs({ locateFile: () => sqlWasmUrl });
   return new ImageCacheIndex(saved ? new SQL.Database(saved) : new SQL.Database());
 }

@@ -1,5 +1,3 @@
-import imageCompression from 'browser-image-compression';
-
 const minWidth = 2300;
 const minHeight = 1500;
 
@@ -19,6 +17,8 @@ export async function compressImage(file: Blob, quality: number): Promise<Blob> 
   const target = compressedSize(bitmap.width, bitmap.height);
   bitmap.close();
   const source = file instanceof File ? file : new File([file], 'image', { type: file.type });
+  // The compressor loads with the first upload, not with the app.
+  const { default: imageCompression } = await import('browser-image-compression');
   const result = await imageCompression(source, {
     maxWidthOrHeight: Math.max(target.width, target.height),
     initialQuality: quality / 100,
