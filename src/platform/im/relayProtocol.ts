@@ -47,7 +47,7 @@ import type {
   ImHistoryMessageListParams,
   ImMessage,
   ImMessageReceipt,
-  ImOfflinePushInfo,
+  ImSendMessageParams,
   ImUserProfile,
 } from './ImSdk';
 
@@ -70,16 +70,8 @@ export interface RelayOps {
    * answers the refusal's code with the message, status failed, as data.
    */
   sendMessage: {
-    args: {
+    args: Omit<ImSendMessageParams, 'id'> & {
       message: ImMessage;
-      receiver: string;
-      groupID: string;
-      needReadReceipt?: boolean;
-      offlinePushInfo?: ImOfflinePushInfo;
-      cloudCustomData?: string;
-      localCustomData?: string;
-      isExcludedFromUnreadCount?: boolean;
-      isExcludedFromLastMessage?: boolean;
       forwardMsgID?: string;
       mergedMsgIDList?: string[];
     };
