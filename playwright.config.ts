@@ -1,17 +1,18 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig, devices } from '@playwright/test';
 import { findChromium } from './scripts/chromium.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 30101);
-
 /**
- * Browser tests: Debian's Chromium as a 375 x 812 touch phone in Chinese, against the local service
- * with a fresh in-memory database. Tests share that service and reset it, so they run one at a time.
+ * Browser tests: Debian's Chromium as a 375 x 812 touch phone in Chinese. Each worker runs its own
+ * local service with a fresh in-memory database (e2e/test.ts), so workers run side by side.
  */
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.e2e.ts',
-  fullyParallel: false,
-  workers: 1,
+  fullyParallel: true,
+  workers: Number(
+    process.env.E2E_WORKERS ?? Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2))),
+  ),
   retries: 0,
   timeout: 30_000,
   reporter:
@@ -28,7 +29,6 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
-    baseURL: `http://127.0.0.1:${port}`,
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
@@ -41,12 +41,5 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-  },
-  webServer: {
-    command: 'npx tsx server/main.ts',
-    url: `http://127.0.0.1:${port}/app/static/file/user_agreement.html`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-    env: { PORT: String(port), DB_FILE: ':memory:', SERVE_E2E: '1' },
   },
 });

@@ -1,6 +1,6 @@
-import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from '@playwright/test';
 import { ImElemType, ImHistoryGetType } from '../src/platform/im/ImSdk';
 import { ChatRelayService } from './chatRelaySeed';
+import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from './test';
 
 const A = '10001';
 const B = '10002';

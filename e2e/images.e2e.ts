@@ -1,4 +1,4 @@
-import { expect, type Page, test } from '@playwright/test';
+import { expect, type Page, test } from './test';
 
 const cachedPicture = /_2def_avatar\.png\?n=0$/;
 

@@ -1,0 +1,43 @@
+import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
+import { test as base } from '@playwright/test';
+import { buildService } from '../server/app';
+import { projectRoot, readSettings } from '../server/settings';
+
+export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
+export { expect } from '@playwright/test';
+
+/** The local service of one Playwright worker. */
+export interface WorkerService {
+  baseURL: string;
+  service: Awaited<ReturnType<typeof buildService>>;
+}
+
+/**
+ * Browser tests with one local service per Playwright worker: an in-memory database that the
+ * worker's tests reset, serving the built client and the browser-test harness on a port of its own,
+ * so workers run side by side without sharing state.
+ */
+export const test = base.extend<object, { workerService: WorkerService }>({
+  workerService: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixture's dependencies from this pattern
+    async ({}, use) => {
+      const build = readSettings();
+      const service = await buildService({
+        ...build,
+        port: 0,
+        dbFile: ':memory:',
+        quiet: true,
+        extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
+      });
+      await service.app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = service.app.server.address() as AddressInfo;
+      await use({ baseURL: `http://127.0.0.1:${port}`, service });
+      await service.app.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ workerService }, use) => {
+    await use(workerService.baseURL);
+  },
+});
