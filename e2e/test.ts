@@ -7,6 +7,9 @@ import { projectRoot, readSettings } from '../server/settings';
 export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 export { expect } from '@playwright/test';
 
+/** The SMS code the local service accepts for every number in development. */
+export const DEV_SMS_CODE = readSettings().devSmsCode;
+
 /** The local service of one Playwright worker. */
 export interface WorkerService {
   baseURL: string;
