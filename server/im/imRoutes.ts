@@ -41,6 +41,7 @@ const inlineTypes = /^(image\/(jpeg|png|gif|webp|heic)|video\/|audio\/)/;
 export async function imRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const sessions = new ImSessions();
   const relay = new ImRelay(context.db, sessions, context.settings);
+  context.imOnline = (userID) => sessions.isOnline(userID);
   // After a reset no account the connections signed in with may exist: they start over.
   context.resetHooks.push(() => {
     for (const session of sessions.all()) {
