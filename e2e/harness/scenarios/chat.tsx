@@ -1,13 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Global } from '../../../src/common/Global';
 import { ThirdManager } from '../../../src/common/ThirdManager';
+import { appChatConfig } from '../../../src/pages/message/appChatConfig';
 import { QuenzaKitCore } from '../../../src/quenza_kit/QuenzaKitCore';
-import { QuenzaKitChatConfig } from '../../../src/quenza_kit/ui/config/QuenzaKitChatConfig';
 import { QuenzaKitChat } from '../../../src/quenza_kit/ui/views/chat/QuenzaKitChat';
 import { getUserSig } from '../../../src/utils/getUserSig';
-
-/** The configuration the app's chat page always uses: no message menu, the seventh switch off. */
-const appChatConfig = new QuenzaKitChatConfig({ enableMessageMenu: false, isAllowSoundMessage: false });
 
 /**
  * Signs "me" in to the IM relay and opens the kit's chat with "peer":
