@@ -246,3 +246,4 @@ export const HomePage = observer(function HomePage() {
     </div>
   );
 });
+HomePage.displayName = 'HomePage';
