@@ -1,0 +1,29 @@
+import { defineRouteTable } from '../platform/navigator/RouteTable';
+
+/**
+ * Every page and sheet that is opened by name, with the module that holds it. Each loads when it is
+ * first opened, in a chunk of its own; open one with `navigator.push(AppRoutes.page('Name', props))`
+ * and never import a page module for it. A route's module exports its component under the route's
+ * name.
+ */
+export const AppRoutes = defineRouteTable({
+  // start
+  SplashAdPage: () => import('../pages/splash/SplashAdPage'),
+  LoginPage: () => import('../pages/login/LoginPage'),
+  InitialSetting01Page: () => import('../pages/login/InitialSetting01Page'),
+  InitialSetting02Page: () => import('../pages/login/InitialSetting02Page'),
+  InitialSetting03Page: () => import('../pages/login/InitialSetting03Page'),
+  InitialSetting04Page: () => import('../pages/login/InitialSetting04Page'),
+  // home
+  HomePage: () => import('../pages/home/HomePage'),
+  MarrySpeedDetailPage: () => import('../pages/home/marry_speed/MarrySpeedDetailPage'),
+  // mine
+  BuyVipPage: () => import('../pages/mine/BuyVipPage'),
+  InviteFriendPage: () => import('../pages/mine/InviteFriendPage'),
+  VipIntroducePage: () => import('../pages/mine/VipIntroducePage'),
+  SettingRefusePermissionPage: () => import('../pages/mine/setting/SettingRefusePermissionPage'),
+  // shared
+  H5Page: () => import('../pages/common/H5Page'),
+  ImagePreviewPage: () => import('../pages/common/ImagePreviewPage'),
+  PicSwiper: () => import('../widgets/PicSwiper'),
+});
