@@ -6,6 +6,7 @@ import { RELAY_FILE_PATH, RELAY_SOCKET_PATH, RELAY_UPLOAD_PATH } from '../../src
 import type { ServiceContext } from '../ServiceContext';
 import { ImRelay, type RelayOutcome } from './ImRelay';
 import { ImSession, ImSessions } from './ImSessions';
+import { seedImDemoWorld } from './imDemoWorld';
 import { RelayError } from './RelayError';
 
 const maxUploadBytes = 20 * 1024 * 1024;
@@ -41,12 +42,14 @@ const inlineTypes = /^(image\/(jpeg|png|gif|webp|heic)|video\/|audio\/)/;
 export async function imRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const sessions = new ImSessions();
   const relay = new ImRelay(context.db, sessions, context.settings);
+  if (context.settings.imDemoWorld) seedImDemoWorld(context.db);
   // After a reset no account the connections signed in with may exist: they start over.
   context.resetHooks.push(() => {
     for (const session of sessions.all()) {
       sessions.signOut(session);
       session.socket.close(4000, 'reset');
     }
+    if (context.settings.imDemoWorld) seedImDemoWorld(context.db);
   });
 
   app.get(RELAY_SOCKET_PATH, { websocket: true }, (socket) => {
