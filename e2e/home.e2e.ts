@@ -1,4 +1,4 @@
-import { type APIRequestContext, DEV_SMS_CODE, expect, type Page, test } from './test';
+import { DEV_SMS_CODE, expect, type Page, test } from './test';
 
 const agreementKey = 'CapacitorStorage.AGREEMENT';
 
@@ -31,5 +31,3 @@ test('the tabs, their dots and the messages tab filled by the pulls', async ({ p
   await tab(page, '我').click();
   await page.screenshot({ path: '/tmp/home-tab3.png' });
 });
-
-export type { APIRequestContext };

@@ -19,6 +19,8 @@ export interface ServiceSettings {
   quiet: boolean;
   /** how long a live-channel socket may stay without proving its session */
   liveAuthTimeoutMs: number;
+  /** seed the IM relay's demo conversations and group (off for units, which start from an empty relay) */
+  imDemoWorld: boolean;
 }
 
 export const projectRoot = join(import.meta.dirname, '..');
@@ -44,6 +46,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     extraStatic: env.SERVE_E2E === '1' ? [{ prefix: '/e2e/', dir: e2eDir }] : [],
     quiet: env.QUIET === '1',
     liveAuthTimeoutMs: 5000,
+    imDemoWorld: env.IM_DEMO_WORLD !== '0',
   };
 }
 
@@ -60,6 +63,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     extraStatic: [],
     quiet: true,
     liveAuthTimeoutMs: 300,
+    imDemoWorld: false,
     ...overrides,
   };
 }

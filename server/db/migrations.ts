@@ -212,7 +212,20 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: '005-home',
+    id: '005-im-group-applications',
+    sql: `
+      CREATE TABLE im_group_applications (
+        group_id TEXT NOT NULL REFERENCES im_groups(group_id) ON DELETE CASCADE,
+        from_user TEXT NOT NULL,
+        request_msg TEXT NOT NULL DEFAULT '',
+        add_time INTEGER NOT NULL,
+        handle_status INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (group_id, from_user)
+      );
+    `,
+  },
+  {
+    id: '006-home',
     sql: `
       CREATE TABLE notices (
         seq INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -6,6 +6,7 @@ import { RELAY_FILE_PATH, RELAY_SOCKET_PATH, RELAY_UPLOAD_PATH } from '../../src
 import type { ServiceContext } from '../ServiceContext';
 import { ImRelay, type RelayOutcome } from './ImRelay';
 import { ImSession, ImSessions } from './ImSessions';
+import { seedImDemoWorld } from './imDemoWorld';
 import { RelayError } from './RelayError';
 
 const maxUploadBytes = 20 * 1024 * 1024;
@@ -42,12 +43,14 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
   const sessions = new ImSessions();
   const relay = new ImRelay(context.db, sessions, context.settings);
   context.imOnline = (userID) => sessions.isOnline(userID);
+  if (context.settings.imDemoWorld) seedImDemoWorld(context.db);
   // After a reset no account the connections signed in with may exist: they start over.
   context.resetHooks.push(() => {
     for (const session of sessions.all()) {
       sessions.signOut(session);
       session.socket.close(4000, 'reset');
     }
+    if (context.settings.imDemoWorld) seedImDemoWorld(context.db);
   });
 
   app.get(RELAY_SOCKET_PATH, { websocket: true }, (socket) => {

@@ -3,7 +3,7 @@ import { AppConfig } from '../common/AppConfig';
 import { Global } from '../common/Global';
 import { Settings } from '../common/Settings';
 import { StorageKeys } from '../common/StorageKeys';
-import { UserController } from '../controller/UserController';
+import { SessionEnd } from '../controller/SessionEnd';
 import { JsonReader } from '../models/JsonReader';
 import { ReplyCode, ResponseModel } from '../models/ResponseModel';
 import { LoadingDialog } from '../widgets/LoadingDialog';
@@ -160,8 +160,8 @@ export class HttpUtil {
       case ReplyCode.sessionExpired:
         later(() =>
           variant === 'request'
-            ? UserController.loginOutDialog(context, '登录授权已过期')
-            : UserController.kickLoginOutDialog(context, '登录授权已过期'),
+            ? SessionEnd.actions?.loginOutDialog(context, '登录授权已过期')
+            : SessionEnd.actions?.kickLoginOutDialog(context, '登录授权已过期'),
         );
         throw HttpError.ofCode(code);
       case ReplyCode.banned: {
@@ -181,7 +181,7 @@ export class HttpUtil {
           variant === 'request'
             ? '您的账号已被封禁\n如有需要,请联系我们'
             : '您的账号已被封禁\n如有需要,联系我们';
-        later(() => UserController.prohibitLoginDialog(context, text));
+        later(() => SessionEnd.actions?.prohibitLoginDialog(context, text));
         throw HttpError.ofCode(code);
       }
       case ReplyCode.sessionInvalid:
@@ -189,7 +189,7 @@ export class HttpUtil {
         later(() => HttpUtil._reLogin());
         throw HttpError.ofCode(code);
       case ReplyCode.kickedOff:
-        later(() => UserController.kickLoginOutDialog(context, '其他设备登录，您被迫下线'));
+        later(() => SessionEnd.actions?.kickLoginOutDialog(context, '其他设备登录，您被迫下线'));
         throw HttpError.ofCode(code);
     }
     if (msg !== undefined) throw HttpError.ofMessage(msg);
@@ -197,7 +197,7 @@ export class HttpUtil {
   }
 
   static _reLogin(): void {
-    UserController.loginOutDialog(AppConfig.appContext, '登录状态已失效');
+    SessionEnd.actions?.loginOutDialog(AppConfig.appContext, '登录状态已失效');
   }
 
   /** Adopts the token and expiry the server sends once the stored token is within 15 days of its end. */

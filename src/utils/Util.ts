@@ -1,9 +1,7 @@
 import { Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { createElement } from 'react';
-import { BuyVipPage } from '../pages/mine/BuyVipPage';
-import { InviteFriendPage } from '../pages/mine/InviteFriendPage';
-import { VipIntroducePage } from '../pages/mine/VipIntroducePage';
+import { AppRoutes } from '../common/AppRoutes';
 import type { Navigator } from '../platform/navigator/Navigator';
 import type { Route } from '../platform/navigator/Route';
 import type { RouteScope } from '../platform/navigator/RouteContext';
@@ -57,9 +55,9 @@ export class Util {
       createElement(VipDialog, {
         message,
         showInvite,
-        onPicture: () => void context.replaceRoute(route, createElement(VipIntroducePage)),
-        onInvite: () => void context.replaceRoute(route, createElement(InviteFriendPage)),
-        onGetVip: () => void context.push(createElement(BuyVipPage)),
+        onPicture: () => void context.replaceRoute(route, AppRoutes.page('VipIntroducePage')),
+        onInvite: () => void context.replaceRoute(route, AppRoutes.page('InviteFriendPage')),
+        onGetVip: () => void context.push(AppRoutes.page('BuyVipPage')),
         onClose: () => context.removeRoute(route),
       }),
       { name: 'VipDialog', kind: 'dialog', barrierDismissible: false, onWillPop: () => false },

@@ -127,7 +127,7 @@ describe('the upload grid', () => {
     fireEvent.click(screen.getByLabelText('添加图片'));
     await act(async () => fireEvent.click(screen.getByText('相册')));
     expect(controller.images).toHaveLength(0);
-    expect(screen.getByText(/需要获取读取相册权限/)).toBeTruthy();
+    expect(await screen.findByText(/需要获取读取相册权限/)).toBeTruthy();
     expect(nav.routes).toHaveLength(2);
   });
 });

@@ -86,6 +86,6 @@ test.each([
   await act(async () => fireEvent.click(screen.getByText(row)));
   expect(upload).not.toHaveBeenCalled();
   expect(take).not.toHaveBeenCalled();
-  if (explanation) expect(screen.getByText(explanation)).toBeTruthy();
+  if (explanation) expect(await screen.findByText(explanation)).toBeTruthy();
   else expect(nav.routes.map((r) => r.name)).toEqual(['page']);
 });

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
 import { SquareFollowEvent } from '../../common/events/SquareFollowEvent';
 import { Global } from '../../common/Global';
 import { getCurrentPosition } from '../../common/getCurrentPosition';
@@ -26,8 +27,8 @@ import { SizeUtil } from '../../utils/SizeUtil';
 import { Util } from '../../utils/Util';
 import { VersionUpdateManager } from '../../utils/VersionUpdateManager';
 import { WebSocketChannel } from '../../utils/WebSocketChannel';
+import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { TopSnackbar } from '../../widgets/TopSnackbar';
-import { HomePages } from '../homePages';
 import styles from './HomePage.module.css';
 import { backLeaves, sendAdPrivacyFlags, uploadPos } from './homeShell';
 import { pullSysNotices, pullUserNotices, storedHasNewNotice } from './noticePulls';
@@ -181,7 +182,7 @@ export const HomePage = observer(function HomePage() {
       if (TopSnackbar.anyShowing) return;
       clearInterval(timer);
       centreWaiting.current = false;
-      void navigator.push(<HomePages.SpeedMatchCenterPage />);
+      void navigator.push(AppRoutes.page('SpeedMatchCenterPage'));
     }, centreTickMs);
   };
 
@@ -192,10 +193,10 @@ export const HomePage = observer(function HomePage() {
     notification.hasNewLikeMe || notification.hasNewTask || notification.hasNewMarryEntry,
   ];
   const pages: Array<() => ReactNode> = [
-    () => <HomePages.FindPage />,
-    () => <HomePages.SquarePage />,
-    () => <HomePages.MessagePage conversationController={conversations} showBack={false} />,
-    () => <HomePages.MinePage />,
+    () => AppRoutes.page('FindPage'),
+    () => AppRoutes.page('SquarePage'),
+    () => AppRoutes.page('MessagePage', { conversationController: conversations, showBack: false }),
+    () => AppRoutes.page('MinePage'),
   ];
   const tabButton = (i: number) => {
     const tab = tabs[i]!;
@@ -223,7 +224,7 @@ export const HomePage = observer(function HomePage() {
           (page, i) =>
             shown.has(i) && (
               <div key={tabs[i]!.label} className={styles.tabPage} hidden={i !== index} data-tab-page={i}>
-                {page()}
+                <Suspense fallback={<LoadingWidget height={300} />}>{page()}</Suspense>
               </div>
             ),
         )}
@@ -246,4 +247,3 @@ export const HomePage = observer(function HomePage() {
     </div>
   );
 });
-HomePage.displayName = 'HomePage';

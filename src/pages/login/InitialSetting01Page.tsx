@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { Util } from '../../utils/Util';
 import type { TextController } from '../../widgets/AlertDialog';
@@ -6,7 +7,6 @@ import { FastWidget } from '../../widgets/FastWidget';
 import { MyInputBottomWidget } from '../../widgets/MyInputBottomWidget';
 import { UpdateAvatarWidget } from '../../widgets/UpdateAvatarWidget';
 import styles from './InitialSetting.module.css';
-import { InitialSetting02Page } from './InitialSetting02Page';
 import { InitialSettingFrame } from './InitialSettingFrame';
 
 /** The first onboarding step: avatar and nickname. */
@@ -21,7 +21,7 @@ export function InitialSetting01Page() {
       Util.showToast('请设置昵称');
       return;
     }
-    void navigator.push(<InitialSetting02Page avatar={avatar} nickName={nickName} />);
+    void navigator.push(AppRoutes.page('InitialSetting02Page', { avatar, nickName }));
   };
 
   return (

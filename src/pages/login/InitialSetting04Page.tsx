@@ -1,6 +1,7 @@
 import { Popover } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
-import { createElement, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { StorageKeys } from '../../common/StorageKeys';
 import { CommonDao } from '../../dao/CommonDao';
@@ -10,7 +11,6 @@ import { KvStore } from '../../utils/KvStore';
 import { LogUtil } from '../../utils/LogUtil';
 import { Util } from '../../utils/Util';
 import { FastWidget } from '../../widgets/FastWidget';
-import { HomePage } from '../home/HomePage';
 import styles from './InitialSetting.module.css';
 import { InitialSettingFrame } from './InitialSettingFrame';
 
@@ -106,7 +106,7 @@ export function InitialSetting04Page(values: Props) {
       return;
     }
     markStoredUserComplete();
-    void navigator.offAll(createElement(HomePage));
+    void navigator.offAll(AppRoutes.page('HomePage'));
   };
 
   const pronoun = Global.sex === 1 ? '他' : '她';

@@ -1,5 +1,6 @@
 import { Button } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { StorageKeys } from '../../common/StorageKeys';
 import { registerAdNetwork, ThirdManager } from '../../common/ThirdManager';
@@ -81,6 +82,9 @@ export function LoginPage() {
   useEffect(() => {
     UserAgreementUtil.showAgreement(navigator, () => onAgreed(() => setBuild((n) => n + 1)));
   }, [navigator]);
+
+  // A sign-in leads to onboarding or home: have both at hand by then.
+  useEffect(() => AppRoutes.preloadWhenIdle('InitialSetting01Page', 'HomePage'), []);
 
   const signIn = async () => {
     if (busy) return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { UserDetailController } from '../../controller/UserDetailController';
 import { IndexDao } from '../../dao/IndexDao';
@@ -15,7 +16,6 @@ import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { ActionSheetView } from '../../widgets/ActionSheetView';
 import { FastImage } from '../../widgets/FastImage';
-import { HomePages } from '../homePages';
 import { appChatConfig } from './appChatConfig';
 import styles from './Chat.module.css';
 import { chatTarget, messageCopy } from './chatPeer';
@@ -136,19 +136,19 @@ export function Chat({ conversation }: ChatProps) {
   const onTapAvatar = (userId: string) => {
     if (!userId || !Global.userId) return;
     if (userId === Global.userId) {
-      void navigator.push(<HomePages.MyDetailPage />);
+      void navigator.push(AppRoutes.page('MyDetailPage'));
       return;
     }
     const info = detail.personInfo;
     if (!info) return;
     void navigator.push(
-      <HomePages.UserDetailPage
-        userId={userId}
-        avatar={conversation.faceUrl ?? ''}
-        showLike={false}
-        showSendWord={info.is_like ?? false}
-        avatarReal={1}
-      />,
+      AppRoutes.page('UserDetailPage', {
+        userId,
+        avatar: conversation.faceUrl ?? '',
+        showLike: false,
+        showSendWord: info.is_like ?? false,
+        avatarReal: 1,
+      }),
     );
   };
 

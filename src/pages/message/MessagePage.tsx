@@ -1,5 +1,6 @@
 import { LeftOutline } from 'antd-mobile-icons';
 import { useEffect, useReducer } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { LocalStorageKeys, StorageKeys } from '../../common/StorageKeys';
 import { NotificationController } from '../../controller/NotificationController';
@@ -8,15 +9,19 @@ import type { ImConversation } from '../../platform/im/ImSdk';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { useController } from '../../platform/navigator/useController';
 import type { QuenzaKitConversationController } from '../../quenza_kit/business_logic/controllers/QuenzaKitConversationController';
+import {
+  QuenzaKitConversation,
+  SlidableRow,
+} from '../../quenza_kit/ui/views/conversation/QuenzaKitConversation';
+import { QuenzaKitConversationItem } from '../../quenza_kit/ui/views/conversation/QuenzaKitConversationItem';
 import { KvStore } from '../../utils/KvStore';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { FastImage } from '../../widgets/FastImage';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { storedHasNewNotice } from '../home/noticePulls';
-import { HomePages } from '../homePages';
 import styles from './MessagePage.module.css';
-import { newestSystemNotice, systemNoticeSubtitle } from './messageRows';
+import { conversationPanels, newestSystemNotice, rowLabel, systemNoticeSubtitle } from './messageRows';
 
 export interface MessagePageProps {
   /** owned by the screen that shows this page (the home shell, or a profile page) */
@@ -35,14 +40,35 @@ export function ConversationEmptyView() {
   );
 }
 
-interface ListSlotProps {
+/** One conversation row: the kit's row with the app's label and badge, a tap target in a swipe row. */
+function ConversationRow({
+  conversation,
+  controller,
+  onTap,
+}: {
+  conversation: ImConversation;
   controller: QuenzaKitConversationController;
-  onTapItem: (conversation: ImConversation) => void;
-}
-
-/** Where the conversations are listed; it shows the list's empty view. */
-function ConversationListSlot(_props: ListSlotProps) {
-  return <ConversationEmptyView />;
+  onTap: (conversation: ImConversation) => void;
+}) {
+  const { tipsText, vipImg } = rowLabel(conversation);
+  return (
+    <SlidableRow panels={conversationPanels(conversation, controller)}>
+      <button type="button" className={styles.row} onClick={() => onTap(conversation)}>
+        <QuenzaKitConversationItem
+          faceUrl={conversation.faceUrl ?? ''}
+          showName={conversation.showName ?? ''}
+          lastMessage={conversation.lastMessage}
+          isPinned={conversation.isPinned ?? false}
+          unreadCount={conversation.unreadCount ?? 0}
+          groupAtInfoList={conversation.groupAtInfoList}
+          draftText={conversation.draftText}
+          draftTimestamp={conversation.draftTimestamp}
+          tipsText={tipsText}
+          vipImg={vipImg}
+        />
+      </button>
+    </SlidableRow>
+  );
 }
 
 /**
@@ -77,12 +103,12 @@ export function MessagePage({ conversationController, showBack }: MessagePagePro
     Global.lastClickLookMeNum = Global.lookCount;
     KvStore.putBool(StorageKeys.hasNewLook, false);
     recompute();
-    await navigator.push(<HomePages.LookMePage />);
+    await navigator.push(AppRoutes.page('LookMePage'));
     rebuild();
   };
 
   const openChat = async (conversation: ImConversation) => {
-    await navigator.push(<HomePages.Chat conversation={conversation} />);
+    await navigator.push(AppRoutes.page('Chat', { conversation }));
     void conversationController.reloadData();
   };
 
@@ -115,7 +141,7 @@ export function MessagePage({ conversationController, showBack }: MessagePagePro
             type="button"
             className={styles.iconButton}
             aria-label="消息通知"
-            onClick={() => void openAndRecompute(<HomePages.NoticePage />)}
+            onClick={() => void openAndRecompute(AppRoutes.page('NoticePage'))}
           >
             <FastImage name="bell.png" width={20} />
             {hasNewUserNotify && (
@@ -134,7 +160,7 @@ export function MessagePage({ conversationController, showBack }: MessagePagePro
       <button
         type="button"
         className={styles.systemRow}
-        onClick={() => void openAndRecompute(<HomePages.SystemNoticePage />)}
+        onClick={() => void openAndRecompute(AppRoutes.page('SystemNoticePage'))}
       >
         <span className={styles.systemIcon}>
           <FastImage name="xitongxiaoxi.png" width={44} height={44} />
@@ -155,7 +181,19 @@ export function MessagePage({ conversationController, showBack }: MessagePagePro
         </span>
       </button>
       <div className={styles.list}>
-        <ConversationListSlot controller={conversationController} onTapItem={openChat} />
+        <QuenzaKitConversation
+          controller={conversationController}
+          itemBuilder={(c) => (
+            <ConversationRow
+              conversation={c}
+              controller={conversationController}
+              onTap={(t) => void openChat(t)}
+            />
+          )}
+          itemActionsBuilder={(c) => conversationPanels(c, conversationController)}
+          onTapItem={(c) => void openChat(c)}
+          emptyBuilder={() => <ConversationEmptyView />}
+        />
       </div>
     </div>
   );

@@ -3,6 +3,8 @@ import type { JsonMap } from '../../models/JsonReader';
 import { noticeTimeMillis } from '../../models/NoticeTimestamp';
 import { SysNotifyItem } from '../../models/PullSysNotify';
 import type { ImConversation } from '../../platform/im/ImSdk';
+import type { QuenzaKitConversationController } from '../../quenza_kit/business_logic/controllers/QuenzaKitConversationController';
+import { ConversationItemSlidablePanel } from '../../quenza_kit/ui/views/conversation/ConversationItemSlidablePanel';
 import { readConversationLabel } from '../../utils/ImLabelledSend';
 import { KvStore } from '../../utils/KvStore';
 import { Util } from '../../utils/Util';
@@ -50,30 +52,35 @@ export function rowLabel(conversation: ImConversation): { tipsText: string; vipI
   return { tipsText, vipImg: isVip ? 'images/vip.png' : '' };
 }
 
-export interface RowAction {
-  label: string;
-  color: string;
-  run: () => void;
-}
+const clearColour = 0xff006eff;
+const pinColour = 0xffff9c19;
+const deleteColour = 0xfff44336;
 
-/** The row's swipe actions, in order; none asks for confirmation. */
-export function rowActions(
+/** The row's three swipe actions, in order; none asks for confirmation. */
+export function conversationPanels(
   conversation: ImConversation,
-  controller: {
-    clearHistoryMessage(c: ImConversation): Promise<unknown>;
-    pinConversation(id: string, pinned: boolean): Promise<unknown>;
-    deleteConversation(id: string): Promise<unknown>;
-  },
-): RowAction[] {
+  controller: Pick<
+    QuenzaKitConversationController,
+    'clearHistoryMessage' | 'pinConversation' | 'deleteConversation'
+  >,
+): ConversationItemSlidablePanel[] {
   const id = conversation.conversationID;
   const pinned = conversation.isPinned ?? false;
   return [
-    { label: '清除聊天', color: '#006EFF', run: () => void controller.clearHistoryMessage(conversation) },
-    {
+    new ConversationItemSlidablePanel({
+      backgroundColor: clearColour,
+      label: '清除聊天',
+      onPressed: () => void controller.clearHistoryMessage(conversation),
+    }),
+    new ConversationItemSlidablePanel({
+      backgroundColor: pinColour,
       label: pinned ? '取消置顶' : '置顶',
-      color: '#FF9C19',
-      run: () => void controller.pinConversation(id, !pinned),
-    },
-    { label: '删除', color: '#FF0000', run: () => void controller.deleteConversation(id) },
+      onPressed: () => void controller.pinConversation(id, !pinned),
+    }),
+    new ConversationItemSlidablePanel({
+      backgroundColor: deleteColour,
+      label: '删除',
+      onPressed: () => void controller.deleteConversation(id),
+    }),
   ];
 }

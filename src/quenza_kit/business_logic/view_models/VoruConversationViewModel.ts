@@ -37,6 +37,9 @@ export class VoruConversationViewModel {
   private held: ImConversation[] = [];
   hasMore = true;
   nextSeq = '0';
+  /** bumped by `clear`: a page asked for before it belongs to a list that no longer exists */
+  private generation = 0;
+  private loading?: { generation: number; done: Promise<void> };
 
   constructor() {
     makeObservable<this, 'held'>(this, { held: observable.ref, hasMore: observable, nextSeq: observable });
@@ -48,12 +51,24 @@ export class VoruConversationViewModel {
     return this.held;
   }
 
-  async loadData(count: number): Promise<void> {
+  /** One page at a time: a call while a page of the same list is on its way waits for that one. */
+  loadData(count: number): Promise<void> {
+    if (this.loading?.generation === this.generation) return this.loading.done;
+    const loading = { generation: this.generation, done: Promise.resolve() };
+    this.loading = loading;
+    loading.done = this.loadPage(count, loading);
+    return loading.done;
+  }
+
+  private async loadPage(count: number, loading: NonNullable<typeof this.loading>): Promise<void> {
     runInAction(() => {
       this.hasMore = true;
     });
     const page = await this.conversationService.getConversationList(this.nextSeq, count);
-    if (!page) return;
+    // free before the rows change, so the new last row may ask for the next page at once
+    if (this.loading === loading) this.loading = undefined;
+    // A reply to a page asked for before `clear` would move the new list's cursor past pages it never loaded.
+    if (!page || loading.generation !== this.generation) return;
     const conversations = page.conversationList ?? [];
     runInAction(() => {
       this.nextSeq = page.nextSeq ?? '';
@@ -134,6 +149,7 @@ export class VoruConversationViewModel {
   }
 
   clear(): void {
+    this.generation += 1;
     runInAction(() => {
       this.held = [];
       this.nextSeq = '0';
