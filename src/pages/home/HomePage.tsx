@@ -122,6 +122,7 @@ export const HomePage = observer(function HomePage() {
         .catch((e) => LogUtil.print('即时通信登录失败', e));
     });
     uploadPos();
+    AppRoutes.preloadWhenIdle('FindPage', 'SquarePage', 'MessagePage', 'MinePage', 'Chat');
     void VersionUpdateManager.getVersionUpdate(navigator);
     const stopLifecycle = AppLifecycle.addObserver((state) => {
       if (state !== 'resumed') return;
