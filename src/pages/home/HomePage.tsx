@@ -71,6 +71,8 @@ async function onIMInit(
     return undefined;
   }
   if (!isLive()) return undefined;
+  // A list that was opened before the login could load nothing: it loads now.
+  if (conversations.model.conversationList.length === 0) void conversations.reloadData();
   conversations.setConversationListener({
     onTotalUnreadMessageCountChanged: (count) => notification.setHasUnreadMessage(count !== 0),
   });
