@@ -412,6 +412,19 @@ describe('sending', () => {
     expect(chat.conversationMessages.get(PEER)?.map((m) => m.status)).toEqual([3]);
   });
 
+  test('a will-send hook that fails does not lose the message: it is sent unchanged', async () => {
+    const { chat, fake } = startKit({ loginUser: 'u1' });
+    chat.lifeCycle = new ChatLifeCycle({
+      willSendMessage: async () => {
+        throw new Error('report failed');
+      },
+    });
+    const result = await chat.sendTextMessage(PEER, ConvType.c2c, '照常发出');
+    expect(result?.code).toBe(0);
+    expect(fake.sentParams()).toHaveLength(1);
+    expect(chat.conversationMessages.get(PEER)?.map((m) => m.textElem?.text)).toEqual(['照常发出']);
+  });
+
   test('re-sending a failed text deletes it and sends a new copy', async () => {
     const { chat, fake } = startKit({ loginUser: 'u1' });
     fake.sendOutcome = (m) => ({ code: 6002, desc: 'offline', data: { ...m, status: 3 } });

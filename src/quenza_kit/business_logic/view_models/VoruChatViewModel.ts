@@ -667,7 +667,7 @@ export class VoruChatViewModel {
       status: ImMessageStatus.sending,
       id,
     };
-    const local = (this.lifeCycle && (await this.lifeCycle.willSendMessage(filled))) || filled;
+    const local = (await this.passSend(filled)) || filled;
     runInAction(() => {
       this.conversationMessages.set(key, [local, ...(this.conversationMessages.get(key) ?? [])]);
     });
@@ -797,6 +797,16 @@ export class VoruChatViewModel {
     runInAction(() => {
       this.conversationMessages.set(key, list.map(edit));
     });
+  }
+
+  /** The will-send hook only reports on the side: when it fails the message goes as it is. */
+  private async passSend(message: ImMessage): Promise<ImMessage | undefined> {
+    try {
+      return await this.lifeCycle?.willSendMessage(message);
+    } catch (e) {
+      console.error('chat: the will-send hook failed', e);
+      return undefined;
+    }
   }
 
   private async passList(list: ImMessage[]): Promise<ImMessage[]> {
