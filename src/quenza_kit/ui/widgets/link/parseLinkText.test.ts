@@ -2,12 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { LinkUtils } from './LinkUtils';
 import { parseLinkText } from './parseLinkText';
 
-/** Paragraphs as short texts: links in angle brackets, bold in stars. */
+/** Paragraphs as short texts: links in angle brackets, bold in stars, emphasis in slashes. */
 const shape = (text: string) =>
   parseLinkText(text).map((p) =>
     p.runs
       .map((r) =>
-        r.kind === 'link' ? `<${r.text}>` : r.strong ? `*${r.text}*` : r.emphasis ? `_${r.text}_` : r.text,
+        r.kind === 'link' ? `<${r.text}>` : r.strong ? `*${r.text}*` : r.emphasis ? `/${r.text}/` : r.text,
       )
       .join(''),
   );
@@ -25,8 +25,8 @@ describe('parseLinkText', () => {
     ],
     ['a trailing full stop is not part of the link', '去 http://a.cn.', ['去 <http://a.cn>.']],
     ['a Markdown link shows and opens its label', '[官网](https://evil.example)', ['<官网>']],
-    ['bold and emphasis', '**重要** 和 *轻*', ['*重要* 和 _轻_']],
-    ['bold and emphasis with underscores at word edges', '__重要__ 和 _轻_。', ['*重要* 和 _轻_。']],
+    ['bold and emphasis', '**重要** 和 *轻*', ['*重要* 和 /轻/']],
+    ['bold and emphasis with underscores at word edges', '__重要__ 和 _轻_。', ['*重要* 和 /轻/。']],
     ['underscores inside a word stay', '加我 my_wechat_id 吧', ['加我 my_wechat_id 吧']],
     ['double underscores inside a word stay', 'a__b__c', ['a__b__c']],
     ['underscores between Chinese characters stay', '微信_号_码', ['微信_号_码']],
