@@ -4,6 +4,7 @@ import { ThirdManager } from '../../../src/common/ThirdManager';
 import { QuenzaKitCore } from '../../../src/quenza_kit/QuenzaKitCore';
 import { QuenzaKitChatConfig } from '../../../src/quenza_kit/ui/config/QuenzaKitChatConfig';
 import { QuenzaKitChat } from '../../../src/quenza_kit/ui/views/chat/QuenzaKitChat';
+import { MorePanelConfig } from '../../../src/quenza_kit/ui/views/input/MorePanelConfig';
 import { getUserSig } from '../../../src/utils/getUserSig';
 
 /** The configuration the app's chat page always uses: no message menu, the seventh switch off. */
@@ -36,6 +37,7 @@ export function Scenario() {
       conversationType={1}
       showName={`用户${peer}`}
       config={appChatConfig}
+      morePanelConfig={new MorePanelConfig()}
       appBar={{ backgroundColor: '#fff', leadingWidth: 40 }}
     />
   );

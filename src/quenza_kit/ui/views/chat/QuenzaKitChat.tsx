@@ -8,6 +8,7 @@ import { serviceLocator } from '../../../data_services/ServiceLocator';
 import type { QuenzaKitChatConfig } from '../../config/QuenzaKitChatConfig';
 import { OptimizeUtils } from '../../utils/OptimizeUtils';
 import { QuenzaKitHistoryMessageListContainer } from '../history/QuenzaKitHistoryMessageListContainer';
+import type { MorePanelConfig } from '../input/MorePanelConfig';
 import { QuenzaKitInputTextField } from '../input/QuenzaKitInputTextField';
 import { QuenzaKitInputTextFieldController } from '../input/QuenzaKitInputTextFieldController';
 import type { GroupAtInfo } from '../tongue/MessageListTongueType';
@@ -27,6 +28,8 @@ export interface QuenzaKitChatProps {
   draftText?: string;
   inputHintText?: string;
   appBar?: QuenzaKitAppBarSettings;
+  /** the items of the input bar's more panel */
+  morePanelConfig?: MorePanelConfig;
   groupAtInfoList?: readonly GroupAtInfo[];
   config: QuenzaKitChatConfig;
   lifeCycle?: ChatLifeCycle;
@@ -89,6 +92,7 @@ const ChatBody = observer((props: ChatBodyProps) => {
           draftText={props.draftText}
           hintText={props.inputHintText}
           scrollController={props.scrollController}
+          morePanelConfig={props.morePanelConfig}
           controller={inputController}
           showVoiceButton={false}
         />

@@ -15,7 +15,11 @@ const shape = (text: string) =>
 describe('parseLinkText', () => {
   test.each<[string, string, string[]]>([
     ['plain text', '你好', ['你好']],
-    ['a line break within a paragraph stays a break', '第一行\n 第二行 \r\n第三行', ['第一行\n第二行\n第三行']],
+    [
+      'a line break within a paragraph stays a break',
+      '第一行\n 第二行 \r\n第三行',
+      ['第一行\n第二行\n第三行'],
+    ],
     ['a blank line starts a new paragraph', '一\n\n二', ['一', '二']],
     ['a bare web address is a link', '看 https://a.cn/x?y=1 吧', ['看 <https://a.cn/x?y=1> 吧']],
     [
