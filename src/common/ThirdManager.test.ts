@@ -106,7 +106,16 @@ describe('the kit callback handler', () => {
       { type: KitCallbackType.apiError, errorCode: 6014, errorMsg: 'not logged in' },
       undefined,
     ],
-    ['a framework error', { type: KitCallbackType.frameworkError, catchError: 'boom' }, 'boom'],
+    [
+      'a framework error, printed only',
+      {
+        type: KitCallbackType.frameworkError,
+        errorMsg: 'render failed',
+        stackTrace: 'at Row',
+        catchError: 'boom',
+      },
+      undefined,
+    ],
   ])('%s', (_name, callback, toast) => {
     handleKitCallback(callback);
     if (toast === undefined) expect(Util.showToast).not.toHaveBeenCalled();

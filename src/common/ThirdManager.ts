@@ -35,8 +35,8 @@ export function handleKitCallback(callback: KitCallback): void {
       }
       break;
     case KitCallbackType.frameworkError:
-      if (callback.catchError !== undefined) Util.showToast(String(callback.catchError));
-      else LogUtil.print(callback.stackTrace);
+      // A rendering error is for developers: the user is shown nothing technical.
+      LogUtil.print(`Framework error from VoruKit: ${callback.errorMsg ?? ''}`, callback.stackTrace ?? '');
       break;
   }
 }
