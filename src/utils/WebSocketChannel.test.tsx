@@ -104,7 +104,7 @@ describe('the connection', () => {
     answer(true);
     await first;
     expect(sockets).toHaveLength(1);
-    const alerts = vi.spyOn(NewMatchPair.prototype, 'socketMessageAlert').mockImplementation(() => {});
+    const alerts = vi.spyOn(NewMatchPair.prototype, 'socketMessageAlert');
     sockets[0]!.handlers.onData(JSON.stringify({ msg_type: 'vip_success', msg: '开通成功' }));
     expect(alerts).toHaveBeenCalledTimes(1);
   });
