@@ -9,7 +9,7 @@ import { DeviceInfo } from '../../models/DeviceInfo';
 import { Device } from '../../platform/device/Device';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import { useRoute } from '../../platform/navigator/RouteContext';
-import { HttpError } from '../../utils/HttpError';
+import { bannedText, HttpError } from '../../utils/HttpError';
 import { KvStore } from '../../utils/KvStore';
 import { Util } from '../../utils/Util';
 import { WebSocketChannel } from '../../utils/WebSocketChannel';
@@ -117,7 +117,7 @@ export function LoginPage() {
       void WebSocketChannel.getInstance().connect();
     } catch (error) {
       if (error instanceof HttpError && error.failure.kind === 'banned') {
-        showBanned(navigator, error.failure.unforbidden_at ?? '');
+        showBanned(navigator, error.failure.unforbidden_at || bannedText);
       } else {
         Util.showToast(error);
       }
