@@ -144,14 +144,19 @@ test.each([
   [80, 80, 4],
   [64, 64, 5],
   [104, 86, 3],
-])('cells %i x %i make a grid of %i columns with cells of those proportions', (itemWidth, itemHeight, columns) => {
-  Registry.put(UploadContoller, { tag: 't', create: () => new UploadContoller('t') }).addAsset([file('a.jpg')]);
-  const nav = new Navigator();
-  void nav.push(<ImageUploadWidget maxCount={6} itemWidth={itemWidth} itemHeight={itemHeight} tag="t" />);
-  const { container } = render(<NavigatorHost navigator={nav} />);
-  const grid = container.querySelector('[style*="grid-template-columns"]') as HTMLElement;
-  expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, 1fr)`);
-  const cells = Array.from(grid.children as HTMLCollectionOf<HTMLElement>).map((c) => c.style.aspectRatio);
-  expect(cells).toEqual([`${itemWidth} / ${itemHeight}`, `${itemWidth} / ${itemHeight}`]);
-  Registry.delete(UploadContoller, 't');
-});
+])(
+  'cells %i x %i make a grid of %i columns with cells of those proportions',
+  (itemWidth, itemHeight, columns) => {
+    Registry.put(UploadContoller, { tag: 't', create: () => new UploadContoller('t') }).addAsset([
+      file('a.jpg'),
+    ]);
+    const nav = new Navigator();
+    void nav.push(<ImageUploadWidget maxCount={6} itemWidth={itemWidth} itemHeight={itemHeight} tag="t" />);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const grid = container.querySelector('[style*="grid-template-columns"]') as HTMLElement;
+    expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, 1fr)`);
+    const cells = Array.from(grid.children as HTMLCollectionOf<HTMLElement>).map((c) => c.style.aspectRatio);
+    expect(cells).toEqual([`${itemWidth} / ${itemHeight}`, `${itemWidth} / ${itemHeight}`]);
+    Registry.delete(UploadContoller, 't');
+  },
+);

@@ -23,7 +23,7 @@ beforeEach(() => {
   encodes = [];
   made = 0;
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({} as never);
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (callback) {
+  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation((callback) => {
     encodes.push((blob) => callback(blob));
   });
   vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:tile-${++made}`);
