@@ -40,10 +40,11 @@ async function describeDevice(): Promise<DeviceInfo> {
   }
 }
 
-/** "yyyy-m-d" as a local date; 1970-01-01 when empty. */
+/** "yyyy-m-d" as a local date; 1970-01-01 when empty or not of that form. */
 export function birthdayOf(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number);
-  if (!text || y === undefined || m === undefined || d === undefined) return new Date(1970, 0, 1);
+  const parts = text.split('-');
+  if (parts.length !== 3 || parts.some((p) => !/^\d+$/.test(p.trim()))) return new Date(1970, 0, 1);
+  const [y, m, d] = parts.map(Number) as [number, number, number];
   return new Date(y, m - 1, d);
 }
 
