@@ -64,6 +64,19 @@ test('a banned account is told when its ban ends and stays on the sign-in page',
   await expect(page.getByLabel('请输入手机号')).toHaveValue('13800000005');
 });
 
+test('a ban without an end is told as a ban, not with an empty title', async ({ page, request }) => {
+  await consentGiven(page);
+  await page.route('**/app/v1/verify/login', (route) =>
+    route.fulfill({ json: { code: 903, msg: '您的账号已被封禁', data: { unforbidden_at: null } } }),
+  );
+  await page.goto('/');
+  await signIn(page, request, '13800000005');
+  const dialog = page.locator('[data-route="AlertDialog"]');
+  await expect(dialog.getByText(/您的账号已被封禁\s*如有需要,请联系我们/)).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
 test('an agreement link opens its document over the consent dialog', async ({ page }) => {
   await page.goto('/');
   const consent = page.locator('[data-route="ConsentDialog"]');

@@ -84,6 +84,9 @@ test.each([
   ['1996-4-12', new Date(1996, 3, 12)],
   ['2000-12-31', new Date(2000, 11, 31)],
   ['', new Date(1970, 0, 1)],
+  ['1996-ab-12', new Date(1970, 0, 1)],
+  ['1996-4', new Date(1970, 0, 1)],
+  ['unknown', new Date(1970, 0, 1)],
 ])('the birth date %j', (text, date) => {
   expect(birthdayOf(text)).toEqual(date);
 });
