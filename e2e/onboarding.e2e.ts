@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from './test';
+import { type APIRequestContext, DEV_SMS_CODE, expect, type Page, test } from './test';
 
 const phone = '13912340066';
 const screens = 'test-results/screens';
@@ -90,7 +90,7 @@ test('a new user completes onboarding with a picked avatar and lands on home, al
 
   // The service holds the profile and the picture: a fresh sign-in reads the record back.
   const login = await request.post('/app/v1/verify/login', {
-    data: { phone, captcha: '123456', imei: 'other', registration_id: '' },
+    data: { phone, captcha: DEV_SMS_CODE, imei: 'other', registration_id: '' },
   });
   const user = ((await login.json()) as { data: { user: Record<string, unknown> } }).data.user;
   expect(user).toMatchObject({
@@ -105,4 +105,55 @@ test('a new user completes onboarding with a picked avatar and lands on home, al
   // Stored as JPEG bytes, typed by the picked file's extension.
   expect([...(await picture.body()).subarray(0, 2)]).toEqual([0xff, 0xd8]);
   expect(picture.headers()['content-type']).toBe('image/png');
+});
+
+/** Fills steps 1 and 2 without an avatar and stops before step 2's "下一步". */
+async function fillFirstSteps(page: Page) {
+  const step1 = page.locator('[data-route="InitialSetting01Page"]');
+  await step1.getByLabel('设置用户昵称，2-10个字符以内').fill('晴天');
+  await step1.getByRole('button', { name: '下一步' }).click();
+  const step2 = page.locator('[data-route="InitialSetting02Page"]');
+  await step2.getByRole('button', { name: '选择性别' }).click();
+  await confirmWheel(page, 'ModalPicker', '确认');
+  await step2.getByRole('button', { name: '请选择出生日期' }).click();
+  await confirmWheel(page, 'DateWheelSheet', '确定');
+  await step2.getByRole('button', { name: '选择账号类型' }).click();
+  await confirmWheel(page, 'ModalPicker', '确认');
+  return step2;
+}
+
+test('an onboarding reopened after a reload keeps the invite step, a double tap skips nothing, and the first step never ends blank', async ({
+  page,
+  request,
+}) => {
+  // A page before the app, where the back key of the first screen leads.
+  await page.goto('/app/static/file/user_agreement.html');
+  await page.goto('/');
+  await signIn(page, request);
+  await expect(page.locator('[data-route="InitialSetting01Page"]')).toBeVisible();
+  await page.reload();
+  const step1 = page.locator('[data-route="InitialSetting01Page"]');
+  await expect(step1).toBeVisible();
+  const step2 = await fillFirstSteps(page);
+
+  // A double tap, the second tap while the invite step slides in (slowed so the timing holds).
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0.5 });
+  const box = (await step2.getByRole('button', { name: '下一步' }).boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(150);
+  await page.touchscreen.tap(x, y);
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  const step3 = page.locator('[data-route="InitialSetting03Page"]');
+  await expect(step3.getByLabel('邀请码')).toBeVisible();
+  await expect(page.locator('[data-route="InitialSetting04Page"]')).toHaveCount(0);
+
+  await step3.getByRole('button', { name: '返回' }).click();
+  await step2.getByRole('button', { name: '返回' }).click();
+  await expect(step1.getByText('你好，欢迎加入Dovena')).toBeVisible();
+  // The only route left: its arrow leaves the app as the back key would, never to a blank page.
+  await step1.getByRole('button', { name: '返回' }).click();
+  await expect(page).toHaveURL(/user_agreement\.html$/);
 });

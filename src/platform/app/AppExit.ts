@@ -9,3 +9,12 @@ export function exitApp(): void {
   }
   location.replace('about:blank');
 }
+
+/**
+ * What the back key does on the first screen: a phone leaves the app; a browser goes back to the
+ * page before the app, as its own back button would.
+ */
+export function leaveApp(): void {
+  if (Capacitor.isNativePlatform()) void App.exitApp();
+  else history.back();
+}

@@ -7,6 +7,7 @@ import type { Navigator } from './Navigator';
 import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 import { RouteContext } from './RouteContext';
+import { useEnterGuard } from './useEnterGuard';
 
 interface Props {
   navigator: Navigator;
@@ -63,9 +64,11 @@ const RouteView = memo(function RouteView({ navigator, route, hidden, first }: R
   const kindClass =
     route.kind === 'page' ? styles.page : route.kind === 'sheet' ? styles.sheet : styles.dialog;
   const enterClass = first ? '' : route.kind === 'page' ? styles.slideIn : styles.fadeIn;
+  const enterGuard = useEnterGuard<HTMLElement>(route.kind === 'page' && !first);
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       <section
+        ref={enterGuard}
         className={`${kindClass} ${enterClass}`}
         hidden={hidden}
         aria-hidden={hidden}
