@@ -40,16 +40,30 @@ test('a new user completes onboarding with a picked avatar and lands on home, al
   await step1.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByText('请设置昵称')).toBeVisible();
 
+  // The store answers only when the test lets it, so the page is seen while the upload runs.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/oss/**', async (route) => {
+    if (route.request().method() === 'PUT') await held;
+    await route.continue();
+  });
+  await step1.getByLabel('设置用户昵称，2-10个字符以内').fill('晴天小雨');
   await step1.getByRole('button', { name: '上传本人真实头像' }).click();
   const chooser = page.waitForEvent('filechooser');
   const put = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/oss/'));
   await page.getByRole('button', { name: '从手机相册选择' }).click();
   await (await chooser).setFiles('e2e/fixtures/portrait.png');
+  await expect(step1.getByRole('progressbar', { name: '头像上传中' })).toBeVisible();
+  await step1.getByRole('button', { name: '下一步' }).click();
+  await expect(page.getByText('头像上传中，请稍候')).toBeVisible();
+  await page.screenshot({ path: `${screens}/onboarding-01-uploading.png` });
+  await expect(page.locator('[data-route="InitialSetting02Page"]')).toHaveCount(0);
+  release();
   const upload = await put;
   expect(upload.status()).toBe(200);
   const avatarUrl = upload.url();
   expect(avatarUrl).toMatch(/\/oss\/dovena\/dovena\/image\/\d+-\d+-\.png$/);
-  await step1.getByLabel('设置用户昵称，2-10个字符以内').fill('晴天小雨');
+  await expect(step1.getByRole('progressbar')).toHaveCount(0);
   await page.screenshot({ path: `${screens}/onboarding-01-avatar.png` });
   await step1.getByRole('button', { name: '下一步' }).click();
 
@@ -61,8 +75,22 @@ test('a new user completes onboarding with a picked avatar and lands on home, al
   await confirmWheel(page, 'ModalPicker', '确认');
   await expect(step2.getByRole('button', { name: '男' })).toBeVisible();
   await step2.getByRole('button', { name: '请选择出生日期' }).click();
-  await expect(page.locator('[data-route="DateWheelSheet"]').getByText('请选择出生日期')).toBeVisible();
+  const dateSheet = page.locator('[data-route="DateWheelSheet"]');
+  await expect(dateSheet.getByText('请选择出生日期')).toBeVisible();
+  await expect(page.getByText('注册后生日不可更改，请谨慎选择哦')).toBeVisible();
   await page.screenshot({ path: `${screens}/onboarding-02-date.png` });
+  // The wheel still runs to 2030, but a date after today is not taken.
+  const years = dateSheet.locator('.adm-picker-view-column').first();
+  await years.hover();
+  await page.mouse.wheel(0, 4000);
+  await expect(dateSheet.getByText('2030年')).toHaveClass(/selected/);
+  await dateSheet.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('出生日期不能晚于今天')).toBeVisible();
+  await page.screenshot({ path: `${screens}/onboarding-02-future-date.png` });
+  await expect(dateSheet).toBeVisible();
+  await years.hover();
+  await page.mouse.wheel(0, -4000);
+  await expect(dateSheet.getByText('2030年')).not.toHaveClass(/selected/);
   await confirmWheel(page, 'DateWheelSheet', '确定');
   await expect(step2.getByRole('button', { name: /^\d{4}-\d{2}-\d{2}$/ })).toBeVisible();
   await step2.getByRole('button', { name: '选择账号类型' }).click();
@@ -78,6 +106,16 @@ test('a new user completes onboarding with a picked avatar and lands on home, al
   const step4 = page.locator('[data-route="InitialSetting04Page"]');
   await step4.getByRole('button', { name: '旅行' }).click();
   await step4.getByRole('button', { name: '美食' }).click();
+  await step4.getByRole('button', { name: '说明' }).click();
+  const tip = page.locator('.adm-popover-inner', { hasText: '在首页对方滑到你时，将显示在划卡的顶部~' });
+  await expect(tip).toBeVisible();
+  await page.screenshot({ path: `${screens}/onboarding-04-tip.png` });
+  // Clear of the screen's edges.
+  const tipBox = (await tip.boundingBox())!;
+  expect(tipBox.x).toBeGreaterThanOrEqual(8);
+  expect(tipBox.x + tipBox.width).toBeLessThanOrEqual(375 - 8);
+  await step4.getByRole('button', { name: '说明' }).click();
+  await expect(tip).toBeHidden();
   await step4.getByLabel('最想对她说').fill('你好呀');
   await page.screenshot({ path: `${screens}/onboarding-04.png` });
   await step4.getByRole('button', { name: '进入首页' }).click();
