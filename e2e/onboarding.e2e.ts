@@ -101,9 +101,18 @@ test('a new user completes onboarding with a picked avatar and lands on home, al
   const step3 = page.locator('[data-route="InitialSetting03Page"]');
   await expect(step3.getByLabel('邀请码')).toBeVisible();
   await page.screenshot({ path: `${screens}/onboarding-03.png` });
+  // The tag list fails once: the page says so and loads again when the network is back.
+  await page.route('**/app/v1/verify/interest_tag', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
   await step3.getByRole('button', { name: '跳过' }).click();
 
   const step4 = page.locator('[data-route="InitialSetting04Page"]');
+  await expect(step4.getByText('兴趣标签加载失败')).toBeVisible();
+  await page.screenshot({ path: `${screens}/onboarding-04-tags-failed.png` });
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
+  await expect(step4.getByText('兴趣标签加载失败')).toHaveCount(0);
   await step4.getByRole('button', { name: '旅行' }).click();
   await step4.getByRole('button', { name: '美食' }).click();
   await step4.getByRole('button', { name: '说明' }).click();
