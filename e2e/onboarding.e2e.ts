@@ -1,4 +1,4 @@
-import { type APIRequestContext, expect, type Page, test } from './test';
+import { type APIRequestContext, DEV_SMS_CODE, expect, type Page, test } from './test';
 
 const phone = '13912340066';
 const screens = 'test-results/screens';
@@ -90,7 +90,7 @@ test('a new user completes onboarding with a picked avatar and lands on home, al
 
   // The service holds the profile and the picture: a fresh sign-in reads the record back.
   const login = await request.post('/app/v1/verify/login', {
-    data: { phone, captcha: '123456', imei: 'other', registration_id: '' },
+    data: { phone, captcha: DEV_SMS_CODE, imei: 'other', registration_id: '' },
   });
   const user = ((await login.json()) as { data: { user: Record<string, unknown> } }).data.user;
   expect(user).toMatchObject({
