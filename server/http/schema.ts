@@ -15,6 +15,13 @@ import type { Envelope } from '../../src/models/ResponseModel';
 
 export type Schema = Record<string, unknown>;
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** the route reads raw bytes (an upload) and checks them itself */
+    binaryBody?: boolean;
+  }
+}
+
 /** The keyword that carries a field's refusal text; ajv is told it is an annotation. */
 export const refusalKeyword = 'refusal';
 

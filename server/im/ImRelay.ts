@@ -155,7 +155,8 @@ export class ImRelay {
   handle(session: ImSession, op: string, args: unknown): RelayOutcome | undefined {
     const a = new RelayArgs(args);
     if (op === 'login') return this.login(session, a);
-    const handler = this.handlers[op as RelayOp];
+    // Own entries only: "constructor" or "toString" name no op.
+    const handler = Object.hasOwn(this.handlers, op) ? this.handlers[op as RelayOp] : undefined;
     if (!handler) throw RelayError.invalid(`unknown op ${op}`);
     if (!session.userID) throw new RelayError(ImErrorCode.notLoggedIn, 'not logged in');
     return handler(session.userID, a, session);
