@@ -67,7 +67,7 @@ export const defaultLimits: ServiceLimits = {
   smsPerDay: 10,
   signInPerMinute: 30,
   relayInFlight: 256,
-  relayPerSecond: 2000,
+  relayPerSecond: 5000,
 };
 
 /** Limits from the environment: LIMIT_ and the key in upper snake case, e.g. LIMIT_SMS_PER_DAY=20. */

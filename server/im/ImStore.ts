@@ -370,8 +370,9 @@ export class ImStore {
     ).n;
   }
 
-  conversationView(row: ConversationRow): ImConversation {
-    const last = this.lastVisibleMessage(row);
+  /** The conversation as its owner sees it; `lastMessage` is looked up unless the caller has it. */
+  conversationView(row: ConversationRow, lastMessage?: ImMessage): ImConversation {
+    const last = lastMessage ? undefined : this.lastVisibleMessage(row);
     const isC2c = row.type === ImConversationType.c2c;
     const group = isC2c ? undefined : this.groupInfo(row.peer, row.owner);
     const profile = isC2c ? this.profile(row.peer) : undefined;
@@ -384,7 +385,7 @@ export class ImStore {
       faceUrl: (isC2c ? profile?.faceUrl : group?.faceUrl) ?? '',
       groupType: group?.groupType ?? '',
       unreadCount: row.unread_count,
-      lastMessage: last ? this.messageView(row.owner, last) : undefined,
+      lastMessage: lastMessage ?? (last ? this.messageView(row.owner, last) : undefined),
       draftText: row.draft_text ?? '',
       draftTimestamp: row.draft_time ?? 0,
       isPinned: row.is_pinned === 1,
@@ -531,6 +532,9 @@ export class ImStore {
   }
 
   private lastVisibleMessage(row: ConversationRow): MessageRow | undefined {
+    // The newest alone nearly always answers; rows are costly to read, so the 20 only when it does not.
+    const [newest] = this.page(row.owner, row, 1, {});
+    if (!newest || newest.excluded_last === 0) return newest;
     for (const m of this.page(row.owner, row, 20, {})) if (m.excluded_last === 0) return m;
     return undefined;
   }

@@ -17,8 +17,13 @@ interface Connection {
   refilledAt: number;
 }
 
-/** Requests handled in one go, in one transaction, before the service looks at its sockets again. */
-const batchSize = 256;
+/**
+ * A batch (requests handled in one transaction, their answers and events, before the service looks
+ * at its sockets again) aims at this long; its size follows what the last one took.
+ */
+const batchTargetMs = 8;
+const minBatch = 4;
+const maxBatch = 512;
 
 /**
  * Takes the relay's requests from every connection and handles them fairly: each connection has a
@@ -31,6 +36,7 @@ export class RelayScheduler {
   private readonly connections = new Map<ImSession, Connection>();
   private readonly ready: Connection[] = [];
   private scheduled = false;
+  private batchSize = 64;
 
   constructor(
     private readonly relay: ImRelay,
@@ -85,11 +91,12 @@ export class RelayScheduler {
 
   /** One batch: requests taken in turns from the waiting connections. */
   private drain(): void {
+    const started = performance.now();
     const handled: Array<{ session: ImSession; id: number; outcome?: RelayOutcome; error?: unknown }> = [];
     let committed = true;
     try {
       this.transaction(() => {
-        while (handled.length < batchSize && this.ready.length > 0) {
+        while (handled.length < this.batchSize && this.ready.length > 0) {
           const connection = this.ready.shift()!;
           const request = connection.queue.shift();
           if (!request || !this.connections.has(connection.session)) continue;
@@ -124,10 +131,15 @@ export class RelayScheduler {
         }
       }
     }
+    const took = performance.now() - started;
+    if (took > batchTargetMs * 1.5) this.batchSize = Math.max(minBatch, this.batchSize >> 1);
+    else if (took < batchTargetMs / 2 && handled.length === this.batchSize) {
+      this.batchSize = Math.min(maxBatch, this.batchSize << 1);
+    }
     if (this.ready.length > 0) this.schedule();
   }
 }
 
 function answer(session: ImSession, id: number, code: number, desc: string, data?: unknown): void {
-  session.socket.send(JSON.stringify({ id, code, desc, data }));
+  session.send(JSON.stringify({ id, code, desc, data }));
 }

@@ -45,7 +45,7 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
   context.resetHooks.push(() => {
     for (const session of sessions.all()) {
       sessions.signOut(session);
-      session.socket.close(4000, 'reset');
+      session.close(4000, 'reset');
     }
   });
 
