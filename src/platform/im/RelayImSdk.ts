@@ -62,6 +62,9 @@ const OPEN = 1;
 /** Messages the SDK remembers for forwarding without asking the relay again. */
 const cacheSize = 500;
 const maxReconnectDelayMs = 30_000;
+/** A request the relay answered busy is sent again after a growing pause, this many times. */
+const busyRetries = 6;
+const busyDelayMs = 40;
 /** Fields that name this device's files; the relay never stores them. */
 const localFields = [
   'path',
@@ -323,6 +326,15 @@ export class RelayImSdk implements ImSdk {
   }
 
   private async call<K extends RelayOp>(op: K, args: RelayOps[K]['args']): Promise<RelayReply> {
+    // Busy means the relay did not take the request: sending it again cannot make it happen twice.
+    for (let attempt = 0; ; attempt++) {
+      const reply = await this.callOnce(op, args);
+      if (reply.code !== ImErrorCode.busy || attempt >= busyRetries) return reply;
+      await new Promise((resolve) => setTimeout(resolve, busyDelayMs * 2 ** attempt * (0.5 + Math.random())));
+    }
+  }
+
+  private async callOnce<K extends RelayOp>(op: K, args: RelayOps[K]['args']): Promise<RelayReply> {
     if (this.sdkAppID === undefined) {
       return { id: 0, code: ImErrorCode.sdkNotInitialized, desc: 'the SDK is not initialised' };
     }
