@@ -148,6 +148,7 @@ export class ImRelay {
       getFriendList: () => ({ data: [] }),
       addToBlackList: (me, a, session) => this.changeBlackList(me, a.ids('userIDList'), true, session),
       deleteFromBlackList: (me, a, session) => this.changeBlackList(me, a.ids('userIDList'), false, session),
+      getTotalUnreadMessageCount: (me) => ({ data: this.store.totalUnread(me) }),
       getBlackList: (me) => ({
         data: this.store.blackList(me).map((userID) => ({ userID, userProfile: this.store.profile(userID) })),
       }),

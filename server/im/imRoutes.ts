@@ -42,6 +42,7 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
   const { limits } = context.settings;
   const sessions = new ImSessions();
   const relay = new ImRelay(context.db, sessions, context.settings);
+  context.imOnline = (userID) => sessions.isOnline(userID);
   if (context.settings.imDemoWorld) seedImDemoWorld(context.db);
   // After a reset no account the connections signed in with may exist: they start over.
   context.resetHooks.push(() => {

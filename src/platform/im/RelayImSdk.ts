@@ -741,6 +741,7 @@ export class RelayImSdk implements ImSdk {
         this.result<ImConversation>(await this.call('getConversation', { conversationID }), (c) =>
           this.resolveConversation(c),
         ),
+      getTotalUnreadMessageCount: async () => this.result(await this.call('getTotalUnreadMessageCount', {})),
       deleteConversation: async (conversationID) =>
         this.result(await this.call('deleteConversation', { conversationID })),
       pinConversation: async (conversationID, isPinned) =>

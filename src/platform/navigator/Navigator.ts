@@ -116,6 +116,12 @@ export class Navigator {
     else this.onRootBack?.();
   }
 
+  /** A page's own answer to the back key (undefined: back pops as usual). */
+  setWillPop(route: Route, onWillPop: (() => boolean) | undefined): void {
+    route.onWillPop = onWillPop;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   /** Told after every change of the stack. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
