@@ -177,8 +177,7 @@ export class HttpUtil {
             unforbidden_at: typeof until === 'string' ? until : null,
           });
         }
-        const text = variant === 'request' ? bannedText : '您的账号已被封禁
-如有需要,联系我们';
+        const text = variant === 'request' ? bannedText : '您的账号已被封禁\n如有需要,联系我们';
         later(() => SessionEnd.actions?.prohibitLoginDialog(context, text));
         throw HttpError.ofCode(code);
       }
