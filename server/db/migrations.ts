@@ -222,10 +222,30 @@ export const migrations: Migration[] = [
         handle_status INTEGER NOT NULL DEFAULT 0,
         PRIMARY KEY (group_id, from_user)
       );
+      `,
+  },
+  {
+    id: '006-sms-limits-and-phone-verifications',
+    sql: `
+      ALTER TABLE sms_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE sms_requests (
+        phone TEXT NOT NULL,
+        requested_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_requests_by_phone ON sms_requests(phone, requested_at);
+      CREATE TABLE phone_verifications (
+        token_hash TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        verified_at INTEGER NOT NULL,
+        PRIMARY KEY (token_hash, phone)
+      );
+      CREATE INDEX oss_objects_by_owner ON oss_objects(owner);
+      CREATE INDEX im_files_by_owner ON im_files(owner);
     `,
   },
   {
-    id: '006-home',
+    id: '007-home',
     sql: `
       CREATE TABLE notices (
         seq INTEGER PRIMARY KEY AUTOINCREMENT,

@@ -7,7 +7,7 @@ import { SessionEnd } from '../controller/SessionEnd';
 import { JsonReader } from '../models/JsonReader';
 import { ReplyCode, ResponseModel } from '../models/ResponseModel';
 import { LoadingDialog } from '../widgets/LoadingDialog';
-import { HttpError } from './HttpError';
+import { bannedText, HttpError } from './HttpError';
 import { KvStore } from './KvStore';
 import { LogUtil } from './LogUtil';
 
@@ -177,10 +177,7 @@ export class HttpUtil {
             unforbidden_at: typeof until === 'string' ? until : null,
           });
         }
-        const text =
-          variant === 'request'
-            ? '您的账号已被封禁\n如有需要,请联系我们'
-            : '您的账号已被封禁\n如有需要,联系我们';
+        const text = variant === 'request' ? bannedText : '您的账号已被封禁\n如有需要,联系我们';
         later(() => SessionEnd.actions?.prohibitLoginDialog(context, text));
         throw HttpError.ofCode(code);
       }

@@ -1,6 +1,7 @@
 import { Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { createElement } from 'react';
+import { AppConfig } from '../common/AppConfig';
 import { AppRoutes } from '../common/AppRoutes';
 import type { Navigator } from '../platform/navigator/Navigator';
 import type { Route } from '../platform/navigator/Route';
@@ -45,7 +46,9 @@ export class Util {
       );
       return;
     }
-    Toast.show({ content: text, position: gravity, duration: toastMs, maskClassName: styles.toast });
+    // Over a bottom sheet a centred toast would cover the sheet's header: it goes above the sheet.
+    const position = gravity === 'center' && AppConfig.appContext.current?.kind === 'sheet' ? 'top' : gravity;
+    Toast.show({ content: text, position, duration: toastMs, maskClassName: styles.toast });
   }
 
   /** "权益不足": the picture and "去邀请" replace the dialog; "获得权益" opens the purchase over it. */

@@ -128,6 +128,8 @@ export const ImErrorCode = {
   uploadFailed: 6008,
   /** the service failed on its side */
   serviceError: 6999,
+  /** too many requests at once: try again after a pause */
+  busy: 6022,
 } as const;
 
 // --- elements -------------------------------------------------------------------------------

@@ -8,6 +8,7 @@ import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 import { RouteContext } from './RouteContext';
 import { type LoadFailedView, PlainLoadFailed, RouteLoading } from './RouteLoading';
+import { useEnterGuard } from './useEnterGuard';
 
 interface Props {
   navigator: Navigator;
@@ -101,6 +102,7 @@ const RouteView = memo(function RouteView({
     (isPending: boolean) => onPending(route.key, isPending),
     [onPending, route],
   );
+  const enterGuard = useEnterGuard<HTMLElement>(route.kind === 'page' && !first);
   const content = (
     <RouteLoading onPending={onRoutePending} failedView={loadFailedView}>
       {route.element}
@@ -109,6 +111,7 @@ const RouteView = memo(function RouteView({
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       <section
+        ref={enterGuard}
         className={`${kindClass} ${enterClass} ${pending ? styles.pending : ''}`}
         hidden={hidden}
         aria-hidden={hidden}
