@@ -31,6 +31,7 @@ test('the flag turns and the sheet closes only when the IM black list took it', 
   const toast = vi.spyOn(Util, 'showToast').mockImplementation(() => {});
   const im = imAnswering(1);
   const navigator = new Navigator();
+  void navigator.push(<p>chat</p>, { name: 'Chat' });
   const done = vi.fn();
   showBlockSheet(navigator, '10002', false, done);
   tapAction(navigator);
@@ -45,7 +46,7 @@ test('the flag turns and the sheet closes only when the IM black list took it', 
   imAnswering(0);
   tapAction(navigator);
   await vi.waitFor(() => expect(done).toHaveBeenCalledWith(true));
-  expect(navigator.current).toBeUndefined();
+  expect(navigator.current?.name).toBe('Chat');
 });
 
 test('a refused back-end call stops before the IM black list', async () => {
