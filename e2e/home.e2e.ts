@@ -137,8 +137,27 @@ test.describe('the home shell', () => {
     await expect(page.getByText('再次返回，退出Dovena')).toBeVisible();
     await expect(page.getByTestId('home')).toBeVisible();
     await page.goBack();
-    await expect(page).toHaveURL('about:blank');
+    await expect(page).toHaveURL(/exited\.html$/);
   });
+});
+
+test('one match raises one alert; "配对" opens home on the messages tab without pulling notices', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, '13800000001');
+  await tab(page, '广场').click();
+  await expect(page.locator('[data-follow-shown]')).toBeVisible();
+  await request.post('/dev/live', {
+    data: { user_id: '10001', message: { msg_type: 'both_like', msg: '你和林夕配对成功' } },
+  });
+  const alert = page.locator('[data-route="AlertDialog"]');
+  await expect(alert).toHaveCount(1);
+  await expect(alert.getByText('你和林夕配对成功')).toBeVisible();
+  await alert.getByRole('button', { name: '配对' }).click();
+  await expect(page.getByTestId('home')).toHaveAttribute('data-tab', '2');
+  await expect(page.getByText('暂无消息')).toBeVisible();
+  expect(await stored(page, 'sysNotifyList')).toBeNull();
 });
 
 test('a live "follow_you" lights the bell at the next rebuild; the next account on the device sees none of it', async ({
