@@ -104,6 +104,11 @@ function validationText(failure: ValidationFailure): string {
   return field ? `参数 ${field} 无效` : '参数错误';
 }
 
+/** The refusal envelope of an HTTP status. */
+export function statusEnvelope(status: number): Envelope {
+  return { code: status, msg: statusTexts[status] ?? '请求无效', data: null };
+}
+
 /** The answer to a client's mistake, or undefined when the error is a fault of ours. */
 export function refusalOf(error: FastifyError): { status: number; envelope: Envelope } | undefined {
   const failures = (error as { validation?: ValidationFailure[] }).validation;
@@ -116,5 +121,5 @@ export function refusalOf(error: FastifyError): { status: number; envelope: Enve
   }
   const status = error.statusCode ?? 500;
   if (status < 400 || status >= 500) return undefined;
-  return { status, envelope: { code: status, msg: statusTexts[status] ?? '请求无效', data: null } };
+  return { status, envelope: statusEnvelope(status) };
 }
