@@ -44,7 +44,9 @@ const validInputs: Record<string, () => Input> = {
       invite_user_id: '',
     },
   }),
-  'POST /app/v1/info/base': () => ({ body: { nick_name: '阿杰', constellation: '白羊座', addr_name: '深圳', age: 30 } }),
+  'POST /app/v1/info/base': () => ({
+    body: { nick_name: '阿杰', constellation: '白羊座', addr_name: '深圳', age: 30 },
+  }),
   'POST /app/v1/info/tags': () => ({ body: { tags: '["读书","电影"]' } }),
   'POST /app/v1/info/aboutMe': () => ({ body: { about_me: '程序员' } }),
   'POST /app/v1/info/sayToHe': () => ({ body: { say_to_he: '你好呀' } }),
@@ -157,13 +159,25 @@ function genericCases(route: RouteOptions): Case[] {
       contentType: 'application/json',
     })),
     { name: 'a __proto__ key', body: '{"__proto__":{"polluted":1}}', contentType: 'application/json' },
-    { name: 'a constructor key', body: '{"constructor":{"prototype":{"x":1}}}', contentType: 'application/json' },
-    { name: 'deep nesting', body: `${'['.repeat(20_000)}${']'.repeat(20_000)}`, contentType: 'application/json' },
+    {
+      name: 'a constructor key',
+      body: '{"constructor":{"prototype":{"x":1}}}',
+      contentType: 'application/json',
+    },
+    {
+      name: 'deep nesting',
+      body: `${'['.repeat(20_000)}${']'.repeat(20_000)}`,
+      contentType: 'application/json',
+    },
     { name: 'a 1 MB string', ...json({ x: 'y'.repeat(1024 * 1024) }) },
     { name: 'odd unicode', ...json({ x: oddText }) },
     { name: 'plain text', body: 'hello', contentType: 'text/plain' },
     { name: 'an unknown content type', body: '<a/>', contentType: 'application/x-unknown' },
-    { name: 'a form with doubled keys', body: 'a=1&a=2&phone=1&phone=2', contentType: 'application/x-www-form-urlencoded' },
+    {
+      name: 'a form with doubled keys',
+      body: 'a=1&a=2&phone=1&phone=2',
+      contentType: 'application/x-www-form-urlencoded',
+    },
   ];
 }
 
@@ -173,9 +187,14 @@ function fieldCases(route: RouteOptions, valid: Input): Case[] {
     querystring?: { properties?: Record<string, unknown> };
   };
   const query = (q: Record<string, string>) => new URLSearchParams(q).toString();
-  const cases: Case[] = [{ name: 'the valid input', ...json(valid.body ?? {}), query: query(valid.query ?? {}) }];
+  const cases: Case[] = [
+    { name: 'the valid input', ...json(valid.body ?? {}), query: query(valid.query ?? {}) },
+  ];
   for (const field of Object.keys(schema.body?.properties ?? {})) {
-    const withField = (value: unknown) => ({ ...json({ ...valid.body, [field]: value }), query: query(valid.query ?? {}) });
+    const withField = (value: unknown) => ({
+      ...json({ ...valid.body, [field]: value }),
+      query: query(valid.query ?? {}),
+    });
     for (const value of [...wrongValues, longText, oddText]) {
       cases.push({ name: `${field} = ${JSON.stringify(value).slice(0, 20)}`, ...withField(value) });
     }

@@ -491,7 +491,10 @@ describe('requests', () => {
     });
     const reply = await fetch(`http://${base}/im/upload?name=page.html`, {
       method: 'POST',
-      headers: { authorization: `Bearer ${login.data!.uploadToken}`, 'content-type': 'application/octet-stream' },
+      headers: {
+        authorization: `Bearer ${login.data!.uploadToken}`,
+        'content-type': 'application/octet-stream',
+      },
       body: '<script>alert(1)</script>',
     });
     const { data } = (await reply.json()) as { data: { url: string } };

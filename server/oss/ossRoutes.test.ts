@@ -58,13 +58,15 @@ function put(credential: Credential, options: PutOptions = {}) {
   };
   if (options.forbidOverwrite !== false) headers['x-oss-forbid-overwrite'] = 'true';
   const signature = createHmac('sha1', options.secret ?? credential.secret)
-    .update(ossStringToSign({
+    .update(
+      ossStringToSign({
         method: 'PUT',
         contentType: options.contentType ?? 'image/jpeg',
         headers,
         bucket: 'dovena',
         key,
-      }),)
+      }),
+    )
     .digest('base64');
   return app.inject({
     method: 'PUT',
@@ -145,9 +147,14 @@ describe('what the object store takes and how it serves it', () => {
   test.each(['text/html', 'image/svg+xml', 'application/javascript', 'application/octet-stream'])(
     'refuses a signed put of %s',
     async (contentType) => {
-      const reply = await put(credentialFor('10001'), { contentType, body: Buffer.from('<script>1</script>') });
+      const reply = await put(credentialFor('10001'), {
+        contentType,
+        body: Buffer.from('<script>1</script>'),
+      });
       expect(reply.statusCode).toBe(415);
-      expect(db.prepare('SELECT COUNT(*) AS n FROM oss_objects WHERE owner = ?').get('10001')).toEqual({ n: 0 });
+      expect(db.prepare('SELECT COUNT(*) AS n FROM oss_objects WHERE owner = ?').get('10001')).toEqual({
+        n: 0,
+      });
     },
   );
 
@@ -156,7 +163,10 @@ describe('what the object store takes and how it serves it', () => {
     db.prepare(
       "INSERT INTO oss_objects (bucket, object_key, content_type, data, owner, created_at) VALUES ('dovena', 'dovena/image/10001-old.html', 'text/html', ?, '10001', 0)",
     ).run(Buffer.from('<script>alert(1)</script>'));
-    const picture = await app.inject({ method: 'GET', url: '/oss/dovena/dovena/image/10001-1700000000000-.jpg' });
+    const picture = await app.inject({
+      method: 'GET',
+      url: '/oss/dovena/dovena/image/10001-1700000000000-.jpg',
+    });
     const page = await app.inject({ method: 'GET', url: '/oss/dovena/dovena/image/10001-old.html' });
     for (const reply of [picture, page]) {
       expect(reply.headers['x-content-type-options']).toBe('nosniff');

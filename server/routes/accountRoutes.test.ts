@@ -428,8 +428,18 @@ describe('limits', () => {
   const futureDay = `${future.getFullYear()}-${future.getMonth() + 1}-${future.getDate()}`;
 
   test.each<[string, string, Record<string, unknown>, string]>([
-    ['a one-character nickname at onboarding', 'perfectInfo', { ...onboarding, nick_name: '新' }, '昵称需为2-10个字符'],
-    ['an eleven-character nickname', 'perfectInfo', { ...onboarding, nick_name: '一二三四五六七八九十一' }, '昵称需为2-10个字符'],
+    [
+      'a one-character nickname at onboarding',
+      'perfectInfo',
+      { ...onboarding, nick_name: '新' },
+      '昵称需为2-10个字符',
+    ],
+    [
+      'an eleven-character nickname',
+      'perfectInfo',
+      { ...onboarding, nick_name: '一二三四五六七八九十一' },
+      '昵称需为2-10个字符',
+    ],
     ['a birth date in the future', 'perfectInfo', { ...onboarding, birth_day: futureDay }, '出生日期无效'],
     ['a birth date before 1900', 'perfectInfo', { ...onboarding, birth_day: '1899-12-31' }, '出生日期无效'],
     ['a day that does not exist', 'perfectInfo', { ...onboarding, birth_day: '2001-02-30' }, '出生日期无效'],
@@ -437,7 +447,12 @@ describe('limits', () => {
     ['an empty nickname in the editor', 'base', { nick_name: '', age: 30 }, '昵称需为1-10个字符'],
     ['age -1', 'base', { nick_name: '阿杰', age: -1 }, '年龄无效'],
     ['age 1e308', 'base', { nick_name: '阿杰', age: 1e308 }, '年龄无效'],
-    ['nine tags', 'tags', { tags: JSON.stringify(['1', '2', '3', '4', '5', '6', '7', '8', '9']) }, '标签数量不能超过8个'],
+    [
+      'nine tags',
+      'tags',
+      { tags: JSON.stringify(['1', '2', '3', '4', '5', '6', '7', '8', '9']) },
+      '标签数量不能超过8个',
+    ],
     ['an eleven-character tag', 'tags', { tags: '["一二三四五六七八九十一"]' }, '标签需为1-10个字'],
     ['151 characters about me', 'aboutMe', { about_me: '字'.repeat(151) }, '关于我最多150个字'],
     ['36 characters to say', 'sayToHe', { say_to_he: '字'.repeat(36) }, '想对Ta说最多35个字'],
@@ -446,7 +461,9 @@ describe('limits', () => {
     const { res, body: reply } = await post(`/app/v1/info/${path}`, body, s.headers);
     expect(reply.msg).toBe(msg);
     expect([200, 400]).toContain(res.statusCode);
-    expect(db.prepare("SELECT info_perfect FROM users WHERE id = '10006'").get()).toEqual({ info_perfect: 2 });
+    expect(db.prepare("SELECT info_perfect FROM users WHERE id = '10006'").get()).toEqual({
+      info_perfect: 2,
+    });
   });
 
   test('the longest allowed texts pass, counted in characters', async () => {
@@ -457,7 +474,11 @@ describe('limits', () => {
 
   test('a completed profile cannot be completed again: sex and account type stay', async () => {
     const s = await signIn('13800000002');
-    const { body } = await post('/app/v1/info/perfectInfo', { ...onboarding, sex: 1, account_type: 2 }, s.headers);
+    const { body } = await post(
+      '/app/v1/info/perfectInfo',
+      { ...onboarding, sex: 1, account_type: 2 },
+      s.headers,
+    );
     expect(body.msg).toBe('资料已完善，不能再次提交');
     expect(db.prepare("SELECT sex, account_type FROM users WHERE id = '10002'").get()).toEqual({
       sex: 2,
