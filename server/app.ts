@@ -23,6 +23,7 @@ import { accountRoutes } from './routes/accountRoutes';
 import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
+import { homeRoutes } from './routes/homeRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -33,6 +34,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   accountRoutes,
   adRoutes,
   commonRoutes,
+  homeRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

@@ -1,4 +1,5 @@
 import type { Db } from './db/openDatabase';
+import { seedHome } from './seedHome';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -123,4 +124,5 @@ export function seed(db: Db): void {
   db.transaction(() => {
     for (const u of seedUsers) insert.run({ ...u, id_num: Number(u.id), created_at: createdAt });
   })();
+  seedHome(db);
 }

@@ -19,6 +19,8 @@ export interface ServiceSettings {
   quiet: boolean;
   /** how long a live-channel socket may stay without proving its session */
   liveAuthTimeoutMs: number;
+  /** seed the IM relay's demo conversations and group (off for units, which start from an empty relay) */
+  imDemoWorld: boolean;
   /** mount the development routes under "/dev/" (reset, SMS outbox, live notices, ads) */
   devRoutes: boolean;
   limits: ServiceLimits;
@@ -104,6 +106,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     extraStatic: env.SERVE_E2E === '1' ? [{ prefix: '/e2e/', dir: e2eDir }] : [],
     quiet: env.QUIET === '1',
     liveAuthTimeoutMs: 5000,
+    imDemoWorld: env.IM_DEMO_WORLD !== '0',
     devRoutes: env.DEV_ROUTES === '1',
     limits: readLimits(env),
   };
@@ -122,6 +125,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     extraStatic: [],
     quiet: true,
     liveAuthTimeoutMs: 300,
+    imDemoWorld: false,
     devRoutes: true,
     limits: defaultLimits,
     ...overrides,

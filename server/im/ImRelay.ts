@@ -140,11 +140,15 @@ export class ImRelay {
         return { data: this.store.members(groupID, { userIDs: a.ids('memberList') }) };
       },
       searchGroupMembers: (me, a) => ({ data: this.searchMembers(me, a) }),
-      // This service keeps no join requests and no friend relations: both lists are honestly empty.
-      getGroupApplicationList: () => ({ data: { unreadCount: 0, groupApplicationList: [] } }),
+      getGroupApplicationList: (me) => {
+        const groupApplicationList = this.store.pendingJoinRequests(me);
+        return { data: { unreadCount: groupApplicationList.length, groupApplicationList } };
+      },
+      // This service keeps no friend relations: the list is honestly empty.
       getFriendList: () => ({ data: [] }),
       addToBlackList: (me, a, session) => this.changeBlackList(me, a.ids('userIDList'), true, session),
       deleteFromBlackList: (me, a, session) => this.changeBlackList(me, a.ids('userIDList'), false, session),
+      getTotalUnreadMessageCount: (me) => ({ data: this.store.totalUnread(me) }),
       getBlackList: (me) => ({
         data: this.store.blackList(me).map((userID) => ({ userID, userProfile: this.store.profile(userID) })),
       }),

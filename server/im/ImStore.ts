@@ -3,6 +3,7 @@ import {
   elemKeys,
   type ImConversation,
   ImConversationType,
+  type ImGroupApplication,
   type ImGroupInfo,
   type ImGroupMemberFullInfo,
   ImGroupMemberRole,
@@ -314,6 +315,47 @@ export class ImStore {
       friendRemark: '',
       faceUrl: profiles.get(r.user_id)?.faceUrl ?? '',
       joinTime: r.join_time,
+    }));
+  }
+
+  setNameCard(groupID: string, userID: string, nameCard: string): void {
+    this.db
+      .prepare('UPDATE im_group_members SET name_card = ? WHERE group_id = ? AND user_id = ?')
+      .run(nameCard, groupID, userID);
+  }
+
+  addJoinRequest(groupID: string, fromUser: string, requestMsg: string, addTime: number): void {
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO im_group_applications (group_id, from_user, request_msg, add_time) VALUES (?, ?, ?, ?)',
+      )
+      .run(groupID, fromUser, requestMsg, addTime);
+  }
+
+  /** Join requests still waiting in the groups that the user owns or administers, newest first. */
+  pendingJoinRequests(userID: string): ImGroupApplication[] {
+    const rows = this.db
+      .prepare(
+        `SELECT a.* FROM im_group_applications a
+           JOIN im_group_members m ON m.group_id = a.group_id AND m.user_id = ? AND m.role >= ?
+          WHERE a.handle_status = 0
+          ORDER BY a.add_time DESC, a.from_user`,
+      )
+      .all(userID, ImGroupMemberRole.admin) as Array<{
+      group_id: string;
+      from_user: string;
+      request_msg: string;
+      add_time: number;
+      handle_status: number;
+    }>;
+    return rows.map((r) => ({
+      groupID: r.group_id,
+      fromUser: r.from_user,
+      toUser: '',
+      requestMsg: r.request_msg,
+      addTime: r.add_time,
+      type: 0,
+      handleStatus: r.handle_status,
     }));
   }
 

@@ -8,6 +8,7 @@ import { fileHeaders, largestUpload, storedBytes, uploadLimit } from '../http/me
 import type { ServiceContext } from '../ServiceContext';
 import { ImRelay } from './ImRelay';
 import { ImSession, ImSessions } from './ImSessions';
+import { seedImDemoWorld } from './imDemoWorld';
 import { RelayScheduler } from './RelayScheduler';
 
 const mimeTypes: Record<string, string> = {
@@ -41,12 +42,15 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
   const { limits } = context.settings;
   const sessions = new ImSessions();
   const relay = new ImRelay(context.db, sessions, context.settings);
+  context.imOnline = (userID) => sessions.isOnline(userID);
+  if (context.settings.imDemoWorld) seedImDemoWorld(context.db);
   // After a reset no account the connections signed in with may exist: they start over.
   context.resetHooks.push(() => {
     for (const session of sessions.all()) {
       sessions.signOut(session);
       session.close(4000, 'reset');
     }
+    if (context.settings.imDemoWorld) seedImDemoWorld(context.db);
   });
 
   const scheduler = new RelayScheduler(

@@ -645,6 +645,8 @@ export interface ImMessageManager {
 export interface ImConversationManager {
   getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationResult>>;
   getConversation(conversationID: string): Promise<ImResult<ImConversation>>;
+  /** The unread count of all conversations together. */
+  getTotalUnreadMessageCount(): Promise<ImResult<number>>;
   deleteConversation(conversationID: string): Promise<ImResult>;
   pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult>;
   /** An empty or missing text removes the draft. */

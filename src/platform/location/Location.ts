@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import type { PlatformOptions } from 'capacitor-native-settings';
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'undecided';
 
@@ -54,12 +55,31 @@ export const Location = {
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
 
-  /**
-   * Opens this app's page in the system settings. A browser has no such page; the explanation
-   * screens that call this still close, so the user is never stuck.
-   */
-  async openAppSettings(): Promise<void> {},
+  /** Opens this app's page in the system settings; a browser has no such page. */
+  async openAppSettings(): Promise<void> {
+    await openSettings((s) => ({
+      optionAndroid: s.AndroidSettings.ApplicationDetails,
+      optionIOS: s.IOSSettings.App,
+    }));
+  },
 
-  /** Opens the phone's location settings; nothing to open in a browser. */
-  async openLocationSettings(): Promise<void> {},
+  /**
+   * Opens the phone's location settings; nothing to open in a browser. iOS lets an app open only
+   * its own page, which is where its location access is switched on.
+   */
+  async openLocationSettings(): Promise<void> {
+    await openSettings((s) => ({
+      optionAndroid: s.AndroidSettings.Location,
+      optionIOS: s.IOSSettings.App,
+    }));
+  },
 };
+
+type SettingsPlugin = typeof import('capacitor-native-settings');
+
+/** Opens a system settings page on phones; the plugin loads with the first use. */
+async function openSettings(page: (plugin: SettingsPlugin) => PlatformOptions): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const plugin = await import('capacitor-native-settings');
+  await plugin.NativeSettings.open(page(plugin));
+}

@@ -21,6 +21,7 @@ import {
   showNameOf,
   textToSend,
 } from './inputText';
+import type { MorePanelConfig } from './MorePanelConfig';
 import styles from './QuenzaKitInputTextField.module.css';
 import { ActionType, type QuenzaKitInputTextFieldController } from './QuenzaKitInputTextFieldController';
 
@@ -30,6 +31,8 @@ export interface QuenzaKitInputTextFieldProps {
   draftText?: string;
   scrollController: ChatScrollController;
   hintText?: string;
+  /** handed on to the more panel */
+  morePanelConfig?: MorePanelConfig;
   showVoiceButton: boolean;
   controller: QuenzaKitInputTextFieldController;
 }
