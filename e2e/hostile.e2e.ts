@@ -32,7 +32,7 @@ test.describe('an object in the store opened at its address', () => {
     ['an HTML page', 'text/html'],
     ['an SVG picture', 'image/svg+xml'],
     ['a page that calls itself a PNG', 'image/png'],
-  ]) {
+  ] as const) {
     test(`does not run as a page of the app: ${name}`, async ({ page, workerService }) => {
       await page.goto('/app/static/file/user_agreement.html');
       await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', 'the-session-token'));

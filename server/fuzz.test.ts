@@ -60,6 +60,16 @@ const validInputs: Record<string, () => Input> = {
   'GET /dev/sms': () => ({ query: { phone: '13900000071' } }),
   'POST /dev/live': () => ({ body: { user_id: '10002', message: { msg_type: 'fuzz' } } }),
   'POST /dev/ads': () => ({ body: { mode: 'fill' } }),
+  'GET /app/v1/msg/pullUserNotify': () => ({ query: { read_last: '1' } }),
+  'GET /app/v1/common/personInfo': () => ({ query: { user_id: '10001' } }),
+  'POST /app/v1/common/advertReport': () => ({ body: { advert_id: 1 } }),
+  'POST /app/v1/uploadPos': () => ({ body: { e: 113.9, n: 22.5 } }),
+  'POST /app/v1/msg/getBlockState': () => ({ body: { to_user_id: '10001' } }),
+  'POST /app/v1/msg/inBlock': () => ({ body: { to_user_id: '10001', flag: 2 } }),
+  'POST /app/v1/msg/sendMsg': () => ({
+    body: { content: '你好', content_type: 'text', nick_name: '阿杰', to_user_id: '10001' },
+  }),
+  'POST /dev/notice': () => ({ body: { user_id: '10001', area: 'user', content: '通知' } }),
 };
 
 const wrongValues: unknown[] = [{}, [], true, 12.5, 'text', null, -1, 1e308, ['a', 'b']];
@@ -215,8 +225,13 @@ function fieldCases(route: RouteOptions, valid: Input): Case[] {
 describe('every route', () => {
   test('declares its query (and body) with a schema, and every row of the table names a route', () => {
     const routes = fuzzedRoutes();
+    // A GET declares its query; a call with a body declares the body (or its query when it reads none).
     const undeclared = routes
-      .filter((r) => !isStatic(r) && !(r.schema as { querystring?: unknown } | undefined)?.querystring)
+      .filter((r) => {
+        const schema = r.schema as { querystring?: unknown; body?: unknown } | undefined;
+        if (isStatic(r) || r.config?.binaryBody) return false;
+        return takesBody(r) ? !schema?.body && !schema?.querystring : !schema?.querystring;
+      })
       .map(keyOf);
     expect(undeclared).toEqual([]);
     const keys = new Set(routes.map(keyOf));

@@ -53,7 +53,12 @@ describe('notice pulls', () => {
   test('a development notice reaches only its owner, in its own area', async () => {
     const a = await signIn('13800000003');
     const b = await signIn('13800000004');
-    await call('POST', '/dev/notice', {}, { user_id: '10003', area: 'anonymous', content: '匿名评论' });
+    await call(
+      'POST',
+      '/dev/notice',
+      { 'x-dovena-dev': '1' },
+      { user_id: '10003', area: 'anonymous', content: '匿名评论' },
+    );
     expect((await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a)).body.data.items).toEqual([]);
     const anon = await call('GET', '/app/v1/msg/pullAnonymUserNotify?read_last=1', a);
     expect((anon.body.data.items as Array<{ Content: string }>).map((i) => i.Content)).toEqual(['匿名评论']);
