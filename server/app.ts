@@ -54,7 +54,7 @@ export interface Service {
 export async function buildService(settings: ServiceSettings): Promise<Service> {
   const db = openDatabase(settings.dbFile);
   const isEmpty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
-  if (isEmpty) seed(db);
+  if (isEmpty) seed(db, settings);
 
   const app = Fastify({
     // Warnings and failures only: request lines would bury the development SMS codes.

@@ -212,7 +212,7 @@ function userNotices(now: number) {
 }
 
 /** The home tabs' demo world: people, chats, notices, visitors and adverts. */
-export function seedHome(db: Db): void {
+export function seedHome(db: Db, { imDemoWorld }: { imDemoWorld: boolean }): void {
   const now = Date.now();
   const createdAt = Date.UTC(2026, 0, 1);
   const insertUser = db.prepare(
@@ -240,7 +240,8 @@ export function seedHome(db: Db): void {
       );
     }
     for (const owner of ['10001', '10002', '10004']) {
-      for (const h of histories) seedChat(store, owner, demoPeople[h.peer]!.id, h.lines, h.label, h.unread);
+      if (imDemoWorld)
+        for (const h of histories) seedChat(store, owner, demoPeople[h.peer]!.id, h.lines, h.label, h.unread);
       for (const [i, { at, Content, ...attr }] of systemNotices(now).entries()) {
         fileNotice(db, {
           owner,

@@ -55,7 +55,7 @@ export async function devRoutes(
     } finally {
       db.pragma('foreign_keys = ON');
     }
-    seed(db);
+    seed(db, settings);
     smsOutbox.clear();
     for (const hook of resetHooks) hook();
     return ok();

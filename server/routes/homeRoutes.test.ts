@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService, type Service } from '../app';
 import { testSettings } from '../settings';
+import { devHeader } from './devRoutes';
 
 let service: Service;
 let app: FastifyInstance;
@@ -56,7 +57,7 @@ describe('notice pulls', () => {
     await call(
       'POST',
       '/dev/notice',
-      { 'x-dovena-dev': '1' },
+      { [devHeader]: '1' },
       { user_id: '10003', area: 'anonymous', content: '匿名评论' },
     );
     expect((await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a)).body.data.items).toEqual([]);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import type { PlatformOptions } from 'capacitor-native-settings';
 
@@ -27,16 +27,7 @@ export const Location = {
 
   async checkPermission(): Promise<LocationPermission> {
     try {
-      const { location } = await Geolocation.checkPermissions();
-      switch (location) {
-        case 'granted':
-          return 'granted';
-        // A browser that answered "denied" never asks again: that is a permanent refusal.
-        case 'denied':
-          return Capacitor.isNativePlatform() ? 'denied' : 'deniedForever';
-        default:
-          return 'undecided';
-      }
+      return permissionOf((await Geolocation.checkPermissions()).location);
     } catch {
       return 'undecided';
     }
@@ -45,8 +36,7 @@ export const Location = {
   /** Asks the user for the permission; the browser asks at the first position request instead. */
   async requestPermission(): Promise<LocationPermission> {
     if (!Capacitor.isNativePlatform()) return Location.checkPermission();
-    const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
-    return location === 'granted' ? 'granted' : location === 'denied' ? 'denied' : 'undecided';
+    return permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
   },
 
   /** The current position with the best accuracy; asks for the permission where needed. */
@@ -74,6 +64,24 @@ export const Location = {
     }));
   },
 };
+
+/**
+ * The plugin's state as the location prompts read it. "denied" means the system no longer asks
+ * (a browser never asks again either): a refusal for good. On phones "prompt-with-rationale"
+ * follows a refusal that may still be asked again.
+ */
+function permissionOf(state: PermissionState): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'deniedForever';
+    case 'prompt-with-rationale':
+      return Capacitor.isNativePlatform() ? 'denied' : 'undecided';
+    default:
+      return 'undecided';
+  }
+}
 
 type SettingsPlugin = typeof import('capacitor-native-settings');
 

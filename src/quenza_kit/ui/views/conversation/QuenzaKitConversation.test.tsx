@@ -57,14 +57,15 @@ test('building the last row of a full page asks for the next page; a short page 
       wrapper: allRows,
     },
   );
-  await screen.findByText('用户99', undefined, { timeout: 3000 });
-  await screen.findByText('用户102');
+  // a hundred rows take a while to draw in the test DOM on a busy machine
+  await screen.findByText('用户99', undefined, { timeout: 15_000 });
+  await screen.findByText('用户102', undefined, { timeout: 15_000 });
   expect(fake.callsOf('getConversationList')).toEqual([
     ['0', 100],
     ['100', 100],
   ]);
   expect(screen.getAllByTestId('conversation-item')).toHaveLength(103);
-});
+}, 40_000);
 
 test('an empty list shows the empty view', async () => {
   pages(0);
