@@ -1,8 +1,9 @@
 /**
  * How a route of this service takes its input:
- * - every route declares `schema.querystring`, and `schema.body` when it reads a body, built from
- *   the helpers below (a raw upload says `config: { binaryBody: true }` instead and checks its bytes
- *   itself); Fastify refuses a wrong shape before the handler runs;
+ * - a GET declares `schema.querystring`; a call with a body declares `schema.body` (and its query
+ *   when it reads one), built from the helpers below; a raw upload says
+ *   `config: { binaryBody: true }` instead and checks its bytes itself. Fastify refuses a wrong
+ *   shape before the handler runs;
  * - the error handler answers every client mistake through `refusalOf`: the envelope
  *   {"code", "msg", "data": null} with HTTP 400 (413 too large, 415 wrong content type, 429 too
  *   often), and logs nothing at error level; only a fault of ours is a 500;

@@ -507,6 +507,18 @@ describe('development routes', () => {
     }
   });
 
+  test.each(['/%64ev/reset', '/dev/./reset', '/app/../dev/reset'])(
+    'are refused without the header at another spelling of their address: %s',
+    async (url) => {
+      db.exec("UPDATE users SET nick_name = '改过' WHERE id = '10001'");
+      const reply = await app.inject({ method: 'POST', url });
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+      expect(db.prepare("SELECT nick_name FROM users WHERE id = '10001'").get()).toEqual({
+        nick_name: '改过',
+      });
+    },
+  );
+
   test('the service refuses the development header on a cross-site preflight', async () => {
     const reply = await app.inject({
       method: 'OPTIONS',
