@@ -1,13 +1,13 @@
-import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { buildService } from '../server/app';
-import { c2cKey, ImStore, type MessageRow } from '../server/im/ImStore';
+import { c2cKey, ImStore } from '../server/im/ImStore';
 import { seedImDemoWorld } from '../server/im/imDemoWorld';
 import { signUserSig } from '../server/im/signUserSig';
+import { textMessageRow } from '../server/im/textMessageRow';
 import { projectRoot, readSettings, testSettings } from '../server/settings';
-import { ImConversationType, ImElemType, ImMessageStatus } from '../src/platform/im/ImSdk';
+import { ImConversationType } from '../src/platform/im/ImSdk';
 import { RelayImSdk, type RelayWebSocket } from '../src/platform/im/RelayImSdk';
 
 /** The time zone of the browser tests' phones (playwright.config.ts). */
@@ -96,28 +96,15 @@ export class ChatRelayService {
       let seq = this.store.maxSeq(key);
       for (const m of messages) {
         const to = m.from === a ? b : a;
-        const row: MessageRow = {
-          msg_id: `seed-${key}-${++seq}`,
-          conv_key: key,
-          seq,
+        const row = textMessageRow({
+          key,
+          seq: ++seq,
           sender: m.from,
           receiver: to,
-          group_id: null,
-          elem_type: ImElemType.text,
-          elem: JSON.stringify({ text: m.text }),
-          merged: null,
-          cloud_custom_data: m.cloudCustomData ?? null,
-          need_read_receipt: 0,
-          status: ImMessageStatus.sent,
-          only_sender: 0,
-          timestamp: m.at,
-          random: randomInt(2 ** 31),
-          priority: 0,
-          offline_push: null,
-          at_users: null,
-          excluded_unread: 0,
-          excluded_last: 0,
-        };
+          text: m.text,
+          at: m.at,
+          cloudCustomData: m.cloudCustomData,
+        });
         this.store.insertMessage(row);
         ids.push(row.msg_id);
       }

@@ -2,11 +2,14 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/openDatabase';
+import { nestsDeeperThan } from './http/json';
 import { envelopeOf, ReplyError } from './http/reply';
+import { refusalKeyword, refusalOf } from './http/schema';
 import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
@@ -14,7 +17,8 @@ import { ossRoutes } from './oss/ossRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
-import { devRoutes } from './routes/devRoutes';
+import { devRoutes, guardDevRoutes } from './routes/devRoutes';
+import { homeRoutes } from './routes/homeRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -25,6 +29,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   accountRoutes,
   adRoutes,
   commonRoutes,
+  homeRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,
@@ -42,25 +47,49 @@ export interface Service {
 export async function buildService(settings: ServiceSettings): Promise<Service> {
   const db = openDatabase(settings.dbFile);
   const isEmpty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
-  if (isEmpty) seed(db);
+  if (isEmpty) seed(db, settings);
 
   const app = Fastify({
     // Warnings and failures only: request lines would bury the development SMS codes.
     logger: settings.quiet
       ? false
       : { level: 'warn', redact: redactedHeaders.map((h) => `req.headers["${h}"]`) },
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: settings.limits.bodyBytes,
+    ajv: {
+      // Schema errors carry their schema, so a field's refusal text can be answered.
+      customOptions: { verbose: true, allowUnionTypes: true },
+      plugins: [(ajv) => ajv.addVocabulary([refusalKeyword])],
+    },
   });
   const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [], smsOutbox: new Map() };
   app.decorateRequest('session', null);
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ReplyError) return reply.code(200).send(envelopeOf(error));
-    if ((error as { validation?: unknown }).validation) {
-      return reply.code(200).send({ code: 400, msg: '参数错误', data: null });
+    const refusal = refusalOf(error);
+    if (refusal) {
+      request.log.info({ code: error.code, status: refusal.status }, 'refused');
+      return reply.code(refusal.status).send(refusal.envelope);
     }
     request.log.error(error);
     return reply.code(500).send({ code: 500, msg: '服务器错误', data: null });
+  });
+
+  // JSON too deep to walk is refused before it is parsed; the rest goes to Fastify's own parser,
+  // which also refuses "__proto__" and "constructor" keys.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeperThan(body as string)) {
+      return done(Object.assign(new Error('JSON nested too deep'), { statusCode: 400 }), undefined);
+    }
+    parseJson(request, body as string, done);
+  });
+  guardDevRoutes(app, settings);
+  // Per-route limits only: each route that needs one says so in its config.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => Object.assign(new Error('too many requests'), { statusCode: 429 }),
   });
 
   await app.register(cors, {
@@ -83,7 +112,10 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     exposedHeaders: ['token', 'expires_at'],
   });
   await app.register(formbody);
-  await app.register(websocket);
+  // Larger frames are refused (1009) before they are read; each channel has its own smaller limit.
+  await app.register(websocket, {
+    options: { maxPayload: Math.max(settings.limits.liveFrameBytes, settings.limits.relayFrameBytes) },
+  });
 
   for (const module of modules) await app.register(module, context);
 

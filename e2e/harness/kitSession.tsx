@@ -1,14 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ThirdManager } from '../../src/common/ThirdManager';
 import { QuenzaKitCore } from '../../src/quenza_kit/QuenzaKitCore';
-import { QuenzaKitChatConfig } from '../../src/quenza_kit/ui/config/QuenzaKitChatConfig';
 import { getUserSig } from '../../src/utils/getUserSig';
 
-/** The configuration the app's chat page always uses: no message menu, the seventh switch off. */
-export const appChatConfig = new QuenzaKitChatConfig({
-  enableMessageMenu: false,
-  isAllowSoundMessage: false,
-});
+export { appChatConfig } from '../../src/pages/message/appChatConfig';
 
 /** Signs `me` in to the IM relay once; "ready" when the kit may be used, else the state or failure. */
 export function useKitSignIn(me: string, before?: () => void): 'signing-in' | 'ready' | string {

@@ -148,6 +148,7 @@ export class ImRelay {
       getFriendList: () => ({ data: [] }),
       addToBlackList: (me, a, session) => this.changeBlackList(me, a.ids('userIDList'), true, session),
       deleteFromBlackList: (me, a, session) => this.changeBlackList(me, a.ids('userIDList'), false, session),
+      getTotalUnreadMessageCount: (me) => ({ data: this.store.totalUnread(me) }),
       getBlackList: (me) => ({
         data: this.store.blackList(me).map((userID) => ({ userID, userProfile: this.store.profile(userID) })),
       }),
@@ -158,7 +159,8 @@ export class ImRelay {
   handle(session: ImSession, op: string, args: unknown): RelayOutcome | undefined {
     const a = new RelayArgs(args);
     if (op === 'login') return this.login(session, a);
-    const handler = this.handlers[op as RelayOp];
+    // Own entries only: "constructor" or "toString" name no op.
+    const handler = Object.hasOwn(this.handlers, op) ? this.handlers[op as RelayOp] : undefined;
     if (!handler) throw RelayError.invalid(`unknown op ${op}`);
     if (!session.userID) throw new RelayError(ImErrorCode.notLoggedIn, 'not logged in');
     return handler(session.userID, a, session);
@@ -327,15 +329,17 @@ export class ImRelay {
         }
         this.store.updateConversation(user, conv.conversation_id, set);
         events.push(() => {
+          const view = this.store.messageView(user, row);
           if (!isSender || !refusal) {
-            this.sessions.push(
-              user,
-              'newMessage',
-              this.store.messageView(user, row),
-              isSender ? session : undefined,
-            );
+            this.sessions.push(user, 'newMessage', view, isSender ? session : undefined);
           }
-          this.pushConversation(user, conv.conversation_id, created);
+          // The message just stored is the conversation's last one, unless it asked not to be.
+          this.pushConversation(
+            user,
+            conv.conversation_id,
+            created,
+            row.excluded_last === 0 ? view : undefined,
+          );
           if (!isSender) this.sessions.push(user, 'totalUnreadChanged', this.store.totalUnread(user));
         });
       }
@@ -416,11 +420,11 @@ export class ImRelay {
     return row;
   }
 
-  private pushConversation(user: string, conversationID: string, created: boolean): void {
+  private pushConversation(user: string, conversationID: string, created: boolean, last?: ImMessage): void {
     const row = this.store.conversationRow(user, conversationID);
     if (!row || row.visible === 0) return;
     this.sessions.push(user, created ? 'newConversation' : 'conversationChanged', [
-      this.store.conversationView(row),
+      this.store.conversationView(row, last),
     ]);
   }
 

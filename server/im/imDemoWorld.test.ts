@@ -41,7 +41,9 @@ describe('the demo world', () => {
     const me = await signIn('10001');
     const page = (await me.request('getConversationList', { nextSeq: '0', count: 100 })).data!;
     const list = page.conversationList as ImConversation[];
-    expect(list.map((c) => c.conversationID)).toEqual([
+    // The home tabs' demo people (10011 onwards) have chats of their own with 10001.
+    const demoAccounts = list.map((c) => c.conversationID).filter((id) => !/^c2c_100[1-9]\d$/.test(id));
+    expect(demoAccounts).toEqual([
       'c2c_10003',
       `group_${DEMO_GROUP_ID}`,
       'c2c_10002',

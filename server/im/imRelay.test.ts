@@ -304,12 +304,13 @@ describe('profiles, forwards and merged messages', () => {
 describe('conversations', () => {
   test('unread counts, pin and draft survive a reconnect, pinned first', async () => {
     const a = await signIn('10001');
-    const c = await signIn('10003');
-    await sendText(a, '10002', '在吗');
-    await sendText(a, '10002', '周末有空吗');
-    await sendText(c, '10002', '你好，我是红娘');
+    // 10003 has no seeded chats, so its list holds only these two.
+    const c = await signIn('10004');
+    await sendText(a, '10003', '在吗');
+    await sendText(a, '10003', '周末有空吗');
+    await sendText(c, '10003', '你好，我是红娘');
 
-    const b = await signIn('10002');
+    const b = await signIn('10003');
     await b.until(() => b.received('newMessage').length === 3);
     expect((await b.request('pinConversation', { conversationID: 'c2c_10001', isPinned: true })).code).toBe(
       0,
@@ -317,14 +318,14 @@ describe('conversations', () => {
     await b.request('setConversationDraft', { conversationID: 'c2c_10001', draftText: '有空' });
     await b.close();
 
-    const again = await signIn('10002');
+    const again = await signIn('10003');
     const list = (await again.request('getConversationList', { nextSeq: '0', count: 100 })).data!;
     expect(list.isFinished).toBe(true);
     expect(
       list.conversationList!.map((c) => [c.conversationID, c.unreadCount, c.isPinned, c.draftText]),
     ).toEqual([
       ['c2c_10001', 2, true, '有空'],
-      ['c2c_10003', 1, false, ''],
+      ['c2c_10004', 1, false, ''],
     ]);
     expect(list.conversationList![0]!.lastMessage?.textElem?.text).toBe('周末有空吗');
     await again.until(() => again.received('totalUnreadChanged').includes(3), 'the unread total at login');

@@ -5,12 +5,13 @@ import type { Db } from '../db/openDatabase';
 import { dayMs, hashToken } from '../http/sessions';
 import { testSettings } from '../settings';
 
+const settings = testSettings();
 let service: Service;
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  service = await buildService(testSettings());
+  service = await buildService(settings);
   app = service.app;
   db = service.context.db;
 });
@@ -30,7 +31,7 @@ async function post(url: string, payload: unknown = {}, headers: Record<string, 
   return { res, body: res.json() as { code: number; msg: string; data: Record<string, unknown> } };
 }
 
-async function signIn(phone: string, captcha = '123456'): Promise<Signed> {
+async function signIn(phone: string, captcha = settings.devSmsCode): Promise<Signed> {
   const { body } = await post('/app/v1/verify/login', { phone, captcha, imei: 'dev-1', registration_id: '' });
   expect(body.code).toBe(0);
   const token = body.data.token as string;
@@ -41,7 +42,10 @@ async function signIn(phone: string, captcha = '123456'): Promise<Signed> {
 describe('sign-in', () => {
   test('a new number gets an account with an incomplete profile and a session', async () => {
     const before = Date.now();
-    const { body } = await post('/app/v1/verify/login', { phone: '13900000001', captcha: '123456' });
+    const { body } = await post('/app/v1/verify/login', {
+      phone: '13900000001',
+      captcha: settings.devSmsCode,
+    });
     expect(body.code).toBe(0);
     const user = body.data.user as Record<string, unknown>;
     expect(user).toMatchObject({ info_perfect: 2, phone: '13900000001', imei_bind: false });
@@ -60,11 +64,10 @@ describe('sign-in', () => {
       code_hash: string;
     };
     expect(code_hash).toMatch(/^[0-9a-f]{64}$/);
-    const wrong = await post('/app/v1/verify/login', { phone: '13900000002', captcha: '000000x' });
+    const wrong = await post('/app/v1/verify/login', { phone: '13900000002', captcha: '0000' });
     expect(wrong.body).toMatchObject({ code: 1, msg: '验证码错误' });
 
-    const settings = testSettings({ devSmsCode: '' });
-    const other = await buildService(settings);
+    const other = await buildService(testSettings({ devSmsCode: '' }));
     try {
       await other.app.inject({
         method: 'POST',
@@ -90,7 +93,10 @@ describe('sign-in', () => {
   });
 
   test('a banned account answers 903 with the end of its ban', async () => {
-    const { body } = await post('/app/v1/verify/login', { phone: '13800000005', captcha: '123456' });
+    const { body } = await post('/app/v1/verify/login', {
+      phone: '13800000005',
+      captcha: settings.devSmsCode,
+    });
     expect(body).toMatchObject({ code: 903, data: { unforbidden_at: '2030-01-01 00:00:00' } });
     expect(db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE user_id = '10005'").get()).toEqual({ n: 0 });
   });
@@ -179,7 +185,10 @@ describe('account calls', () => {
         invited_by: '10001',
       },
     );
-    const relogin = await post('/app/v1/verify/login', { phone: '13900000009', captcha: '123456' });
+    const relogin = await post('/app/v1/verify/login', {
+      phone: '13900000009',
+      captcha: settings.devSmsCode,
+    });
     expect(relogin.body.data.user).toMatchObject({ info_perfect: 1, nick_name: '新人', imei_bind: true });
     expect((relogin.body.data.user as { age: number }).age).toBeGreaterThanOrEqual(26);
   });
@@ -210,28 +219,86 @@ describe('account calls', () => {
     ]);
   });
 
-  test('a phone change needs a number nobody else has', async () => {
-    const s = await signIn('13800000002');
-    const taken = await post(
-      '/app/v1/info/resetPhone',
-      { phone: '13800000001', captcha: '123456' },
-      s.headers,
-    );
-    expect(taken.body.msg).toBe('该手机号已被注册');
-    const own = await post(
-      '/app/v1/info/verifyCaptcha',
-      { phone: '13800000001', captcha: '123456' },
-      s.headers,
-    );
-    expect(own.body.msg).toBe('手机号与当前账号不符');
-    const moved = await post(
-      '/app/v1/info/resetPhone',
-      { phone: '13911112222', captcha: '123456' },
-      s.headers,
-    );
-    expect(moved.body.code).toBe(0);
-    expect(db.prepare('SELECT phone FROM users WHERE id = ?').get(s.userId)).toEqual({
-      phone: '13911112222',
+  describe('a phone change', () => {
+    const call = (path: string, phone: string, s: Signed, captcha = settings.devSmsCode) =>
+      post(`/app/v1/info/${path}`, { phone, captcha }, s.headers).then((r) => r.body);
+
+    test('proves the old number, then the new one, then changes with that same code', async () => {
+      const s = await signIn('13800000002');
+      expect(await call('verifyCaptcha', '13800000002', s)).toMatchObject({ code: 0 });
+      expect(await call('verifyCaptcha', '13911112222', s)).toMatchObject({ code: 0 });
+      expect(await call('resetPhone', '13911112222', s)).toMatchObject({ code: 0 });
+      expect(db.prepare('SELECT phone FROM users WHERE id = ?').get(s.userId)).toEqual({
+        phone: '13911112222',
+      });
+      // The proofs are used up.
+      expect((await call('resetPhone', '13911113333', s)).code).not.toBe(0);
+    });
+
+    test.each([
+      ['without any proof', [] as Array<[string, string]>, '请先验证当前手机号和新手机号'],
+      ['with only the new number proven', [['verifyCaptcha', '13800000002']], '请先验证当前手机号和新手机号'],
+    ])('is refused %s', async (_name, steps, msg) => {
+      const s = await signIn('13800000002');
+      for (const [path, phone] of steps) await call(path as string, phone as string, s);
+      expect((await call('resetPhone', '13911112222', s)).msg).toBe(msg);
+      expect(db.prepare('SELECT phone FROM users WHERE id = ?').get(s.userId)).toEqual({
+        phone: '13800000002',
+      });
+    });
+
+    test('a new number needs the old one proven first; a taken number is refused', async () => {
+      const s = await signIn('13800000002');
+      expect((await call('verifyCaptcha', '13911112222', s)).msg).toBe('请先验证当前手机号');
+      expect((await call('verifyCaptcha', '13800000001', s)).msg).toBe('该手机号已被注册');
+      expect((await call('resetPhone', '13800000001', s)).msg).toBe('该手机号已被注册');
+    });
+
+    test('a proof belongs to its session and lasts ten minutes', async () => {
+      const s = await signIn('13800000002');
+      await call('verifyCaptcha', '13800000002', s);
+      db.prepare('UPDATE phone_verifications SET verified_at = ?').run(Date.now() - 11 * 60 * 1000);
+      expect((await call('verifyCaptcha', '13911112222', s)).msg).toBe('请先验证当前手机号');
+      await call('verifyCaptcha', '13800000002', s);
+      const again = await signIn('13800000002');
+      expect((await call('verifyCaptcha', '13911112222', again)).msg).toBe('请先验证当前手机号');
+    });
+
+    test('the change takes the code the new number was proven with', async () => {
+      const strict = await buildService(
+        testSettings({ devSmsCode: '', limits: { ...settings.limits, smsIntervalMs: 0 } }),
+      );
+      try {
+        const inject = (url: string, payload: object, headers: Record<string, string> = {}) =>
+          strict.app.inject({ method: 'POST', url, payload, headers }).then((r) => r.json());
+        const codeOf = async (phone: string) => {
+          await inject('/app/v1/verify/captcha', { phone });
+          return strict.context.smsOutbox.get(phone)!;
+        };
+        const login = await inject('/app/v1/verify/login', {
+          phone: '13800000002',
+          captcha: await codeOf('13800000002'),
+        });
+        const headers = { 'x-token': login.data.token, user_id: '10002' };
+        const own = await codeOf('13800000002');
+        expect(
+          (await inject('/app/v1/info/verifyCaptcha', { phone: '13800000002', captcha: own }, headers)).code,
+        ).toBe(0);
+        const fresh = await codeOf('13911112222');
+        expect(
+          (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: fresh }, headers))
+            .code,
+        ).toBe(0);
+        const other = fresh === '0000' ? '0001' : '0000';
+        expect(
+          (await inject('/app/v1/info/resetPhone', { phone: '13911112222', captcha: other }, headers)).msg,
+        ).toBe('验证码错误');
+        expect(
+          (await inject('/app/v1/info/resetPhone', { phone: '13911112222', captcha: fresh }, headers)).code,
+        ).toBe(0);
+      } finally {
+        await strict.app.close();
+      }
     });
   });
 
@@ -279,7 +346,7 @@ describe('account calls', () => {
   });
 
   test('a development reset brings the reference data back', async () => {
-    await post('/dev/reset');
+    await post('/dev/reset', undefined, { 'x-dovena-dev': '1' });
     const tags = await app.inject({ method: 'GET', url: '/app/v1/verify/interest_tag' });
     expect((tags.json().data as string[]).length).toBeGreaterThan(0);
   });

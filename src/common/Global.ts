@@ -1,9 +1,7 @@
-import { createElement } from 'react';
 import type { FilterCondition } from '../models/FilterCondition';
 import type { Setting } from '../models/Setting';
 import type { User } from '../models/User';
 import { PermissionType } from '../pages/mine/setting/PermissionType';
-import { SettingRefusePermissionPage } from '../pages/mine/setting/SettingRefusePermissionPage';
 import { type KeyValueBackend, preferencesBackend } from '../platform/kv/KeyValueBackend';
 import { withSecureKeys } from '../platform/kv/secureKeys';
 import { Permissions } from '../platform/permissions/Permissions';
@@ -11,6 +9,7 @@ import { EventBus } from '../utils/EventBus';
 import { KvStore } from '../utils/KvStore';
 import { LogUtil } from '../utils/LogUtil';
 import { AppConfig } from './AppConfig';
+import { AppRoutes } from './AppRoutes';
 import { StorageKeys } from './StorageKeys';
 
 /** The placeholder birth date: year 0, month 0, day 0, which the calendar turns into 30 November of year -1. */
@@ -114,7 +113,7 @@ export class Global {
     const status = await Permissions.request('camera');
     if (status === 'denied' || status === 'permanentlyDenied') {
       void AppConfig.appContext.push(
-        createElement(SettingRefusePermissionPage, { permissionType: PermissionType.camera }),
+        AppRoutes.page('SettingRefusePermissionPage', { permissionType: PermissionType.camera }),
       );
       return false;
     }

@@ -18,6 +18,7 @@ import { Registry } from '../platform/navigator/Registry';
 import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
 import { LogUtil } from '../utils/LogUtil';
 import { WebSocketChannel } from '../utils/WebSocketChannel';
+import { RouteLoadFailed } from '../widgets/RouteLoadFailed';
 import { Global } from './Global';
 import { GlobalNavigatorKey } from './GlobalNavigatorKey';
 import styles from './MyApp.module.css';
@@ -97,7 +98,7 @@ export function MyApp({ home: Home = SplashPage }: Props) {
   return (
     <ConfigProvider locale={pickLocale()}>
       <ScreenFrame>
-        <NavigatorHost navigator={navigator} onFirstRoute={onFirstRoute} />
+        <NavigatorHost navigator={navigator} onFirstRoute={onFirstRoute} loadFailedView={RouteLoadFailed} />
       </ScreenFrame>
     </ConfigProvider>
   );

@@ -1,10 +1,9 @@
-import { createElement } from 'react';
 import { PermissionType } from '../pages/mine/setting/PermissionType';
-import { SettingRefusePermissionPage } from '../pages/mine/setting/SettingRefusePermissionPage';
 import { Location, type Position } from '../platform/location/Location';
 import { KvStore } from '../utils/KvStore';
 import { LogUtil } from '../utils/LogUtil';
 import { AppConfig } from './AppConfig';
+import { AppRoutes } from './AppRoutes';
 import { Global } from './Global';
 import { StorageKeys } from './StorageKeys';
 
@@ -16,7 +15,7 @@ export async function getCurrentPosition(): Promise<Position> {
   if (!(await Location.isServiceEnabled())) {
     LogUtil.print('定位服务已禁用');
     void AppConfig.appContext.push(
-      createElement(SettingRefusePermissionPage, { permissionType: PermissionType.location }),
+      AppRoutes.page('SettingRefusePermissionPage', { permissionType: PermissionType.location }),
     );
     throw 'Location services are disabled.';
   }

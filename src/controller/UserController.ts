@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { createElement } from 'react';
 import { AppConfig } from '../common/AppConfig';
+import { AppRoutes } from '../common/AppRoutes';
 import { Global } from '../common/Global';
 import { Settings } from '../common/Settings';
 import { StorageKeys } from '../common/StorageKeys';
@@ -9,9 +9,6 @@ import { FilterCondition } from '../models/FilterCondition';
 import type { JsonMap } from '../models/JsonReader';
 import { Setting } from '../models/Setting';
 import type { User } from '../models/User';
-import { HomePage } from '../pages/home/HomePage';
-import { InitialSetting01Page } from '../pages/login/InitialSetting01Page';
-import { LoginPage } from '../pages/login/LoginPage';
 import type { Navigator } from '../platform/navigator/Navigator';
 import { Registry } from '../platform/navigator/Registry';
 import type { Route } from '../platform/navigator/Route';
@@ -22,6 +19,7 @@ import { LogUtil } from '../utils/LogUtil';
 import { Util } from '../utils/Util';
 import { WebSocketChannel } from '../utils/WebSocketChannel';
 import { FastWidget } from '../widgets/FastWidget';
+import { SessionEnd } from './SessionEnd';
 
 /** Keys that belong to one session and go when it ends. */
 const sessionKeys = [
@@ -139,8 +137,8 @@ export class UserController {
     putOrRemove(StorageKeys.accountType, user.account_type);
 
     const navigator = AppConfig.appContext;
-    if (user.info_perfect === 2) void navigator.push(createElement(InitialSetting01Page));
-    else void navigator.offAll(createElement(HomePage));
+    if (user.info_perfect === 2) void navigator.push(AppRoutes.page('InitialSetting01Page'));
+    else void navigator.offAll(AppRoutes.page('HomePage'));
   }
 
   /** After a sign-in: save and route on, keep the like-me count seen, and log in to the IM service. */
@@ -182,7 +180,7 @@ export class UserController {
       () => {
         void WebSocketChannel.getInstance().dispose();
         this.clearData();
-        void AppConfig.appContext.offAll(createElement(LoginPage));
+        void AppConfig.appContext.offAll(AppRoutes.page('LoginPage'));
       },
       (error: unknown) => Util.showToast(error),
     );
@@ -248,7 +246,14 @@ export class UserController {
       contentFontSize: 14,
       rightText: '确定',
       rightWidth: 200,
-      onRight: () => void context.offAll(createElement(LoginPage)),
+      onRight: () => void context.offAll(AppRoutes.page('LoginPage')),
     });
   }
 }
+
+SessionEnd.actions = {
+  clearDataAndDispose: () => UserController.to.clearDataAndDispose(),
+  loginOutDialog: (context, title) => UserController.loginOutDialog(context, title),
+  kickLoginOutDialog: (context, title) => UserController.kickLoginOutDialog(context, title),
+  prohibitLoginDialog: (context, title) => UserController.prohibitLoginDialog(context, title),
+};

@@ -1,9 +1,15 @@
+import { AdvertList } from '../models/Advert';
+import type { ConvMessageType } from '../models/ConvMessageType';
 import { JsonReader } from '../models/JsonReader';
 import { OssStsToken } from '../models/OssStsToken';
+import { PersonInfo } from '../models/PersonInfo';
+import { UserState } from '../models/UserState';
 import { VersionUpdate } from '../models/VersionUpdate';
 import { HttpUtil } from '../utils/HttpUtil';
+import { queryPath } from './DaoQuery';
+import { DaoResult } from './DaoResult';
 
-/** Storage credentials, the app version and other users' membership. */
+/** Storage credentials, the app version, other users, blocking, adverts and the position. */
 export class IndexDao {
   static async getOssToken(): Promise<OssStsToken> {
     const data = await HttpUtil.request('/app/v1/common/ossToken', {
@@ -23,10 +29,73 @@ export class IndexDao {
 
   /** Whether a user is a member ("is_vip" 1); asked about the receiver before a labelled message. */
   static async isUserVip(userId: string): Promise<boolean> {
-    const data = await HttpUtil.request(`/app/v1/common/vipWhether?userId=${encodeURIComponent(userId)}`, {
+    const data = await HttpUtil.request(queryPath('/app/v1/common/vipWhether', [['userId', userId]]), {
       method: 'GET',
       showLoading: false,
     });
-    return (data as { is_vip?: unknown } | undefined)?.is_vip === 1;
+    return DaoResult.field(data, (json) => json.is_vip === 1, 'membership');
+  }
+
+  static async getPersonInfo(userId: string): Promise<PersonInfo> {
+    const data = await HttpUtil.request(queryPath('/app/v1/common/personInfo', [['user_id', userId]]), {
+      method: 'GET',
+      showLoading: false,
+    });
+    return DaoResult.model(data, PersonInfo.fromJson, 'profile');
+  }
+
+  /** Puts the user on the back end's block list; callers also add them to the IM black list. */
+  static async addToBlock(userId: string): Promise<void> {
+    await HttpUtil.request('/app/v1/msg/inBlock', {
+      data: { to_user_id: userId, flag: 1 },
+      showLoading: false,
+    });
+  }
+
+  static async deleteFromBlock(userId: string): Promise<void> {
+    await HttpUtil.request('/app/v1/msg/inBlock', {
+      data: { to_user_id: userId, flag: 2 },
+      showLoading: false,
+    });
+  }
+
+  /** Whether the chat peer blocks the user, and whether they are online. */
+  static async getUserState(userId: string): Promise<UserState> {
+    const data = await HttpUtil.request('/app/v1/msg/getBlockState', {
+      data: { to_user_id: userId },
+      showLoading: false,
+    });
+    return DaoResult.model(data, UserState.fromJson, 'block state');
+  }
+
+  /** The back end's copy of an IM message the app sends. */
+  static async sendMsg(
+    content: string,
+    contentType: ConvMessageType,
+    toUserId: string,
+    nickName: string,
+  ): Promise<void> {
+    await HttpUtil.request('/app/v1/msg/sendMsg', {
+      data: { content, content_type: contentType, nick_name: nickName, to_user_id: toUserId },
+      showLoading: false,
+    });
+  }
+
+  static async getAdvertList(): Promise<AdvertList> {
+    const data = await HttpUtil.request('/app/v1/common/advertList', { method: 'GET', showLoading: false });
+    return DaoResult.model(data, AdvertList.fromJson, 'adverts');
+  }
+
+  /** A tap on an advert; callers neither wait for it nor show its failure. */
+  static async advertReport(advertId: number): Promise<void> {
+    await HttpUtil.request('/app/v1/common/advertReport', {
+      data: { advert_id: advertId },
+      showLoading: false,
+    });
+  }
+
+  /** The device position. */
+  static async uploadPos(longitude: number, latitude: number): Promise<void> {
+    await HttpUtil.request('/app/v1/uploadPos', { data: { e: longitude, n: latitude }, showLoading: false });
   }
 }

@@ -126,7 +126,7 @@ describe('reply codes of request', () => {
 
   test('903 on the sign-in path is the ban with its end time, without a dialog', async () => {
     const call = HttpUtil.request('/app/v1/verify/login', {
-      data: { phone: '13800000005', captcha: '123456' },
+      data: { phone: '13800000005', captcha: testSettings().devSmsCode },
     });
     expect(await failureOf(call)).toEqual({
       kind: 'banned',
@@ -249,7 +249,7 @@ describe('the shared overlay', () => {
 describe('token renewal', () => {
   async function signIn(): Promise<string> {
     const data = (await HttpUtil.request('/app/v1/verify/login', {
-      data: { phone: '13800000002', captcha: '123456' },
+      data: { phone: '13800000002', captcha: testSettings().devSmsCode },
     })) as { token: string; user: { user_id: string } };
     Global.token = data.token;
     Global.userId = data.user.user_id;

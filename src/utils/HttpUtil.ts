@@ -3,11 +3,11 @@ import { AppConfig } from '../common/AppConfig';
 import { Global } from '../common/Global';
 import { Settings } from '../common/Settings';
 import { StorageKeys } from '../common/StorageKeys';
-import { UserController } from '../controller/UserController';
+import { SessionEnd } from '../controller/SessionEnd';
 import { JsonReader } from '../models/JsonReader';
 import { ReplyCode, ResponseModel } from '../models/ResponseModel';
 import { LoadingDialog } from '../widgets/LoadingDialog';
-import { HttpError } from './HttpError';
+import { bannedText, HttpError } from './HttpError';
 import { KvStore } from './KvStore';
 import { LogUtil } from './LogUtil';
 
@@ -160,8 +160,8 @@ export class HttpUtil {
       case ReplyCode.sessionExpired:
         later(() =>
           variant === 'request'
-            ? UserController.loginOutDialog(context, '登录授权已过期')
-            : UserController.kickLoginOutDialog(context, '登录授权已过期'),
+            ? SessionEnd.actions?.loginOutDialog(context, '登录授权已过期')
+            : SessionEnd.actions?.kickLoginOutDialog(context, '登录授权已过期'),
         );
         throw HttpError.ofCode(code);
       case ReplyCode.banned: {
@@ -177,11 +177,8 @@ export class HttpUtil {
             unforbidden_at: typeof until === 'string' ? until : null,
           });
         }
-        const text =
-          variant === 'request'
-            ? '您的账号已被封禁\n如有需要,请联系我们'
-            : '您的账号已被封禁\n如有需要,联系我们';
-        later(() => UserController.prohibitLoginDialog(context, text));
+        const text = variant === 'request' ? bannedText : '您的账号已被封禁\n如有需要,联系我们';
+        later(() => SessionEnd.actions?.prohibitLoginDialog(context, text));
         throw HttpError.ofCode(code);
       }
       case ReplyCode.sessionInvalid:
@@ -189,7 +186,7 @@ export class HttpUtil {
         later(() => HttpUtil._reLogin());
         throw HttpError.ofCode(code);
       case ReplyCode.kickedOff:
-        later(() => UserController.kickLoginOutDialog(context, '其他设备登录，您被迫下线'));
+        later(() => SessionEnd.actions?.kickLoginOutDialog(context, '其他设备登录，您被迫下线'));
         throw HttpError.ofCode(code);
     }
     if (msg !== undefined) throw HttpError.ofMessage(msg);
@@ -197,7 +194,7 @@ export class HttpUtil {
   }
 
   static _reLogin(): void {
-    UserController.loginOutDialog(AppConfig.appContext, '登录状态已失效');
+    SessionEnd.actions?.loginOutDialog(AppConfig.appContext, '登录状态已失效');
   }
 
   /** Adopts the token and expiry the server sends once the stored token is within 15 days of its end. */

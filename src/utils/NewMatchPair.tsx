@@ -1,8 +1,6 @@
 import { AppConfig } from '../common/AppConfig';
-import { UserController } from '../controller/UserController';
-import { HomePage } from '../pages/home/HomePage';
-import { MarrySpeedDetailPage } from '../pages/home/marry_speed/MarrySpeedDetailPage';
-import { LoginPage } from '../pages/login/LoginPage';
+import { AppRoutes } from '../common/AppRoutes';
+import { SessionEnd } from '../controller/SessionEnd';
 import type { Navigator } from '../platform/navigator/Navigator';
 import type { Route } from '../platform/navigator/Route';
 import type { AlertDialogOptions } from '../widgets/AlertDialog';
@@ -32,13 +30,13 @@ export class NewMatchPair {
       leftText: '取消',
       onLeft: () => context.removeRoute(route()),
       rightText: '配对',
-      onRight: () => void context.offAll(<HomePage />, { args: { index: 2 } }),
+      onRight: () => void context.offAll(AppRoutes.page('HomePage'), { args: { index: 2 } }),
     }));
   }
 
   /** A ban pushed by the back end: the session ends first; the only road is to the sign-in page. */
   accountForbidden(message: string): Route {
-    UserController.to.clearDataAndDispose();
+    SessionEnd.actions?.clearDataAndDispose();
     const context = AppConfig.appContext;
     return alert(context, () => ({
       title: message,
@@ -46,7 +44,7 @@ export class NewMatchPair {
       titleFontSize: 20,
       rightText: '确定',
       rightWidth: 200,
-      onRight: () => void context.offAll(<LoginPage />),
+      onRight: () => void context.offAll(AppRoutes.page('LoginPage')),
     }));
   }
 
@@ -70,12 +68,7 @@ export class NewMatchPair {
       onRight: () =>
         void context.replaceRoute(
           route(),
-          <MarrySpeedDetailPage
-            marrySpeedUserId={marrySpeedUserId}
-            avatar={avatar}
-            marrySpeedId={marrySpeedId}
-            isMine={false}
-          />,
+          AppRoutes.page('MarrySpeedDetailPage', { marrySpeedUserId, avatar, marrySpeedId, isMine: false }),
         ),
       isClose: true,
       onClose: () => context.removeRoute(route()),

@@ -1,9 +1,8 @@
 import { Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { createElement } from 'react';
-import { BuyVipPage } from '../pages/mine/BuyVipPage';
-import { InviteFriendPage } from '../pages/mine/InviteFriendPage';
-import { VipIntroducePage } from '../pages/mine/VipIntroducePage';
+import { AppConfig } from '../common/AppConfig';
+import { AppRoutes } from '../common/AppRoutes';
 import type { Navigator } from '../platform/navigator/Navigator';
 import type { Route } from '../platform/navigator/Route';
 import type { RouteScope } from '../platform/navigator/RouteContext';
@@ -47,7 +46,9 @@ export class Util {
       );
       return;
     }
-    Toast.show({ content: text, position: gravity, duration: toastMs, maskClassName: styles.toast });
+    // Over a bottom sheet a centred toast would cover the sheet's header: it goes above the sheet.
+    const position = gravity === 'center' && AppConfig.appContext.current?.kind === 'sheet' ? 'top' : gravity;
+    Toast.show({ content: text, position, duration: toastMs, maskClassName: styles.toast });
   }
 
   /** "权益不足": the picture and "去邀请" replace the dialog; "获得权益" opens the purchase over it. */
@@ -57,9 +58,9 @@ export class Util {
       createElement(VipDialog, {
         message,
         showInvite,
-        onPicture: () => void context.replaceRoute(route, createElement(VipIntroducePage)),
-        onInvite: () => void context.replaceRoute(route, createElement(InviteFriendPage)),
-        onGetVip: () => void context.push(createElement(BuyVipPage)),
+        onPicture: () => void context.replaceRoute(route, AppRoutes.page('VipIntroducePage')),
+        onInvite: () => void context.replaceRoute(route, AppRoutes.page('InviteFriendPage')),
+        onGetVip: () => void context.push(AppRoutes.page('BuyVipPage')),
         onClose: () => context.removeRoute(route),
       }),
       { name: 'VipDialog', kind: 'dialog', barrierDismissible: false, onWillPop: () => false },

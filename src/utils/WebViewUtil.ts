@@ -1,7 +1,6 @@
-import { createElement } from 'react';
 import { AppConfig } from '../common/AppConfig';
+import { AppRoutes } from '../common/AppRoutes';
 import { Settings } from '../common/Settings';
-import { H5Page } from '../pages/common/H5Page';
 import { InAppBrowser } from '../platform/browser/InAppBrowser';
 import { Device } from '../platform/device/Device';
 import { LogUtil } from './LogUtil';
@@ -37,7 +36,7 @@ export const WebViewUtil = {
       return;
     }
     if (parsed.origin === new URL(Settings.apiBaseUrl).origin) {
-      void AppConfig.appContext.push(createElement(H5Page, { url: parsed.href, title }));
+      void AppConfig.appContext.push(AppRoutes.page('H5Page', { url: parsed.href, title }));
     } else {
       void InAppBrowser.open(parsed.href);
     }

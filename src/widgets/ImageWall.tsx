@@ -1,8 +1,9 @@
+import { AppRoutes } from '../common/AppRoutes';
 import { CachedImage } from '../platform/imageCache/CachedImage';
 import { useRoute } from '../platform/navigator/RouteContext';
 import { Css } from './Css';
 import styles from './ImageWall.module.css';
-import { PicSwiper, type PicSwiperArgs } from './PicSwiper';
+import type { PicSwiperArgs } from './PicSwiper';
 
 interface Props {
   images?: string[] | null;
@@ -16,7 +17,7 @@ export function ImageWall({ images, mode }: Props) {
   if (!images) return null;
   const open = (index: number) => {
     const args: PicSwiperArgs = { index, images };
-    void navigator.push(<PicSwiper />, { name: 'PicSwiper', args });
+    void navigator.push(AppRoutes.page('PicSwiper'), { name: 'PicSwiper', args });
   };
   const picture = (i: number, width: number, height: number, radius?: number) => (
     <CachedImage

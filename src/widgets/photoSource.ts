@@ -1,7 +1,6 @@
-import { createElement } from 'react';
+import { AppRoutes } from '../common/AppRoutes';
 import { Global } from '../common/Global';
 import { PermissionType } from '../pages/mine/setting/PermissionType';
-import { SettingRefusePermissionPage } from '../pages/mine/setting/SettingRefusePermissionPage';
 import { MediaPicker, PhotoAccessDenied } from '../platform/media/MediaPicker';
 import type { Navigator } from '../platform/navigator/Navigator';
 
@@ -21,7 +20,7 @@ export async function photoSource(navigator: Navigator, choice: number, limit: n
   } catch (error) {
     if (error instanceof PhotoAccessDenied) {
       void navigator.push(
-        createElement(SettingRefusePermissionPage, { permissionType: PermissionType.photo }),
+        AppRoutes.page('SettingRefusePermissionPage', { permissionType: PermissionType.photo }),
       );
     }
     return [];

@@ -1,5 +1,6 @@
 import { RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { Settings } from '../../common/Settings';
 import { StorageKeys } from '../../common/StorageKeys';
@@ -9,8 +10,6 @@ import { Util } from '../../utils/Util';
 import { FastWidget } from '../../widgets/FastWidget';
 import { TimeSelectorWidget } from '../../widgets/TimeSelectorWidget';
 import styles from './InitialSetting.module.css';
-import { InitialSetting03Page } from './InitialSetting03Page';
-import { InitialSetting04Page } from './InitialSetting04Page';
 import { InitialSettingFrame } from './InitialSettingFrame';
 
 interface Props {
@@ -43,7 +42,6 @@ export function InitialSetting02Page({ avatar, nickName }: Props) {
   const [accountType, setAccountType] = useState<number>();
 
   const choose = (choices: Array<[string, number]>, onChosen: (label: string, code: number) => void) => {
-    Util.showToast('注册后不可更改，请谨慎选择哦');
     FastWidget.showStringPicker(
       navigator,
       ([label]) => {
@@ -52,6 +50,8 @@ export function InitialSetting02Page({ avatar, nickName }: Props) {
       },
       choices.map(([label]) => label),
     );
+    // After the picker is up, so the toast sits above it.
+    Util.showToast('注册后不可更改，请谨慎选择哦');
   };
 
   const chooseSex = () =>
@@ -76,8 +76,8 @@ export function InitialSetting02Page({ avatar, nickName }: Props) {
     if (accountType === undefined) return Util.showToast('选择账号类型');
     const shown = avatar === '' ? defaultAvatar(sex) : avatar;
     const values = { avatar: shown, nickName, sex, accountType, birthDay };
-    if (Global.isImeiUnbound === true) void navigator.push(<InitialSetting03Page {...values} />);
-    else void navigator.push(<InitialSetting04Page {...values} inviteUserId="" />);
+    if (Global.isImeiUnbound === true) void navigator.push(AppRoutes.page('InitialSetting03Page', values));
+    else void navigator.push(AppRoutes.page('InitialSetting04Page', { ...values, inviteUserId: '' }));
   };
 
   return (

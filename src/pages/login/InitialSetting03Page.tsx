@@ -1,11 +1,11 @@
 import { useRef } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
 import { UserDao } from '../../dao/UserDao';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { Util } from '../../utils/Util';
 import type { TextController } from '../../widgets/AlertDialog';
 import { FastWidget } from '../../widgets/FastWidget';
 import { MyInputBottomWidget } from '../../widgets/MyInputBottomWidget';
-import { InitialSetting04Page } from './InitialSetting04Page';
 import { InitialSettingFrame } from './InitialSettingFrame';
 
 interface Props {
@@ -25,13 +25,14 @@ export function InitialSetting03Page(values: Props) {
     if (code.current.text === '') return Util.showToast('请输入邀请码');
     try {
       const inviteUserId = await UserDao.verifyInviteCode(code.current.text);
-      void navigator.push(<InitialSetting04Page {...values} inviteUserId={inviteUserId} />);
+      void navigator.push(AppRoutes.page('InitialSetting04Page', { ...values, inviteUserId }));
     } catch (error) {
       Util.showToast(error);
     }
   };
 
-  const skip = () => void navigator.push(<InitialSetting04Page {...values} inviteUserId="" />);
+  const skip = () =>
+    void navigator.push(AppRoutes.page('InitialSetting04Page', { ...values, inviteUserId: '' }));
 
   return (
     <InitialSettingFrame

@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { ScreenUtil } from '../../common/ScreenUtil';
 import { Settings } from '../../common/Settings';
@@ -14,10 +15,6 @@ import { useRoute } from '../../platform/navigator/RouteContext';
 import { KvStore } from '../../utils/KvStore';
 import { LogUtil } from '../../utils/LogUtil';
 import { WebSocketChannel } from '../../utils/WebSocketChannel';
-import { HomePage } from '../home/HomePage';
-import { InitialSetting01Page } from '../login/InitialSetting01Page';
-import { LoginPage } from '../login/LoginPage';
-import { SplashAdPage } from './SplashAdPage';
 import styles from './SplashPage.module.css';
 
 const decisionDelayMs = 1000;
@@ -25,7 +22,7 @@ const decisionDelayMs = 1000;
 function prepareSplashAd(navigator: Navigator): SplashAd {
   const toHome = (text: string) => () => {
     LogUtil.print(text);
-    void navigator.offAll(<HomePage />);
+    void navigator.offAll(AppRoutes.page('HomePage'));
   };
   const android = Capacitor.getPlatform() === 'android';
   return AdNetwork.prepareSplashAd(
@@ -54,21 +51,32 @@ function prepareSplashAd(navigator: Navigator): SplashAd {
 /** Where a start goes after the splash second: sign-in, onboarding, or the ad and then home. */
 export function decideStart(navigator: Navigator, splash: Route, adView: SplashAd | undefined): void {
   if (!KvStore.containsKey(StorageKeys.token)) {
-    void navigator.replaceRoute(splash, <LoginPage />);
+    void navigator.replaceRoute(splash, AppRoutes.page('LoginPage'));
     return;
   }
   const controller = Registry.put(UserController);
   if (!KvStore.containsKey(StorageKeys.user)) {
-    void navigator.replaceRoute(splash, <LoginPage />);
+    void navigator.replaceRoute(splash, AppRoutes.page('LoginPage'));
     return;
   }
   // The restored record stays the one object that the controller and every screen share.
   controller.user ??= KvStore.getUser();
   Global.user = controller.user;
+  // Set at sign-in only; a reopened onboarding decides the invite step from the same record.
+  if (Global.user) Global.isImeiUnbound = !Global.user.imei_bind;
   void WebSocketChannel.getInstance().connect();
-  if (Global.user?.info_perfect === 2) void navigator.offAll(<InitialSetting01Page />);
-  else if (adView) void navigator.offAll(<SplashAdPage adView={adView} />);
-  else void navigator.offAll(<HomePage />);
+  if (Global.user?.info_perfect === 2) void navigator.offAll(AppRoutes.page('InitialSetting01Page'));
+  else if (adView) void navigator.offAll(AppRoutes.page('SplashAdPage', { adView }));
+  else void navigator.offAll(AppRoutes.page('HomePage'));
+}
+
+/** What `decideStart` is likely to open, fetched while the splash shows. */
+function likelyNextRoutes(adView: SplashAd | undefined) {
+  if (!KvStore.containsKey(StorageKeys.token) || !KvStore.containsKey(StorageKeys.user)) {
+    return ['LoginPage'] as const;
+  }
+  if (KvStore.getUser()?.info_perfect === 2) return ['InitialSetting01Page'] as const;
+  return adView ? (['SplashAdPage', 'HomePage'] as const) : (['HomePage'] as const);
 }
 
 /** The first screen: the logo and the name for a second, then the road the stored session decides. */
@@ -81,6 +89,7 @@ export function SplashPage() {
   });
 
   useEffect(() => {
+    AppRoutes.preload(...likelyNextRoutes(adView));
     if (KvStore.containsKey(StorageKeys.agreement)) {
       const third = ThirdManager.getInstance();
       void third.getDeviceInfo();

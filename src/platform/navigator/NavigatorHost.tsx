@@ -1,21 +1,29 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { memo, useEffect } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { bindBrowserHistory } from './BrowserHistory';
 import type { Navigator } from './Navigator';
 import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 import { RouteContext } from './RouteContext';
+import { type LoadFailedView, PlainLoadFailed, RouteLoading } from './RouteLoading';
+import { useEnterGuard } from './useEnterGuard';
 
 interface Props {
   navigator: Navigator;
   /** drawn once, when the first route appears */
   onFirstRoute?: () => void;
+  /** shown in place of a route whose module failed to load */
+  loadFailedView?: LoadFailedView;
 }
 
 /** Draws a navigator's stack: the top page and what stands over it; covered pages stay mounted but hidden. */
-export const NavigatorHost = observer(function NavigatorHost({ navigator, onFirstRoute }: Props) {
+export const NavigatorHost = observer(function NavigatorHost({
+  navigator,
+  onFirstRoute,
+  loadFailedView = PlainLoadFailed,
+}: Props) {
   useEffect(() => bindBrowserHistory(navigator), [navigator]);
 
   useEffect(() => {
@@ -32,9 +40,21 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator, onFirs
     if (hasRoute) onFirstRoute?.();
   }, [hasRoute, onFirstRoute]);
 
+  // Routes whose module is still loading: they draw nothing yet, and the page below stays in view.
+  const [pending, setPending] = useState<ReadonlySet<string>>(new Set());
+  const onPending = useCallback((key: string, isPending: boolean) => {
+    setPending((old) => {
+      if (old.has(key) === isPending) return old;
+      const next = new Set(old);
+      if (isPending) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }, []);
+
   let lastPage = 0;
   routes.forEach((r, i) => {
-    if (r.kind === 'page') lastPage = i;
+    if (r.kind === 'page' && !pending.has(r.key)) lastPage = i;
   });
 
   return (
@@ -46,6 +66,9 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator, onFirs
           route={route}
           hidden={i < lastPage}
           first={i === 0}
+          pending={pending.has(route.key)}
+          onPending={onPending}
+          loadFailedView={loadFailedView}
         />
       ))}
     </div>
@@ -57,16 +80,39 @@ interface RouteViewProps {
   route: Route;
   hidden: boolean;
   first: boolean;
+  pending: boolean;
+  onPending: (key: string, pending: boolean) => void;
+  loadFailedView: LoadFailedView;
 }
 
-const RouteView = memo(function RouteView({ navigator, route, hidden, first }: RouteViewProps) {
+const RouteView = memo(function RouteView({
+  navigator,
+  route,
+  hidden,
+  first,
+  pending,
+  onPending,
+  loadFailedView,
+}: RouteViewProps) {
   const kindClass =
     route.kind === 'page' ? styles.page : route.kind === 'sheet' ? styles.sheet : styles.dialog;
-  const enterClass = first ? '' : route.kind === 'page' ? styles.slideIn : styles.fadeIn;
+  // The entrance starts once the route has something to show.
+  const enterClass = first || pending ? '' : route.kind === 'page' ? styles.slideIn : styles.fadeIn;
+  const onRoutePending = useCallback(
+    (isPending: boolean) => onPending(route.key, isPending),
+    [onPending, route],
+  );
+  const enterGuard = useEnterGuard<HTMLElement>(route.kind === 'page' && !first);
+  const content = (
+    <RouteLoading onPending={onRoutePending} failedView={loadFailedView}>
+      {route.element}
+    </RouteLoading>
+  );
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       <section
-        className={`${kindClass} ${enterClass}`}
+        ref={enterGuard}
+        className={`${kindClass} ${enterClass} ${pending ? styles.pending : ''}`}
         hidden={hidden}
         aria-hidden={hidden}
         data-route={route.name}
@@ -80,7 +126,7 @@ const RouteView = memo(function RouteView({ navigator, route, hidden, first }: R
             aria-hidden
           />
         )}
-        {route.kind === 'page' ? route.element : <div className={styles.modalBody}>{route.element}</div>}
+        {route.kind === 'page' ? content : <div className={styles.modalBody}>{content}</div>}
       </section>
     </RouteContext.Provider>
   );

@@ -52,6 +52,21 @@ test('a conversation in two pages is held once, at its first place and with its 
   expect(model.nextSeq).toBe('2');
 });
 
+test('one page loads at a time, and a page that comes back after clear is dropped', async () => {
+  const { fake } = startKit();
+  withPages(fake, [[conv('a'), conv('b')], [conv('c')]]);
+  const model = new VoruConversationViewModel();
+  await Promise.all([model.loadData(2), model.loadData(2)]);
+  expect(fake.callsOf('getConversationList')).toHaveLength(1);
+  expect(model.nextSeq).toBe('1');
+
+  const late = model.loadData(2);
+  model.clear();
+  await late;
+  expect(model.conversationList).toEqual([]);
+  expect(model.nextSeq).toBe('0');
+});
+
 test('a failed page keeps the list and the cursor', async () => {
   const { fake } = startKit();
   withPages(fake, [[conv('a')]]);

@@ -8,6 +8,7 @@ import {
 import { ConversationService } from '../../data_services/conversation/ConversationService';
 import { MessageService } from '../../data_services/message/MessageService';
 import { serviceLocator } from '../../data_services/ServiceLocator';
+import { SingleFlight } from '../SingleFlight';
 import { VoruChatViewModel } from './VoruChatViewModel';
 
 /** Keeps the first entry of each conversationID, in order. */
@@ -37,9 +38,9 @@ export class VoruConversationViewModel {
   private held: ImConversation[] = [];
   hasMore = true;
   nextSeq = '0';
-  /** bumped by `clear`: a page asked for before it belongs to a list that no longer exists */
-  private generation = 0;
-  private loading?: { generation: number; done: Promise<void> };
+  /** the page load in flight, and how often the list was cleared */
+  private readonly pageLoad = new SingleFlight<void>();
+  private clears = 0;
 
   constructor() {
     makeObservable<this, 'held'>(this, { held: observable.ref, hasMore: observable, nextSeq: observable });
@@ -51,24 +52,23 @@ export class VoruConversationViewModel {
     return this.held;
   }
 
-  /** One page at a time: a call while a page of the same list is on its way waits for that one. */
+  /**
+   * Loads the next page. One page loads at a time (a second call shares it), and a reply is
+   * dropped when the list was cleared meanwhile: its cursor belongs to the list that went.
+   */
   loadData(count: number): Promise<void> {
-    if (this.loading?.generation === this.generation) return this.loading.done;
-    const loading = { generation: this.generation, done: Promise.resolve() };
-    this.loading = loading;
-    loading.done = this.loadPage(count, loading);
-    return loading.done;
+    return this.pageLoad.run(() => this.loadPage(count));
   }
 
-  private async loadPage(count: number, loading: NonNullable<typeof this.loading>): Promise<void> {
+  private async loadPage(count: number): Promise<void> {
+    const listAt = this.clears;
     runInAction(() => {
       this.hasMore = true;
     });
     const page = await this.conversationService.getConversationList(this.nextSeq, count);
     // free before the rows change, so the new last row may ask for the next page at once
-    if (this.loading === loading) this.loading = undefined;
-    // A reply to a page asked for before `clear` would move the new list's cursor past pages it never loaded.
-    if (!page || loading.generation !== this.generation) return;
+    this.pageLoad.forget();
+    if (!page || listAt !== this.clears) return;
     const conversations = page.conversationList ?? [];
     runInAction(() => {
       this.nextSeq = page.nextSeq ?? '';
@@ -149,7 +149,8 @@ export class VoruConversationViewModel {
   }
 
   clear(): void {
-    this.generation += 1;
+    this.clears++;
+    this.pageLoad.forget();
     runInAction(() => {
       this.held = [];
       this.nextSeq = '0';

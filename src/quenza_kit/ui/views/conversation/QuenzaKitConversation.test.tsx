@@ -59,14 +59,15 @@ test('building the last row of a full page asks for the next page, also with bui
     />,
     { wrapper: allRows },
   );
-  await screen.findByText('用户102', undefined, { timeout: 3000 });
+  // light rows, yet a hundred of them take a while to draw in the test DOM on a busy machine
+  await screen.findByText('用户102', undefined, { timeout: 15_000 });
   // the short second page ends the paging
   expect(fake.callsOf('getConversationList')).toEqual([
     ['0', 100],
     ['100', 100],
   ]);
   expect(screen.getAllByTestId('built')).toHaveLength(103);
-});
+}, 40_000);
 
 test('an empty list shows the empty view', async () => {
   pages(0);

@@ -54,7 +54,13 @@ function defaultSlidableBuilder(
 }
 
 /** A row whose actions slide in from the end; opening it closes the other rows of the list. */
-function SlidableRow({ panels, children }: { panels: ConversationItemSlidablePanel[]; children: ReactNode }) {
+export function SlidableRow({
+  panels,
+  children,
+}: {
+  panels: ConversationItemSlidablePanel[];
+  children: ReactNode;
+}) {
   const ref = useRef<SwipeActionRef>(null);
   // the swipe view makes a new handle at each render: the group keeps one of its own per row
   const [handle] = useState(() => ({ close: () => ref.current?.close() }));

@@ -22,6 +22,7 @@ import {
   showNameOf,
   textToSend,
 } from './inputText';
+import type { MorePanelConfig } from './MorePanelConfig';
 import styles from './QuenzaKitInputTextField.module.css';
 import { ActionType, type QuenzaKitInputTextFieldController } from './QuenzaKitInputTextFieldController';
 
@@ -31,6 +32,8 @@ export interface QuenzaKitInputTextFieldProps {
   draftText?: string;
   scrollController: ChatScrollController;
   hintText?: string;
+  /** handed on to the more panel */
+  morePanelConfig?: MorePanelConfig;
   showVoiceButton: boolean;
   controller: QuenzaKitInputTextFieldController;
 }

@@ -1,0 +1,41 @@
+import { defineRouteTable } from '../platform/navigator/RouteTable';
+
+/**
+ * Every page and sheet that is opened by name, with the module that holds it. Each loads when it is
+ * first opened, in a chunk of its own; open one with `navigator.push(AppRoutes.page('Name', props))`
+ * and never import a page module for it. A route's module exports its component under the route's
+ * name.
+ */
+export const AppRoutes = defineRouteTable({
+  // start
+  SplashAdPage: () => import('../pages/splash/SplashAdPage'),
+  LoginPage: () => import('../pages/login/LoginPage'),
+  InitialSetting01Page: () => import('../pages/login/InitialSetting01Page'),
+  InitialSetting02Page: () => import('../pages/login/InitialSetting02Page'),
+  InitialSetting03Page: () => import('../pages/login/InitialSetting03Page'),
+  InitialSetting04Page: () => import('../pages/login/InitialSetting04Page'),
+  // home
+  HomePage: () => import('../pages/home/HomePage'),
+  FindPage: () => import('../pages/find/FindPage'),
+  SquarePage: () => import('../pages/square/SquarePage'),
+  MessagePage: () => import('../pages/message/MessagePage'),
+  MinePage: () => import('../pages/mine/MinePage'),
+  SpeedMatchCenterPage: () => import('../pages/home/marry_speed/SpeedMatchCenterPage'),
+  MarrySpeedDetailPage: () => import('../pages/home/marry_speed/MarrySpeedDetailPage'),
+  UserDetailPage: () => import('../pages/find/UserDetailPage'),
+  // messages
+  Chat: () => import('../pages/message/Chat'),
+  NoticePage: () => import('../pages/message/NoticePage'),
+  SystemNoticePage: () => import('../pages/message/SystemNoticePage'),
+  LookMePage: () => import('../pages/message/LookMePage'),
+  // mine
+  MyDetailPage: () => import('../pages/mine/MyDetailPage'),
+  BuyVipPage: () => import('../pages/mine/BuyVipPage'),
+  InviteFriendPage: () => import('../pages/mine/InviteFriendPage'),
+  VipIntroducePage: () => import('../pages/mine/VipIntroducePage'),
+  SettingRefusePermissionPage: () => import('../pages/mine/setting/SettingRefusePermissionPage'),
+  // shared
+  H5Page: () => import('../pages/common/H5Page'),
+  ImagePreviewPage: () => import('../pages/common/ImagePreviewPage'),
+  PicSwiper: () => import('../widgets/PicSwiper'),
+});
