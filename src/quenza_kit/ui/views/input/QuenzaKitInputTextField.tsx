@@ -11,6 +11,7 @@ import { VoruGroupProfileViewModel } from '../../../business_logic/view_models/V
 import { VoruSelfInfoViewModel } from '../../../business_logic/view_models/VoruSelfInfoViewModel';
 import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { KitText } from '../../i18n/KitText';
+import { KitRoutes } from '../../KitRoutes';
 import { MessageUtils } from '../../utils/MessageUtils';
 import { cssColor } from '../../widgets/common/cssColor';
 import type { ChatScrollController } from '../chat/ChatScrollController';
@@ -73,12 +74,11 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
     const onTyped = useMemo(() => {
       const pickMember = async (text: string) => {
         if (!route) return;
-        const { AtText } = await import('../at/AtText');
         const member = await route.navigator.push<AtMember>(
-          <AtText
-            groupID={conversationID}
-            groupType={VoruConversationViewModel.selectedConversation?.groupType}
-          />,
+          KitRoutes.page('AtText', {
+            groupID: conversationID,
+            groupType: VoruConversationViewModel.selectedConversation?.groupType,
+          }),
         );
         if (!member) return;
         const name = showNameOf(member);
