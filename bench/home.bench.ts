@@ -8,6 +8,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
 import { c2cKey, ImStore } from '../server/im/ImStore';
 import { textMessageRow } from '../server/im/textMessageRow';
+import { devHeader } from '../server/routes/devRoutes';
 import { fileNotice } from '../server/routes/notices';
 import { projectRoot, readSettings, testSettings } from '../server/settings';
 import { Item } from '../src/models/PullUserNotify';
@@ -116,7 +117,12 @@ export async function run(): Promise<void> {
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  await app.inject({ method: 'POST', url: '/dev/ads', payload: { mode: 'nofill' } });
+  await app.inject({
+    method: 'POST',
+    url: '/dev/ads',
+    payload: { mode: 'nofill' },
+    headers: { [devHeader]: '1' },
+  });
   seedConversations(new ImStore(service.db));
   const browser = await chromium.launch({ executablePath: findChromium() });
   const firstFrame: number[] = [];
