@@ -160,7 +160,7 @@ test('one match raises one alert; "配对" opens home on the messages tab withou
   expect(await stored(page, 'sysNotifyList')).toBeNull();
 });
 
-test('a live "follow_you" lights the bell at the next rebuild; the next account on the device sees none of it', async ({
+test('a live "follow_you" lights the bell at the next rebuild; the next account on the device finds none of it', async ({
   page,
   browser,
   request,
@@ -170,23 +170,29 @@ test('a live "follow_you" lights the bell at the next rebuild; the next account 
   await expect(page.getByText('暂无消息')).toBeVisible();
   await expect(page.getByTestId('bell-dot')).toHaveCount(0);
   const reply = await request.post('/dev/notice', {
-    data: { user_id: '10003', area: 'user', content: '', live: { msg_type: 'follow_you' } },
+    data: { user_id: '10003', area: 'user', content: '关注了你', live: { msg_type: 'follow_you' } },
   });
   expect(((await reply.json()) as { data: { delivered: number } }).data.delivered).toBeGreaterThan(0);
   await tab(page, '消息').click();
   await expect(page.getByTestId('bell-dot')).toBeVisible();
   await expect(tabDot(page, 2)).toBeVisible();
 
-  // A sign-in elsewhere ends this session; the next account here starts without those notices.
+  await expect.poll(() => stored(page, 'userNotifyList')).toContain('关注了你');
+
+  // A sign-in elsewhere ends this session; the next account here finds none of those notices.
   const other = await browser.newContext();
   const elsewhere = await other.newPage();
   await openHome(elsewhere, '13800000003');
   await other.close();
   await tab(page, '我').click();
   await page.getByRole('button', { name: '确定' }).click();
-  await signIn(page, '13800000003');
+  expect(await stored(page, 'userNotifyList')).toBeNull();
+  expect(await stored(page, 'hasNewUserNotify')).toBeNull();
+  await signIn(page, '13800000002');
   await tab(page, '消息').click();
-  await expect(page.getByTestId('bell-dot')).toHaveCount(0);
+  await expect(page.getByTestId('system-subtitle')).toBeVisible();
+  await expect.poll(() => stored(page, 'userNotifyList')).not.toBeNull();
+  expect(await stored(page, 'userNotifyList')).not.toContain('关注了你');
 });
 
 /** An IM client of the worker's relay, standing for another phone. */
