@@ -12,6 +12,7 @@ import Fastify, {
   type RouteOptions,
 } from 'fastify';
 import { openDatabase } from './db/openDatabase';
+import { discoverRoutes } from './discover/discoverRoutes';
 import { nestsDeeperThan } from './http/json';
 import { envelopeOf, ReplyError } from './http/reply';
 import { refusalKeyword, refusalOf, statusEnvelope } from './http/schema';
@@ -35,6 +36,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   adRoutes,
   commonRoutes,
   homeRoutes,
+  discoverRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,
