@@ -5,6 +5,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { isClientAsset, serveClient } from './client/serveClient';
 import { openDatabase } from './db/openDatabase';
 import { envelopeOf, ReplyError } from './http/reply';
 import { imRoutes } from './im/imRoutes';
@@ -98,11 +99,14 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     }
   }
   const hasClient = existsSync(join(settings.clientDir, 'index.html'));
-  if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/' });
+  if (hasClient) await serveClient(app, settings.clientDir);
 
   app.setNotFoundHandler((request, reply) => {
     const isPage =
-      request.method === 'GET' && !request.url.startsWith('/app/') && !request.url.startsWith('/dev/');
+      request.method === 'GET' &&
+      !request.url.startsWith('/app/') &&
+      !request.url.startsWith('/dev/') &&
+      !isClientAsset(request.url);
     if (hasClient && isPage) return reply.sendFile('index.html');
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
   });
