@@ -83,7 +83,7 @@ describe('the position query', () => {
     KvStore.putDouble('currLatitude', 20);
     ThirdManager.getInstance().getLocation();
     await vi.waitFor(() => expect(Global.currLongitude).toBe(100));
-    expect(document.body.textContent).toContain('定位服务已禁用');
+    await vi.waitFor(() => expect(document.body.textContent).toContain('定位服务已禁用'));
   });
 });
 
