@@ -1,13 +1,14 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { bindBrowserHistory } from './BrowserHistory';
 import type { Navigator } from './Navigator';
 import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 import { RouteContext } from './RouteContext';
 import { type LoadFailedView, PlainLoadFailed, RouteLoading } from './RouteLoading';
+import { useDialogName } from './useDialogName';
 
 interface Props {
   navigator: Navigator;
@@ -101,6 +102,9 @@ const RouteView = memo(function RouteView({
     (isPending: boolean) => onPending(route.key, isPending),
     [onPending, route],
   );
+  const modal = route.kind !== 'page';
+  const ref = useRef<HTMLElement>(null);
+  useDialogName(ref, modal, route.key);
   const content = (
     <RouteLoading onPending={onRoutePending} failedView={loadFailedView}>
       {route.element}
@@ -109,13 +113,14 @@ const RouteView = memo(function RouteView({
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       <section
+        ref={ref}
         className={`${kindClass} ${enterClass} ${pending ? styles.pending : ''}`}
         hidden={hidden}
         aria-hidden={hidden}
         data-route={route.name}
-        role={route.kind === 'page' ? undefined : 'dialog'}
+        role={modal ? 'dialog' : undefined}
       >
-        {route.kind !== 'page' && (
+        {modal && (
           <div
             className={styles.barrier}
             style={route.barrierColor ? { background: route.barrierColor } : undefined}
@@ -123,7 +128,7 @@ const RouteView = memo(function RouteView({
             aria-hidden
           />
         )}
-        {route.kind === 'page' ? content : <div className={styles.modalBody}>{content}</div>}
+        {modal ? <div className={styles.modalBody}>{content}</div> : content}
       </section>
     </RouteContext.Provider>
   );

@@ -75,4 +75,10 @@ export const kitTextEnglish: Readonly<Record<string, string>> = {
   返回: 'Back',
   重发: 'Resend',
   重新编辑: 'Edit again',
+  消息: 'Message',
+  表情: 'Emoji',
+  更多: 'More',
+  语音: 'Voice',
+  键盘: 'Keyboard',
+  取消引用: 'Cancel reply',
 };
