@@ -5,7 +5,7 @@ import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyInstance } from 'fastify';
-import { isClientAsset, serveClient } from './client/serveClient';
+import { isClientFile, serveClient } from './client/serveClient';
 import { openDatabase } from './db/openDatabase';
 import { envelopeOf, ReplyError } from './http/reply';
 import { imRoutes } from './im/imRoutes';
@@ -106,7 +106,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
       request.method === 'GET' &&
       !request.url.startsWith('/app/') &&
       !request.url.startsWith('/dev/') &&
-      !isClientAsset(request.url);
+      !isClientFile(request.url);
     if (hasClient && isPage) return reply.sendFile('index.html');
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
   });

@@ -80,6 +80,7 @@ describe('the built client', () => {
   test.each([
     ['a source map, which stays on the server', '/assets/index-AbC123.js.map'],
     ['a chunk of an older build', '/assets/index-Old000.js'],
+    ['a file the client does not have', '/favicon.ico'],
   ])('%s answers 404, not the page', async (_name, url) => {
     const reply = await get(url);
     expect(reply.statusCode).toBe(404);

@@ -38,7 +38,11 @@ export async function serveClient(app: FastifyInstance, clientDir: string): Prom
   });
 }
 
-/** A missing build file (an old chunk after a new build) is a plain 404, never the page. */
-export function isClientAsset(url: string): boolean {
-  return url.startsWith('/assets/');
+/**
+ * A missing file (an old chunk after a new build, a favicon the client has none of) is a plain 404,
+ * never the page: only addresses without a file extension are the app's own screens.
+ */
+export function isClientFile(url: string): boolean {
+  const path = url.split(/[?#]/)[0]!;
+  return path.startsWith('/assets/') || /\.[A-Za-z0-9]+$/.test(path);
 }
