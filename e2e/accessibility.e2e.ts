@@ -3,10 +3,10 @@ import { ChatRelayService } from './chatRelaySeed';
 import { expect, type Page, test } from './test';
 
 /** The findings that block a release: serious and critical ones, by rule, with where they are. */
-async function blockingFindings(page: Page, include?: string) {
-  const builder = new AxeBuilder({ page });
-  if (include) builder.include(include);
-  const { violations } = await builder.analyze();
+async function blockingFindings(page: Page) {
+  // A toast still fading out reads as faint text: scan once it has gone.
+  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')) }));
