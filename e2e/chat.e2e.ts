@@ -211,6 +211,81 @@ test('with the keyboard up the input stays above it and the newest message stays
   await page.screenshot({ path: 'test-results/chat-keyboard.png' });
 });
 
+/**
+ * A phone keyboard that overlays the page: the visual viewport shrinks, the window does not.
+ * `__keyboard(h)` raises a keyboard of h pixels, `__keyboard(0)` puts it away.
+ */
+async function withOverlayKeyboard(page: Page) {
+  await page.addInitScript(() => {
+    let covered = 0;
+    const viewport = Object.defineProperties(new EventTarget(), {
+      offsetLeft: { value: 0 },
+      offsetTop: { value: 0 },
+      pageLeft: { value: 0 },
+      pageTop: { value: 0 },
+      scale: { value: 1 },
+      width: { get: () => window.innerWidth },
+      height: { get: () => window.innerHeight - covered },
+    });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+    Object.assign(window, {
+      __keyboard: (height: number) => {
+        covered = height;
+        viewport.dispatchEvent(new Event('resize'));
+      },
+    });
+  });
+}
+
+const keyboard = (page: Page, height: number) =>
+  page.evaluate((h) => (window as unknown as { __keyboard(h: number): void }).__keyboard(h), height);
+
+test('the keyboard only resizes the chat: older pages stay, and held messages show once', async ({
+  browser,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  relay.seedHistory(
+    A,
+    B,
+    Array.from({ length: 120 }, (_, i) => ({
+      from: i % 2 ? A : B,
+      text: `历史消息 ${i + 1}`,
+      at: now - 7200 + i * 20,
+    })),
+  );
+  const context = await browser.newContext();
+  contexts.push(context);
+  const page = await context.newPage();
+  await withOverlayKeyboard(page);
+  await page.goto(relay.chatPage(B, A));
+  await expect(row(page, '历史消息 120')).toBeVisible();
+  await scrollBackTo(page, row(page, '历史消息 85'));
+
+  await keyboard(page, 300);
+  // The input bar stays above the keyboard.
+  await expect
+    .poll(async () => {
+      const bar = await input(page).boundingBox();
+      return bar!.y + bar!.height;
+    })
+    .toBeLessThanOrEqual(812 - 300);
+  await keyboard(page, 0);
+  await expect(row(page, '历史消息 85')).toHaveCount(1);
+
+  const otherA = await relay.signedIn(A);
+  for (const text of ['新消息一', '新消息二']) {
+    const created = await otherA.messageManager.createTextMessage(text);
+    await otherA.messageManager.sendMessage({ id: created.data!.id!, receiver: B, groupID: '' });
+  }
+  await expect(page.getByTestId('chat-tongue')).toHaveText('2条新消息');
+  await keyboard(page, 300);
+  await keyboard(page, 0);
+  await page.getByTestId('chat-tongue').click();
+  await expect(row(page, '新消息二')).toBeInViewport();
+  await expect(row(page, '新消息一')).toHaveCount(1);
+  await expect(row(page, '新消息二')).toHaveCount(1);
+});
+
 test('a tap on a quote of a message older than everything loaded pages back to it and makes it blink', async ({
   browser,
 }) => {

@@ -1,13 +1,17 @@
-import { randomInt } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { buildService } from '../server/app';
-import { c2cKey, ImStore, type MessageRow } from '../server/im/ImStore';
+import { c2cKey, ImStore } from '../server/im/ImStore';
+import { seedImDemoWorld } from '../server/im/imDemoWorld';
 import { signUserSig } from '../server/im/signUserSig';
+import { textMessageRow } from '../server/im/textMessageRow';
 import { projectRoot, readSettings, testSettings } from '../server/settings';
-import { ImConversationType, ImElemType, ImMessageStatus } from '../src/platform/im/ImSdk';
+import { ImConversationType } from '../src/platform/im/ImSdk';
 import { RelayImSdk, type RelayWebSocket } from '../src/platform/im/RelayImSdk';
+
+/** The time zone of the browser tests' phones (playwright.config.ts). */
+export const BROWSER_TIME_ZONE = 'Asia/Shanghai';
 
 /** One message of a seeded history. */
 export interface SeedMessage {
@@ -35,7 +39,8 @@ export class ChatRelayService {
     this.store = new ImStore(service.context.db);
   }
 
-  static async start(): Promise<ChatRelayService> {
+  /** With `demoWorld` the relay holds the demo conversations and group; else it starts empty. */
+  static async start(options: { demoWorld?: boolean } = {}): Promise<ChatRelayService> {
     // The harness signs users in with the build's key, so the relay must check with the same one.
     const build = readSettings();
     const settings = testSettings({
@@ -47,12 +52,40 @@ export class ChatRelayService {
     const service = await buildService(settings);
     await service.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = service.app.server.address() as AddressInfo;
+    // seeded on the browsers' clock, so "today" and "yesterday" are theirs
+    if (options.demoWorld) seedImDemoWorld(service.context.db, { timeZone: BROWSER_TIME_ZONE });
     return new ChatRelayService(service, `http://127.0.0.1:${port}`, settings);
   }
 
   /** The harness page that opens the chat of `me` with `peer`. */
   chatPage(me: string, peer: string, extra = ''): string {
     return `${this.baseURL}/e2e/?scenario=chat&me=${me}&peer=${peer}${extra}`;
+  }
+
+  /** The harness page with the conversation list of `me`. */
+  conversationsPage(me: string, extra = ''): string {
+    return `${this.baseURL}/e2e/?scenario=conversations&me=${me}${extra}`;
+  }
+
+  /**
+   * Gives `owner` one conversation with each of `count` IM-only people ("会话1" … ), one text each,
+   * the first the newest. Returns their user IDs in list order.
+   */
+  seedConversations(owner: string, count: number): string[] {
+    const now = Math.floor(Date.now() / 1000);
+    const peers = Array.from({ length: count }, (_, i) => String(20001 + i));
+    this.store.transaction(() => {
+      peers.forEach((peer, i) => {
+        this.store.updateProfile(peer, { nickName: `会话${i + 1}` });
+        this.seedHistory(owner, peer, [{ from: peer, text: `第${i + 1}条`, at: now - i * 60 }]);
+        // the list's order follows activity: keep the seeded order however fast this loop runs
+        for (const side of [owner, peer])
+          this.store.updateConversation(side, `c2c_${side === owner ? peer : owner}`, {
+            activity: Date.now() - i * 1000,
+          });
+      });
+    });
+    return peers;
   }
 
   /** Writes a one-to-one history between two users, oldest first, as the relay would have stored it. */
@@ -63,28 +96,15 @@ export class ChatRelayService {
       let seq = this.store.maxSeq(key);
       for (const m of messages) {
         const to = m.from === a ? b : a;
-        const row: MessageRow = {
-          msg_id: `seed-${key}-${++seq}`,
-          conv_key: key,
-          seq,
+        const row = textMessageRow({
+          key,
+          seq: ++seq,
           sender: m.from,
           receiver: to,
-          group_id: null,
-          elem_type: ImElemType.text,
-          elem: JSON.stringify({ text: m.text }),
-          merged: null,
-          cloud_custom_data: m.cloudCustomData ?? null,
-          need_read_receipt: 0,
-          status: ImMessageStatus.sent,
-          only_sender: 0,
-          timestamp: m.at,
-          random: randomInt(2 ** 31),
-          priority: 0,
-          offline_push: null,
-          at_users: null,
-          excluded_unread: 0,
-          excluded_last: 0,
-        };
+          text: m.text,
+          at: m.at,
+          cloudCustomData: m.cloudCustomData,
+        });
         this.store.insertMessage(row);
         ids.push(row.msg_id);
       }

@@ -36,7 +36,11 @@ test('a new user consents, gets a code and lands on the first onboarding step', 
   await expect(consent).toHaveCount(0);
   expect(await page.evaluate((key) => localStorage.getItem(key), agreementKey)).toBe('true');
 
-  await page.getByLabel('请输入手机号').fill('13912345678');
+  // Pasted with the country code and blanks; letters never get in.
+  await page.getByLabel('请输入手机号').fill('+86 139 1234 5678');
+  await expect(page.getByLabel('请输入手机号')).toHaveValue('13912345678');
+  await page.getByLabel('请输入验证码').fill('12ab');
+  await expect(page.getByLabel('请输入验证码')).toHaveValue('12');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('验证码发送成功')).toBeVisible();
   await expect(page.getByRole('button', { name: '59秒后重试' })).toBeVisible();
@@ -62,6 +66,28 @@ test('a banned account is told when its ban ends and stays on the sign-in page',
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByLabel('请输入手机号')).toHaveValue('13800000005');
+});
+
+test('a ban without an end is told as a ban, not with an empty title', async ({ page, request }) => {
+  await consentGiven(page);
+  await page.route('**/app/v1/verify/login', (route) =>
+    route.fulfill({ json: { code: 903, msg: '您的账号已被封禁', data: { unforbidden_at: null } } }),
+  );
+  await page.goto('/');
+  await signIn(page, request, '13800000005');
+  const dialog = page.locator('[data-route="AlertDialog"]');
+  await expect(dialog.getByText(/您的账号已被封禁\s*如有需要,请联系我们/)).toBeVisible();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toHaveCount(0);
+});
+
+test('declining consent ends the app on a page that says so, and stores nothing', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('[data-route="ConsentDialog"]').getByRole('button', { name: '不同意' }).click();
+  await expect(page.getByText('已退出')).toBeVisible();
+  await expect(page).toHaveURL(/\/exited\.html$/);
+  await page.screenshot({ path: 'test-results/screens/exited.png' });
+  expect(await page.evaluate((key) => localStorage.getItem(key), agreementKey)).toBeNull();
 });
 
 test('an agreement link opens its document over the consent dialog', async ({ page }) => {

@@ -55,6 +55,8 @@ test('with the location service off the permission page explains it', async ({ p
   await expect(explanation.getByText('权限申请')).toBeVisible();
   await expect(explanation.getByText('为了保证您能正常使用DovenaApp，需要获取位置权限')).toBeVisible();
   await expect(explanation.getByText('Dovena', { exact: true })).toBeVisible();
+  // The same weight as every other title bar's title.
+  await expect(explanation.getByText('Dovena', { exact: true })).toHaveCSS('font-weight', '700');
   await page.screenshot({ path: 'test-results/screens/permission-location.png' });
   await explanation.getByRole('button', { name: '取消开启' }).click();
   await expect(explanation).toHaveCount(0);

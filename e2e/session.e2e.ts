@@ -1,4 +1,4 @@
-import { expect, type Page, test } from './test';
+import { DEV_SMS_CODE, expect, type Page, test } from './test';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
@@ -24,7 +24,9 @@ const endings = [
     title: '其他设备登录，您被迫下线',
     code: '905',
     async end(page: Page) {
-      await page.request.post('/app/v1/verify/login', { data: { phone: '13800000002', captcha: '123456' } });
+      await page.request.post('/app/v1/verify/login', {
+        data: { phone: '13800000002', captcha: DEV_SMS_CODE },
+      });
     },
   },
   {
@@ -67,7 +69,7 @@ for (const ending of endings) {
 
 test('the back key does not close the session-ending dialog', async ({ page }) => {
   await signInDeep(page);
-  await page.request.post('/app/v1/verify/login', { data: { phone: '13800000002', captcha: '123456' } });
+  await page.request.post('/app/v1/verify/login', { data: { phone: '13800000002', captcha: DEV_SMS_CODE } });
   await page.getByRole('button', { name: '保存简介' }).click();
   const dialog = page.locator('[data-route="AlertDialog"]');
   await expect(dialog).toBeVisible();

@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { test as base } from '@playwright/test';
 import { buildService } from '../server/app';
+import { devHeader } from '../server/routes/devRoutes';
 import { projectRoot, readSettings } from '../server/settings';
 
 export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
@@ -16,10 +17,14 @@ export interface WorkerService {
   service: Awaited<ReturnType<typeof buildService>>;
 }
 
+/** The header the development routes ("/dev/...") answer to; the `request` fixture always sends it. */
+export const DEV_HEADERS = { [devHeader]: '1' };
+
 /**
  * Browser tests with one local service per Playwright worker: an in-memory database that the
  * worker's tests reset, serving the built client and the browser-test harness on a port of its own,
- * so workers run side by side without sharing state.
+ * so workers run side by side without sharing state. The development routes are mounted, and the
+ * `request` fixture speaks to them as the developer's tools do; pages and their own requests do not.
  */
 export const test = base.extend<object, { workerService: WorkerService }>({
   workerService: [
@@ -31,6 +36,9 @@ export const test = base.extend<object, { workerService: WorkerService }>({
         port: 0,
         dbFile: ':memory:',
         quiet: true,
+        devRoutes: true,
+        // Every test of a worker signs in from this machine within a few minutes.
+        limits: { ...build.limits, signInPerMinute: 10_000, smsIntervalMs: 0, smsPerDay: 10_000 },
         extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
       });
       await service.app.listen({ port: 0, host: '127.0.0.1' });
@@ -42,5 +50,13 @@ export const test = base.extend<object, { workerService: WorkerService }>({
   ],
   baseURL: async ({ workerService }, use) => {
     await use(workerService.baseURL);
+  },
+  request: async ({ playwright, workerService }, use) => {
+    const request = await playwright.request.newContext({
+      baseURL: workerService.baseURL,
+      extraHTTPHeaders: DEV_HEADERS,
+    });
+    await use(request);
+    await request.dispose();
   },
 });

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { readSettings } from '../server/settings';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
@@ -12,7 +13,10 @@ export default defineConfig({
   envDir: root,
   publicDir: `${root}public`,
   plugins: [react()],
-  define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
+  define: {
+    __APP_VERSION__: JSON.stringify(packageVersion()),
+    __DEV_SMS_CODE__: JSON.stringify(readSettings().devSmsCode),
+  },
   // Route names and controller types are read from function and class names at run time.
   esbuild: { keepNames: true },
   css: { modules: { localsConvention: 'camelCaseOnly' } },

@@ -1,5 +1,6 @@
 // Renders our own artwork to PNG: art/*.svg to public/images/ (the app's pictures) and
-// art/ads/*.svg to server/static/ads/ (the stand-in ad server's creatives).
+// art/ads/*.svg to server/static/ads/ (the stand-in ad server's creatives) and art/media/*.svg to
+// server/static/media/ (the demo people's avatars and the adverts the service serves).
 // Run after changing a drawing: node scripts/draw-images.mjs
 import { readdirSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
@@ -12,6 +13,7 @@ const page = await browser.newPage();
 const folders = [
   ['art', join('public', 'images')],
   [join('art', 'ads'), join('server', 'static', 'ads')],
+  [join('art', 'media'), join('server', 'static', 'media')],
 ];
 for (const [from, to] of folders)
   for (const file of readdirSync(join(root, from)).filter((f) => f.endsWith('.svg'))) {

@@ -11,4 +11,6 @@ export interface ServiceContext {
   resetHooks: Array<() => void>;
   /** the last SMS code "sent" to each number: no SMS leaves this service */
   smsOutbox: Map<string, string>;
+  /** whether a user is signed in to the IM relay; set by the relay's module */
+  imOnline?: (userID: string) => boolean;
 }

@@ -71,17 +71,20 @@ describe('the service', () => {
     const db = service.context.db;
     db.exec("UPDATE users SET nick_name = '改过' WHERE id = '10001'");
     createSession(db, '10001');
-    expect((await app.inject({ method: 'POST', url: '/dev/reset' })).json().code).toBe(0);
+    expect(
+      (await app.inject({ method: 'POST', url: '/dev/reset', headers: { 'x-dovena-dev': '1' } })).json().code,
+    ).toBe(0);
     expect(db.prepare("SELECT nick_name FROM users WHERE id = '10001'").get()).toEqual({ nick_name: '小雨' });
     expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
   });
 
   test('the development live route delivers to every open socket of a user', async () => {
     const got: string[] = [];
-    service.context.hub.attach('10001', { send: (t) => got.push(t), close: () => {} });
+    service.context.hub.attach('10001', 'token-hash', { send: (t) => got.push(t), close: () => {} });
     const reply = await app.inject({
       method: 'POST',
       url: '/dev/live',
+      headers: { 'x-dovena-dev': '1' },
       payload: { user_id: '10001', message: { msg_type: 'both_like' } },
     });
     expect(reply.json().data).toEqual({ delivered: 1 });

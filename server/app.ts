@@ -2,12 +2,21 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type RouteOptions,
+} from 'fastify';
 import { isClientFile, serveClient } from './client/serveClient';
 import { openDatabase } from './db/openDatabase';
+import { discoverRoutes } from './discover/discoverRoutes';
+import { nestsDeeperThan } from './http/json';
 import { envelopeOf, ReplyError } from './http/reply';
+import { refusalKeyword, refusalOf, statusEnvelope } from './http/schema';
 import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
@@ -15,7 +24,8 @@ import { ossRoutes } from './oss/ossRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
-import { devRoutes } from './routes/devRoutes';
+import { devRoutes, guardDevRoutes } from './routes/devRoutes';
+import { homeRoutes } from './routes/homeRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -26,6 +36,8 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   accountRoutes,
   adRoutes,
   commonRoutes,
+  homeRoutes,
+  discoverRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,
@@ -37,31 +49,78 @@ const redactedHeaders = ['x-token', 'authorization', 'cookie'];
 export interface Service {
   app: FastifyInstance;
   context: ServiceContext;
+  /** every route as it was registered, with its schema (the fuzz test walks them all) */
+  routes: RouteOptions[];
 }
 
 /** Builds the local service: REST, live channel, static pages and the built client. */
 export async function buildService(settings: ServiceSettings): Promise<Service> {
   const db = openDatabase(settings.dbFile);
   const isEmpty = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
-  if (isEmpty) seed(db);
+  if (isEmpty) seed(db, settings);
 
   const app = Fastify({
     // Warnings and failures only: request lines would bury the development SMS codes.
     logger: settings.quiet
       ? false
       : { level: 'warn', redact: redactedHeaders.map((h) => `req.headers["${h}"]`) },
-    bodyLimit: 20 * 1024 * 1024,
+    bodyLimit: settings.limits.bodyBytes,
+    // An address that does not decode is refused before routing.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send(statusEnvelope(status));
+    },
+    // A request the HTTP parser refuses (headers or address too large, broken syntax) still gets
+    // the envelope.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify(statusEnvelope(status));
+      socket.end(
+        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+          `connection: close\r\n\r\n${body}`,
+      );
+    },
+    ajv: {
+      // Schema errors carry their schema, so a field's refusal text can be answered.
+      customOptions: { verbose: true, allowUnionTypes: true },
+      plugins: [(ajv) => ajv.addVocabulary([refusalKeyword])],
+    },
   });
   const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [], smsOutbox: new Map() };
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
   app.decorateRequest('session', null);
 
-  app.setErrorHandler((error, request, reply) => {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ReplyError) return reply.code(200).send(envelopeOf(error));
-    if ((error as { validation?: unknown }).validation) {
-      return reply.code(200).send({ code: 400, msg: '参数错误', data: null });
+    const refusal = refusalOf(error);
+    if (refusal) {
+      request.log.info({ code: error.code, status: refusal.status }, 'refused');
+      return reply.code(refusal.status).send(refusal.envelope);
     }
     request.log.error(error);
     return reply.code(500).send({ code: 500, msg: '服务器错误', data: null });
+  });
+
+  // JSON too deep to walk is refused before it is parsed; the rest goes to Fastify's own parser,
+  // which also refuses "__proto__" and "constructor" keys.
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (nestsDeeperThan(body as string)) {
+      return done(Object.assign(new Error('JSON nested too deep'), { statusCode: 400 }), undefined);
+    }
+    parseJson(request, body as string, done);
+  });
+  guardDevRoutes(app, settings);
+  // Per-route limits only: each route that needs one says so in its config.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: () => Object.assign(new Error('too many requests'), { statusCode: 429 }),
   });
 
   await app.register(cors, {
@@ -84,7 +143,10 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     exposedHeaders: ['token', 'expires_at'],
   });
   await app.register(formbody);
-  await app.register(websocket);
+  // Larger frames are refused (1009) before they are read; each channel has its own smaller limit.
+  await app.register(websocket, {
+    options: { maxPayload: Math.max(settings.limits.liveFrameBytes, settings.limits.relayFrameBytes) },
+  });
 
   for (const module of modules) await app.register(module, context);
 
@@ -115,5 +177,5 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     context.hub.closeAll();
     db.close();
   });
-  return { app, context };
+  return { app, context, routes };
 }

@@ -1,4 +1,6 @@
 import type { Db } from './db/openDatabase';
+import { seedDiscover } from './discover/seedDiscover';
+import { seedHome } from './seedHome';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -111,8 +113,11 @@ export const seedUsers: SeedUser[] = [
   },
 ];
 
-/** Fills an empty database with the demo data. */
-export function seed(db: Db): void {
+/**
+ * Fills an empty database with the demo data; the chats of the demo people only when the relay's
+ * demo world is on (units and relay tests start from an empty relay).
+ */
+export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   const insert = db.prepare(
     `INSERT INTO users (id, id_num, phone, nick_name, sex, birth_day, account_type, info_perfect, is_vip,
                         avatar_real, about_me, invite_code, status, unforbidden_at, created_at)
@@ -123,4 +128,6 @@ export function seed(db: Db): void {
   db.transaction(() => {
     for (const u of seedUsers) insert.run({ ...u, id_num: Number(u.id), created_at: createdAt });
   })();
+  seedHome(db, options);
+  seedDiscover(db);
 }

@@ -19,6 +19,68 @@ export interface ServiceSettings {
   quiet: boolean;
   /** how long a live-channel socket may stay without proving its session */
   liveAuthTimeoutMs: number;
+  /** seed the IM relay's demo conversations and group (off for units, which start from an empty relay) */
+  imDemoWorld: boolean;
+  /** mount the development routes under "/dev/" (reset, SMS outbox, live notices, ads) */
+  devRoutes: boolean;
+  limits: ServiceLimits;
+}
+
+/** What one client may send or store; refused beyond these with a clear text. */
+export interface ServiceLimits {
+  /** a request body that is not an upload */
+  bodyBytes: number;
+  pictureBytes: number;
+  videoBytes: number;
+  /** other uploads (voice, files) */
+  fileBytes: number;
+  /** everything one account keeps in the object store and the IM files together */
+  uploadQuotaBytes: number;
+  /** one frame on the live channel */
+  liveFrameBytes: number;
+  /** one request on the IM relay's socket */
+  relayFrameBytes: number;
+  /** wrong tries after which a sent SMS code is void */
+  smsAttempts: number;
+  /** between two code requests for one number */
+  smsIntervalMs: number;
+  /** code requests for one number per day */
+  smsPerDay: number;
+  /** sign-in and code requests from one address per minute */
+  signInPerMinute: number;
+  /** relay requests one connection may have waiting for an answer */
+  relayInFlight: number;
+  /** relay requests one connection may make per second, on average */
+  relayPerSecond: number;
+}
+
+const mb = 1024 * 1024;
+
+export const defaultLimits: ServiceLimits = {
+  bodyBytes: 1 * mb,
+  pictureBytes: 20 * mb,
+  videoBytes: 100 * mb,
+  fileBytes: 20 * mb,
+  uploadQuotaBytes: 500 * mb,
+  liveFrameBytes: 64 * 1024,
+  relayFrameBytes: 256 * 1024,
+  smsAttempts: 5,
+  smsIntervalMs: 60_000,
+  smsPerDay: 10,
+  signInPerMinute: 30,
+  relayInFlight: 256,
+  relayPerSecond: 5000,
+};
+
+/** Limits from the environment: LIMIT_ and the key in upper snake case, e.g. LIMIT_SMS_PER_DAY=20. */
+function readLimits(env: NodeJS.ProcessEnv): ServiceLimits {
+  const limits = { ...defaultLimits };
+  for (const key of Object.keys(limits) as Array<keyof ServiceLimits>) {
+    const raw = env[`LIMIT_${key.replace(/[A-Z]/g, (c) => `_${c}`).toUpperCase()}`];
+    const value = Number(raw);
+    if (raw !== undefined && raw !== '' && Number.isFinite(value) && value >= 0) limits[key] = value;
+  }
+  return limits;
 }
 
 export const projectRoot = join(import.meta.dirname, '..');
@@ -37,13 +99,16 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     port: Number(env.PORT ?? 30001),
     host: env.HOST ?? '127.0.0.1',
     dbFile: env.DB_FILE ?? join(projectRoot, 'data', 'dovena.sqlite'),
-    devSmsCode: env.DEV_SMS_CODE ?? '123456',
+    devSmsCode: env.DEV_SMS_CODE ?? '1234',
     imSdkAppId: Number(env.IM_SDK_APP_ID ?? env.VITE_IM_SDK_APP_ID ?? 0),
     imSecretKey: env.IM_SECRET_KEY ?? env.VITE_IM_SECRET_KEY ?? '',
     clientDir: env.CLIENT_DIR ?? join(projectRoot, 'dist'),
     extraStatic: env.SERVE_E2E === '1' ? [{ prefix: '/e2e/', dir: e2eDir }] : [],
     quiet: env.QUIET === '1',
     liveAuthTimeoutMs: 5000,
+    imDemoWorld: env.IM_DEMO_WORLD !== '0',
+    devRoutes: env.DEV_ROUTES === '1',
+    limits: readLimits(env),
   };
 }
 
@@ -53,13 +118,16 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     port: 0,
     host: '127.0.0.1',
     dbFile: ':memory:',
-    devSmsCode: '123456',
+    devSmsCode: '1234',
     imSdkAppId: 1400800001,
     imSecretKey: '0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef',
     clientDir: join(projectRoot, 'dist'),
     extraStatic: [],
     quiet: true,
     liveAuthTimeoutMs: 300,
+    imDemoWorld: false,
+    devRoutes: true,
+    limits: defaultLimits,
     ...overrides,
   };
 }

@@ -211,4 +211,143 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '005-im-group-applications',
+    sql: `
+      CREATE TABLE im_group_applications (
+        group_id TEXT NOT NULL REFERENCES im_groups(group_id) ON DELETE CASCADE,
+        from_user TEXT NOT NULL,
+        request_msg TEXT NOT NULL DEFAULT '',
+        add_time INTEGER NOT NULL,
+        handle_status INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (group_id, from_user)
+      );
+      `,
+  },
+  {
+    id: '006-sms-limits-and-phone-verifications',
+    sql: `
+      ALTER TABLE sms_codes ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+      CREATE TABLE sms_requests (
+        phone TEXT NOT NULL,
+        requested_at INTEGER NOT NULL
+      );
+      CREATE INDEX sms_requests_by_phone ON sms_requests(phone, requested_at);
+      CREATE TABLE phone_verifications (
+        token_hash TEXT NOT NULL,
+        phone TEXT NOT NULL,
+        code_hash TEXT NOT NULL,
+        verified_at INTEGER NOT NULL,
+        PRIMARY KEY (token_hash, phone)
+      );
+      CREATE INDEX oss_objects_by_owner ON oss_objects(owner);
+      CREATE INDEX im_files_by_owner ON im_files(owner);
+    `,
+  },
+  {
+    id: '007-home',
+    sql: `
+      CREATE TABLE notices (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        notice_id TEXT NOT NULL UNIQUE,
+        owner TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        area TEXT NOT NULL CHECK (area IN ('user', 'anonymous', 'system')),
+        attr TEXT,
+        content TEXT,
+        timestamp INTEGER NOT NULL,
+        delivered INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX notices_by_owner ON notices(owner, area, delivered);
+      CREATE TABLE visits (
+        visitor TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        visited TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        look_time INTEGER NOT NULL,
+        PRIMARY KEY (visitor, visited)
+      );
+      CREATE INDEX visits_by_visited ON visits(visited);
+      CREATE TABLE adverts (
+        id INTEGER PRIMARY KEY,
+        place TEXT NOT NULL CHECK (place IN ('launch', 'me_page')),
+        img TEXT NOT NULL,
+        link TEXT NOT NULL,
+        begin_at INTEGER NOT NULL,
+        end_at INTEGER NOT NULL
+      );
+      CREATE TABLE advert_reports (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        advert_id INTEGER NOT NULL,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE blocks (
+        owner TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        blocked TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (owner, blocked)
+      );
+      CREATE TABLE message_copies (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        sender TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        receiver TEXT NOT NULL,
+        content TEXT NOT NULL,
+        content_type TEXT NOT NULL CHECK (content_type IN ('text', 'image', 'video')),
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE positions (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        e REAL NOT NULL,
+        n REAL NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
+    id: '0xx-discover',
+    sql: `
+      ALTER TABLE users ADD COLUMN last_active_at INTEGER;
+      ALTER TABLE users ADD COLUMN certify_state TEXT NOT NULL DEFAULT '2-2';
+      ALTER TABLE positions ADD COLUMN search_e REAL;
+      ALTER TABLE positions ADD COLUMN search_n REAL;
+      ALTER TABLE positions ADD COLUMN city_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE positions ADD COLUMN is_switch INTEGER NOT NULL DEFAULT 2;
+      CREATE TABLE likes (
+        liker TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        liked TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (liker, liked)
+      );
+      CREATE INDEX likes_by_liked ON likes(liked);
+      CREATE TABLE passes (
+        passer TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        passed TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (passer, passed)
+      );
+      CREATE TABLE swipe_days (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        likes INTEGER NOT NULL DEFAULT 0,
+        swipes INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (user_id, day)
+      );
+      CREATE TABLE entitlements (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        uses_left INTEGER NOT NULL DEFAULT 0,
+        expires_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX entitlements_by_user ON entitlements(user_id, kind);
+      CREATE TABLE open_cities (
+        id INTEGER PRIMARY KEY,
+        city TEXT NOT NULL,
+        addr_hint TEXT NOT NULL,
+        e REAL NOT NULL,
+        n REAL NOT NULL
+      );
+    `,
+  },
 ];

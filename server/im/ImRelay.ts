@@ -140,11 +140,15 @@ export class ImRelay {
         return { data: this.store.members(groupID, { userIDs: a.ids('memberList') }) };
       },
       searchGroupMembers: (me, a) => ({ data: this.searchMembers(me, a) }),
-      // This service keeps no join requests and no friend relations: both lists are honestly empty.
-      getGroupApplicationList: () => ({ data: { unreadCount: 0, groupApplicationList: [] } }),
+      getGroupApplicationList: (me) => {
+        const groupApplicationList = this.store.pendingJoinRequests(me);
+        return { data: { unreadCount: groupApplicationList.length, groupApplicationList } };
+      },
+      // This service keeps no friend relations: the list is honestly empty.
       getFriendList: () => ({ data: [] }),
       addToBlackList: (me, a, session) => this.changeBlackList(me, a.ids('userIDList'), true, session),
       deleteFromBlackList: (me, a, session) => this.changeBlackList(me, a.ids('userIDList'), false, session),
+      getTotalUnreadMessageCount: (me) => ({ data: this.store.totalUnread(me) }),
       getBlackList: (me) => ({
         data: this.store.blackList(me).map((userID) => ({ userID, userProfile: this.store.profile(userID) })),
       }),
@@ -155,7 +159,8 @@ export class ImRelay {
   handle(session: ImSession, op: string, args: unknown): RelayOutcome | undefined {
     const a = new RelayArgs(args);
     if (op === 'login') return this.login(session, a);
-    const handler = this.handlers[op as RelayOp];
+    // Own entries only: "constructor" or "toString" name no op.
+    const handler = Object.hasOwn(this.handlers, op) ? this.handlers[op as RelayOp] : undefined;
     if (!handler) throw RelayError.invalid(`unknown op ${op}`);
     if (!session.userID) throw new RelayError(ImErrorCode.notLoggedIn, 'not logged in');
     return handler(session.userID, a, session);
@@ -291,6 +296,8 @@ export class ImRelay {
     };
     const localCustomData = a.optionalText('localCustomData', 16384);
     const events: Array<() => void> = [];
+    // The sender's view, made once the message is stored, serves the sender's own events too.
+    let sent: ImMessage | undefined;
     this.store.transaction(() => {
       if (existing) this.store.deleteMessageRow(msgID);
       row.seq = this.store.maxSeq(convKey) + 1;
@@ -323,21 +330,20 @@ export class ImRelay {
           }
         }
         this.store.updateConversation(user, conv.conversation_id, set);
+        // The row as this message left it: later messages of the batch push their own.
+        const changed = { ...conv, ...set };
         events.push(() => {
+          const view = (isSender && sent) || this.store.messageView(user, row);
           if (!isSender || !refusal) {
-            this.sessions.push(
-              user,
-              'newMessage',
-              this.store.messageView(user, row),
-              isSender ? session : undefined,
-            );
+            this.sessions.push(user, 'newMessage', view, isSender ? session : undefined);
           }
-          this.pushConversation(user, conv.conversation_id, created);
+          // The message just stored is the conversation's last one, unless it asked not to be.
+          this.pushConversation(user, changed, created, row.excluded_last === 0 ? view : undefined);
           if (!isSender) this.sessions.push(user, 'totalUnreadChanged', this.store.totalUnread(user));
         });
       }
     });
-    const sent = this.store.messageView(me, row);
+    sent = this.store.messageView(me, row);
     const after = () => {
       for (const event of events) event();
     };
@@ -413,11 +419,18 @@ export class ImRelay {
     return row;
   }
 
-  private pushConversation(user: string, conversationID: string, created: boolean): void {
-    const row = this.store.conversationRow(user, conversationID);
+  /** Tells the user's connections of a conversation, read now or as the caller holds it. */
+  private pushConversation(
+    user: string,
+    conversation: string | ConversationRow,
+    created: boolean,
+    last?: ImMessage,
+  ): void {
+    const row =
+      typeof conversation === 'string' ? this.store.conversationRow(user, conversation) : conversation;
     if (!row || row.visible === 0) return;
     this.sessions.push(user, created ? 'newConversation' : 'conversationChanged', [
-      this.store.conversationView(row),
+      this.store.conversationView(row, last),
     ]);
   }
 

@@ -7,17 +7,45 @@ export interface RelaySocket {
   close(code?: number, reason?: string): void;
 }
 
+/** The network socket under a WebSocket, where it has one. */
+interface Corkable {
+  _socket?: { cork(): void; uncork(): void };
+}
+
 /** One connection to the relay, signed in once its login succeeded. */
 export class ImSession {
   userID: string | undefined;
   platform = 'web';
   uploadToken: string | undefined;
   expiryTimer: NodeJS.Timeout | undefined;
+  private readonly outbox: string[] = [];
 
   constructor(readonly socket: RelaySocket) {}
 
   push<K extends RelayEventName>(event: K, data: RelayEvents[K]): void {
-    this.socket.send(JSON.stringify({ event, data }));
+    this.send(JSON.stringify({ event, data }));
+  }
+
+  /**
+   * Sends a text once the current batch of work is done, together with the others of that batch:
+   * one write to the network for many answers and events, in their order.
+   */
+  send(text: string): void {
+    this.outbox.push(text);
+    if (this.outbox.length === 1) queueMicrotask(() => this.flush());
+  }
+
+  close(code?: number, reason?: string): void {
+    this.flush();
+    this.socket.close(code, reason);
+  }
+
+  private flush(): void {
+    if (this.outbox.length === 0) return;
+    const raw = (this.socket as Corkable)._socket;
+    raw?.cork();
+    for (const text of this.outbox.splice(0)) this.socket.send(text);
+    raw?.uncork();
   }
 }
 
@@ -48,7 +76,7 @@ export class ImSessions {
       if (other.platform !== platform) continue;
       this.signOut(other);
       other.push('kickedOffline', {});
-      other.socket.close(kickedCloseCode, 'kicked offline');
+      other.close(kickedCloseCode, 'kicked offline');
     }
     session.userID = userID;
     session.platform = platform;

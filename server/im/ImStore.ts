@@ -1,7 +1,9 @@
+import type { Statement } from 'better-sqlite3';
 import {
   elemKeys,
   type ImConversation,
   ImConversationType,
+  type ImGroupApplication,
   type ImGroupInfo,
   type ImGroupMemberFullInfo,
   ImGroupMemberRole,
@@ -112,7 +114,19 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
  * conversation it answers is written as that user sees it.
  */
 export class ImStore {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(private readonly db: Db) {}
+
+  /** Each statement is prepared once: the relay runs the same few thousands of times a second. */
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
 
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
@@ -122,13 +136,14 @@ export class ImStore {
 
   /** Every user who signed in to the IM service has a profile row; the account's fields fill the gaps. */
   ensureProfile(userID: string): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO im_profiles (user_id, updated_at) VALUES (?, ?)')
-      .run(userID, Date.now());
+    this.statement('INSERT OR IGNORE INTO im_profiles (user_id, updated_at) VALUES (?, ?)').run(
+      userID,
+      Date.now(),
+    );
   }
 
   profiles(userIDs: string[]): ImUserProfile[] {
-    const read = this.db.prepare(
+    const read = this.statement(
       `SELECT p.user_id AS pid, u.id AS uid, p.nick_name AS im_nick, p.face_url AS im_face,
               u.nick_name AS nick, u.avatar AS avatar, p.self_signature, p.gender, p.birthday, p.custom_info
          FROM (SELECT ? AS id) q
@@ -168,34 +183,34 @@ export class ImStore {
     ];
     const set = columns.filter(([, value]) => value !== undefined);
     if (set.length === 0) return;
-    this.db
-      .prepare(
-        `UPDATE im_profiles SET ${set.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE user_id = ?`,
-      )
-      .run(...set.map(([, value]) => value), Date.now(), userID);
+    this.statement(
+      `UPDATE im_profiles SET ${set.map(([c]) => `${c} = ?`).join(', ')}, updated_at = ? WHERE user_id = ?`,
+    ).run(...set.map(([, value]) => value), Date.now(), userID);
   }
 
   // --- black list ---------------------------------------------------------------------------
 
   hasBlocked(owner: string, other: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM im_blacklist WHERE owner = ? AND blocked = ?').get(owner, other);
+    return !!this.statement('SELECT 1 FROM im_blacklist WHERE owner = ? AND blocked = ?').get(owner, other);
   }
 
   block(owner: string, other: string): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO im_blacklist (owner, blocked, added_at) VALUES (?, ?, ?)')
-      .run(owner, other, Date.now());
+    this.statement('INSERT OR IGNORE INTO im_blacklist (owner, blocked, added_at) VALUES (?, ?, ?)').run(
+      owner,
+      other,
+      Date.now(),
+    );
   }
 
   unblock(owner: string, other: string): void {
-    this.db.prepare('DELETE FROM im_blacklist WHERE owner = ? AND blocked = ?').run(owner, other);
+    this.statement('DELETE FROM im_blacklist WHERE owner = ? AND blocked = ?').run(owner, other);
   }
 
   blackList(owner: string): string[] {
     return (
-      this.db
-        .prepare('SELECT blocked FROM im_blacklist WHERE owner = ? ORDER BY added_at')
-        .all(owner) as Array<{
+      this.statement('SELECT blocked FROM im_blacklist WHERE owner = ? ORDER BY added_at').all(
+        owner,
+      ) as Array<{
         blocked: string;
       }>
     ).map((r) => r.blocked);
@@ -208,22 +223,20 @@ export class ImStore {
     members: Array<{ userID: string; role: number }>,
   ) {
     const now = nowSeconds();
-    this.db
-      .prepare(
-        `INSERT INTO im_groups (group_id, group_type, group_name, face_url, notification, introduction, owner, created_at)
+    this.statement(
+      `INSERT INTO im_groups (group_id, group_type, group_name, face_url, notification, introduction, owner, created_at)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        group.group_id,
-        group.group_type,
-        group.group_name,
-        group.face_url,
-        group.notification,
-        group.introduction,
-        group.owner,
-        now,
-      );
-    const add = this.db.prepare(
+    ).run(
+      group.group_id,
+      group.group_type,
+      group.group_name,
+      group.face_url,
+      group.notification,
+      group.introduction,
+      group.owner,
+      now,
+    );
+    const add = this.statement(
       'INSERT OR IGNORE INTO im_group_members (group_id, user_id, role, join_time) VALUES (?, ?, ?, ?)',
     );
     add.run(group.group_id, group.owner, ImGroupMemberRole.owner, now);
@@ -231,16 +244,16 @@ export class ImStore {
   }
 
   groupExists(groupID: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM im_groups WHERE group_id = ?').get(groupID);
+    return !!this.statement('SELECT 1 FROM im_groups WHERE group_id = ?').get(groupID);
   }
 
   groupInfo(groupID: string, viewer: string): ImGroupInfo | undefined {
-    const row = this.db.prepare('SELECT * FROM im_groups WHERE group_id = ?').get(groupID) as
+    const row = this.statement('SELECT * FROM im_groups WHERE group_id = ?').get(groupID) as
       | GroupRow
       | undefined;
     if (!row) return undefined;
     const count = (
-      this.db.prepare('SELECT COUNT(*) AS n FROM im_group_members WHERE group_id = ?').get(groupID) as {
+      this.statement('SELECT COUNT(*) AS n FROM im_group_members WHERE group_id = ?').get(groupID) as {
         n: number;
       }
     ).n;
@@ -260,22 +273,23 @@ export class ImStore {
   }
 
   member(groupID: string, userID: string): MemberRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM im_group_members WHERE group_id = ? AND user_id = ?')
-      .get(groupID, userID) as MemberRow | undefined;
+    return this.statement('SELECT * FROM im_group_members WHERE group_id = ? AND user_id = ?').get(
+      groupID,
+      userID,
+    ) as MemberRow | undefined;
   }
 
   memberIDs(groupID: string): string[] {
     return (
-      this.db
-        .prepare('SELECT user_id FROM im_group_members WHERE group_id = ? ORDER BY join_time, user_id')
-        .all(groupID) as Array<{ user_id: string }>
+      this.statement(
+        'SELECT user_id FROM im_group_members WHERE group_id = ? ORDER BY join_time, user_id',
+      ).all(groupID) as Array<{ user_id: string }>
     ).map((r) => r.user_id);
   }
 
   groupsOf(userID: string): string[] {
     return (
-      this.db.prepare('SELECT group_id FROM im_group_members WHERE user_id = ?').all(userID) as Array<{
+      this.statement('SELECT group_id FROM im_group_members WHERE user_id = ?').all(userID) as Array<{
         group_id: string;
       }>
     ).map((r) => r.group_id);
@@ -283,9 +297,9 @@ export class ImStore {
 
   /** The group's members as full records, in join order, optionally only some roles or users. */
   members(groupID: string, options: { roles?: number[]; userIDs?: string[] } = {}): ImGroupMemberFullInfo[] {
-    const rows = this.db
-      .prepare('SELECT * FROM im_group_members WHERE group_id = ? ORDER BY join_time, user_id')
-      .all(groupID) as MemberRow[];
+    const rows = this.statement(
+      'SELECT * FROM im_group_members WHERE group_id = ? ORDER BY join_time, user_id',
+    ).all(groupID) as MemberRow[];
     const wanted = rows.filter(
       (r) =>
         (!options.roles || options.roles.includes(r.role)) &&
@@ -304,6 +318,47 @@ export class ImStore {
     }));
   }
 
+  setNameCard(groupID: string, userID: string, nameCard: string): void {
+    this.db
+      .prepare('UPDATE im_group_members SET name_card = ? WHERE group_id = ? AND user_id = ?')
+      .run(nameCard, groupID, userID);
+  }
+
+  addJoinRequest(groupID: string, fromUser: string, requestMsg: string, addTime: number): void {
+    this.db
+      .prepare(
+        'INSERT OR REPLACE INTO im_group_applications (group_id, from_user, request_msg, add_time) VALUES (?, ?, ?, ?)',
+      )
+      .run(groupID, fromUser, requestMsg, addTime);
+  }
+
+  /** Join requests still waiting in the groups that the user owns or administers, newest first. */
+  pendingJoinRequests(userID: string): ImGroupApplication[] {
+    const rows = this.db
+      .prepare(
+        `SELECT a.* FROM im_group_applications a
+           JOIN im_group_members m ON m.group_id = a.group_id AND m.user_id = ? AND m.role >= ?
+          WHERE a.handle_status = 0
+          ORDER BY a.add_time DESC, a.from_user`,
+      )
+      .all(userID, ImGroupMemberRole.admin) as Array<{
+      group_id: string;
+      from_user: string;
+      request_msg: string;
+      add_time: number;
+      handle_status: number;
+    }>;
+    return rows.map((r) => ({
+      groupID: r.group_id,
+      fromUser: r.from_user,
+      toUser: '',
+      requestMsg: r.request_msg,
+      addTime: r.add_time,
+      type: 0,
+      handleStatus: r.handle_status,
+    }));
+  }
+
   requireMember(groupID: string, userID: string): MemberRow {
     if (!this.groupExists(groupID)) throw RelayError.notFound('group not found');
     const member = this.member(groupID, userID);
@@ -314,9 +369,10 @@ export class ImStore {
   // --- conversations ------------------------------------------------------------------------
 
   conversationRow(owner: string, conversationID: string): ConversationRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM im_conversations WHERE owner = ? AND conversation_id = ?')
-      .get(owner, conversationID) as ConversationRow | undefined;
+    return this.statement('SELECT * FROM im_conversations WHERE owner = ? AND conversation_id = ?').get(
+      owner,
+      conversationID,
+    ) as ConversationRow | undefined;
   }
 
   /** The owner's row of a conversation, made when missing; `created` is true when it was not shown before. */
@@ -325,47 +381,40 @@ export class ImStore {
     const existing = this.conversationRow(owner, conversationID);
     if (existing) return { row: existing, created: existing.visible === 0 };
     const key = type === ImConversationType.c2c ? c2cKey(owner, peer) : groupKey(peer);
-    this.db
-      .prepare(
-        `INSERT INTO im_conversations (owner, conversation_id, type, peer, conv_key, activity, visible)
+    this.statement(
+      `INSERT INTO im_conversations (owner, conversation_id, type, peer, conv_key, activity, visible)
          VALUES (?, ?, ?, ?, ?, ?, 0)`,
-      )
-      .run(owner, conversationID, type, peer, key, Date.now());
+    ).run(owner, conversationID, type, peer, key, Date.now());
     return { row: this.conversationRow(owner, conversationID)!, created: true };
   }
 
   updateConversation(owner: string, conversationID: string, set: Partial<ConversationRow>): void {
     const entries = Object.entries(set);
     if (entries.length === 0) return;
-    this.db
-      .prepare(
-        `UPDATE im_conversations SET ${entries.map(([c]) => `${c} = ?`).join(', ')} WHERE owner = ? AND conversation_id = ?`,
-      )
-      .run(...entries.map(([, v]) => v as unknown), owner, conversationID);
+    this.statement(
+      `UPDATE im_conversations SET ${entries.map(([c]) => `${c} = ?`).join(', ')} WHERE owner = ? AND conversation_id = ?`,
+    ).run(...entries.map(([, v]) => v as unknown), owner, conversationID);
   }
 
   /** The owner's shown conversations, highest order key first. */
   conversationRows(owner: string): ConversationRow[] {
-    return this.db
-      .prepare(
-        `SELECT * FROM im_conversations WHERE owner = ? AND visible = 1
+    return this.statement(
+      `SELECT * FROM im_conversations WHERE owner = ? AND visible = 1
          ORDER BY is_pinned DESC, activity DESC, conversation_id`,
-      )
-      .all(owner) as ConversationRow[];
+    ).all(owner) as ConversationRow[];
   }
 
   totalUnread(owner: string): number {
     return (
-      this.db
-        .prepare(
-          'SELECT COALESCE(SUM(unread_count), 0) AS n FROM im_conversations WHERE owner = ? AND visible = 1',
-        )
-        .get(owner) as { n: number }
+      this.statement(
+        'SELECT COALESCE(SUM(unread_count), 0) AS n FROM im_conversations WHERE owner = ? AND visible = 1',
+      ).get(owner) as { n: number }
     ).n;
   }
 
-  conversationView(row: ConversationRow): ImConversation {
-    const last = this.lastVisibleMessage(row);
+  /** The conversation as its owner sees it; `lastMessage` is looked up unless the caller has it. */
+  conversationView(row: ConversationRow, lastMessage?: ImMessage): ImConversation {
+    const last = lastMessage ? undefined : this.lastVisibleMessage(row);
     const isC2c = row.type === ImConversationType.c2c;
     const group = isC2c ? undefined : this.groupInfo(row.peer, row.owner);
     const profile = isC2c ? this.profile(row.peer) : undefined;
@@ -378,7 +427,7 @@ export class ImStore {
       faceUrl: (isC2c ? profile?.faceUrl : group?.faceUrl) ?? '',
       groupType: group?.groupType ?? '',
       unreadCount: row.unread_count,
-      lastMessage: last ? this.messageView(row.owner, last) : undefined,
+      lastMessage: lastMessage ?? (last ? this.messageView(row.owner, last) : undefined),
       draftText: row.draft_text ?? '',
       draftTimestamp: row.draft_time ?? 0,
       isPinned: row.is_pinned === 1,
@@ -391,37 +440,35 @@ export class ImStore {
 
   maxSeq(convKey: string): number {
     return (
-      this.db
-        .prepare('SELECT COALESCE(MAX(seq), 0) AS n FROM im_messages WHERE conv_key = ?')
-        .get(convKey) as {
+      this.statement('SELECT COALESCE(MAX(seq), 0) AS n FROM im_messages WHERE conv_key = ?').get(
+        convKey,
+      ) as {
         n: number;
       }
     ).n;
   }
 
   insertMessage(row: MessageRow): void {
-    this.db
-      .prepare(
-        `INSERT INTO im_messages (msg_id, conv_key, seq, sender, receiver, group_id, elem_type, elem, merged,
+    this.statement(
+      `INSERT INTO im_messages (msg_id, conv_key, seq, sender, receiver, group_id, elem_type, elem, merged,
            cloud_custom_data, need_read_receipt, status, only_sender, timestamp, random, priority, offline_push,
            at_users, excluded_unread, excluded_last)
          VALUES (@msg_id, @conv_key, @seq, @sender, @receiver, @group_id, @elem_type, @elem, @merged,
            @cloud_custom_data, @need_read_receipt, @status, @only_sender, @timestamp, @random, @priority,
            @offline_push, @at_users, @excluded_unread, @excluded_last)`,
-      )
-      .run(row);
+    ).run(row);
   }
 
   messageRow(msgID: string): MessageRow | undefined {
-    return this.db.prepare('SELECT * FROM im_messages WHERE msg_id = ?').get(msgID) as MessageRow | undefined;
+    return this.statement('SELECT * FROM im_messages WHERE msg_id = ?').get(msgID) as MessageRow | undefined;
   }
 
   deleteMessageRow(msgID: string): void {
-    this.db.prepare('DELETE FROM im_messages WHERE msg_id = ?').run(msgID);
+    this.statement('DELETE FROM im_messages WHERE msg_id = ?').run(msgID);
   }
 
   setStatus(msgID: string, status: number): void {
-    this.db.prepare('UPDATE im_messages SET status = ? WHERE msg_id = ?').run(status, msgID);
+    this.statement('UPDATE im_messages SET status = ? WHERE msg_id = ?').run(status, msgID);
   }
 
   /** The users a message concerns: the two sides of a one-to-one chat, or the group's members. */
@@ -464,9 +511,10 @@ export class ImStore {
         receipt_at: number | null;
       }
     | undefined {
-    return this.db
-      .prepare('SELECT * FROM im_message_user WHERE msg_id = ? AND user_id = ?')
-      .get(msgID, userID) as
+    return this.statement('SELECT * FROM im_message_user WHERE msg_id = ? AND user_id = ?').get(
+      msgID,
+      userID,
+    ) as
       | {
           local_custom_data: string | null;
           local_custom_int: number | null;
@@ -481,23 +529,22 @@ export class ImStore {
     userID: string,
     set: { local_custom_data?: string; local_custom_int?: number; hidden?: number; receipt_at?: number },
   ): void {
-    this.db
-      .prepare('INSERT OR IGNORE INTO im_message_user (msg_id, user_id) VALUES (?, ?)')
-      .run(msgID, userID);
+    this.statement('INSERT OR IGNORE INTO im_message_user (msg_id, user_id) VALUES (?, ?)').run(
+      msgID,
+      userID,
+    );
     const entries = Object.entries(set);
-    this.db
-      .prepare(
-        `UPDATE im_message_user SET ${entries.map(([c]) => `${c} = ?`).join(', ')} WHERE msg_id = ? AND user_id = ?`,
-      )
-      .run(...entries.map(([, v]) => v), msgID, userID);
+    this.statement(
+      `UPDATE im_message_user SET ${entries.map(([c]) => `${c} = ?`).join(', ')} WHERE msg_id = ? AND user_id = ?`,
+    ).run(...entries.map(([, v]) => v), msgID, userID);
   }
 
   /** How many readers sent a receipt for the message. */
   receiptCount(msgID: string): number {
     return (
-      this.db
-        .prepare('SELECT COUNT(*) AS n FROM im_message_user WHERE msg_id = ? AND receipt_at IS NOT NULL')
-        .get(msgID) as { n: number }
+      this.statement(
+        'SELECT COUNT(*) AS n FROM im_message_user WHERE msg_id = ? AND receipt_at IS NOT NULL',
+      ).get(msgID) as { n: number }
     ).n;
   }
 
@@ -515,22 +562,21 @@ export class ImStore {
       AND NOT EXISTS (SELECT 1 FROM im_message_user u WHERE u.msg_id = m.msg_id AND u.user_id = @owner AND u.hidden = 1)`;
     const params = { owner, key: conv.conv_key, cleared: conv.cleared_seq, count, anchor: 0 };
     if (anchor.after !== undefined) {
-      return this.db
-        .prepare(
-          `SELECT * FROM im_messages m WHERE conv_key = @key AND seq > @cleared AND seq > @anchor ${hiddenFilter}
+      return this.statement(
+        `SELECT * FROM im_messages m WHERE conv_key = @key AND seq > @cleared AND seq > @anchor ${hiddenFilter}
            ORDER BY seq ASC LIMIT @count`,
-        )
-        .all({ ...params, anchor: anchor.after }) as MessageRow[];
+      ).all({ ...params, anchor: anchor.after }) as MessageRow[];
     }
-    return this.db
-      .prepare(
-        `SELECT * FROM im_messages m WHERE conv_key = @key AND seq > @cleared AND seq < @anchor ${hiddenFilter}
+    return this.statement(
+      `SELECT * FROM im_messages m WHERE conv_key = @key AND seq > @cleared AND seq < @anchor ${hiddenFilter}
          ORDER BY seq DESC LIMIT @count`,
-      )
-      .all({ ...params, anchor: anchor.before ?? Number.MAX_SAFE_INTEGER }) as MessageRow[];
+    ).all({ ...params, anchor: anchor.before ?? Number.MAX_SAFE_INTEGER }) as MessageRow[];
   }
 
   private lastVisibleMessage(row: ConversationRow): MessageRow | undefined {
+    // The newest alone nearly always answers; rows are costly to read, so the 20 only when it does not.
+    const [newest] = this.page(row.owner, row, 1, {});
+    if (!newest || newest.excluded_last === 0) return newest;
     for (const m of this.page(row.owner, row, 20, {})) if (m.excluded_last === 0) return m;
     return undefined;
   }
@@ -538,16 +584,14 @@ export class ImStore {
   /** Messages of others not yet pushed to the user, oldest first, per conversation. */
   undelivered(owner: string): Array<{ conversationID: string; rows: MessageRow[] }> {
     const out: Array<{ conversationID: string; rows: MessageRow[] }> = [];
-    const convs = this.db
-      .prepare('SELECT * FROM im_conversations WHERE owner = ?')
-      .all(owner) as ConversationRow[];
+    const convs = this.statement('SELECT * FROM im_conversations WHERE owner = ?').all(
+      owner,
+    ) as ConversationRow[];
     for (const conv of convs) {
-      const rows = this.db
-        .prepare(
-          `SELECT * FROM im_messages WHERE conv_key = ? AND seq > ? AND seq > ? AND sender != ? AND only_sender = 0
+      const rows = this.statement(
+        `SELECT * FROM im_messages WHERE conv_key = ? AND seq > ? AND seq > ? AND sender != ? AND only_sender = 0
            ORDER BY seq ASC`,
-        )
-        .all(conv.conv_key, conv.delivered_seq, conv.cleared_seq, owner) as MessageRow[];
+      ).all(conv.conv_key, conv.delivered_seq, conv.cleared_seq, owner) as MessageRow[];
       if (rows.length > 0) out.push({ conversationID: conv.conversation_id, rows });
     }
     return out;
@@ -556,21 +600,19 @@ export class ImStore {
   // --- files --------------------------------------------------------------------------------
 
   saveFile(file: { uuid: string; owner: string; name: string; mime: string; data: Buffer }): void {
-    this.db
-      .prepare(
-        'INSERT INTO im_files (uuid, owner, name, mime, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(file.uuid, file.owner, file.name, file.mime, file.data.length, file.data, Date.now());
+    this.statement(
+      'INSERT INTO im_files (uuid, owner, name, mime, size, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(file.uuid, file.owner, file.name, file.mime, file.data.length, file.data, Date.now());
   }
 
   file(uuid: string): { name: string; mime: string; data: Buffer } | undefined {
-    return this.db.prepare('SELECT name, mime, data FROM im_files WHERE uuid = ?').get(uuid) as
+    return this.statement('SELECT name, mime, data FROM im_files WHERE uuid = ?').get(uuid) as
       | { name: string; mime: string; data: Buffer }
       | undefined;
   }
 
   fileExists(uuid: string): boolean {
-    return !!this.db.prepare('SELECT 1 FROM im_files WHERE uuid = ?').get(uuid);
+    return !!this.statement('SELECT 1 FROM im_files WHERE uuid = ?').get(uuid);
   }
 
   /** The message written for the viewer. */

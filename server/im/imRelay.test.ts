@@ -78,6 +78,8 @@ describe('login', () => {
     ],
     ['not a signature', 'eJyrVgrxCVbSSGQq1QoAJQUE-Q__', ImErrorCode.userSigInvalid],
     ['expired', sign('10001', { time: now - 100_000, expire: 99_999 }), ImErrorCode.userSigExpired],
+    ['valid for ten years', sign('10001', { expire: 10 * 365 * 86_400 }), ImErrorCode.userSigInvalid],
+    ['dated an hour ahead', sign('10001', { time: now + 3600 }), ImErrorCode.userSigInvalid],
   ])('a signature %s is refused', async (_case, userSig, code) => {
     const client = await connect();
     const reply = await client.request('login', { userID: '10001', userSig, sdkAppID: settings.imSdkAppId });
@@ -304,12 +306,13 @@ describe('profiles, forwards and merged messages', () => {
 describe('conversations', () => {
   test('unread counts, pin and draft survive a reconnect, pinned first', async () => {
     const a = await signIn('10001');
-    const c = await signIn('10003');
-    await sendText(a, '10002', '在吗');
-    await sendText(a, '10002', '周末有空吗');
-    await sendText(c, '10002', '你好，我是红娘');
+    // 10003 has no seeded chats, so its list holds only these two.
+    const c = await signIn('10004');
+    await sendText(a, '10003', '在吗');
+    await sendText(a, '10003', '周末有空吗');
+    await sendText(c, '10003', '你好，我是红娘');
 
-    const b = await signIn('10002');
+    const b = await signIn('10003');
     await b.until(() => b.received('newMessage').length === 3);
     expect((await b.request('pinConversation', { conversationID: 'c2c_10001', isPinned: true })).code).toBe(
       0,
@@ -317,14 +320,14 @@ describe('conversations', () => {
     await b.request('setConversationDraft', { conversationID: 'c2c_10001', draftText: '有空' });
     await b.close();
 
-    const again = await signIn('10002');
+    const again = await signIn('10003');
     const list = (await again.request('getConversationList', { nextSeq: '0', count: 100 })).data!;
     expect(list.isFinished).toBe(true);
     expect(
       list.conversationList!.map((c) => [c.conversationID, c.unreadCount, c.isPinned, c.draftText]),
     ).toEqual([
       ['c2c_10001', 2, true, '有空'],
-      ['c2c_10003', 1, false, ''],
+      ['c2c_10004', 1, false, ''],
     ]);
     expect(list.conversationList![0]!.lastMessage?.textElem?.text).toBe('周末有空吗');
     await again.until(() => again.received('totalUnreadChanged').includes(3), 'the unread total at login');
@@ -449,5 +452,57 @@ describe('groups and media', () => {
     const part = await fetch(`http://${base}${url}`, { headers: { range: 'bytes=1-3' } });
     expect([part.status, part.headers.get('content-range')]).toEqual([206, 'bytes 1-3/7']);
     expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([80, 78, 71]);
+  });
+});
+
+describe('requests', () => {
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'an op named %s is unknown, also when signed in',
+    async (op) => {
+      const client = await signIn('10001');
+      const reply = await client.request(op as 'getFriendList', {} as never);
+      expect(reply.code).toBe(ImErrorCode.invalidParameters);
+    },
+  );
+
+  test('a connection over its share of waiting requests is answered busy for the excess, nothing else', async () => {
+    await app.close();
+    ({ app } = await buildService(testSettings({ limits: { ...settings.limits, relayInFlight: 5 } })));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const client = await signIn('10001');
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => client.request('getUsersInfo', { userIDList: ['10002'] })),
+    );
+    const codes = replies.map((r) => r.code);
+    expect(codes.filter((c) => c === 0).length).toBeGreaterThanOrEqual(5);
+    expect(codes.filter((c) => c === ImErrorCode.busy).length).toBeGreaterThan(0);
+    expect(codes.every((c) => c === 0 || c === ImErrorCode.busy)).toBe(true);
+    // Once the queue has drained, the connection is served again.
+    expect((await client.request('getUsersInfo', { userIDList: ['10002'] })).code).toBe(0);
+  });
+
+  test('a file that is not media is served as a download', async () => {
+    const client = await signIn('10001', 'uploader');
+    const login = await client.request('login', {
+      userID: '10001',
+      userSig: sign('10001'),
+      sdkAppID: settings.imSdkAppId,
+      platform: 'uploader',
+    });
+    const reply = await fetch(`http://${base}/im/upload?name=page.html`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${login.data!.uploadToken}`,
+        'content-type': 'application/octet-stream',
+      },
+      body: '<script>alert(1)</script>',
+    });
+    const { data } = (await reply.json()) as { data: { url: string } };
+    const file = await fetch(`http://${base}${data.url}`);
+    expect(file.headers.get('content-type')).toBe('application/octet-stream');
+    expect(file.headers.get('content-disposition')).toContain('attachment');
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(file.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
   });
 });

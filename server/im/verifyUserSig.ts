@@ -7,6 +7,8 @@ export type UserSigCheck = { ok: true; expiresAt: number } | { ok: false; code: 
 
 /** Signatures dated further ahead than this are refused: the signer's clock cannot be that far off. */
 const maxClockSkewSeconds = 300;
+/** The longest validity a signature may claim; the app signs for this long. */
+const maxValiditySeconds = 99999;
 /** A signature document is a few hundred bytes; anything that inflates further is not one. */
 const maxDocumentBytes = 16 * 1024;
 
@@ -54,6 +56,7 @@ export function verifyUserSig(
     return invalid('userSig does not verify');
   }
   if (time > nowSeconds + maxClockSkewSeconds) return invalid('userSig is dated in the future');
+  if (expire <= 0 || expire > maxValiditySeconds) return invalid('userSig claims too long a validity');
   if (time + expire <= nowSeconds) {
     return { ok: false, code: ImErrorCode.userSigExpired, desc: 'userSig expired' };
   }

@@ -9,6 +9,7 @@ import {
   parseOssAuthorization,
 } from '../../src/models/OssSignature';
 import type { Db } from '../db/openDatabase';
+import { fileHeaders, isMediaType, largestUpload, storedBytes, uploadLimit } from '../http/media';
 import type { ServiceContext } from '../ServiceContext';
 import { projectRoot } from '../settings';
 
@@ -68,6 +69,7 @@ function seedDefaults(db: Db, bucket: string): void {
  */
 export async function ossRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db } = context;
+  const { limits } = context.settings;
   // The bucket the client is built for (the same .env).
   const bucket = process.env.VITE_OSS_BUCKET || 'dovena';
   seedDefaults(db, bucket);
@@ -77,74 +79,106 @@ export async function ossRoutes(app: FastifyInstance, context: ServiceContext): 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 
-  app.put<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
-    const key = request.params['*'];
-    if (request.params.bucket !== bucket)
-      return fail(reply, 404, 'NoSuchBucket', 'The bucket does not exist');
-    const auth = parseOssAuthorization(headerText(request, 'authorization'));
-    if (!auth) return fail(reply, 403, 'AccessDenied', 'The request is not signed');
-    const credential = db
-      .prepare(
-        'SELECT access_key_secret, sts_token, user_id, expires_at FROM oss_credentials WHERE access_key_id = ?',
-      )
-      .get(auth.accessKeyId) as CredentialRow | undefined;
-    if (!credential) return fail(reply, 403, 'InvalidAccessKeyId', 'The access key id does not exist');
-    const now = Date.now();
-    if (credential.expires_at <= now)
-      return fail(reply, 403, 'SecurityTokenExpired', 'The security token has expired');
-    if (!sameText(headerText(request, ossTokenHeader) ?? '', credential.sts_token)) {
-      return fail(reply, 403, 'InvalidSecurityToken', 'The security token does not match');
-    }
-    const signedAt = Date.parse(headerText(request, ossDateHeader) ?? '');
-    if (!Number.isFinite(signedAt) || Math.abs(signedAt - now) > maxClockSkewMs) {
-      return fail(reply, 403, 'RequestTimeTooSkewed', 'The request time is too far from the store time');
-    }
-    const contentType = headerText(request, 'content-type') ?? '';
-    const expected = createHmac('sha1', credential.access_key_secret)
-      .update(
-        ossStringToSign({
-          method: 'PUT',
-          contentMd5: headerText(request, 'content-md5'),
-          contentType,
-          headers: request.headers as Record<string, string>,
-          bucket,
-          key,
-        }),
-      )
-      .digest('base64');
-    if (!sameText(auth.signature, expected)) {
-      return fail(reply, 403, 'SignatureDoesNotMatch', 'The request signature does not match');
-    }
-    if (!key.startsWith(`${imageFolder}${credential.user_id}-`)) {
-      return fail(reply, 403, 'AccessDenied', 'The key lies outside the account folder');
-    }
-    const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
-    const forbidOverwrite = headerText(request, 'x-oss-forbid-overwrite') === 'true';
-    const result = db
-      .prepare(
-        `INSERT INTO oss_objects (bucket, object_key, content_type, data, owner, created_at) VALUES (?, ?, ?, ?, ?, ?)
+  const params = {
+    type: 'object',
+    properties: { bucket: { type: 'string', maxLength: 64 }, '*': { type: 'string', maxLength: 1024 } },
+  };
+
+  app.put<{ Params: { bucket: string; '*': string } }>(
+    '/oss/:bucket/*',
+    {
+      bodyLimit: largestUpload(limits),
+      config: { binaryBody: true },
+      schema: { params, querystring: { type: 'object' } },
+      // The type and the announced size are judged before a byte of the body is read.
+      onRequest: async (request, reply) => {
+        const type = headerText(request, 'content-type') ?? '';
+        if (!isMediaType(type)) {
+          return fail(reply, 415, 'InvalidArgument', 'The store takes pictures, video and audio only');
+        }
+        if (Number(request.headers['content-length'] ?? 0) > uploadLimit(limits, type)) {
+          return fail(reply, 413, 'EntityTooLarge', 'The object is larger than its kind allows');
+        }
+      },
+    },
+    async (request, reply) => {
+      const key = request.params['*'];
+      if (request.params.bucket !== bucket)
+        return fail(reply, 404, 'NoSuchBucket', 'The bucket does not exist');
+      const auth = parseOssAuthorization(headerText(request, 'authorization'));
+      if (!auth) return fail(reply, 403, 'AccessDenied', 'The request is not signed');
+      const credential = db
+        .prepare(
+          'SELECT access_key_secret, sts_token, user_id, expires_at FROM oss_credentials WHERE access_key_id = ?',
+        )
+        .get(auth.accessKeyId) as CredentialRow | undefined;
+      if (!credential) return fail(reply, 403, 'InvalidAccessKeyId', 'The access key id does not exist');
+      const now = Date.now();
+      if (credential.expires_at <= now)
+        return fail(reply, 403, 'SecurityTokenExpired', 'The security token has expired');
+      if (!sameText(headerText(request, ossTokenHeader) ?? '', credential.sts_token)) {
+        return fail(reply, 403, 'InvalidSecurityToken', 'The security token does not match');
+      }
+      const signedAt = Date.parse(headerText(request, ossDateHeader) ?? '');
+      if (!Number.isFinite(signedAt) || Math.abs(signedAt - now) > maxClockSkewMs) {
+        return fail(reply, 403, 'RequestTimeTooSkewed', 'The request time is too far from the store time');
+      }
+      const contentType = headerText(request, 'content-type') ?? '';
+      const expected = createHmac('sha1', credential.access_key_secret)
+        .update(
+          ossStringToSign({
+            method: 'PUT',
+            contentMd5: headerText(request, 'content-md5'),
+            contentType,
+            headers: request.headers as Record<string, string>,
+            bucket,
+            key,
+          }),
+        )
+        .digest('base64');
+      if (!sameText(auth.signature, expected)) {
+        return fail(reply, 403, 'SignatureDoesNotMatch', 'The request signature does not match');
+      }
+      if (!key.startsWith(`${imageFolder}${credential.user_id}-`)) {
+        return fail(reply, 403, 'AccessDenied', 'The key lies outside the account folder');
+      }
+      const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+      if (body.length > uploadLimit(limits, contentType)) {
+        return fail(reply, 413, 'EntityTooLarge', 'The object is larger than its kind allows');
+      }
+      const replaced = db
+        .prepare(
+          'SELECT length(data) AS n FROM oss_objects WHERE bucket = ? AND object_key = ? AND owner = ?',
+        )
+        .get(bucket, key, credential.user_id) as { n: number } | undefined;
+      if (storedBytes(db, credential.user_id) - (replaced?.n ?? 0) + body.length > limits.uploadQuotaBytes) {
+        return fail(reply, 403, 'QuotaExceeded', 'The account has used up its storage');
+      }
+      const forbidOverwrite = headerText(request, 'x-oss-forbid-overwrite') === 'true';
+      const result = db
+        .prepare(
+          `INSERT INTO oss_objects (bucket, object_key, content_type, data, owner, created_at) VALUES (?, ?, ?, ?, ?, ?)
          ON CONFLICT (bucket, object_key) DO UPDATE SET content_type = excluded.content_type, data = excluded.data,
            owner = excluded.owner, created_at = excluded.created_at
          WHERE ?`,
-      )
-      .run(
-        bucket,
-        key,
-        contentType || 'application/octet-stream',
-        body,
-        credential.user_id,
-        now,
-        forbidOverwrite ? 0 : 1,
-      );
-    if (result.changes === 0) return fail(reply, 409, 'FileAlreadyExists', 'The object already exists');
-    return reply.code(200).send();
-  });
+        )
+        .run(bucket, key, contentType, body, credential.user_id, now, forbidOverwrite ? 0 : 1);
+      if (result.changes === 0) return fail(reply, 409, 'FileAlreadyExists', 'The object already exists');
+      return reply.code(200).send();
+    },
+  );
 
-  app.get<{ Params: { bucket: string; '*': string } }>('/oss/:bucket/*', async (request, reply) => {
-    const row = db
-      .prepare('SELECT content_type, data FROM oss_objects WHERE bucket = ? AND object_key = ?')
-      .get(request.params.bucket, request.params['*']) as { content_type: string; data: Buffer } | undefined;
-    if (!row) return fail(reply, 404, 'NoSuchKey', 'The object does not exist');
-    return reply.type(row.content_type).send(row.data);
-  });
+  app.get<{ Params: { bucket: string; '*': string } }>(
+    '/oss/:bucket/*',
+    { schema: { params, querystring: { type: 'object' } } },
+    async (request, reply) => {
+      const row = db
+        .prepare('SELECT content_type, data FROM oss_objects WHERE bucket = ? AND object_key = ?')
+        .get(request.params.bucket, request.params['*']) as
+        | { content_type: string; data: Buffer }
+        | undefined;
+      if (!row) return fail(reply, 404, 'NoSuchKey', 'The object does not exist');
+      return fileHeaders(reply, row.content_type).send(row.data);
+    },
+  );
 }

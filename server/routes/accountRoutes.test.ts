@@ -5,12 +5,13 @@ import type { Db } from '../db/openDatabase';
 import { dayMs, hashToken } from '../http/sessions';
 import { testSettings } from '../settings';
 
+const settings = testSettings();
 let service: Service;
 let app: FastifyInstance;
 let db: Db;
 
 beforeEach(async () => {
-  service = await buildService(testSettings());
+  service = await buildService(settings);
   app = service.app;
   db = service.context.db;
 });
@@ -30,7 +31,7 @@ async function post(url: string, payload: unknown = {}, headers: Record<string, 
   return { res, body: res.json() as { code: number; msg: string; data: Record<string, unknown> } };
 }
 
-async function signIn(phone: string, captcha = '123456'): Promise<Signed> {
+async function signIn(phone: string, captcha = settings.devSmsCode): Promise<Signed> {
   const { body } = await post('/app/v1/verify/login', { phone, captcha, imei: 'dev-1', registration_id: '' });
   expect(body.code).toBe(0);
   const token = body.data.token as string;
@@ -41,7 +42,10 @@ async function signIn(phone: string, captcha = '123456'): Promise<Signed> {
 describe('sign-in', () => {
   test('a new number gets an account with an incomplete profile and a session', async () => {
     const before = Date.now();
-    const { body } = await post('/app/v1/verify/login', { phone: '13900000001', captcha: '123456' });
+    const { body } = await post('/app/v1/verify/login', {
+      phone: '13900000001',
+      captcha: settings.devSmsCode,
+    });
     expect(body.code).toBe(0);
     const user = body.data.user as Record<string, unknown>;
     expect(user).toMatchObject({ info_perfect: 2, phone: '13900000001', imei_bind: false });
@@ -60,11 +64,10 @@ describe('sign-in', () => {
       code_hash: string;
     };
     expect(code_hash).toMatch(/^[0-9a-f]{64}$/);
-    const wrong = await post('/app/v1/verify/login', { phone: '13900000002', captcha: '000000x' });
+    const wrong = await post('/app/v1/verify/login', { phone: '13900000002', captcha: '0000' });
     expect(wrong.body).toMatchObject({ code: 1, msg: '验证码错误' });
 
-    const settings = testSettings({ devSmsCode: '' });
-    const other = await buildService(settings);
+    const other = await buildService(testSettings({ devSmsCode: '' }));
     try {
       await other.app.inject({
         method: 'POST',
@@ -90,7 +93,10 @@ describe('sign-in', () => {
   });
 
   test('a banned account answers 903 with the end of its ban', async () => {
-    const { body } = await post('/app/v1/verify/login', { phone: '13800000005', captcha: '123456' });
+    const { body } = await post('/app/v1/verify/login', {
+      phone: '13800000005',
+      captcha: settings.devSmsCode,
+    });
     expect(body).toMatchObject({ code: 903, data: { unforbidden_at: '2030-01-01 00:00:00' } });
     expect(db.prepare("SELECT COUNT(*) AS n FROM sessions WHERE user_id = '10005'").get()).toEqual({ n: 0 });
   });
@@ -179,7 +185,10 @@ describe('account calls', () => {
         invited_by: '10001',
       },
     );
-    const relogin = await post('/app/v1/verify/login', { phone: '13900000009', captcha: '123456' });
+    const relogin = await post('/app/v1/verify/login', {
+      phone: '13900000009',
+      captcha: settings.devSmsCode,
+    });
     expect(relogin.body.data.user).toMatchObject({ info_perfect: 1, nick_name: '新人', imei_bind: true });
     expect((relogin.body.data.user as { age: number }).age).toBeGreaterThanOrEqual(26);
   });
@@ -210,28 +219,86 @@ describe('account calls', () => {
     ]);
   });
 
-  test('a phone change needs a number nobody else has', async () => {
-    const s = await signIn('13800000002');
-    const taken = await post(
-      '/app/v1/info/resetPhone',
-      { phone: '13800000001', captcha: '123456' },
-      s.headers,
-    );
-    expect(taken.body.msg).toBe('该手机号已被注册');
-    const own = await post(
-      '/app/v1/info/verifyCaptcha',
-      { phone: '13800000001', captcha: '123456' },
-      s.headers,
-    );
-    expect(own.body.msg).toBe('手机号与当前账号不符');
-    const moved = await post(
-      '/app/v1/info/resetPhone',
-      { phone: '13911112222', captcha: '123456' },
-      s.headers,
-    );
-    expect(moved.body.code).toBe(0);
-    expect(db.prepare('SELECT phone FROM users WHERE id = ?').get(s.userId)).toEqual({
-      phone: '13911112222',
+  describe('a phone change', () => {
+    const call = (path: string, phone: string, s: Signed, captcha = settings.devSmsCode) =>
+      post(`/app/v1/info/${path}`, { phone, captcha }, s.headers).then((r) => r.body);
+
+    test('proves the old number, then the new one, then changes with that same code', async () => {
+      const s = await signIn('13800000002');
+      expect(await call('verifyCaptcha', '13800000002', s)).toMatchObject({ code: 0 });
+      expect(await call('verifyCaptcha', '13911112222', s)).toMatchObject({ code: 0 });
+      expect(await call('resetPhone', '13911112222', s)).toMatchObject({ code: 0 });
+      expect(db.prepare('SELECT phone FROM users WHERE id = ?').get(s.userId)).toEqual({
+        phone: '13911112222',
+      });
+      // The proofs are used up.
+      expect((await call('resetPhone', '13911113333', s)).code).not.toBe(0);
+    });
+
+    test.each([
+      ['without any proof', [] as Array<[string, string]>, '请先验证当前手机号和新手机号'],
+      ['with only the new number proven', [['verifyCaptcha', '13800000002']], '请先验证当前手机号和新手机号'],
+    ])('is refused %s', async (_name, steps, msg) => {
+      const s = await signIn('13800000002');
+      for (const [path, phone] of steps) await call(path as string, phone as string, s);
+      expect((await call('resetPhone', '13911112222', s)).msg).toBe(msg);
+      expect(db.prepare('SELECT phone FROM users WHERE id = ?').get(s.userId)).toEqual({
+        phone: '13800000002',
+      });
+    });
+
+    test('a new number needs the old one proven first; a taken number is refused', async () => {
+      const s = await signIn('13800000002');
+      expect((await call('verifyCaptcha', '13911112222', s)).msg).toBe('请先验证当前手机号');
+      expect((await call('verifyCaptcha', '13800000001', s)).msg).toBe('该手机号已被注册');
+      expect((await call('resetPhone', '13800000001', s)).msg).toBe('该手机号已被注册');
+    });
+
+    test('a proof belongs to its session and lasts ten minutes', async () => {
+      const s = await signIn('13800000002');
+      await call('verifyCaptcha', '13800000002', s);
+      db.prepare('UPDATE phone_verifications SET verified_at = ?').run(Date.now() - 11 * 60 * 1000);
+      expect((await call('verifyCaptcha', '13911112222', s)).msg).toBe('请先验证当前手机号');
+      await call('verifyCaptcha', '13800000002', s);
+      const again = await signIn('13800000002');
+      expect((await call('verifyCaptcha', '13911112222', again)).msg).toBe('请先验证当前手机号');
+    });
+
+    test('the change takes the code the new number was proven with', async () => {
+      const strict = await buildService(
+        testSettings({ devSmsCode: '', limits: { ...settings.limits, smsIntervalMs: 0 } }),
+      );
+      try {
+        const inject = (url: string, payload: object, headers: Record<string, string> = {}) =>
+          strict.app.inject({ method: 'POST', url, payload, headers }).then((r) => r.json());
+        const codeOf = async (phone: string) => {
+          await inject('/app/v1/verify/captcha', { phone });
+          return strict.context.smsOutbox.get(phone)!;
+        };
+        const login = await inject('/app/v1/verify/login', {
+          phone: '13800000002',
+          captcha: await codeOf('13800000002'),
+        });
+        const headers = { 'x-token': login.data.token, user_id: '10002' };
+        const own = await codeOf('13800000002');
+        expect(
+          (await inject('/app/v1/info/verifyCaptcha', { phone: '13800000002', captcha: own }, headers)).code,
+        ).toBe(0);
+        const fresh = await codeOf('13911112222');
+        expect(
+          (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: fresh }, headers))
+            .code,
+        ).toBe(0);
+        const other = fresh === '0000' ? '0001' : '0000';
+        expect(
+          (await inject('/app/v1/info/resetPhone', { phone: '13911112222', captcha: other }, headers)).msg,
+        ).toBe('验证码错误');
+        expect(
+          (await inject('/app/v1/info/resetPhone', { phone: '13911112222', captcha: fresh }, headers)).code,
+        ).toBe(0);
+      } finally {
+        await strict.app.close();
+      }
     });
   });
 
@@ -279,8 +346,189 @@ describe('account calls', () => {
   });
 
   test('a development reset brings the reference data back', async () => {
-    await post('/dev/reset');
+    await post('/dev/reset', undefined, { 'x-dovena-dev': '1' });
     const tags = await app.inject({ method: 'GET', url: '/app/v1/verify/interest_tag' });
     expect((tags.json().data as string[]).length).toBeGreaterThan(0);
+  });
+});
+
+describe('limits', () => {
+  async function strictService(limits: Partial<typeof settings.limits> = {}) {
+    return buildService(testSettings({ devSmsCode: '', limits: { ...settings.limits, ...limits } }));
+  }
+
+  test('five wrong codes void the code: even the right one is refused until a new one is asked for', async () => {
+    const strict = await strictService({ smsIntervalMs: 0 });
+    try {
+      const inject = (url: string, payload: object) =>
+        strict.app.inject({ method: 'POST', url, payload }).then((r) => r.json());
+      await inject('/app/v1/verify/captcha', { phone: '13900000021' });
+      const code = strict.context.smsOutbox.get('13900000021')!;
+      expect(code).toMatch(/^\d{4}$/);
+      const wrong = code === '0000' ? '0001' : '0000';
+      const answers = [];
+      for (let i = 0; i < 5; i++) {
+        answers.push((await inject('/app/v1/verify/login', { phone: '13900000021', captcha: wrong })).msg);
+      }
+      expect(answers).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取']);
+      const right = await inject('/app/v1/verify/login', { phone: '13900000021', captcha: code });
+      expect(right.msg).toBe('验证码错误次数过多，请重新获取');
+      await inject('/app/v1/verify/captcha', { phone: '13900000021' });
+      const fresh = strict.context.smsOutbox.get('13900000021')!;
+      expect((await inject('/app/v1/verify/login', { phone: '13900000021', captcha: fresh })).code).toBe(0);
+    } finally {
+      await strict.app.close();
+    }
+  });
+
+  test('a number gets one code a minute and ten a day', async () => {
+    const request = () => post('/app/v1/verify/captcha', { phone: '13900000022' }).then((r) => r.body);
+    expect((await request()).code).toBe(0);
+    expect((await request()).msg).toBe('获取验证码太频繁，请稍后再试');
+    const minute = 60_000;
+    const earlier = db.prepare('UPDATE sms_requests SET requested_at = requested_at - ?');
+    for (let i = 1; i < 10; i++) {
+      earlier.run(minute);
+      expect((await request()).code).toBe(0);
+    }
+    earlier.run(minute);
+    expect((await request()).msg).toBe('今日获取验证码次数已达上限，请明天再试');
+    db.prepare('UPDATE sms_requests SET requested_at = requested_at - ?').run(24 * 60 * minute);
+    expect((await request()).code).toBe(0);
+  });
+
+  test('one address may sign in only so often a minute', async () => {
+    const strict = await buildService(testSettings({ limits: { ...settings.limits, signInPerMinute: 3 } }));
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const reply = await strict.app.inject({
+          method: 'POST',
+          url: '/app/v1/verify/login',
+          payload: { phone: '13800000002', captcha: settings.devSmsCode },
+        });
+        statuses.push(reply.statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    } finally {
+      await strict.app.close();
+    }
+  });
+
+  const onboarding = {
+    avatar: '/a.png',
+    nick_name: '新人',
+    birth_day: '2000-01-01',
+    sex: 2,
+    tags: '[]',
+    say_to_he: '',
+    account_type: 1,
+  };
+  const future = new Date(Date.now() + 2 * dayMs);
+  const futureDay = `${future.getFullYear()}-${future.getMonth() + 1}-${future.getDate()}`;
+
+  test.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'a one-character nickname at onboarding',
+      'perfectInfo',
+      { ...onboarding, nick_name: '新' },
+      '昵称需为2-10个字符',
+    ],
+    [
+      'an eleven-character nickname',
+      'perfectInfo',
+      { ...onboarding, nick_name: '一二三四五六七八九十一' },
+      '昵称需为2-10个字符',
+    ],
+    ['a birth date in the future', 'perfectInfo', { ...onboarding, birth_day: futureDay }, '出生日期无效'],
+    ['a birth date before 1900', 'perfectInfo', { ...onboarding, birth_day: '1899-12-31' }, '出生日期无效'],
+    ['a day that does not exist', 'perfectInfo', { ...onboarding, birth_day: '2001-02-30' }, '出生日期无效'],
+    ['repeated tags', 'perfectInfo', { ...onboarding, tags: '["旅行","旅行"]' }, '标签不能重复'],
+    ['an empty nickname in the editor', 'base', { nick_name: '', age: 30 }, '昵称需为1-10个字符'],
+    ['age -1', 'base', { nick_name: '阿杰', age: -1 }, '年龄无效'],
+    ['age 1e308', 'base', { nick_name: '阿杰', age: 1e308 }, '年龄无效'],
+    [
+      'nine tags',
+      'tags',
+      { tags: JSON.stringify(['1', '2', '3', '4', '5', '6', '7', '8', '9']) },
+      '标签数量不能超过8个',
+    ],
+    ['an eleven-character tag', 'tags', { tags: '["一二三四五六七八九十一"]' }, '标签需为1-10个字'],
+    ['151 characters about me', 'aboutMe', { about_me: '字'.repeat(151) }, '关于我最多150个字'],
+    ['36 characters to say', 'sayToHe', { say_to_he: '字'.repeat(36) }, '想对Ta说最多35个字'],
+  ])('refuses %s with a clear text', async (_name, path, body, msg) => {
+    const s = await signIn('13800000006');
+    const { res, body: reply } = await post(`/app/v1/info/${path}`, body, s.headers);
+    expect(reply.msg).toBe(msg);
+    expect([200, 400]).toContain(res.statusCode);
+    expect(db.prepare("SELECT info_perfect FROM users WHERE id = '10006'").get()).toEqual({
+      info_perfect: 2,
+    });
+  });
+
+  test('the longest allowed texts pass, counted in characters', async () => {
+    const s = await signIn('13800000002');
+    expect((await post('/app/v1/info/aboutMe', { about_me: '😀'.repeat(150) }, s.headers)).body.code).toBe(0);
+    expect((await post('/app/v1/info/sayToHe', { say_to_he: '字'.repeat(35) }, s.headers)).body.code).toBe(0);
+  });
+
+  test('a completed profile cannot be completed again: sex and account type stay', async () => {
+    const s = await signIn('13800000002');
+    const { body } = await post(
+      '/app/v1/info/perfectInfo',
+      { ...onboarding, sex: 1, account_type: 2 },
+      s.headers,
+    );
+    expect(body.msg).toBe('资料已完善，不能再次提交');
+    expect(db.prepare("SELECT sex, account_type FROM users WHERE id = '10002'").get()).toEqual({
+      sex: 2,
+      account_type: 1,
+    });
+  });
+});
+
+describe('development routes', () => {
+  test.each<[string, Partial<typeof settings>, Record<string, string>, string, number]>([
+    ['not mounted without the setting', { devRoutes: false }, { 'x-dovena-dev': '1' }, '127.0.0.1', 404],
+    ['refused without the header', {}, {}, '127.0.0.1', 403],
+    ['refused from another machine', {}, { 'x-dovena-dev': '1' }, '10.0.0.7', 403],
+    ['answered from this machine with the header', {}, { 'x-dovena-dev': '1' }, '127.0.0.1', 200],
+  ])('are %s', async (_name, overrides, headers, remoteAddress, status) => {
+    const other = await buildService(testSettings(overrides));
+    try {
+      other.context.db.exec("UPDATE users SET nick_name = '改过' WHERE id = '10001'");
+      const reply = await other.app.inject({ method: 'POST', url: '/dev/reset', headers, remoteAddress });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toMatchObject({ code: status === 200 ? 0 : status });
+      const name = other.context.db.prepare("SELECT nick_name FROM users WHERE id = '10001'").get();
+      expect(name).toEqual({ nick_name: status === 200 ? '小雨' : '改过' });
+    } finally {
+      await other.app.close();
+    }
+  });
+
+  test.each(['/%64ev/reset', '/dev/./reset', '/app/../dev/reset'])(
+    'are refused without the header at another spelling of their address: %s',
+    async (url) => {
+      db.exec("UPDATE users SET nick_name = '改过' WHERE id = '10001'");
+      const reply = await app.inject({ method: 'POST', url });
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+      expect(db.prepare("SELECT nick_name FROM users WHERE id = '10001'").get()).toEqual({
+        nick_name: '改过',
+      });
+    },
+  );
+
+  test('the service refuses the development header on a cross-site preflight', async () => {
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/dev/reset',
+      headers: {
+        origin: 'http://localhost:8080',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-dovena-dev',
+      },
+    });
+    expect(String(reply.headers['access-control-allow-headers'] ?? '')).not.toContain('x-dovena-dev');
   });
 });

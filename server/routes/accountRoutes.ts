@@ -2,8 +2,10 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
+import { input, nothing, type Schema, s } from '../http/schema';
 import {
   createSession,
+  dayMs,
   endSession,
   isBanned,
   kickSessions,
@@ -11,12 +13,14 @@ import {
   sessionGuard,
 } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
-
-type Body = Record<string, unknown>;
+import type { ServiceSettings } from '../settings';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
 const ossCredentialTtlMs = 60 * 60 * 1000;
-const phonePattern = /^1\d{10}$/;
+/** How long a proven number stays proven for a phone change in the same session. */
+const verificationTtlMs = 10 * 60 * 1000;
+/** The earliest birth date the app's date picker offers. */
+const earliestBirthDay = '1900-01-01';
 
 /** The interest tags that onboarding offers. */
 const interestTags = [
@@ -76,47 +80,36 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-function bodyOf(request: FastifyRequest): Body {
-  const body = request.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
-}
-
-function text(body: Body, key: string): string {
-  const v = body[key];
-  if (typeof v !== 'string') throw refuse.badRequest(`缺少参数 ${key}`);
-  return v;
-}
-
-function optText(body: Body, key: string): string | null {
-  const v = body[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw refuse.badRequest(`参数 ${key} 应为文本`);
-  return v;
-}
-
-function int(body: Body, key: string): number {
-  const v = body[key];
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw refuse.badRequest(`参数 ${key} 应为整数`);
-  return v;
-}
-
-function phone(body: Body): string {
-  const v = text(body, 'phone');
-  if (!phonePattern.test(v)) throw refuse.plain('请输入正确的手机号');
-  return v;
-}
-
-/** A JSON-text field holding an array of texts. */
-function textList(body: Body, key: string): string[] {
+/** A JSON-text field holding a list of distinct short texts (tags). */
+function tagList(json: string, maxCount: number): string[] {
   let list: unknown;
   try {
-    list = JSON.parse(text(body, key));
+    list = JSON.parse(json);
   } catch {
-    throw refuse.badRequest(`参数 ${key} 应为数组文本`);
+    throw refuse.badRequest('参数 tags 应为数组文本');
   }
   if (!Array.isArray(list) || list.some((x) => typeof x !== 'string')) {
-    throw refuse.badRequest(`参数 ${key} 应为数组文本`);
+    throw refuse.badRequest('参数 tags 应为数组文本');
   }
+  const tags = list as string[];
+  if (tags.length > maxCount) throw refuse.badRequest(`标签数量不能超过${maxCount}个`);
+  if (tags.some((t) => t.trim() === '' || [...t].length > 10)) throw refuse.badRequest('标签需为1-10个字');
+  if (new Set(tags).size !== tags.length) throw refuse.badRequest('标签不能重复');
+  return tags;
+}
+
+/** A JSON-text field holding a list of picture addresses. */
+function urlList(json: string, maxCount: number): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(json);
+  } catch {
+    throw refuse.badRequest('参数 imgs 应为数组文本');
+  }
+  if (!Array.isArray(list) || list.some((x) => typeof x !== 'string' || x.length > 2048)) {
+    throw refuse.badRequest('参数 imgs 应为数组文本');
+  }
+  if (list.length > maxCount) throw refuse.badRequest(`相册最多${maxCount}张`);
   return list as string[];
 }
 
@@ -132,6 +125,18 @@ function ageFrom(birthDay: string, now = new Date()): number | null {
   let age = now.getFullYear() - y;
   if (now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d)) age -= 1;
   return age;
+}
+
+/** A birth date the app's date picker can give: a real day from 1900 up to today. */
+function birthDate(text: string, now = new Date()): string {
+  const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
+  const [y, m, d] = match ? [Number(match[1]), Number(match[2]), Number(match[3])] : [0, 0, 0];
+  const day = new Date(Date.UTC(y, m - 1, d));
+  const real = match !== null && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
+  const iso = `${String(y).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}`;
+  const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+  if (!real || iso < earliestBirthDay || iso > today) throw refuse.badRequest('出生日期无效');
+  return text;
 }
 
 function parseJson(text: string | null): unknown {
@@ -183,15 +188,50 @@ function createUser(db: Db, phoneNumber: string, now: number): UserRow {
   return findUser(db, 'id', id)!;
 }
 
-/** The development code always passes; otherwise the last code sent to the number, once, while fresh. */
-function takeSmsCode(db: Db, devCode: string, phoneNumber: string, code: string, now = Date.now()): boolean {
-  if (devCode !== '' && sameText(code, devCode)) return true;
-  const row = db.prepare('SELECT code_hash, expires_at FROM sms_codes WHERE phone = ?').get(phoneNumber) as
-    | { code_hash: string; expires_at: number }
-    | undefined;
-  if (!row || row.expires_at <= now || !sameText(row.code_hash, hashCode(code))) return false;
-  db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phoneNumber);
-  return true;
+type CodeCheck = 'ok' | 'wrong' | 'void';
+
+/**
+ * The development code passes; otherwise the last code sent to the number, once, while fresh. Wrong
+ * tries count against the number: after the limit no code passes until a new one is requested.
+ */
+function takeSmsCode(
+  db: Db,
+  { devSmsCode, limits }: ServiceSettings,
+  phoneNumber: string,
+  code: string,
+  now = Date.now(),
+): CodeCheck {
+  const row = db
+    .prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?')
+    .get(phoneNumber) as { code_hash: string; expires_at: number; attempts: number } | undefined;
+  if (row && row.attempts >= limits.smsAttempts) return 'void';
+  const sent = row !== undefined && row.expires_at > now && sameText(row.code_hash, hashCode(code));
+  if (sent || (devSmsCode !== '' && sameText(code, devSmsCode))) {
+    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phoneNumber);
+    return 'ok';
+  }
+  db.prepare(
+    `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, '', 0, 1)
+     ON CONFLICT(phone) DO UPDATE SET attempts = attempts + 1`,
+  ).run(phoneNumber);
+  return (row?.attempts ?? 0) + 1 >= limits.smsAttempts ? 'void' : 'wrong';
+}
+
+function requireSmsCode(db: Db, settings: ServiceSettings, phoneNumber: string, code: string): void {
+  const check = takeSmsCode(db, settings, phoneNumber, code);
+  if (check === 'void') throw refuse.plain('验证码错误次数过多，请重新获取');
+  if (check === 'wrong') throw refuse.plain('验证码错误');
+}
+
+/** One code request per number per interval, and so many a day. */
+function allowCodeRequest(db: Db, { limits }: ServiceSettings, phoneNumber: string, now = Date.now()): void {
+  db.prepare('DELETE FROM sms_requests WHERE requested_at <= ?').run(now - dayMs);
+  const { n, last } = db
+    .prepare('SELECT COUNT(*) AS n, MAX(requested_at) AS last FROM sms_requests WHERE phone = ?')
+    .get(phoneNumber) as { n: number; last: number | null };
+  if (last !== null && now - last < limits.smsIntervalMs) throw refuse.plain('获取验证码太频繁，请稍后再试');
+  if (n >= limits.smsPerDay) throw refuse.plain('今日获取验证码次数已达上限，请明天再试');
+  db.prepare('INSERT INTO sms_requests (phone, requested_at) VALUES (?, ?)').run(phoneNumber, now);
 }
 
 function seedReferenceData(db: Db): void {
@@ -217,69 +257,109 @@ function masked(phoneNumber: string): string {
  * The account is always the session's; an id named in a request must be that same account.
  */
 export async function accountRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
-  const { db, settings } = context;
+  const { db, hub, settings } = context;
+  const { limits } = settings;
   seedReferenceData(db);
   context.resetHooks.push(() => seedReferenceData(db));
   const guarded = { preHandler: sessionGuard(db) };
+  /** Sign-in and code requests from one address. */
+  const perAddress = { config: { rateLimit: { max: limits.signInPerMinute, timeWindow: 60_000 } } };
+  const captcha = s.text(6, { min: 1, refusal: '请输入正确的验证码' });
+  const nullableText = (max: number, refusal?: string): Schema => s.nullable(s.text(max, { refusal }));
+  const sexAndType = {
+    sex: { type: 'integer', enum: [1, 2], refusal: '性别无效' },
+    account_type: { type: 'integer', enum: [1, 2], refusal: '账号类型无效' },
+  };
 
-  app.post('/app/v1/verify/captcha', async (request) => {
-    const number = phone(bodyOf(request));
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    db.prepare(
-      `INSERT INTO sms_codes (phone, code_hash, expires_at) VALUES (?, ?, ?)
-       ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at`,
-    ).run(number, hashCode(code), Date.now() + smsCodeTtlMs);
-    // No SMS leaves this service: the code goes to its log instead, next to a masked number.
-    app.log.warn(`SMS code for ${masked(number)}: ${code}`);
-    context.smsOutbox.set(number, code);
-    return ok(null, '发送成功');
-  });
+  app.post<{ Body: { phone: string } }>(
+    '/app/v1/verify/captcha',
+    { ...perAddress, schema: input(s.object({ phone: s.phone }, ['phone'])) },
+    async (request) => {
+      const number = request.body.phone;
+      allowCodeRequest(db, settings, number);
+      const code = String(randomInt(0, 10_000)).padStart(4, '0');
+      db.prepare(
+        `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
+         ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at,
+           attempts = 0`,
+      ).run(number, hashCode(code), Date.now() + smsCodeTtlMs);
+      // No SMS leaves this service: the code goes to its log instead, next to a masked number.
+      app.log.warn(`SMS code for ${masked(number)}: ${code}`);
+      context.smsOutbox.set(number, code);
+      return ok(null, '发送成功');
+    },
+  );
 
-  app.post('/app/v1/verify/login', async (request) => {
-    const body = bodyOf(request);
-    const number = phone(body);
-    const captcha = text(body, 'captcha');
-    const imei = optText(body, 'imei');
-    const registrationId = optText(body, 'registration_id');
-    const deviceInfo = body.device_info;
-    if (!takeSmsCode(db, settings.devSmsCode, number, captcha)) throw refuse.plain('验证码错误');
+  app.post<{
+    Body: {
+      phone: string;
+      captcha: string;
+      imei?: string | null;
+      registration_id?: string | null;
+      device_info?: Record<string, unknown> | null;
+    };
+  }>(
+    '/app/v1/verify/login',
+    {
+      ...perAddress,
+      schema: input(
+        s.object(
+          {
+            phone: s.phone,
+            captcha,
+            imei: nullableText(128),
+            registration_id: nullableText(256),
+            device_info: s.nullable(s.flat()),
+          },
+          ['phone', 'captcha'],
+        ),
+      ),
+    },
+    async (request) => {
+      const {
+        phone: number,
+        captcha: code,
+        imei,
+        registration_id: registrationId,
+        device_info,
+      } = request.body;
+      requireSmsCode(db, settings, number, code);
 
-    const now = Date.now();
-    const user = findUser(db, 'phone', number) ?? createUser(db, number, now);
-    if (isBanned(user, now)) throw refuse.banned(user.unforbidden_at);
-    const imeiBind = user.imei !== null;
+      const now = Date.now();
+      const user = findUser(db, 'phone', number) ?? createUser(db, number, now);
+      if (isBanned(user, now)) throw refuse.banned(user.unforbidden_at);
+      const imeiBind = user.imei !== null;
 
-    kickSessions(db, user.id);
-    db.prepare(
-      'UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ? WHERE id = ?',
-    ).run(
-      imei || null,
-      registrationId,
-      typeof deviceInfo === 'object' && deviceInfo !== null ? JSON.stringify(deviceInfo) : null,
-      user.id,
-    );
-    const { token, expiresAt } = createSession(db, user.id, now);
-    return ok({ expires_at: expiresAt, token, user: userRecord(user, imeiBind) }, '登录成功');
-  });
+      kickSessions(db, user.id);
+      hub.endSessions(user.id);
+      db.prepare(
+        'UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ? WHERE id = ?',
+      ).run(imei || null, registrationId ?? null, device_info ? JSON.stringify(device_info) : null, user.id);
+      const { token, expiresAt } = createSession(db, user.id, now);
+      return ok({ expires_at: expiresAt, token, user: userRecord(user, imeiBind) }, '登录成功');
+    },
+  );
 
-  app.get('/app/v1/verify/interest_tag', async () => {
+  app.get('/app/v1/verify/interest_tag', { schema: input() }, async () => {
     const rows = db.prepare('SELECT name FROM interest_tags ORDER BY position').all() as Array<{
       name: string;
     }>;
     return ok(rows.map((r) => r.name));
   });
 
-  app.post('/app/v1/info/logout', guarded, async (request) => {
-    endSession(db, session(request).tokenHash);
+  app.post('/app/v1/info/logout', { ...guarded, schema: input() }, async (request) => {
+    const { userId, tokenHash } = session(request);
+    endSession(db, tokenHash);
+    hub.endSessions(userId, tokenHash);
     return ok();
   });
 
-  app.get('/app/v1/common/versionUpdate', guarded, async () => {
+  app.get('/app/v1/common/versionUpdate', { ...guarded, schema: input() }, async () => {
     const row = db.prepare('SELECT * FROM app_versions ORDER BY version_num DESC LIMIT 1').get();
     return ok(row ?? null);
   });
 
-  app.post('/app/v1/common/ossToken', guarded, async (request) => {
+  app.post('/app/v1/common/ossToken', { ...guarded, schema: input(nothing) }, async (request) => {
     const { userId } = session(request);
     const expiresAt = Date.now() + ossCredentialTtlMs;
     const credential = {
@@ -294,121 +374,256 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     return ok({ expire_at: new Date(expiresAt).toISOString(), ...credential });
   });
 
-  app.post('/app/v1/info/perfectInfo', guarded, async (request) => {
-    const { userId } = session(request);
-    const body = bodyOf(request);
-    const birthDay = text(body, 'birth_day');
-    const sex = int(body, 'sex');
-    const accountType = int(body, 'account_type');
-    if (sex !== 1 && sex !== 2) throw refuse.badRequest('性别无效');
-    if (accountType !== 1 && accountType !== 2) throw refuse.badRequest('账号类型无效');
-    const inviter = optText(body, 'invite_user_id');
-    if (inviter && (inviter === userId || !findUser(db, 'id', inviter))) throw refuse.plain('邀请人不存在');
-    const tags = textList(body, 'tags');
-    db.prepare(
-      `UPDATE users SET avatar = ?, nick_name = ?, birth_day = ?, age = ?, sex = ?, tags = ?, say_to_he = ?,
-              account_type = ?, invited_by = COALESCE(invited_by, ?), info_perfect = 1
-        WHERE id = ?`,
-    ).run(
-      text(body, 'avatar'),
-      text(body, 'nick_name'),
-      birthDay,
-      ageFrom(birthDay),
-      sex,
-      JSON.stringify(tags),
-      optText(body, 'say_to_he') ?? '',
-      accountType,
-      inviter || null,
-      userId,
-    );
-    return ok();
-  });
+  app.post<{
+    Body: {
+      avatar: string;
+      nick_name: string;
+      birth_day: string;
+      sex: number;
+      account_type: number;
+      tags: string;
+      say_to_he?: string | null;
+      invite_user_id?: string | null;
+    };
+  }>(
+    '/app/v1/info/perfectInfo',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            avatar: s.url,
+            nick_name: s.text(10, { min: 2, refusal: '昵称需为2-10个字符' }),
+            birth_day: s.text(10, { refusal: '出生日期无效' }),
+            ...sexAndType,
+            tags: s.text(1024),
+            say_to_he: nullableText(35, '想对Ta说最多35个字'),
+            invite_user_id: nullableText(64),
+          },
+          ['avatar', 'nick_name', 'birth_day', 'sex', 'account_type', 'tags'],
+        ),
+      ),
+    },
+    async (request) => {
+      const { userId } = session(request);
+      const body = request.body;
+      const own = findUser(db, 'id', userId);
+      // Sex and account type are chosen once, at registration.
+      if (own?.info_perfect === 1) throw refuse.plain('资料已完善，不能再次提交');
+      const birthDay = birthDate(body.birth_day);
+      const inviter = body.invite_user_id;
+      if (inviter && (inviter === userId || !findUser(db, 'id', inviter))) throw refuse.plain('邀请人不存在');
+      const tags = tagList(body.tags, interestTags.length);
+      db.prepare(
+        `UPDATE users SET avatar = ?, nick_name = ?, birth_day = ?, age = ?, sex = ?, tags = ?, say_to_he = ?,
+                account_type = ?, invited_by = COALESCE(invited_by, ?), info_perfect = 1
+          WHERE id = ?`,
+      ).run(
+        body.avatar,
+        body.nick_name,
+        birthDay,
+        ageFrom(birthDay),
+        body.sex,
+        JSON.stringify(tags),
+        body.say_to_he ?? '',
+        body.account_type,
+        inviter || null,
+        userId,
+      );
+      return ok();
+    },
+  );
 
-  app.post('/app/v1/info/base', guarded, async (request) => {
-    const body = bodyOf(request);
-    db.prepare('UPDATE users SET nick_name = ?, constellation = ?, addr_name = ?, age = ? WHERE id = ?').run(
-      text(body, 'nick_name'),
-      optText(body, 'constellation'),
-      optText(body, 'addr_name'),
-      int(body, 'age'),
-      session(request).userId,
-    );
-    return ok();
-  });
+  app.post<{
+    Body: { nick_name: string; constellation?: string | null; addr_name?: string | null; age: number };
+  }>(
+    '/app/v1/info/base',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            nick_name: s.text(10, { min: 1, refusal: '昵称需为1-10个字符' }),
+            constellation: nullableText(8),
+            addr_name: nullableText(64),
+            // No birth date the date picker offers gives an age outside these.
+            age: s.int(0, 130, '年龄无效'),
+          },
+          ['nick_name', 'age'],
+        ),
+      ),
+    },
+    async (request) => {
+      const body = request.body;
+      db.prepare(
+        'UPDATE users SET nick_name = ?, constellation = ?, addr_name = ?, age = ? WHERE id = ?',
+      ).run(
+        body.nick_name,
+        body.constellation ?? null,
+        body.addr_name ?? null,
+        body.age,
+        session(request).userId,
+      );
+      return ok();
+    },
+  );
 
-  app.post('/app/v1/info/tags', guarded, async (request) => {
-    const tags = textList(bodyOf(request), 'tags');
-    db.prepare('UPDATE users SET tags = ? WHERE id = ?').run(JSON.stringify(tags), session(request).userId);
-    return ok();
-  });
+  app.post<{ Body: { tags: string } }>(
+    '/app/v1/info/tags',
+    { ...guarded, schema: input(s.object({ tags: s.text(1024) }, ['tags'])) },
+    async (request) => {
+      const tags = tagList(request.body.tags, 8);
+      db.prepare('UPDATE users SET tags = ? WHERE id = ?').run(JSON.stringify(tags), session(request).userId);
+      return ok();
+    },
+  );
 
-  app.post('/app/v1/info/aboutMe', guarded, async (request) => {
-    const aboutMe = text(bodyOf(request), 'about_me');
-    db.prepare('UPDATE users SET about_me = ? WHERE id = ?').run(aboutMe, session(request).userId);
-    return ok();
-  });
+  app.post<{ Body: { about_me: string } }>(
+    '/app/v1/info/aboutMe',
+    {
+      ...guarded,
+      schema: input(s.object({ about_me: s.text(150, { refusal: '关于我最多150个字' }) }, ['about_me'])),
+    },
+    async (request) => {
+      db.prepare('UPDATE users SET about_me = ? WHERE id = ?').run(
+        request.body.about_me,
+        session(request).userId,
+      );
+      return ok();
+    },
+  );
 
-  app.post('/app/v1/info/sayToHe', guarded, async (request) => {
-    const sayTo = text(bodyOf(request), 'say_to_he');
-    db.prepare('UPDATE users SET say_to_he = ? WHERE id = ?').run(sayTo, session(request).userId);
-    return ok();
-  });
+  app.post<{ Body: { say_to_he: string } }>(
+    '/app/v1/info/sayToHe',
+    {
+      ...guarded,
+      schema: input(s.object({ say_to_he: s.text(35, { refusal: '想对Ta说最多35个字' }) }, ['say_to_he'])),
+    },
+    async (request) => {
+      db.prepare('UPDATE users SET say_to_he = ? WHERE id = ?').run(
+        request.body.say_to_he,
+        session(request).userId,
+      );
+      return ok();
+    },
+  );
 
-  app.post('/app/v1/me/uploadAvatar', guarded, async (request) => {
-    const { userId } = session(request);
-    const body = bodyOf(request);
-    const avatar = text(body, 'avatar');
-    const imgs = textList(body, 'imgs');
-    const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
-    db.transaction(() => {
-      // A new avatar waits for the real-person check again.
-      db.prepare('UPDATE users SET avatar = ?, avatar_real = 2 WHERE id = ?').run(avatar, userId);
-      db.prepare('DELETE FROM user_images WHERE user_id = ?').run(userId);
-      for (const [i, url] of imgs.entries()) insert.run(userId, i, url);
-    })();
-    return ok();
-  });
+  app.post<{ Body: { avatar: string; imgs: string } }>(
+    '/app/v1/me/uploadAvatar',
+    { ...guarded, schema: input(s.object({ avatar: s.url, imgs: s.text(16 * 1024) }, ['avatar', 'imgs'])) },
+    async (request) => {
+      const { userId } = session(request);
+      const imgs = urlList(request.body.imgs, 5);
+      const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
+      db.transaction(() => {
+        // A new avatar waits for the real-person check again.
+        db.prepare('UPDATE users SET avatar = ?, avatar_real = 2 WHERE id = ?').run(
+          request.body.avatar,
+          userId,
+        );
+        db.prepare('DELETE FROM user_images WHERE user_id = ?').run(userId);
+        for (const [i, url] of imgs.entries()) insert.run(userId, i, url);
+      })();
+      return ok();
+    },
+  );
 
-  app.post('/app/v1/info/verifyInviteCode', guarded, async (request) => {
-    const inviter = findUser(db, 'invite_code', text(bodyOf(request), 'invite_code').trim());
-    if (!inviter || inviter.id === session(request).userId) throw refuse.plain('邀请码无效');
-    return ok({ user_id: inviter.id });
-  });
+  app.post<{ Body: { invite_code: string } }>(
+    '/app/v1/info/verifyInviteCode',
+    { ...guarded, schema: input(s.object({ invite_code: s.text(32) }, ['invite_code'])) },
+    async (request) => {
+      const inviter = findUser(db, 'invite_code', request.body.invite_code.trim());
+      if (!inviter || inviter.id === session(request).userId) throw refuse.plain('邀请码无效');
+      return ok({ user_id: inviter.id });
+    },
+  );
 
-  app.post('/app/v1/info/verifyCaptcha', guarded, async (request) => {
-    const body = bodyOf(request);
-    const number = phone(body);
-    const own = findUser(db, 'id', session(request).userId);
-    if (own?.phone !== number) throw refuse.plain('手机号与当前账号不符');
-    if (!takeSmsCode(db, settings.devSmsCode, number, text(body, 'captcha')))
-      throw refuse.plain('验证码错误');
-    return ok();
-  });
+  const phoneAndCode = input(s.object({ phone: s.phone, captcha }, ['phone', 'captcha']));
+  const freshVerification = (tokenHash: string, number: string) =>
+    db
+      .prepare(
+        'SELECT code_hash FROM phone_verifications WHERE token_hash = ? AND phone = ? AND verified_at > ?',
+      )
+      .get(tokenHash, number, Date.now() - verificationTtlMs) as { code_hash: string } | undefined;
 
-  app.post('/app/v1/info/resetPhone', guarded, async (request) => {
-    const body = bodyOf(request);
-    const number = phone(body);
-    const owner = findUser(db, 'phone', number);
-    const { userId } = session(request);
-    if (owner && owner.id !== userId) throw refuse.plain('该手机号已被注册');
-    if (!takeSmsCode(db, settings.devSmsCode, number, text(body, 'captcha')))
-      throw refuse.plain('验证码错误');
-    db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(number, userId);
-    return ok();
-  });
+  /**
+   * Proves a number in this session: the account's own, or (for a phone change) a free number once
+   * the own number is freshly proven. Each success is kept for a while, per session and number.
+   */
+  app.post<{ Body: { phone: string; captcha: string } }>(
+    '/app/v1/info/verifyCaptcha',
+    { ...guarded, schema: phoneAndCode },
+    async (request) => {
+      const { phone: number, captcha: code } = request.body;
+      const { userId, tokenHash } = session(request);
+      const own = findUser(db, 'id', userId);
+      if (own?.phone !== number) {
+        const owner = findUser(db, 'phone', number);
+        if (owner) throw refuse.plain('该手机号已被注册');
+        if (!own || !freshVerification(tokenHash, own.phone)) throw refuse.plain('请先验证当前手机号');
+      }
+      requireSmsCode(db, settings, number, code);
+      db.prepare(
+        `INSERT INTO phone_verifications (token_hash, phone, code_hash, verified_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (token_hash, phone) DO UPDATE SET code_hash = excluded.code_hash, verified_at = excluded.verified_at`,
+      ).run(tokenHash, number, hashCode(code), Date.now());
+      return ok();
+    },
+  );
 
-  app.post('/app/v1/common/inform', guarded, async (request) => {
-    const { userId } = session(request);
-    const body = bodyOf(request);
-    const type = text(body, 'type');
-    const resourceId = optText(body, 'resource_id');
-    if (type === 'unsubscribe') {
-      if (resourceId !== null && resourceId !== userId) throw refuse.plain('只能注销自己的账号');
-      db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?').run(Date.now(), userId);
-    }
-    db.prepare(
-      'INSERT INTO informs (user_id, type, resource_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(userId, type, type === 'unsubscribe' ? userId : resourceId, optText(body, 'content'), Date.now());
-    return ok(null, '提交成功');
-  });
+  /** The change itself: both numbers proven in this session, the new one with this same code. */
+  app.post<{ Body: { phone: string; captcha: string } }>(
+    '/app/v1/info/resetPhone',
+    { ...guarded, schema: phoneAndCode },
+    async (request) => {
+      const { phone: number, captcha: code } = request.body;
+      const { userId, tokenHash } = session(request);
+      const owner = findUser(db, 'phone', number);
+      if (owner && owner.id !== userId) throw refuse.plain('该手机号已被注册');
+      const own = findUser(db, 'id', userId);
+      const proven = freshVerification(tokenHash, number);
+      if (!own || !freshVerification(tokenHash, own.phone) || !proven) {
+        throw refuse.plain('请先验证当前手机号和新手机号');
+      }
+      if (!sameText(proven.code_hash, hashCode(code))) throw refuse.plain('验证码错误');
+      db.transaction(() => {
+        db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(number, userId);
+        db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
+      })();
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { type: string; resource_id?: string | null; content?: string | null } }>(
+    '/app/v1/common/inform',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          { type: s.text(32, { min: 1 }), resource_id: nullableText(128), content: nullableText(500) },
+          ['type'],
+        ),
+      ),
+    },
+    async (request) => {
+      const { userId } = session(request);
+      const { type, resource_id: resourceId, content } = request.body;
+      if (type === 'unsubscribe') {
+        if (resourceId != null && resourceId !== userId) throw refuse.plain('只能注销自己的账号');
+        db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?').run(Date.now(), userId);
+        // The account is going: its live notices stop now; the app signs out next.
+        hub.endSessions(userId);
+      }
+      db.prepare(
+        'INSERT INTO informs (user_id, type, resource_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(
+        userId,
+        type,
+        type === 'unsubscribe' ? userId : (resourceId ?? null),
+        content ?? null,
+        Date.now(),
+      );
+      return ok(null, '提交成功');
+    },
+  );
 }

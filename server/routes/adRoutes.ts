@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { ok, refuse } from '../http/reply';
+import { ok } from '../http/reply';
+import { input, s } from '../http/schema';
 import type { ServiceContext } from '../ServiceContext';
 
 /** How the stand-in ad server answers the next splash-ad requests. */
@@ -15,7 +16,10 @@ const timeoutDelayMs = 4000;
  * The stand-in of the ad network's server: one house creative for the splash slot. A development
  * route picks whether it fills, answers no fill, fails or never answers in time.
  */
-export async function adRoutes(app: FastifyInstance, { resetHooks }: ServiceContext): Promise<void> {
+export async function adRoutes(
+  app: FastifyInstance,
+  { resetHooks, settings }: ServiceContext,
+): Promise<void> {
   let mode: SplashAdMode = 'fill';
   resetHooks.push(() => {
     mode = 'fill';
@@ -27,7 +31,7 @@ export async function adRoutes(app: FastifyInstance, { resetHooks }: ServiceCont
     decorateReply: false,
   });
 
-  app.get('/ads/splash', async (_request, reply) => {
+  app.get('/ads/splash', { schema: input() }, async (_request, reply) => {
     switch (mode) {
       case 'nofill':
         return reply.code(204).send();
@@ -41,10 +45,13 @@ export async function adRoutes(app: FastifyInstance, { resetHooks }: ServiceCont
     }
   });
 
-  app.post<{ Body: { mode?: string } }>('/dev/ads', async (request) => {
-    const next = request.body?.mode as SplashAdMode | undefined;
-    if (!next || !modes.includes(next)) throw refuse.badRequest(`mode: ${modes.join(' | ')}`);
-    mode = next;
-    return ok({ mode });
-  });
+  if (!settings.devRoutes) return;
+  app.post<{ Body: { mode: SplashAdMode } }>(
+    '/dev/ads',
+    { schema: input(s.object({ mode: s.oneOf(modes, `mode: ${modes.join(' | ')}`) }, ['mode'])) },
+    async (request) => {
+      mode = request.body.mode;
+      return ok({ mode });
+    },
+  );
 }

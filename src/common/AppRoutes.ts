@@ -16,8 +16,23 @@ export const AppRoutes = defineRouteTable({
   InitialSetting04Page: () => import('../pages/login/InitialSetting04Page'),
   // home
   HomePage: () => import('../pages/home/HomePage'),
+  FindPage: () => import('../pages/find/FindPage'),
+  SquarePage: () => import('../pages/square/SquarePage'),
+  MessagePage: () => import('../pages/message/MessagePage'),
+  MinePage: () => import('../pages/mine/MinePage'),
+  SpeedMatchCenterPage: () => import('../pages/home/marry_speed/SpeedMatchCenterPage'),
   MarrySpeedDetailPage: () => import('../pages/home/marry_speed/MarrySpeedDetailPage'),
+  UserDetailPage: () => import('../pages/find/UserDetailPage'),
+  UserDetail01Page: () => import('../pages/find/UserDetail01Page'),
+  LikeUserPage: () => import('../pages/find/LikeUserPage'),
+  FilterPage: () => import('../pages/find/FilterPage'),
+  // messages
+  Chat: () => import('../pages/message/Chat'),
+  NoticePage: () => import('../pages/message/NoticePage'),
+  SystemNoticePage: () => import('../pages/message/SystemNoticePage'),
+  LookMePage: () => import('../pages/message/LookMePage'),
   // mine
+  MyDetailPage: () => import('../pages/mine/MyDetailPage'),
   BuyVipPage: () => import('../pages/mine/BuyVipPage'),
   InviteFriendPage: () => import('../pages/mine/InviteFriendPage'),
   VipIntroducePage: () => import('../pages/mine/VipIntroducePage'),

@@ -8,12 +8,13 @@ export const CommonStyles = {
 
   /**
    * A colour text of six hexadecimal digits for red, green and blue, written with a leading "#",
-   * bare, or with a leading "0x" or "0xff", as an opaque CSS colour.
+   * bare, or with a leading "0x" and two alpha digits or none, as an opaque CSS colour.
    */
   getColor(text: string): string {
-    let hex = text.trim().replace(/^#/, '').replace(/^0x/i, '');
-    if (hex.length === 8 && /^ff/i.test(hex)) hex = hex.slice(2);
-    if (!/^[0-9a-f]{6}$/i.test(hex)) throw new Error(`not a colour: ${text}`);
-    return `#${hex.toUpperCase()}`;
+    const t = text.trim();
+    // After "0x" two alpha digits may precede the colour; the result is opaque whatever they say.
+    const rgb = (/^0x(?:[0-9a-f]{2})?([0-9a-f]{6})$/i.exec(t) ?? /^#?([0-9a-f]{6})$/i.exec(t))?.[1];
+    if (!rgb) throw new Error(`not a colour: ${text}`);
+    return `#${rgb.toUpperCase()}`;
   },
 };

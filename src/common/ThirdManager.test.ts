@@ -4,6 +4,7 @@ import { Location } from '../platform/location/Location';
 import { KitCallbackType } from '../quenza_kit/data_services/KitCallback';
 import { KvStore } from '../utils/KvStore';
 import { Util } from '../utils/Util';
+import { TopSnackbar } from '../widgets/TopSnackbar';
 import { Global } from './Global';
 import { handleKitCallback, ThirdManager } from './ThirdManager';
 
@@ -77,13 +78,34 @@ describe('the position query', () => {
     expect([Global.currLongitude, Global.longitude]).toEqual([121, 100]);
   });
 
-  test('with the service off the stored position stands in at once', async () => {
-    vi.spyOn(Location, 'isServiceEnabled').mockResolvedValue(false);
+  test.each([
+    [
+      'with the service off',
+      () => vi.spyOn(Location, 'isServiceEnabled').mockResolvedValue(false),
+      '定位服务已禁用',
+    ],
+    [
+      'with the permission refused for good',
+      () => {
+        vi.spyOn(Location, 'isServiceEnabled').mockResolvedValue(true);
+        vi.spyOn(Location, 'checkPermission').mockResolvedValue('deniedForever');
+      },
+      '应用定位服务已被永久禁用',
+    ],
+    ['when the position query fails', () => grant(Promise.reject(new Error('timeout'))), undefined],
+  ])('%s the stored position stands in at once, and only once', async (_name, arrange, notice) => {
+    vi.useFakeTimers();
+    arrange();
+    const fallback = vi.spyOn(ThirdManager, 'setUserLocation');
+    const snackbar = vi.spyOn(TopSnackbar, 'show').mockReturnValue({ close: () => {} });
     KvStore.putDouble('currLongitude', 100);
     KvStore.putDouble('currLatitude', 20);
     ThirdManager.getInstance().getLocation();
-    await vi.waitFor(() => expect(Global.currLongitude).toBe(100));
-    await vi.waitFor(() => expect(document.body.textContent).toContain('定位服务已禁用'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(Global.currLongitude).toBe(100);
+    expect(snackbar.mock.calls.map(([title]) => title)).toEqual(notice ? [notice] : []);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fallback).toHaveBeenCalledOnce();
   });
 });
 
@@ -106,7 +128,16 @@ describe('the kit callback handler', () => {
       { type: KitCallbackType.apiError, errorCode: 6014, errorMsg: 'not logged in' },
       undefined,
     ],
-    ['a framework error', { type: KitCallbackType.frameworkError, catchError: 'boom' }, 'boom'],
+    [
+      'a framework error, printed only',
+      {
+        type: KitCallbackType.frameworkError,
+        errorMsg: 'render failed',
+        stackTrace: 'at Row',
+        catchError: 'boom',
+      },
+      undefined,
+    ],
   ])('%s', (_name, callback, toast) => {
     handleKitCallback(callback);
     if (toast === undefined) expect(Util.showToast).not.toHaveBeenCalled();

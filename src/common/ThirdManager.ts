@@ -35,8 +35,8 @@ export function handleKitCallback(callback: KitCallback): void {
       }
       break;
     case KitCallbackType.frameworkError:
-      if (callback.catchError !== undefined) Util.showToast(String(callback.catchError));
-      else LogUtil.print(callback.stackTrace);
+      // A rendering error is for developers: the user is shown nothing technical.
+      LogUtil.print(`Framework error from VoruKit: ${callback.errorMsg ?? ''}`, callback.stackTrace ?? '');
       break;
   }
 }
@@ -125,17 +125,28 @@ export class ThirdManager {
     KvStore.putString(StorageKeys.uniqueId, id);
   }
 
-  /** Asks for the position in the background; after 5 s without one the stored position stands in. */
+  /**
+   * Asks for the position in the background. A failed query, or 5 s without an answer, lets the
+   * stored position stand in, once; a position that arrives later still counts.
+   */
   getLocation(): void {
-    const fallback = setTimeout(() => ThirdManager.setUserLocation(), positionTimeoutMs);
+    let fellBack = false;
+    const fallBack = () => {
+      if (fellBack) return;
+      fellBack = true;
+      ThirdManager.setUserLocation();
+    };
+    const timer = setTimeout(fallBack, positionTimeoutMs);
     this.determinePosition().then(
       (p) => {
-        clearTimeout(fallback);
+        clearTimeout(timer);
         storePosition('device', p);
         storePosition('search', storedSearchPosition(p));
       },
-      // A failed query already set the stored position, or the timer will.
-      () => {},
+      () => {
+        clearTimeout(timer);
+        fallBack();
+      },
     );
   }
 
@@ -157,7 +168,6 @@ export class ThirdManager {
         void Location.openLocationSettings();
         bar.close();
       });
-      ThirdManager.setUserLocation();
       throw 'Location services are disabled.';
     }
     let permission = await Location.checkPermission();
@@ -173,7 +183,6 @@ export class ThirdManager {
             (error: unknown) => LogUtil.print(`error: ${error}`),
           );
         });
-        ThirdManager.setUserLocation();
         throw 'Location permissions are denied';
       }
     }
@@ -181,7 +190,6 @@ export class ThirdManager {
       TopSnackbar.show('应用定位服务已被永久禁用', (bar) => {
         void Location.openAppSettings().then(() => bar.close());
       });
-      ThirdManager.setUserLocation();
       throw 'Location permissions are permanently denied, we cannot request permissions.';
     }
     return Location.currentPosition();

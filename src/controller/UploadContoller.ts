@@ -25,7 +25,9 @@ export class UploadContoller {
     }
   }
 
+  /** An index outside the grid (a picture already gone) deletes nothing. */
   delImg(index: number): void {
+    if (index < 0 || index >= this.images.length) return;
     this.images.splice(index, 1);
     this.imageStates.splice(index, 1);
   }

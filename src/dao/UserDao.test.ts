@@ -66,7 +66,7 @@ describe('account call bodies', () => {
   test('the sign-in sends the device description nested, in the body order', async () => {
     const request = replyWith({ token: 't', expires_at: 1, user: { user_id: '1' } });
     const device = new DeviceInfo('android', '14', '14', '', 'P7', 'arm64');
-    const result = await UserDao.login(device, 'reg', '123456', 'imei-1', '13800000001');
+    const result = await UserDao.login(device, 'reg', '1234', 'imei-1', '13800000001');
     const data = request.mock.calls[0]![1]!.data!;
     expect(Object.keys(data)).toEqual(['phone', 'captcha', 'imei', 'registration_id', 'device_info']);
     expect(data.device_info).toEqual(device.toJson());

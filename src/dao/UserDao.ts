@@ -1,8 +1,14 @@
 import { Global } from '../common/Global';
 import type { DeviceInfo } from '../models/DeviceInfo';
+import { InfoData } from '../models/InfoData';
 import { JsonReader } from '../models/JsonReader';
 import { loginData } from '../models/LoginData';
+import { PullSysNotify } from '../models/PullSysNotify';
+import { PullUserNotify } from '../models/PullUserNotify';
 import { HttpUtil } from '../utils/HttpUtil';
+import { DaoResult } from './DaoResult';
+
+const noOverlayGet = { method: 'GET', showLoading: false } as const;
 
 /** The account's own calls. Failures are the REST client's errors, passed on unchanged. */
 export class UserDao {
@@ -90,5 +96,29 @@ export class UserDao {
 
   static async logout(): Promise<void> {
     await HttpUtil.request('/app/v1/info/logout', { data: {} });
+  }
+
+  /** Interaction notices since the last pull. */
+  static async getPullUserNotify(): Promise<PullUserNotify> {
+    const data = await HttpUtil.request('/app/v1/msg/pullUserNotify?read_last=1', noOverlayGet);
+    return DaoResult.model(data, PullUserNotify.fromJson, 'user notices');
+  }
+
+  /** The anonymous area's interaction notices. */
+  static async getPullAnonyUserNotify(): Promise<PullUserNotify> {
+    const data = await HttpUtil.request('/app/v1/msg/pullAnonymUserNotify?read_last=1', noOverlayGet);
+    return DaoResult.model(data, PullUserNotify.fromJson, 'anonymous notices');
+  }
+
+  /** System notices and the number of profile visitors. */
+  static async getPullSysNotify(): Promise<PullSysNotify> {
+    const data = await HttpUtil.request('/app/v1/msg/pullSysNotify?read_last=1', noOverlayGet);
+    return DaoResult.model(data, PullSysNotify.fromJson, 'system notices');
+  }
+
+  /** The own card with its counters. */
+  static async getInfo(): Promise<InfoData> {
+    const data = await HttpUtil.request('/app/v1/me/info', noOverlayGet);
+    return DaoResult.model(data, InfoData.fromJson, 'own card');
   }
 }

@@ -56,6 +56,20 @@ export const JsonReader = {
     return v;
   },
 
+  reqInt(json: JsonMap, key: string): number {
+    const v = JsonReader.optInt(json, key);
+    if (v === undefined) throw new TypeError(`"${key}": required integer is missing`);
+    return v;
+  },
+
+  /** A list of texts; absent stays absent. */
+  optStringList(json: JsonMap, key: string): string[] | undefined {
+    const v = json[key];
+    if (isAbsent(v)) return undefined;
+    if (!Array.isArray(v) || v.some((x) => typeof x !== 'string')) throw wrongType(key, 'a list of texts', v);
+    return v as string[];
+  },
+
   reqBool(json: JsonMap, key: string): boolean {
     const v = JsonReader.optBool(json, key);
     if (v === undefined) throw new TypeError(`"${key}": required bool is missing`);

@@ -12,6 +12,9 @@ export type HttpFailure =
   | { kind: 'refusal'; code: number; message: string }
   | { kind: 'banned'; code: 903; unforbidden_at: string | null };
 
+/** The ban text of a request refused with 903; it also titles a ban that has no end. */
+export const bannedText = '您的账号已被封禁\n如有需要,请联系我们';
+
 /** The error a failed REST call rejects with. */
 export class HttpError extends Error {
   constructor(readonly failure: HttpFailure) {

@@ -126,7 +126,7 @@ describe('reply codes of request', () => {
 
   test('903 on the sign-in path is the ban with its end time, without a dialog', async () => {
     const call = HttpUtil.request('/app/v1/verify/login', {
-      data: { phone: '13800000005', captcha: '123456' },
+      data: { phone: '13800000005', captcha: testSettings().devSmsCode },
     });
     expect(await failureOf(call)).toEqual({
       kind: 'banned',
@@ -180,6 +180,15 @@ describe('transport', () => {
       message: '网络错误,请稍后再试',
     });
     expect(names()).toEqual(['page']);
+  });
+
+  test('a refused shape answers 400 with the envelope, whose text reaches the caller', async () => {
+    expect(
+      await failureOf(HttpUtil.request('/app/v1/verify/login', { data: { phone: '123', captcha: '1' } })),
+    ).toEqual({
+      kind: 'message',
+      message: '请输入正确的手机号',
+    });
   });
 
   test('a reply that is not JSON reaches the caller as it is, and the overlay still closes', async () => {
@@ -249,7 +258,7 @@ describe('the shared overlay', () => {
 describe('token renewal', () => {
   async function signIn(): Promise<string> {
     const data = (await HttpUtil.request('/app/v1/verify/login', {
-      data: { phone: '13800000002', captcha: '123456' },
+      data: { phone: '13800000002', captcha: testSettings().devSmsCode },
     })) as { token: string; user: { user_id: string } };
     Global.token = data.token;
     Global.userId = data.user.user_id;

@@ -7,7 +7,7 @@ import { SessionEnd } from '../controller/SessionEnd';
 import { JsonReader } from '../models/JsonReader';
 import { ReplyCode, ResponseModel } from '../models/ResponseModel';
 import { LoadingDialog } from '../widgets/LoadingDialog';
-import { HttpError } from './HttpError';
+import { bannedText, HttpError } from './HttpError';
 import { KvStore } from './KvStore';
 import { LogUtil } from './LogUtil';
 
@@ -57,6 +57,9 @@ function later(raise: () => void): void {
 }
 
 type Variant = 'request' | 'code';
+
+/** Statuses with which the service refuses a request's shape, size or frequency, saying why. */
+const refusalStatuses = [400, 413, 415, 429];
 
 /**
  * The app's one REST client: common headers, the shared loading overlay, the reply envelope and
@@ -119,7 +122,15 @@ export class HttpUtil {
       } catch (e) {
         if (!axios.isAxiosError(e)) throw e;
         LogUtil.v(`请求失败：${e.code ?? ''} ${e.message}`);
-        throw HttpError.ofMessage(HttpUtil.networkErrorText);
+        // A refusal of the request's shape or size comes with a 4xx status and the envelope: its text is for the user.
+        const data: unknown = e.response?.data;
+        const status = e.response?.status ?? 0;
+        const isEnvelope =
+          typeof data === 'object' && data !== null && typeof (data as { code?: unknown }).code === 'number';
+        if (!refusalStatuses.includes(status) || !isEnvelope) {
+          throw HttpError.ofMessage(HttpUtil.networkErrorText);
+        }
+        response = e.response!;
       }
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       const envelope = ResponseModel.fromJson(JsonReader.asMap(body, 'reply'));
@@ -177,10 +188,7 @@ export class HttpUtil {
             unforbidden_at: typeof until === 'string' ? until : null,
           });
         }
-        const text =
-          variant === 'request'
-            ? '您的账号已被封禁\n如有需要,请联系我们'
-            : '您的账号已被封禁\n如有需要,联系我们';
+        const text = variant === 'request' ? bannedText : '您的账号已被封禁\n如有需要,联系我们';
         later(() => SessionEnd.actions?.prohibitLoginDialog(context, text));
         throw HttpError.ofCode(code);
       }

@@ -88,6 +88,31 @@ describe('the send of the app pages', () => {
     expect(sdk.sendMessage.mock.calls[1]?.[0]).toMatchObject({ cloudCustomData: '捎句话' });
   });
 
+  test.each([
+    ['the login throws and the send fails', true, 'throws', [failed, failed]],
+    ['the login throws and the send goes', false, 'throws', [failed, ok]],
+    ['the login fails and the send fails', true, 'fails', [failed, failed]],
+  ] as const)('in the retry, when %s, the user is told: %s', async (_name, told, loginOutcome, sends) => {
+    login.mockImplementation(async () => {
+      if (loginOutcome === 'throws') throw new Error('offline');
+      return failed;
+    });
+    const sdk = fakeSdk([...sends]);
+    await sendLabelledText({ receiver: '10002', text: '你好', word: '红娘', receiverIsVip: false });
+    await vi.waitFor(() => expect(sdk.sendMessage).toHaveBeenCalledTimes(2));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(vi.mocked(Util.showToast).mock.calls).toEqual(told ? [['消息发送失败，请稍后再试']] : []);
+  });
+
+  test('a send that throws in the retry tells the user', async () => {
+    const sdk = fakeSdk([failed]);
+    sdk.sendMessage
+      .mockImplementationOnce(async () => failed)
+      .mockRejectedValueOnce(new Error('socket closed'));
+    await sendLabelledText({ receiver: '10002', text: '你好', word: '速配', receiverIsVip: false });
+    await vi.waitFor(() => expect(Util.showToast).toHaveBeenCalledOnce());
+  });
+
   test('a retry with an empty word labels the message 捎句话; without a signed-in user it sends nothing', async () => {
     const sdk = fakeSdk([ok]);
     await imLoginAndSend('10002', false, 'm1', '');

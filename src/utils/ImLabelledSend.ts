@@ -1,4 +1,5 @@
 import { Global } from '../common/Global';
+import type { ImResult } from '../platform/im/ImSdk';
 import { getImSdk } from '../platform/im/ImSdkProvider';
 import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
 import { getUserSig } from './getUserSig';
@@ -33,14 +34,16 @@ export async function imLoginAndSend(
 ): Promise<void> {
   const userId = Global.user?.user_id;
   if (!userId) return;
-  await QuenzaKitCore.getInstance().login(userId, await getUserSig(userId));
+  try {
+    await QuenzaKitCore.getInstance().login(userId, await getUserSig(userId));
+  } catch (error) {
+    // The send is tried all the same; only its outcome decides what the user hears.
+    LogUtil.print('登录失败', error);
+  }
   const label = conversationLabel((word || '捎句话') as LabelWord, isVip);
-  const result = await getImSdk().messageManager.sendMessage({
-    id: messageId,
-    receiver,
-    groupID: '',
-    cloudCustomData: label,
-  });
+  const result = await getImSdk()
+    .messageManager.sendMessage({ id: messageId, receiver, groupID: '', cloudCustomData: label })
+    .catch((error: unknown): ImResult => ({ code: -1, desc: String(error) }));
   if (result.code !== 0) {
     LogUtil.print('消息重发失败', result.code, result.desc);
     Util.showToast(sendFailedText);

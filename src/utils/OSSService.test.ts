@@ -93,6 +93,16 @@ describe('uploadOssFile', () => {
     expect(Date.parse(Global.ossExpiresAt)).toBeGreaterThan(Date.now());
   });
 
+  test.each(['soon', '', 'Invalid Date'])(
+    'treats credentials expiring at %j as expired',
+    async (expireAt) => {
+      await OSSService.uploadOssFile(photo('1.jpg'));
+      Global.ossExpiresAt = expireAt;
+      await OSSService.uploadOssFile(photo('2.jpg'));
+      expect(tokenCalls).toBe(2);
+    },
+  );
+
   test('fails when the store refuses the put', async () => {
     Global.ossAccessKeyId = 'STS.unknown';
     Global.ossExpiresAt = new Date(Date.now() + 60_000).toISOString();

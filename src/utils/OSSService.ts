@@ -47,8 +47,10 @@ function keyTime(): number {
   return lastKeyTime;
 }
 
+/** Credentials whose expiry does not read as a time count as expired, so they are renewed. */
 function credentialsExpired(now: number): boolean {
-  return !Global.ossAccessKeyId || Date.parse(Global.ossExpiresAt) < now;
+  const expiresAt = Date.parse(Global.ossExpiresAt);
+  return !Global.ossAccessKeyId || Number.isNaN(expiresAt) || expiresAt < now;
 }
 
 async function renewCredentials(): Promise<void> {

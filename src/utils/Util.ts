@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 import { createElement } from 'react';
+import { AppConfig } from '../common/AppConfig';
 import { AppRoutes } from '../common/AppRoutes';
 import type { Navigator } from '../platform/navigator/Navigator';
 import type { Route } from '../platform/navigator/Route';
@@ -64,8 +65,10 @@ export class Util {
       );
       return;
     }
+    // Over a bottom sheet a centred toast would cover the sheet's header: it goes above the sheet.
+    const position = gravity === 'center' && AppConfig.appContext.current?.kind === 'sheet' ? 'top' : gravity;
     const show = (api: ToastApi) =>
-      api.show({ content: text, position: gravity, duration: toastMs, maskClassName: styles.toast });
+      api.show({ content: text, position, duration: toastMs, maskClassName: styles.toast });
     if (toast) show(toast);
     else loadToast().then(show, (error: unknown) => LogUtil.v('toast not shown:', text, error));
   }

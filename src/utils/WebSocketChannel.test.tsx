@@ -13,6 +13,7 @@ import type { LiveSocketHandlers } from '../platform/socket/LiveSocket';
 import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
 import type { EventClass } from './EventBus';
 import { KvStore } from './KvStore';
+import { NewMatchPair } from './NewMatchPair';
 import { WebSocketChannel } from './WebSocketChannel';
 
 interface FakeSocket {
@@ -92,6 +93,20 @@ describe('the connection', () => {
     expect(channel().isConnected).toBe(true);
     await channel().connect();
     expect(sockets).toHaveLength(2);
+  });
+
+  test('a dispose while the network check is pending leaves one socket after the next connect', async () => {
+    let answer!: (up: boolean) => void;
+    vi.spyOn(Network, 'isConnected').mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const first = channel().connect();
+    channel().dispose();
+    await channel().connect();
+    answer(true);
+    await first;
+    expect(sockets).toHaveLength(1);
+    const alerts = vi.spyOn(NewMatchPair.prototype, 'socketMessageAlert');
+    sockets[0]!.handlers.onData(JSON.stringify({ msg_type: 'vip_success', msg: '开通成功' }));
+    expect(alerts).toHaveBeenCalledTimes(1);
   });
 
   test.each([

@@ -29,6 +29,8 @@ export class WebSocketChannel {
   private socket?: LiveSocket;
   private heartbeat?: ReturnType<typeof setInterval>;
   private connected = false;
+  /** Bumped by every connect and dispose, so a connect whose wait was overtaken gives up. */
+  private generation = 0;
 
   static getInstance(): WebSocketChannel {
     WebSocketChannel.instance ??= new WebSocketChannel();
@@ -44,11 +46,13 @@ export class WebSocketChannel {
     if (!token || !userId || this.connected) return;
     // Claimed before the network check, so two quick calls open one socket.
     this.connected = true;
-    if (!(await Network.isConnected())) {
+    const generation = ++this.generation;
+    const online = await Network.isConnected();
+    if (generation !== this.generation) return;
+    if (!online) {
       this.connected = false;
       return;
     }
-    if (!this.connected) return;
     const socket = openLiveSocket(
       Settings.socketBaseUrl + socketPath,
       { 'x-token': token, user_id: userId },
@@ -71,6 +75,7 @@ export class WebSocketChannel {
    */
   dispose(sendMessageToService = true): void {
     LogUtil.print('通道关闭');
+    this.generation++;
     this.cancelTimer();
     if (sendMessageToService) this.sendMessage(2);
     this.socket?.close();

@@ -4,6 +4,6 @@
  */
 export async function getUserSig(userId: string): Promise<string> {
   // The generator's hashing and zlib code loads with the first IM login, not with the first screen.
-  const { GenerateTestUserSig } = await import('./GenerateTestUserSig');
-  return new GenerateTestUserSig().genSig(userId);
+  const { UserSigGenerator } = await import('./UserSigGenerator');
+  return new UserSigGenerator().genSig(userId);
 }

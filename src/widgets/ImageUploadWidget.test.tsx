@@ -90,6 +90,14 @@ describe('the upload grid', () => {
     expect(controller.getImagesUrl()).toEqual(['https://oss/b']);
   });
 
+  test('confirming the delete of a picture that is already gone deletes nothing else', async () => {
+    const { controller } = setUp(9, ['a.jpg', 'b.jpg']);
+    fireEvent.click(screen.getAllByLabelText('删除')[0]!);
+    act(() => controller.delImg(0));
+    fireEvent.click(within(screen.getByRole('alertdialog')).getByText('确定'));
+    expect(controller.images.map((f) => f.name)).toEqual(['b.jpg']);
+  });
+
   test('"取消" keeps the picture', () => {
     const { controller } = setUp(9, ['a.jpg']);
     fireEvent.click(screen.getByLabelText('删除'));
@@ -132,11 +140,23 @@ describe('the upload grid', () => {
   });
 });
 
-test('the grid has 375 / itemWidth columns', () => {
-  Registry.put(UploadContoller, { tag: 't', create: () => new UploadContoller('t') });
-  const nav = new Navigator();
-  void nav.push(<ImageUploadWidget maxCount={6} itemWidth={104} itemHeight={86} tag="t" />);
-  const { container } = render(<NavigatorHost navigator={nav} />);
-  const grid = container.querySelector('[style*="grid-template-columns"]') as HTMLElement;
-  expect(grid.style.gridTemplateColumns).toBe('repeat(3, 1fr)');
-});
+test.each([
+  [80, 80, 4],
+  [64, 64, 5],
+  [104, 86, 3],
+])(
+  'cells %i x %i make a grid of %i columns with cells of those proportions',
+  (itemWidth, itemHeight, columns) => {
+    Registry.put(UploadContoller, { tag: 't', create: () => new UploadContoller('t') }).addAsset([
+      file('a.jpg'),
+    ]);
+    const nav = new Navigator();
+    void nav.push(<ImageUploadWidget maxCount={6} itemWidth={itemWidth} itemHeight={itemHeight} tag="t" />);
+    const { container } = render(<NavigatorHost navigator={nav} />);
+    const grid = container.querySelector('[style*="grid-template-columns"]') as HTMLElement;
+    expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, 1fr)`);
+    const cells = Array.from(grid.children as HTMLCollectionOf<HTMLElement>).map((c) => c.style.aspectRatio);
+    expect(cells).toEqual([`${itemWidth} / ${itemHeight}`, `${itemWidth} / ${itemHeight}`]);
+    Registry.delete(UploadContoller, 't');
+  },
+);

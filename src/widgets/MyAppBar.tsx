@@ -13,7 +13,10 @@ interface Props {
   leading?: ReactNode;
 }
 
-/** The app's title bar: translucent white, the title centred, a back arrow that pops the screen. */
+/**
+ * The app's title bar: translucent white, the title centred, a back arrow that pops the screen (on
+ * the first screen it does what the back key does there).
+ */
 export function MyAppBar({ title, actions, bottom, leading }: Props) {
   const { navigator, route } = useRoute();
   return (
@@ -25,7 +28,7 @@ export function MyAppBar({ title, actions, bottom, leading }: Props) {
               type="button"
               className={styles.back}
               aria-label="返回"
-              onClick={() => navigator.removeRoute(route)}
+              onClick={() => navigator.back(route)}
             >
               <LeftOutline />
             </button>

@@ -1,10 +1,12 @@
+import { useState } from 'react';
+import { limitCharacters } from '../utils/Characters';
 import type { KeyboardType, TextController } from './AlertDialog';
 import styles from './MyInputBottomWidget.module.css';
 
 interface Props {
   controller: TextController;
   hintText: string;
-  /** characters; input stops there, without a counter */
+  /** characters as a reader counts them; input stops there, without a counter */
   maxLength: number;
   /** callers pass the text keyboard, which the row always uses */
   keyboardType?: KeyboardType;
@@ -12,18 +14,23 @@ interface Props {
 
 /** A one-line centred input over a thin underline. */
 export function MyInputBottomWidget({ controller, hintText, maxLength }: Props) {
+  const [value, setValue] = useState(controller.text);
+  const take = (text: string, composing: boolean) => {
+    // An input method's unfinished syllables are not cut: the limit applies to what it commits.
+    const next = composing ? text : limitCharacters(text, maxLength);
+    controller.text = next;
+    setValue(next);
+  };
   return (
     <div className={styles.row}>
       <input
         className={styles.input}
         type="text"
-        defaultValue={controller.text}
+        value={value}
         placeholder={hintText}
         aria-label={hintText}
-        maxLength={maxLength}
-        onChange={(e) => {
-          controller.text = e.target.value;
-        }}
+        onChange={(e) => take(e.target.value, (e.nativeEvent as InputEvent).isComposing === true)}
+        onCompositionEnd={(e) => take(e.currentTarget.value, false)}
       />
     </div>
   );

@@ -23,10 +23,16 @@ test('zooming keeps the point under the finger in place', () => {
   expect(zoomAround(to, 1, at)).toEqual({ scale: 1, x: 0, y: 0 });
 });
 
-test('the gallery starts at the given picture and counts from one', () => {
+test.each([
+  [2, '3 / 5'],
+  [0, '1 / 5'],
+  [-3, '1 / 5'],
+  [9, '5 / 5'],
+  [1.5, '2 / 5'],
+])('the gallery asked to start at %d shows %s', (index, counter) => {
   const nav = new Navigator();
   const images = ['a', 'b', 'c', 'd', 'e'].map((n) => `images/${n}.png`);
-  void nav.push(<PicSwiper />, { name: 'PicSwiper', args: { index: 2, images } });
+  void nav.push(<PicSwiper />, { name: 'PicSwiper', args: { index, images } });
   render(<NavigatorHost navigator={nav} />);
-  expect(screen.getByText('3 / 5')).toBeTruthy();
+  expect(screen.getByText(counter)).toBeTruthy();
 });

@@ -37,6 +37,12 @@ export function doubleTapTarget(scale: number): number {
   return scale === doubleTapScales[0] ? doubleTapScales[1]! : doubleTapScales[0]!;
 }
 
+/** The page to open on: the asked index made whole and kept within the pictures. */
+function startPage(index: number | undefined, count: number): number {
+  const page = Math.trunc(index ?? 0) || 0;
+  return Math.max(0, Math.min(count - 1, page));
+}
+
 function clampScale(scale: number): number {
   return Math.min(maxScale, Math.max(minScale, scale));
 }
@@ -50,7 +56,7 @@ export function PicSwiper() {
   const { navigator, route } = useRoute();
   const args = useRouteArgs<PicSwiperArgs>();
   const images = args?.images ?? [];
-  const [position, setPosition] = useState(() => args?.index ?? 0);
+  const [position, setPosition] = useState(() => startPage(args?.index, images.length));
   const [zoom, setZoom] = useState<Zoom>(unzoomed);
   const [offset, setOffset] = useState({ x: 0, y: 0 });
   const [animating, setAnimating] = useState<number>(0);

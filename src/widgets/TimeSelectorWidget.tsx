@@ -43,6 +43,11 @@ export function afterWheelChange(previous: DateParts, next: DateParts): DatePart
   return [next[0], next[1], Math.min(next[2], daysInMonth(next[0], next[1]))];
 }
 
+/** A birth date can be today at the latest: later ones stay on the wheel but cannot be confirmed. */
+export function isAfterToday([y, m, d]: DateParts, now: number): boolean {
+  return dayjs(new Date(y, m - 1, d)).isAfter(dayjs(now), 'day');
+}
+
 function range(from: number, to: number, unit: string) {
   return Array.from({ length: to - from + 1 }, (_, i) => ({ value: from + i, label: `${from + i}${unit}` }));
 }
@@ -72,7 +77,10 @@ function DateWheelSheet({ initial, onConfirm, onCancel }: SheetProps) {
       columns={columns}
       value={value}
       onChange={onChange}
-      onConfirm={() => onConfirm(value)}
+      onConfirm={() => {
+        if (isAfterToday(value, Date.now())) Util.showToast('出生日期不能晚于今天');
+        else onConfirm(value);
+      }}
       onCancel={onCancel}
     />
   );
@@ -91,7 +99,6 @@ export function TimeSelectorWidget({ onSelected, hint }: Props) {
   const [label, setLabel] = useState(hint);
 
   const open = () => {
-    Util.showToast('注册后生日不可更改，请谨慎选择哦');
     let sheet: Route | undefined;
     const close = () => sheet && navigator.removeRoute(sheet);
     void navigator.push(
@@ -109,6 +116,8 @@ export function TimeSelectorWidget({ onSelected, hint }: Props) {
       { name: 'DateWheelSheet', kind: 'sheet', barrierDismissible: true, barrierColor: 'transparent' },
     );
     sheet = navigator.current;
+    // Shown once the sheet is up, so the toast takes its place above the sheet's header.
+    Util.showToast('注册后生日不可更改，请谨慎选择哦');
   };
 
   return (

@@ -47,6 +47,9 @@ function Host({
   return <SnackbarView title={title} onTap={onTap} handle={handle} closing={closing} />;
 }
 
+/** The snackbars shown or still sliding away. */
+const live = new Set<SnackbarHandle>();
+
 /**
  * A snackbar floating at the top of the app: a title and "前往开启"; a tap runs its action. It
  * stays until closed, swiped away, or a day has passed.
@@ -69,9 +72,11 @@ export const TopSnackbar = {
         setTimeout(() => {
           root.unmount();
           container.remove();
+          live.delete(handle);
         }, animationMs);
       },
     };
+    live.add(handle);
     const expiry = setTimeout(() => handle.close(), maxShowMs);
     root.render(
       <Host
@@ -84,5 +89,15 @@ export const TopSnackbar = {
       />,
     );
     return handle;
+  },
+
+  /** Puts every snackbar away; the one on screen slides off. */
+  dismissAll(): void {
+    for (const handle of [...live]) handle.close();
+  },
+
+  /** Whether any snackbar is still on screen or sliding away. */
+  get anyShowing(): boolean {
+    return live.size > 0;
   },
 };

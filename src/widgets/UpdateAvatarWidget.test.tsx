@@ -57,10 +57,33 @@ test('shows the picked photo at once and reports its address once stored', async
   await pickFromAlbum();
   expect(nav.routes.map((r) => r.name)).toEqual(['page']);
   expect(shown()).toBe('blob:picked');
-  expect(upload).toHaveBeenCalledWith(photo, 85);
+  expect(upload).toHaveBeenCalledWith(photo, 85, expect.any(Function));
   expect(onUploaded).not.toHaveBeenCalled();
   await act(async () => finish('https://oss/me.jpg'));
   expect(onUploaded).toHaveBeenCalledWith('https://oss/me.jpg');
+});
+
+test('shows the upload progress over the photo until the upload ends, and tells the form', async () => {
+  vi.spyOn(MediaPicker, 'pickImages').mockResolvedValue([new File(['x'], 'me.jpg')]);
+  let progress: (fraction: number) => void = () => {};
+  let finish: (url: string) => void = () => {};
+  vi.spyOn(OSSService, 'uploadOssFile').mockImplementation((_file, _quality, onProgress) => {
+    progress = onProgress!;
+    return new Promise((r) => (finish = r));
+  });
+  const onUploading = vi.fn();
+  const nav = new Navigator();
+  void nav.push(<UpdateAvatarWidget onUploaded={() => {}} onUploading={onUploading} />, { name: 'page' });
+  render(<NavigatorHost navigator={nav} />);
+  await pickFromAlbum();
+  const bar = () => screen.queryByRole('progressbar', { name: '头像上传中' });
+  expect(bar()?.textContent).toBe('0%');
+  expect(onUploading.mock.calls).toEqual([[true]]);
+  act(() => progress(0.456));
+  expect(bar()?.textContent).toBe('46%');
+  await act(async () => finish('https://oss/me.jpg'));
+  expect(bar()).toBeNull();
+  expect(onUploading.mock.calls).toEqual([[true], [false]]);
 });
 
 test('a failed upload puts the earlier picture back, reports nothing and says so', async () => {
@@ -71,6 +94,7 @@ test('a failed upload puts the earlier picture back, reports nothing and says so
   expect(shown()).toBe('images/old.png');
   expect(onUploaded).not.toHaveBeenCalled();
   expect(toasts).toEqual(['头像上传失败，请重试']);
+  expect(screen.queryByRole('progressbar')).toBeNull();
 });
 
 test.each([

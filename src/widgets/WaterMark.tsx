@@ -29,36 +29,39 @@ async function makeTile(painter: WaterMarkPainter): Promise<string> {
  */
 export function WaterMark({ painter, repeat = 'repeat' }: Props) {
   const [tile, setTile] = useState<string>();
-  const shown = useRef<{ painter: WaterMarkPainter; url?: string }>(undefined);
+  /** The painter whose tile is shown or coming; dead once a different painter or the unmount overtook it. */
+  const job = useRef<{ painter: WaterMarkPainter; live: boolean }>(undefined);
+  const shownUrl = useRef<string>(undefined);
 
   useEffect(() => {
-    const previous = shown.current;
+    const previous = job.current;
+    // An equal painter keeps the tile, also one still being made.
     if (
-      previous &&
+      previous?.live &&
       previous.painter.constructor === painter.constructor &&
       !painter.shouldRepaint(previous.painter)
     ) {
       return;
     }
-    shown.current = { painter };
-    let live = true;
+    if (previous) previous.live = false;
+    const next = { painter, live: true };
+    job.current = next;
     makeTile(painter).then(
       (url) => {
-        if (!live) return URL.revokeObjectURL(url);
-        if (previous?.url) URL.revokeObjectURL(previous.url);
-        if (shown.current) shown.current.url = url;
+        if (!next.live) return URL.revokeObjectURL(url);
+        if (shownUrl.current) URL.revokeObjectURL(shownUrl.current);
+        shownUrl.current = url;
         setTile(url);
       },
       () => undefined,
     );
-    return () => {
-      live = false;
-    };
   }, [painter]);
 
   useEffect(
     () => () => {
-      if (shown.current?.url) URL.revokeObjectURL(shown.current.url);
+      if (job.current) job.current.live = false;
+      if (shownUrl.current) URL.revokeObjectURL(shownUrl.current);
+      shownUrl.current = undefined;
     },
     [],
   );

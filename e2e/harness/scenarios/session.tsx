@@ -33,7 +33,7 @@ export function Scenario() {
     const device = new DeviceInfo('web', '', '', '', 'e2e', '');
     // A signed-in user has accepted the agreement.
     KvStore.putBool(StorageKeys.agreement, true);
-    const data = await UserDao.login(device, '', '123456', 'e2e-device', '13800000002');
+    const data = await UserDao.login(device, '', __DEV_SMS_CODE__, 'e2e-device', '13800000002');
     KvStore.putInt(StorageKeys.expireMillisecondsAfterEpoch, data.expires_at ?? 0);
     Global.token = data.token;
     KvStore.putString(StorageKeys.token, data.token ?? '');

@@ -1,25 +1,249 @@
-import { NavBar } from 'antd-mobile';
-import { useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { AppRoutes } from '../../common/AppRoutes';
+import { SquareFollowEvent } from '../../common/events/SquareFollowEvent';
 import { Global } from '../../common/Global';
-import { useRouteArgs } from '../../platform/navigator/RouteContext';
-import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
+import { getCurrentPosition } from '../../common/getCurrentPosition';
+import { StorageKeys } from '../../common/StorageKeys';
+import { ThirdManager } from '../../common/ThirdManager';
+import { AdvertiseController } from '../../controller/AdvertiseController';
+import { MineController } from '../../controller/MineController';
+import { NotificationController } from '../../controller/NotificationController';
+import { UserDetailController } from '../../controller/UserDetailController';
+import { exitApp } from '../../platform/app/AppExit';
+import { getImSdk } from '../../platform/im/ImSdkProvider';
+import { AppLifecycle } from '../../platform/lifecycle/AppLifecycle';
+import { useRoute, useRouteArgs } from '../../platform/navigator/RouteContext';
+import { useController } from '../../platform/navigator/useController';
+import { useWillPop } from '../../platform/navigator/useWillPop';
+import { Network } from '../../platform/network/Network';
+import { QuenzaKitChatController } from '../../quenza_kit/business_logic/controllers/QuenzaKitChatController';
+import { QuenzaKitConversationController } from '../../quenza_kit/business_logic/controllers/QuenzaKitConversationController';
+import { QuenzaKitCore } from '../../quenza_kit/QuenzaKitCore';
+import { getUserSig } from '../../utils/getUserSig';
+import { KvStore } from '../../utils/KvStore';
+import { LogUtil } from '../../utils/LogUtil';
+import { SizeUtil } from '../../utils/SizeUtil';
+import { Util } from '../../utils/Util';
+import { VersionUpdateManager } from '../../utils/VersionUpdateManager';
+import { WebSocketChannel } from '../../utils/WebSocketChannel';
+import { LoadingWidget } from '../../widgets/LoadingWidget';
+import { TopSnackbar } from '../../widgets/TopSnackbar';
+import styles from './HomePage.module.css';
+import { backLeaves, sendAdPrivacyFlags, uploadPos } from './homeShell';
+import { pullSysNotices, pullUserNotices, storedHasNewNotice } from './noticePulls';
 
 /** Which tab the home page opens on: 0 discover, 1 square, 2 messages, 3 me. */
 export interface HomePageArgs {
   index?: number;
 }
 
-/** The main shell after sign-in, always reached by replacing the whole stack. */
-export function HomePage() {
-  const args = useRouteArgs<HomePageArgs>();
-  const index = args?.index ?? 0;
-  useNewMatchPairAlert();
-  useEffect(() => {
-    Global.tabIndex = index;
-  }, [index]);
-  return (
-    <NavBar back={null} data-testid="home" data-tab={index}>
-      Dovena
-    </NavBar>
-  );
+interface TabSpec {
+  label: string;
+  icon: string;
+  selectedIcon: string;
 }
+
+const tabs: TabSpec[] = [
+  { label: '发现', icon: 'tab_ico_1home.png', selectedIcon: 'tab_ico_1homed.png' },
+  { label: '广场', icon: 'tab_ico_2ycgl.png', selectedIcon: 'tab_ico_2ycgled.png' },
+  { label: '消息', icon: 'tab_ico_3message.png', selectedIcon: 'tab_ico_3messaged.png' },
+  { label: '我', icon: 'tab_ico_4me.png', selectedIcon: 'tab_ico_4med.png' },
+];
+
+const centreTickMs = 5;
+
+function validIndex(index: unknown): number {
+  return typeof index === 'number' && Number.isInteger(index) && index >= 0 && index <= 3 ? index : 0;
+}
+
+/** Logs in to the IM service, then follows the unread total and the network; answers the undo. */
+async function onIMInit(
+  conversations: QuenzaKitConversationController,
+  notification: NotificationController,
+  isLive: () => boolean,
+): Promise<(() => void) | undefined> {
+  const userId = Global.user?.user_id ?? '';
+  const core = QuenzaKitCore.getInstance();
+  const result = await core.login(userId, await getUserSig(userId));
+  if (result.code !== 0) {
+    LogUtil.print(`登录失败${result.desc}`);
+    return undefined;
+  }
+  if (!isLive()) return undefined;
+  conversations.setConversationListener({
+    onTotalUnreadMessageCountChanged: (count) => notification.setHasUnreadMessage(count !== 0),
+  });
+  getImSdk()
+    .conversationManager.getTotalUnreadMessageCount()
+    .then((total) => {
+      if (total.code === 0 && (total.data ?? 0) > 0) notification.setHasUnreadMessage(true);
+    })
+    .catch((e) => LogUtil.print('未读数获取失败', e));
+  const stopNetwork = Network.onChange((connected) => {
+    const channel = WebSocketChannel.getInstance();
+    if (!connected) {
+      channel.dispose(false);
+      return;
+    }
+    LogUtil.print('网络变化');
+    void channel.connect();
+  });
+  void core.setSelfInfo({ faceUrl: Global.avatar, nickName: Global.nickName });
+  return stopNetwork;
+}
+
+/** The main screen of a signed-in user: four tab pages, the centre button and the start-up work. */
+export const HomePage = observer(function HomePage() {
+  const { navigator } = useRoute();
+  const args = useRouteArgs<HomePageArgs>();
+  const [index, setIndex] = useState(() => validIndex(args?.index));
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  useController(UserDetailController);
+  const mine = useController(MineController);
+  const notification = useController(NotificationController);
+  const adverts = useController(AdvertiseController);
+  const [conversations] = useState(() => new QuenzaKitConversationController());
+  const lastBack = useRef<number | undefined>(undefined);
+  const centreWaiting = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    let stopNetwork: (() => void) | undefined;
+    ThirdManager.getInstance().getLocation();
+    sendAdPrivacyFlags();
+    Global.tabIndex = validIndex(args?.index);
+    const frame = requestAnimationFrame(() => {
+      onIMInit(conversations, notification, () => live)
+        .then((stop) => {
+          if (live) stopNetwork = stop;
+          else stop?.();
+        })
+        .catch((e) => LogUtil.print('即时通信登录失败', e));
+    });
+    uploadPos();
+    void VersionUpdateManager.getVersionUpdate(navigator);
+    const stopLifecycle = AppLifecycle.addObserver((state) => {
+      if (state !== 'resumed') return;
+      setTimeout(() => {
+        if (!KvStore.containsKey(StorageKeys.agreement)) return;
+        getCurrentPosition().then(
+          () => uploadPos(),
+          () => {},
+        );
+      }, 0);
+    });
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      stopLifecycle();
+      new QuenzaKitChatController().dispose();
+      stopNetwork?.();
+      conversations.dispose();
+    };
+  }, [args?.index, conversations, navigator, notification]);
+
+  useWillPop(() => {
+    const now = Date.now();
+    if (backLeaves(lastBack.current, now)) {
+      WebSocketChannel.getInstance().dispose();
+      exitApp();
+      return false;
+    }
+    Util.showToast('再次返回，退出Dovena');
+    lastBack.current = now;
+    return false;
+  });
+
+  const jumpToPage = async (next: number) => {
+    try {
+      if (next === 2) {
+        await pullSysNotices();
+        pullUserNotices().catch((e) => LogUtil.print('用户通知拉取失败', e));
+        notification.setHasNewNotice(storedHasNewNotice());
+      } else if (next === 3) {
+        await adverts.refresh();
+        void mine.getInfo();
+      }
+    } catch (e) {
+      LogUtil.print('切换前的刷新失败', e);
+    }
+    setIndex(next);
+    setShown((s) => (s.has(next) ? s : new Set([...s, next])));
+    Global.tabIndex = next;
+    if (next === 1) Global.eventBus.fire(new SquareFollowEvent());
+  };
+
+  const openCentre = () => {
+    if (centreWaiting.current) return;
+    centreWaiting.current = true;
+    TopSnackbar.dismissAll();
+    const timer = setInterval(() => {
+      if (TopSnackbar.anyShowing) return;
+      clearInterval(timer);
+      centreWaiting.current = false;
+      void navigator.push(AppRoutes.page('SpeedMatchCenterPage'));
+    }, centreTickMs);
+  };
+
+  const dots = [
+    false,
+    false,
+    notification.hasNewNotice || notification.hasUnreadMessage,
+    notification.hasNewLikeMe || notification.hasNewTask || notification.hasNewMarryEntry,
+  ];
+  const pages: Array<() => ReactNode> = [
+    () => AppRoutes.page('FindPage'),
+    () => AppRoutes.page('SquarePage'),
+    () => AppRoutes.page('MessagePage', { conversationController: conversations, showBack: false }),
+    () => AppRoutes.page('MinePage'),
+  ];
+  const tabButton = (i: number) => {
+    const tab = tabs[i]!;
+    const selected = i === index;
+    return (
+      <button
+        key={tab.label}
+        type="button"
+        role="tab"
+        aria-selected={selected}
+        className={styles.tab}
+        onClick={() => void jumpToPage(i)}
+      >
+        <img className={styles.icon} src={`images/${selected ? tab.selectedIcon : tab.icon}`} alt="" />
+        <span style={{ color: selected ? '#333333' : '#CCCCCC' }}>{tab.label}</span>
+        {dots[i] && <span className={styles.dot} data-testid={`tab-dot-${i}`} />}
+      </button>
+    );
+  };
+
+  return (
+    <div className={styles.page} data-testid="home" data-tab={index}>
+      <div className={styles.pager}>
+        {pages.map(
+          (page, i) =>
+            shown.has(i) && (
+              <div key={tabs[i]!.label} className={styles.tabPage} hidden={i !== index} data-tab-page={i}>
+                <Suspense fallback={<LoadingWidget height={300} />}>{page()}</Suspense>
+              </div>
+            ),
+        )}
+      </div>
+      <div className={styles.bar} role="tablist">
+        {tabButton(0)}
+        {tabButton(1)}
+        <button type="button" className={styles.centre} onClick={openCentre}>
+          <img
+            className={styles.centreIcon}
+            src="images/marry_speed_center.png"
+            alt=""
+            style={{ height: SizeUtil.height() }}
+          />
+          <span>去速配</span>
+        </button>
+        {tabButton(2)}
+        {tabButton(3)}
+      </div>
+    </div>
+  );
+});

@@ -10,9 +10,12 @@ import { CommonDao } from '../../dao/CommonDao';
 import { UserDao } from '../../dao/UserDao';
 import { User } from '../../models/User';
 import { memoryBackend } from '../../platform/kv/KeyValueBackend';
+import { MediaPicker } from '../../platform/media/MediaPicker';
 import { NavigatorHost } from '../../platform/navigator/NavigatorHost';
+import { Network } from '../../platform/network/Network';
 import { HttpError } from '../../utils/HttpError';
 import { KvStore } from '../../utils/KvStore';
+import { OSSService } from '../../utils/OSSService';
 import { Util } from '../../utils/Util';
 import { InitialSetting01Page } from './InitialSetting01Page';
 import { defaultAvatar, InitialSetting02Page } from './InitialSetting02Page';
@@ -64,11 +67,59 @@ describe('step 01', () => {
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     expect(toasts).toEqual(['请设置昵称']);
     const field = screen.getByLabelText('设置用户昵称，2-10个字符以内') as HTMLInputElement;
-    expect(field.maxLength).toBe(10);
     fireEvent.change(field, { target: { value: '小' } });
     fireEvent.click(screen.getByRole('button', { name: '下一步' }));
     expect(top().name).toBe('InitialSetting02Page');
     expect(topProps()).toEqual({ avatar: '', nickName: '小' });
+  });
+
+  const family = '👨‍👩‍👧';
+  test.each([
+    ['ten characters of text', '一二三四五六七八九十零', '一二三四五六七八九十'],
+    ['emoji, each one character', '😀'.repeat(11), '😀'.repeat(10)],
+    ['joined emoji, never cut inside', `${'小'.repeat(9)}${family}${family}`, `${'小'.repeat(9)}${family}`],
+    ['blanks around the name', '  小雨 ', '小雨'],
+  ])('counts the nickname as a reader does: %s', (_name, typed, passed) => {
+    open(<InitialSetting01Page />);
+    const field = screen.getByLabelText('设置用户昵称，2-10个字符以内') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    expect(topProps()).toEqual({ avatar: '', nickName: passed });
+  });
+
+  test('a nickname of blanks only is no nickname', () => {
+    open(<InitialSetting01Page />);
+    fireEvent.change(screen.getByLabelText('设置用户昵称，2-10个字符以内'), { target: { value: '   ' } });
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    expect(toasts).toEqual(['请设置昵称']);
+    expect(top().name).toBe('InitialSetting01Page');
+  });
+
+  test("an input method's unfinished syllables are not cut; what it commits is", () => {
+    open(<InitialSetting01Page />);
+    const field = screen.getByLabelText('设置用户昵称，2-10个字符以内') as HTMLInputElement;
+    fireEvent.change(field, { target: { value: '一二三四五六七八九' } });
+    fireEvent.input(field, { target: { value: '一二三四五六七八九xiaoyu' }, isComposing: true });
+    expect(field.value).toBe('一二三四五六七八九xiaoyu');
+    fireEvent.compositionEnd(field, { target: { value: '一二三四五六七八九小雨' } });
+    expect(field.value).toBe('一二三四五六七八九小');
+  });
+
+  test('waits for an avatar still uploading instead of going on with the default one', async () => {
+    vi.spyOn(MediaPicker, 'pickImages').mockResolvedValue([new File(['x'], 'me.jpg')]);
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:picked');
+    let finish: (url: string) => void = () => {};
+    vi.spyOn(OSSService, 'uploadOssFile').mockImplementation(() => new Promise((r) => (finish = r)));
+    open(<InitialSetting01Page />);
+    fireEvent.change(screen.getByLabelText('设置用户昵称，2-10个字符以内'), { target: { value: '小雨' } });
+    fireEvent.click(screen.getByRole('button', { name: '上传本人真实头像' }));
+    await act(async () => fireEvent.click(screen.getByText('从手机相册选择')));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    expect(toasts).toEqual(['头像上传中，请稍候']);
+    expect(top().name).toBe('InitialSetting01Page');
+    await act(async () => finish('https://oss/me.jpg'));
+    fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+    expect(topProps()).toEqual({ avatar: 'https://oss/me.jpg', nickName: '小雨' });
   });
 });
 
@@ -160,6 +211,36 @@ describe('step 04', () => {
     expect(KvStore.getUser()?.info_perfect).toBe(1);
     expect(Global.user?.info_perfect).toBe(1);
     expect(nav().routes.map((r) => r.name)).toEqual(['HomePage']);
+  });
+
+  test('a failed tag list says so and loads again when the network returns or on a tap', async () => {
+    let networkBack: (connected: boolean) => void = () => {};
+    const stop = vi.fn();
+    vi.spyOn(Network, 'onChange').mockImplementation((listener) => {
+      networkBack = listener;
+      return stop;
+    });
+    const offline = new HttpError({ kind: 'message', message: '网络错误,请稍后再试' });
+    const load = vi
+      .spyOn(CommonDao, 'getTagList')
+      .mockRejectedValueOnce(offline)
+      .mockRejectedValueOnce(offline)
+      .mockResolvedValueOnce(['旅行', '美食']);
+    await act(async () => open(<InitialSetting04Page {...values} />));
+    expect(screen.getByText('兴趣标签加载失败')).toBeTruthy();
+    await act(async () => networkBack(false));
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => networkBack(true));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('兴趣标签加载失败')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: '重试' })));
+    expect(screen.queryByText('兴趣标签加载失败')).toBeNull();
+    expect(screen.getByRole('button', { name: '美食' })).toBeTruthy();
+    // Loaded once is loaded: a later network change asks for nothing.
+    await act(async () => networkBack(true));
+    expect(load).toHaveBeenCalledTimes(3);
+    act(() => void nav().offAll(<p />));
+    expect(stop).toHaveBeenCalledOnce();
   });
 
   test('a refused completion shows its text and stays', async () => {

@@ -13,12 +13,19 @@ import { InitialSettingFrame } from './InitialSettingFrame';
 export function InitialSetting01Page() {
   const { navigator } = useRoute();
   const [avatar, setAvatar] = useState('');
+  const [uploading, setUploading] = useState(false);
   const nickname = useRef<TextController>({ text: '' });
 
   const next = () => {
-    const nickName = nickname.current.text;
+    // Blanks around the name are no part of it; a name of blanks only is no name.
+    const nickName = nickname.current.text.trim();
     if (nickName === '') {
       Util.showToast('请设置昵称');
+      return;
+    }
+    // Going on now would complete the profile with the default avatar in place of the picked one.
+    if (uploading) {
+      Util.showToast('头像上传中，请稍候');
       return;
     }
     void navigator.push(AppRoutes.page('InitialSetting02Page', { avatar, nickName }));
@@ -32,7 +39,7 @@ export function InitialSetting01Page() {
       <p className={styles.lead}>请先完善用户资料</p>
       {FastWidget.blankHeight(20)}
       <div className={styles.avatar}>
-        <UpdateAvatarWidget avatar={avatar} onUploaded={setAvatar} />
+        <UpdateAvatarWidget avatar={avatar} onUploaded={setAvatar} onUploading={setUploading} />
       </div>
       {FastWidget.blankHeight(20)}
       <MyInputBottomWidget

@@ -42,7 +42,6 @@ export function InitialSetting02Page({ avatar, nickName }: Props) {
   const [accountType, setAccountType] = useState<number>();
 
   const choose = (choices: Array<[string, number]>, onChosen: (label: string, code: number) => void) => {
-    Util.showToast('注册后不可更改，请谨慎选择哦');
     FastWidget.showStringPicker(
       navigator,
       ([label]) => {
@@ -51,6 +50,8 @@ export function InitialSetting02Page({ avatar, nickName }: Props) {
       },
       choices.map(([label]) => label),
     );
+    // After the picker is up, so the toast sits above it.
+    Util.showToast('注册后不可更改，请谨慎选择哦');
   };
 
   const chooseSex = () =>

@@ -1,12 +1,13 @@
 import { Popover } from 'antd-mobile';
 import { QuestionCircleOutline } from 'antd-mobile-icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { StorageKeys } from '../../common/StorageKeys';
 import { CommonDao } from '../../dao/CommonDao';
 import { UserDao } from '../../dao/UserDao';
 import { useRoute } from '../../platform/navigator/RouteContext';
+import { Network } from '../../platform/network/Network';
 import { KvStore } from '../../utils/KvStore';
 import { LogUtil } from '../../utils/LogUtil';
 import { Util } from '../../utils/Util';
@@ -56,6 +57,50 @@ function markStoredUserComplete(): void {
   }
 }
 
+/**
+ * Loads the interest tags once; a failed load is said on the page and tried again when the
+ * network comes back or the user asks.
+ */
+function useTagList(onLoaded: (names: unknown[]) => void): { failed: boolean; retry: () => void } {
+  const [failed, setFailed] = useState(false);
+  const loader = useRef<() => void>(() => {});
+  const loaded = useRef(onLoaded);
+  loaded.current = onLoaded;
+  useEffect(() => {
+    let live = true;
+    let state: 'loading' | 'failed' | 'done' = 'loading';
+    const load = () => {
+      state = 'loading';
+      setFailed(false);
+      CommonDao.getTagList().then(
+        (names) => {
+          if (!live) return;
+          state = 'done';
+          loaded.current(names);
+        },
+        (error) => {
+          LogUtil.v('interest tags not loaded', String(error));
+          if (!live) return;
+          state = 'failed';
+          setFailed(true);
+        },
+      );
+    };
+    loader.current = () => {
+      if (state === 'failed') load();
+    };
+    load();
+    const stop = Network.onChange((connected) => {
+      if (connected) loader.current();
+    });
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  return { failed, retry: () => loader.current() };
+}
+
 /** The last onboarding step: interest tags and the say-to text; completes the profile. */
 export function InitialSetting04Page(values: Props) {
   const { navigator } = useRoute();
@@ -63,18 +108,9 @@ export function InitialSetting04Page(values: Props) {
   const [chosen, setChosen] = useState<string[]>([]);
   const [sayTo, setSayTo] = useState('');
 
-  useEffect(() => {
-    let live = true;
-    CommonDao.getTagList().then(
-      (names) => {
-        if (live) setTags((list) => [...list, ...names.map((name) => ({ name: String(name), flag: false }))]);
-      },
-      (error) => LogUtil.v('interest tags not loaded', String(error)),
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
+  const tagList = useTagList((names) =>
+    setTags((list) => [...list, ...names.map((name) => ({ name: String(name), flag: false }))]),
+  );
 
   const tap = (index: number) => {
     const tag = tags[index]!;
@@ -115,6 +151,14 @@ export function InitialSetting04Page(values: Props) {
       {FastWidget.blankHeight(20)}
       <h2 className={styles.section}>兴趣标签</h2>
       {FastWidget.blankHeight(10)}
+      {tagList.failed && (
+        <p className={styles.tagsFailed}>
+          兴趣标签加载失败
+          <button type="button" onClick={tagList.retry}>
+            重试
+          </button>
+        </p>
+      )}
       <div className={styles.chips}>
         {tags.map((tag, i) => (
           <button

@@ -10,7 +10,7 @@ import { DeviceInfo } from '../../models/DeviceInfo';
 import { Device } from '../../platform/device/Device';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import { useRoute } from '../../platform/navigator/RouteContext';
-import { HttpError } from '../../utils/HttpError';
+import { bannedText, HttpError } from '../../utils/HttpError';
 import { KvStore } from '../../utils/KvStore';
 import { Util } from '../../utils/Util';
 import { WebSocketChannel } from '../../utils/WebSocketChannel';
@@ -41,10 +41,11 @@ async function describeDevice(): Promise<DeviceInfo> {
   }
 }
 
-/** "yyyy-m-d" as a local date; 1970-01-01 when empty. */
+/** "yyyy-m-d" as a local date; 1970-01-01 when empty or not of that form. */
 export function birthdayOf(text: string): Date {
-  const [y, m, d] = text.split('-').map(Number);
-  if (!text || y === undefined || m === undefined || d === undefined) return new Date(1970, 0, 1);
+  const parts = text.split('-');
+  if (parts.length !== 3 || parts.some((p) => !/^\d+$/.test(p.trim()))) return new Date(1970, 0, 1);
+  const [y, m, d] = parts.map(Number) as [number, number, number];
   return new Date(y, m - 1, d);
 }
 
@@ -124,7 +125,7 @@ export function LoginPage() {
       void WebSocketChannel.getInstance().connect();
     } catch (error) {
       if (error instanceof HttpError && error.failure.kind === 'banned') {
-        showBanned(navigator, error.failure.unforbidden_at ?? '');
+        showBanned(navigator, error.failure.unforbidden_at || bannedText);
       } else {
         Util.showToast(error);
       }

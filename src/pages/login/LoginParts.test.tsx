@@ -6,6 +6,7 @@ import { Util } from '../../utils/Util';
 import { Code2Button } from './Code2Button';
 import { CodeButton } from './CodeButton';
 import { birthdayOf } from './LoginPage';
+import { fieldText } from './MyInputWidget';
 import { phonePattern } from './useCodeCountdown';
 
 beforeEach(() => {
@@ -29,6 +30,22 @@ describe('the phone number rule', () => {
     ['+8613800000', false],
   ])('%j is %s', (phone, ok) => {
     expect(phonePattern.test(phone)).toBe(ok);
+  });
+});
+
+describe('what the number fields keep', () => {
+  test.each([
+    ['a pasted number with its country code', '+86 138 0000 0001', 'phone', 11, '13800000001'],
+    ['the country code without a plus, with dashes', '86-138-0000-0001', 'phone', 11, '13800000001'],
+    ['blanks of every width', '138\u00a00000\u30000001', 'phone', 11, '13800000001'],
+    ['letters', '138abc0000', 'phone', 11, '1380000'],
+    ['a typed 86 at the start', '8613800', 'phone', 11, '8613800'],
+    ['too many digits', '138000000012', 'phone', 11, '13800000001'],
+    ['a code with letters and blanks', '12 a3b4', 'number', 6, '1234'],
+    ['a code that is too long', '12345678', 'number', 6, '123456'],
+    ['text fields as typed', 'a b-c', 'text', 11, 'a b-c'],
+  ] as const)('%s: %j keeps %j', (_name, input, keyboard, max, kept) => {
+    expect(fieldText(input, keyboard, max)).toBe(kept);
   });
 });
 
@@ -84,6 +101,9 @@ test.each([
   ['1996-4-12', new Date(1996, 3, 12)],
   ['2000-12-31', new Date(2000, 11, 31)],
   ['', new Date(1970, 0, 1)],
+  ['1996-ab-12', new Date(1970, 0, 1)],
+  ['1996-4', new Date(1970, 0, 1)],
+  ['unknown', new Date(1970, 0, 1)],
 ])('the birth date %j', (text, date) => {
   expect(birthdayOf(text)).toEqual(date);
 });

@@ -8,6 +8,18 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel'> = {
   phone: 'tel',
 };
 
+/**
+ * What a field of the given keyboard keeps of an input. Number fields keep digits only. A phone
+ * number pasted with the country code ("+86 138 0000 0001", "86-138-…") loses the code first, so
+ * the length rule then sees the number itself; typed digits never reach that length.
+ */
+export function fieldText(input: string, keyboardType: KeyboardType, maxLength: number): string {
+  if (keyboardType === 'text') return input.slice(0, maxLength);
+  let digits = input.replace(/\D/g, '');
+  if (keyboardType === 'phone' && /^861\d{10}$/.test(digits)) digits = digits.slice(2);
+  return digits.slice(0, maxLength);
+}
+
 interface Props {
   value: string;
   onChange(value: string): void;
@@ -27,10 +39,11 @@ export function MyInputWidget({ value, onChange, hintText, maxLength, keyboardTy
         value={value}
         placeholder={hintText}
         aria-label={hintText}
-        maxLength={maxLength}
+        // Number fields cut by their own rule: the browser's limit would cut a paste before it.
+        maxLength={keyboardType === 'text' ? maxLength : undefined}
         inputMode={inputModes[keyboardType]}
         type={keyboardType === 'phone' ? 'tel' : 'text'}
-        onChange={(e) => onChange(e.target.value.slice(0, maxLength))}
+        onChange={(e) => onChange(fieldText(e.target.value, keyboardType, maxLength))}
       />
       {suffix}
     </div>

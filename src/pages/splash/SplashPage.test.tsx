@@ -55,3 +55,17 @@ test('the restored record stays the one object the controller holds', () => {
   expect(Global.user).toBe(controller.user);
   expect(WebSocketChannel.getInstance().connect).toHaveBeenCalledOnce();
 });
+
+test.each([
+  [false, true],
+  [true, false],
+])('a reopened onboarding with imei_bind %s decides the invite step as the sign-in did', (bound, unbound) => {
+  KvStore.putString('token', 't');
+  KvStore.putObject('user', { user_id: '1', info_perfect: 2, imei_bind: bound });
+  Registry.put(UserController).user = undefined;
+  Global.isImeiUnbound = undefined;
+  const navigator = new Navigator();
+  void navigator.push(<p />);
+  decideStart(navigator, navigator.current!, ad);
+  expect(Global.isImeiUnbound).toBe(unbound);
+});

@@ -62,6 +62,8 @@ export function decideStart(navigator: Navigator, splash: Route, adView: SplashA
   // The restored record stays the one object that the controller and every screen share.
   controller.user ??= KvStore.getUser();
   Global.user = controller.user;
+  // Set at sign-in only; a reopened onboarding decides the invite step from the same record.
+  if (Global.user) Global.isImeiUnbound = !Global.user.imei_bind;
   void WebSocketChannel.getInstance().connect();
   if (Global.user?.info_perfect === 2) void navigator.offAll(AppRoutes.page('InitialSetting01Page'));
   else if (adView) void navigator.offAll(AppRoutes.page('SplashAdPage', { adView }));

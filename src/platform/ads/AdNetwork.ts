@@ -12,6 +12,9 @@ export interface AdRegistration {
   directDownloadNetworkType: number[];
 }
 
+/** What the ad network may use on Android; sent once by the home shell. */
+export type AdPrivacySettings = Readonly<Record<string, boolean | number | string>>;
+
 /** The splash ad's settings. */
 export interface SplashAdSettings {
   slotId: string;
@@ -50,6 +53,7 @@ export interface SplashCreative {
 }
 
 let registered = false;
+let privacy: AdPrivacySettings | undefined;
 
 /**
  * The ad network. In this build ads come from the back end's ad endpoint; the shell's ad plugin
@@ -62,6 +66,13 @@ export const AdNetwork = {
   },
   get isRegistered(): boolean {
     return registered;
+  },
+  /** The Android privacy switches; the web stand-in only keeps them. */
+  async setPrivacySettings(settings: AdPrivacySettings): Promise<void> {
+    privacy = settings;
+  },
+  get privacySettings(): AdPrivacySettings | undefined {
+    return privacy;
   },
   prepareSplashAd(settings: SplashAdSettings, callbacks: SplashAdCallbacks): SplashAd {
     return { settings, callbacks };

@@ -128,6 +128,8 @@ export const ImErrorCode = {
   uploadFailed: 6008,
   /** the service failed on its side */
   serviceError: 6999,
+  /** too many requests at once: try again after a pause */
+  busy: 6022,
 } as const;
 
 // --- elements -------------------------------------------------------------------------------
@@ -643,6 +645,8 @@ export interface ImMessageManager {
 export interface ImConversationManager {
   getConversationList(nextSeq: string, count: number): Promise<ImResult<ImConversationResult>>;
   getConversation(conversationID: string): Promise<ImResult<ImConversation>>;
+  /** The unread count of all conversations together. */
+  getTotalUnreadMessageCount(): Promise<ImResult<number>>;
   deleteConversation(conversationID: string): Promise<ImResult>;
   pinConversation(conversationID: string, isPinned: boolean): Promise<ImResult>;
   /** An empty or missing text removes the draft. */

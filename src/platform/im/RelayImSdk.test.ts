@@ -147,7 +147,7 @@ describe('RelayImSdk against the relay', () => {
   test('after the connection drops the SDK reconnects and signs in again by itself', async () => {
     const a = await signedIn('10001');
     const b = await signedIn('10002');
-    await relay.service.app.inject({ method: 'POST', url: '/dev/reset' });
+    await relay.service.app.inject({ method: 'POST', url: '/dev/reset', headers: { 'x-dovena-dev': '1' } });
     await vi.waitFor(() => {
       expect(a.listener.onConnectSuccess).toHaveBeenCalledTimes(2);
       expect(b.listener.onConnectSuccess).toHaveBeenCalledTimes(2);

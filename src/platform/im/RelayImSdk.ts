@@ -62,6 +62,9 @@ const OPEN = 1;
 /** Messages the SDK remembers for forwarding without asking the relay again. */
 const cacheSize = 500;
 const maxReconnectDelayMs = 30_000;
+/** A request the relay answered busy is sent again after a growing pause, this many times. */
+const busyRetries = 6;
+const busyDelayMs = 40;
 /** Fields that name this device's files; the relay never stores them. */
 const localFields = [
   'path',
@@ -112,6 +115,8 @@ interface Draft {
   message: ImMessage;
   forwardMsgID?: string;
   mergedMsgIDList?: string[];
+  /** a send reached the relay (or may have: it timed out), so the relay may hold the message */
+  reachedRelay?: boolean;
 }
 
 /** The IM SDK over the local service's IM relay (protocol: relayProtocol.ts). */
@@ -321,6 +326,15 @@ export class RelayImSdk implements ImSdk {
   }
 
   private async call<K extends RelayOp>(op: K, args: RelayOps[K]['args']): Promise<RelayReply> {
+    // Busy means the relay did not take the request: sending it again cannot make it happen twice.
+    for (let attempt = 0; ; attempt++) {
+      const reply = await this.callOnce(op, args);
+      if (reply.code !== ImErrorCode.busy || attempt >= busyRetries) return reply;
+      await new Promise((resolve) => setTimeout(resolve, busyDelayMs * 2 ** attempt * (0.5 + Math.random())));
+    }
+  }
+
+  private async callOnce<K extends RelayOp>(op: K, args: RelayOps[K]['args']): Promise<RelayReply> {
     if (this.sdkAppID === undefined) {
       return { id: 0, code: ImErrorCode.sdkNotInitialized, desc: 'the SDK is not initialised' };
     }
@@ -604,6 +618,8 @@ export class RelayImSdk implements ImSdk {
       forwardMsgID: draft.forwardMsgID,
       mergedMsgIDList: draft.mergedMsgIDList,
     });
+    if (reply.code !== ImErrorCode.networkError && reply.code !== ImErrorCode.sdkNotInitialized)
+      draft.reachedRelay = true;
     if (reply.code !== 0) return failed(reply.code, reply.desc, reply.data as ImMessage | undefined);
     // Sent: the id is spent; a failed message keeps its draft so that it can be sent again.
     this.drafts.delete(params.id);
@@ -673,10 +689,16 @@ export class RelayImSdk implements ImSdk {
       },
       deleteMessages: async (msgIDs) => this.result(await this.call('deleteMessages', { msgIDs })),
       deleteMessageFromLocalStorage: async (msgID) => {
-        const reply = await this.call('deleteMessages', { msgIDs: [msgID] });
-        // A message that never reached the relay (its upload failed) lives only here.
+        // A message that never reached the relay (sent offline, or its upload failed) lives only
+        // here, so deleting it needs no connection.
         const local = [...this.drafts].find(([, d]) => d.message.msgID === msgID);
-        if (local) this.drafts.delete(local[0]);
+        if (local && !local[1].reachedRelay) {
+          this.drafts.delete(local[0]);
+          return ok();
+        }
+        const reply = await this.call('deleteMessages', { msgIDs: [msgID] });
+        const gone = reply.code === 0 || reply.code === ImErrorCode.notFound;
+        if (local && gone) this.drafts.delete(local[0]);
         if (reply.code === ImErrorCode.notFound && local) return ok();
         return this.result(reply);
       },
@@ -719,6 +741,7 @@ export class RelayImSdk implements ImSdk {
         this.result<ImConversation>(await this.call('getConversation', { conversationID }), (c) =>
           this.resolveConversation(c),
         ),
+      getTotalUnreadMessageCount: async () => this.result(await this.call('getTotalUnreadMessageCount', {})),
       deleteConversation: async (conversationID) =>
         this.result(await this.call('deleteConversation', { conversationID })),
       pinConversation: async (conversationID, isPinned) =>

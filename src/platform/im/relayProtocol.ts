@@ -92,6 +92,7 @@ export interface RelayOps {
   clearHistory: { args: { conversationID: string }; data: undefined };
   getConversationList: { args: { nextSeq: string; count: number }; data: ImConversationResult };
   getConversation: { args: { conversationID: string }; data: ImConversation };
+  getTotalUnreadMessageCount: { args: Record<string, never>; data: number };
   deleteConversation: { args: { conversationID: string }; data: undefined };
   pinConversation: { args: { conversationID: string; isPinned: boolean }; data: undefined };
   setConversationDraft: { args: { conversationID: string; draftText?: string }; data: undefined };

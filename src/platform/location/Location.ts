@@ -1,5 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import type { PlatformOptions } from 'capacitor-native-settings';
 
 export type LocationPermission = 'granted' | 'denied' | 'deniedForever' | 'undecided';
 
@@ -26,16 +27,7 @@ export const Location = {
 
   async checkPermission(): Promise<LocationPermission> {
     try {
-      const { location } = await Geolocation.checkPermissions();
-      switch (location) {
-        case 'granted':
-          return 'granted';
-        // A browser that answered "denied" never asks again: that is a permanent refusal.
-        case 'denied':
-          return Capacitor.isNativePlatform() ? 'denied' : 'deniedForever';
-        default:
-          return 'undecided';
-      }
+      return permissionOf((await Geolocation.checkPermissions()).location);
     } catch {
       return 'undecided';
     }
@@ -44,8 +36,7 @@ export const Location = {
   /** Asks the user for the permission; the browser asks at the first position request instead. */
   async requestPermission(): Promise<LocationPermission> {
     if (!Capacitor.isNativePlatform()) return Location.checkPermission();
-    const { location } = await Geolocation.requestPermissions({ permissions: ['location'] });
-    return location === 'granted' ? 'granted' : location === 'denied' ? 'denied' : 'undecided';
+    return permissionOf((await Geolocation.requestPermissions({ permissions: ['location'] })).location);
   },
 
   /** The current position with the best accuracy; asks for the permission where needed. */
@@ -54,12 +45,49 @@ export const Location = {
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   },
 
-  /**
-   * Opens this app's page in the system settings. A browser has no such page; the explanation
-   * screens that call this still close, so the user is never stuck.
-   */
-  async openAppSettings(): Promise<void> {},
+  /** Opens this app's page in the system settings; a browser has no such page. */
+  async openAppSettings(): Promise<void> {
+    await openSettings((s) => ({
+      optionAndroid: s.AndroidSettings.ApplicationDetails,
+      optionIOS: s.IOSSettings.App,
+    }));
+  },
 
-  /** Opens the phone's location settings; nothing to open in a browser. */
-  async openLocationSettings(): Promise<void> {},
+  /**
+   * Opens the phone's location settings; nothing to open in a browser. iOS lets an app open only
+   * its own page, which is where its location access is switched on.
+   */
+  async openLocationSettings(): Promise<void> {
+    await openSettings((s) => ({
+      optionAndroid: s.AndroidSettings.Location,
+      optionIOS: s.IOSSettings.App,
+    }));
+  },
 };
+
+/**
+ * The plugin's state as the location prompts read it. "denied" means the system no longer asks
+ * (a browser never asks again either): a refusal for good. On phones "prompt-with-rationale"
+ * follows a refusal that may still be asked again.
+ */
+function permissionOf(state: PermissionState): LocationPermission {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'denied':
+      return 'deniedForever';
+    case 'prompt-with-rationale':
+      return Capacitor.isNativePlatform() ? 'denied' : 'undecided';
+    default:
+      return 'undecided';
+  }
+}
+
+type SettingsPlugin = typeof import('capacitor-native-settings');
+
+/** Opens a system settings page on phones; the plugin loads with the first use. */
+async function openSettings(page: (plugin: SettingsPlugin) => PlatformOptions): Promise<void> {
+  if (!Capacitor.isNativePlatform()) return;
+  const plugin = await import('capacitor-native-settings');
+  await plugin.NativeSettings.open(page(plugin));
+}

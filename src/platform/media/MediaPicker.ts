@@ -1,5 +1,6 @@
 import { Camera, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
+import { Permissions } from '../permissions/Permissions';
 
 /** The photo library refused access: the caller explains it to the user. */
 export class PhotoAccessDenied extends Error {
@@ -52,8 +53,8 @@ export const MediaPicker = {
     if (!Capacitor.isNativePlatform()) {
       return (await chooseFiles({ multiple: limit > 1, capture: false })).slice(0, limit);
     }
-    const permission = await Camera.requestPermissions({ permissions: ['photos'] });
-    if (permission.photos === 'denied') throw new PhotoAccessDenied();
+    const permission = await Permissions.request('photos');
+    if (permission === 'denied' || permission === 'permanentlyDenied') throw new PhotoAccessDenied();
     try {
       const picked = await Camera.chooseFromGallery({
         mediaType: MediaTypeSelection.Photo,

@@ -11,22 +11,23 @@ export function compressedSize(width: number, height: number): { width: number; 
   return { width: Math.round(width * scale), height: Math.round(height * scale) };
 }
 
-/** The picture as JPEG at the quality given (0-100), turned upright from its EXIF data, without EXIF. */
+/**
+ * The picture as JPEG at the quality given (0-100), turned upright from its EXIF data, without
+ * EXIF. Encoded once, so the quality is the one asked for even when the JPEG outgrows the source.
+ */
 export async function compressImage(file: Blob, quality: number): Promise<Blob> {
   const bitmap = await createImageBitmap(file, { imageOrientation: 'from-image' });
-  const target = compressedSize(bitmap.width, bitmap.height);
+  const { width, height } = compressedSize(bitmap.width, bitmap.height);
+  const canvas = new OffscreenCanvas(width, height);
+  const context = canvas.getContext('2d');
+  if (!context) throw new Error('image compression has no canvas');
+  // JPEG has no transparency: what was see-through becomes white, not black.
+  context.fillStyle = '#fff';
+  context.fillRect(0, 0, width, height);
+  context.imageSmoothingQuality = 'high';
+  context.drawImage(bitmap, 0, 0, width, height);
   bitmap.close();
-  const source = file instanceof File ? file : new File([file], 'image', { type: file.type });
-  // The compressor loads with the first upload, not with the app.
-  const { default: imageCompression } = await import('browser-image-compression');
-  const result = await imageCompression(source, {
-    maxWidthOrHeight: Math.max(target.width, target.height),
-    initialQuality: quality / 100,
-    fileType: 'image/jpeg',
-    preserveExif: false,
-    // The worker would load the library's code from a public host: compress on this thread instead.
-    useWebWorker: false,
-  });
+  const result = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
   if (result.size === 0) throw new Error('image compression gave nothing');
   return result;
 }

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
 import { Navigator } from './Navigator';
@@ -13,6 +13,14 @@ function Page({ name }: { name: string }) {
 function Typing() {
   const [text, setText] = useState('');
   return <input aria-label="draft" value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+function Tappable({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <button type="button" onClick={onTap}>
+      {label}
+    </button>
+  );
 }
 
 const names = (nav: Navigator) => nav.routes.map((r) => r.name);
@@ -78,6 +86,36 @@ describe('the route stack', () => {
   });
 });
 
+describe('the last route', () => {
+  test('is never popped, however it is asked', () => {
+    const nav = new Navigator();
+    void nav.push(<Page name="step1" />, { name: 'step1' });
+    const only = nav.current!;
+    expect(nav.pop()).toBe(false);
+    expect(nav.removeRoute(only)).toBe(false);
+    nav.popUntil(() => false);
+    expect(names(nav)).toEqual(['step1']);
+  });
+
+  test('a back arrow closes its route; on the first route it does what the back key does there', () => {
+    const nav = new Navigator();
+    const onRootBack = vi.fn();
+    nav.onRootBack = onRootBack;
+    let refuse = true;
+    void nav.push(<Page name="step1" />, { name: 'step1', onWillPop: () => !refuse });
+    const root = nav.current!;
+    void nav.push(<Page name="step2" />, { name: 'step2' });
+    nav.back(nav.current!);
+    expect(names(nav)).toEqual(['step1']);
+    nav.back(root);
+    expect(onRootBack).not.toHaveBeenCalled();
+    refuse = false;
+    nav.back(root);
+    expect(onRootBack).toHaveBeenCalledOnce();
+    expect(names(nav)).toEqual(['step1']);
+  });
+});
+
 class CounterController {
   count = 0;
   onClose = vi.fn();
@@ -139,5 +177,53 @@ describe('the host', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(names(nav)).toEqual(['home']);
+  });
+
+  describe('a page still sliding in', () => {
+    const section = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
+
+    test('ignores taps until its transition ends, from the first frame on', () => {
+      // The browser reports the slide-in as running as soon as the page is inserted.
+      const running = vi.spyOn(HTMLElement.prototype, 'getAnimations').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return this.dataset.route === 'skip' ? [{} as Animation] : [];
+      });
+      const nav = new Navigator();
+      render(<NavigatorHost navigator={nav} />);
+      const first = vi.fn();
+      const skip = vi.fn();
+      act(() => void nav.push(<Tappable label="下一步" onTap={first} />, { name: 'next' }));
+      fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+      expect(first).toHaveBeenCalledOnce();
+      act(() => void nav.push(<Tappable label="跳过" onTap={skip} />, { name: 'skip' }));
+      running.mockRestore();
+      fireEvent.click(screen.getByRole('button', { name: '跳过' }));
+      expect(skip).not.toHaveBeenCalled();
+      fireEvent.animationEnd(screen.getByRole('button', { name: '跳过' }));
+      fireEvent.click(screen.getByRole('button', { name: '跳过' }));
+      expect(skip).not.toHaveBeenCalled();
+      fireEvent.animationEnd(section('skip'));
+      fireEvent.click(screen.getByRole('button', { name: '跳过' }));
+      expect(skip).toHaveBeenCalledOnce();
+    });
+
+    test('takes taps once its transition is cancelled; dialogs are never held back', () => {
+      const nav = new Navigator();
+      render(<NavigatorHost navigator={nav} />);
+      const tap = vi.fn();
+      act(() => void nav.push(<Page name="home" />, { name: 'home' }));
+      act(() => void nav.push(<Tappable label="确定" onTap={tap} />, { name: 'dialog', kind: 'dialog' }));
+      fireEvent.animationStart(section('dialog'));
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(tap).toHaveBeenCalledOnce();
+      act(() => void nav.pop());
+      act(() => void nav.push(<Tappable label="下一步" onTap={tap} />, { name: 'page' }));
+      fireEvent.animationStart(section('page'));
+      fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+      act(() => void section('page').dispatchEvent(new Event('animationcancel')));
+      fireEvent.click(screen.getByRole('button', { name: '下一步' }));
+      expect(tap).toHaveBeenCalledTimes(2);
+    });
   });
 });

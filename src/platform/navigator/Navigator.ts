@@ -1,16 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { ReactElement } from 'react';
+import { leaveApp } from '../app/AppExit';
 import { Registry } from './Registry';
 import { Route, type RouteOptions } from './Route';
 
 /**
  * A stack of routes: pages, dialogs and sheets. Every route stays mounted while it is on the
- * stack, so a page below keeps its state; the host hides pages that a later page covers.
+ * stack, so a page below keeps its state; the host hides pages that a later page covers. The last
+ * route is never popped: an empty stack is a blank screen with no way out.
  */
 export class Navigator {
   routes: Route[] = [];
   /** called when the back key arrives with only the first route left */
-  onRootBack?: () => void;
+  onRootBack?: () => void = leaveApp;
   private readonly listeners = new Set<() => void>();
 
   constructor() {
@@ -35,19 +37,30 @@ export class Navigator {
     return route.popped;
   }
 
-  /** Pops the top route with a result. Returns false when there was nothing to pop. */
+  /** Pops the top route with a result. Returns false when it is the last one. */
   pop<T = unknown>(result?: T): boolean {
     const top = this.current;
-    if (!top) return false;
-    this.removeRoute(top, result);
+    return top ? this.removeRoute(top, result) : false;
+  }
+
+  /**
+   * Removes a route wherever it stands (a dialog closing itself under a later route). Returns false
+   * when the route is not on the stack or is the last one.
+   */
+  removeRoute(route: Route, result?: unknown): boolean {
+    if (!this.routes.includes(route) || !this.canPop) return false;
+    this.setRoutes(this.routes.filter((r) => r !== route));
+    this.retire([route], result);
     return true;
   }
 
-  /** Removes a route wherever it stands (a dialog closing itself under a later route). */
-  removeRoute(route: Route, result?: unknown): void {
-    if (!this.routes.includes(route)) return;
-    this.setRoutes(this.routes.filter((r) => r !== route));
-    this.retire([route], result);
+  /**
+   * The back arrow of a route's title bar: closes the route, except on the first route, where it
+   * does what the back key does there.
+   */
+  back(route: Route): void {
+    if (this.routes[0] === route) this.handleBack();
+    else this.removeRoute(route);
   }
 
   /** Replaces the top route; the replaced one completes with nothing. */
@@ -101,6 +114,12 @@ export class Navigator {
     if (top.onWillPop && !top.onWillPop()) return;
     if (this.canPop) this.pop();
     else this.onRootBack?.();
+  }
+
+  /** A page's own answer to the back key (undefined: back pops as usual). */
+  setWillPop(route: Route, onWillPop: (() => boolean) | undefined): void {
+    route.onWillPop = onWillPop;
+    for (const listener of [...this.listeners]) listener();
   }
 
   /** Told after every change of the stack. */

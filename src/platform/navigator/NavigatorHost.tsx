@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useState } from 'react';
 import { bindBrowserHistory } from './BrowserHistory';
 import type { Navigator } from './Navigator';
 import styles from './NavigatorHost.module.css';
@@ -9,6 +9,7 @@ import type { Route } from './Route';
 import { RouteContext } from './RouteContext';
 import { type LoadFailedView, PlainLoadFailed, RouteLoading } from './RouteLoading';
 import { useDialogName } from './useDialogName';
+import { useEnterGuard } from './useEnterGuard';
 
 interface Props {
   navigator: Navigator;
@@ -103,7 +104,7 @@ const RouteView = memo(function RouteView({
     [onPending, route],
   );
   const modal = route.kind !== 'page';
-  const ref = useRef<HTMLElement>(null);
+  const ref = useEnterGuard<HTMLElement>(route.kind === 'page' && !first);
   useDialogName(ref, modal, route.key);
   const content = (
     <RouteLoading onPending={onRoutePending} failedView={loadFailedView}>

@@ -3,6 +3,25 @@ export interface Disposable {
   onClose?(): void;
 }
 
+/** A controller that loads at start does it in its ready hook. */
+export interface Readyable {
+  onReady?(): void;
+}
+
+/** Runs once the frame after now has been drawn (a timer where there are no frames). */
+function afterNextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+/**
+ * The tag of a per-page controller: the shown id as a readable prefix, then the page's route key,
+ * so two stacked pages showing the same id still get an instance each ("10002@r7").
+ */
+export function pageTag(shownId: string, routeKey: string): string {
+  return `${shownId}@${routeKey}`;
+}
+
 // biome-ignore lint/suspicious/noExplicitAny: constructors of any controller type
 type Constructor<T> = abstract new (...args: any[]) => T;
 
@@ -49,6 +68,8 @@ export const Registry = {
     if (existing) return existing.instance as T;
     const instance = options.create ? options.create() : new (type as unknown as new () => T)();
     table.set(options.tag, { instance, scope: options.scope });
+    const ready = (instance as Readyable).onReady;
+    if (ready) afterNextFrame(() => ready.call(instance));
     return instance;
   },
 

@@ -32,7 +32,8 @@ export class Route<T = unknown> {
   readonly args: unknown;
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
-  readonly onWillPop?: () => boolean;
+  /** set at push time, or later by the page itself through `Navigator.setWillPop` */
+  onWillPop?: () => boolean;
   /** completes when the route leaves the stack, with the result it was popped with */
   readonly popped: Promise<T | undefined>;
   private complete!: (result: T | undefined) => void;

@@ -20,7 +20,6 @@ export class KitErrorBoundary extends Component<Props, { failed: boolean }> {
       type: KitCallbackType.frameworkError,
       errorMsg: 'A React rendering error occurred in a chat kit view.',
       stackTrace: error.stack ?? info.componentStack ?? undefined,
-      catchError: error,
     });
   }
 

@@ -51,8 +51,10 @@ test('a UI error in a kit view reaches the app handler 500 ms later as a framewo
   expect(handler).not.toHaveBeenCalled();
   await vi.advanceTimersByTimeAsync(1);
   expect(handler).toHaveBeenCalledOnce();
-  expect(handler.mock.calls[0]?.[0]).toMatchObject({
+  // The report carries a fixed message and the stack only: nothing a toast could show raw.
+  expect(handler.mock.calls[0]?.[0]).toEqual({
     type: 'frameworkError',
+    errorMsg: expect.stringContaining('React'),
     stackTrace: expect.stringContaining('bad row'),
   });
 });

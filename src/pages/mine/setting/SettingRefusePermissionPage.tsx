@@ -17,7 +17,9 @@ interface Props {
 /** Explains a refused permission and offers the phone's settings. */
 export function SettingRefusePermissionPage({ permissionType }: Props) {
   const { navigator, route } = useRoute();
-  const close = () => navigator.removeRoute(route);
+  const close = () => {
+    navigator.removeRoute(route);
+  };
 
   const openSettings = async () => {
     try {

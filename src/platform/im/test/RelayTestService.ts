@@ -6,6 +6,31 @@ import { testSettings } from '../../../../server/settings';
 import type { ImSdkListener } from '../ImSdk';
 import { RelayImSdk, type RelayWebSocket } from '../RelayImSdk';
 
+/** Connects straight to the relay. */
+const directNetwork = { connect: (address: string) => new WebSocket(address) as unknown as RelayWebSocket };
+
+/** A network a test can cut: while it is down, connections drop and new ones fail. */
+export class TestNetwork {
+  private down = false;
+  private readonly sockets: WebSocket[] = [];
+
+  connect(address: string): RelayWebSocket {
+    // Nothing listens on the discard port, so a connection made while down fails at once.
+    const socket = new WebSocket(this.down ? 'ws://127.0.0.1:9/' : address);
+    this.sockets.push(socket);
+    return socket as unknown as RelayWebSocket;
+  }
+
+  offline(): void {
+    this.down = true;
+    for (const socket of this.sockets.splice(0)) socket.terminate();
+  }
+
+  online(): void {
+    this.down = false;
+  }
+}
+
 /**
  * For units: the local service on an ephemeral port, and IM SDKs that talk to its relay over the
  * `ws` package. Close it at the end; it uninitialises every SDK it made.
@@ -32,11 +57,11 @@ export class RelayTestService {
     return signUserSig(userID, this.settings.imSdkAppId, this.settings.imSecretKey);
   }
 
-  /** An initialised SDK, not signed in. */
-  async sdk(listener: ImSdkListener = {}): Promise<RelayImSdk> {
+  /** An initialised SDK, not signed in; its connections go through `network` when given. */
+  async sdk(listener: ImSdkListener = {}, network?: TestNetwork): Promise<RelayImSdk> {
     const sdk = new RelayImSdk({
       url: this.url,
-      createSocket: (address) => new WebSocket(address) as unknown as RelayWebSocket,
+      createSocket: (address) => (network ?? directNetwork).connect(address),
       reconnectDelayMs: 20,
     });
     this.sdks.push(sdk);

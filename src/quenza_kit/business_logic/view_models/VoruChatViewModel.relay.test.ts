@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import type { ImAdvancedMsgListener, ImMessage } from '../../../platform/im/ImSdk';
+import { type ImAdvancedMsgListener, type ImMessage, ImMessageStatus } from '../../../platform/im/ImSdk';
 import { setImSdk } from '../../../platform/im/ImSdkProvider';
 import type { RelayImSdk } from '../../../platform/im/RelayImSdk';
-import { RelayTestService } from '../../../platform/im/test/RelayTestService';
+import { RelayTestService, TestNetwork } from '../../../platform/im/test/RelayTestService';
 import { memoryBackend } from '../../../platform/kv/KeyValueBackend';
 import { serviceLocator } from '../../data_services/ServiceLocator';
 import { KitStore } from '../../data_services/storage/KitStore';
@@ -25,6 +25,7 @@ let relay: RelayTestService;
 let peer: RelayImSdk;
 let peerEvents: ReturnType<typeof peerListener>;
 let chat: VoruChatViewModel;
+let network: TestNetwork;
 
 beforeEach(async () => {
   relay = await RelayTestService.start();
@@ -34,7 +35,8 @@ beforeEach(async () => {
 
   // The kit of the signed-in user, as the app builds it at start-up.
   serviceLocator.reset();
-  setImSdk(await relay.sdk());
+  network = new TestNetwork();
+  setImSdk(await relay.sdk({}, network));
   KitStore.use(KitStore.over(memoryBackend()));
   const core = QuenzaKitCore.getInstance({ hasBeenBlockedCallBack: () => false });
   await core.init({}, () => {}, relay.settings.imSdkAppId);
@@ -98,4 +100,19 @@ test('the newest page of history comes from the relay, and a short one ends it',
   chat.clear();
   expect(await chat.loadData(20, PEER)).toBe(false);
   expect(texts()).toEqual(['第3条', '第2条', '第1条']);
+});
+
+test('re-sending offline replaces the failed copy, and back online the message goes once', async () => {
+  network.offline();
+  const failed = (await chat.sendTextMessage(PEER, ConvType.c2c, '断网时写的'))!;
+  expect(failed.data?.status).toBe(ImMessageStatus.failed);
+  const again = (await chat.reSendFailMessage(PEER, ConvType.c2c, failed.data!))!;
+  expect(again.data?.status).toBe(ImMessageStatus.failed);
+  expect(texts()).toEqual(['断网时写的']);
+
+  network.online();
+  const sent = await chat.reSendFailMessage(PEER, ConvType.c2c, again.data!);
+  expect(sent?.code).toBe(0);
+  expect(texts()).toEqual(['断网时写的']);
+  await vi.waitFor(() => expect(peerEvents.onRecvNewMessage).toHaveBeenCalledTimes(1));
 });

@@ -37,6 +37,22 @@ const incoming = (msgID: string, extra: Partial<ImMessage> = {}): ImMessage => (
 
 const ids = (list: ImMessage[] | undefined) => (list ?? []).map((m) => m.msgID);
 
+/** Holds every history reply (the fake's usual slice) until it is released, by arrival. */
+function holdHistory(fake: ReturnType<typeof startKit>['fake']) {
+  const waiting: (() => void)[] = [];
+  fake.overrides.set('getHistoryMessageList', async (params: never) => {
+    const p = params as { userID?: string; groupID?: string; count: number; lastMsgID?: string };
+    await new Promise<void>((resolve) => waiting.push(resolve));
+    const list = fake.history.get(p.userID || p.groupID || '') ?? [];
+    const from = p.lastMsgID ? list.findIndex((m) => m.msgID === p.lastMsgID) + 1 : 0;
+    return { code: 0, desc: '', data: list.slice(from, from + p.count) };
+  });
+  return {
+    waiting: () => waiting.length,
+    release: async (i = 0) => waiting.splice(i, 1)[0]?.(),
+  };
+}
+
 describe('history paging', () => {
   test.each([
     [19, false],
@@ -99,6 +115,60 @@ describe('history paging', () => {
       'a',
       '|',
     ]);
+  });
+});
+
+describe('overlapping history loads', () => {
+  test('older pages asked twice from the same anchor, together or late, are appended once', async () => {
+    const { chat, fake } = startKit({ loginUser: 'u1' });
+    fake.history.set(PEER, history(45));
+    await chat.loadData(20, PEER);
+    const gate = holdHistory(fake);
+    // The pager and a jump's longer load, both from the oldest held message.
+    const pager = chat.loadData(20, PEER, undefined, 'm26');
+    const jump = chat.loadData(40, PEER, undefined, 'm26');
+    await vi.waitFor(() => expect(gate.waiting()).toBe(1));
+    await gate.release();
+    await Promise.all([pager, jump]);
+    expect(ids(chat.conversationMessages.get(PEER))).toEqual(ids(history(40, 5)));
+
+    // A retry that still names the old anchor.
+    fake.overrides.delete('getHistoryMessageList');
+    await chat.loadData(40, PEER, undefined, 'm26');
+    expect(ids(chat.conversationMessages.get(PEER))).toEqual(ids(history(40, 5)));
+  });
+
+  test('an older page that comes back after the newest page replaced the list is dropped', async () => {
+    const { chat, fake } = startKit({ loginUser: 'u1' });
+    fake.history.set(PEER, history(45));
+    await chat.loadData(20, PEER);
+    const gate = holdHistory(fake);
+    const older = chat.loadData(20, PEER, undefined, 'm26');
+    const newest = chat.loadData(20, PEER);
+    await vi.waitFor(() => expect(gate.waiting()).toBe(2));
+    await gate.release(1);
+    await newest;
+    await gate.release(0);
+    await older;
+    expect(ids(chat.conversationMessages.get(PEER))).toEqual(ids(history(20, 25)));
+  });
+
+  test('a first page that comes back after its chat closed and another opened is dropped', async () => {
+    const { chat, fake } = startKit({ loginUser: 'u1' });
+    fake.history.set(PEER, history(3));
+    fake.history.set('u3', [incoming('x', { userID: 'u3', sender: 'u3' })]);
+    const gate = holdHistory(fake);
+    const first = chat.loadData(20, PEER);
+    chat.resetData();
+    const second = chat.loadData(20, 'u3');
+    await vi.waitFor(() => expect(gate.waiting()).toBe(2));
+    await gate.release(1);
+    await second;
+    await gate.release(0);
+    await first;
+    expect(chat.currentConversationID).toBe('u3');
+    expect(chat.hasMoreHistory).toBe(false);
+    expect(chat.conversationMessages.has(PEER)).toBe(false);
   });
 });
 
@@ -340,6 +410,19 @@ describe('sending', () => {
     await chat.sendTextMessage(PEER, ConvType.c2c, '坏话');
     expect(rejected).toHaveBeenCalledWith('坏话');
     expect(chat.conversationMessages.get(PEER)?.map((m) => m.status)).toEqual([3]);
+  });
+
+  test('a will-send hook that fails does not lose the message: it is sent unchanged', async () => {
+    const { chat, fake } = startKit({ loginUser: 'u1' });
+    chat.lifeCycle = new ChatLifeCycle({
+      willSendMessage: async () => {
+        throw new Error('report failed');
+      },
+    });
+    const result = await chat.sendTextMessage(PEER, ConvType.c2c, '照常发出');
+    expect(result?.code).toBe(0);
+    expect(fake.sentParams()).toHaveLength(1);
+    expect(chat.conversationMessages.get(PEER)?.map((m) => m.textElem?.text)).toEqual(['照常发出']);
   });
 
   test('re-sending a failed text deletes it and sends a new copy', async () => {

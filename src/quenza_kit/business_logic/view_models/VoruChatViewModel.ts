@@ -26,6 +26,7 @@ import { HistoryMessagePosition } from '../HistoryMessagePosition';
 import { IM_IMAGE_TYPES } from '../IM_IMAGE_TYPES';
 import type { ChatLifeCycle } from '../life_cycle/ChatLifeCycle';
 import { buildMessageDisplayList } from '../MessageDisplayList';
+import { SingleFlight } from '../SingleFlight';
 
 /** History comes in pages of this many messages; a shorter page ends it. */
 const PAGE_SIZE = 20;
@@ -102,6 +103,12 @@ export class VoruChatViewModel {
   private unreadTotal = 0;
   private playingMsgId = '';
   private revokedText = '';
+  /** the newest-page and older-page loads in flight */
+  private readonly firstPageLoad = new SingleFlight<boolean>();
+  private firstPageKey = '';
+  private readonly olderPageLoad = new SingleFlight<boolean>();
+  /** counts conversation openings and closings; a load begun under an earlier one is dropped */
+  private opening = 0;
   /** the user whose stored messages are held; none before the first restore */
   private restoredFor?: string;
 
@@ -246,6 +253,9 @@ export class VoruChatViewModel {
 
   /** Called when the chat view closes: what belongs to that chat's screen goes. */
   resetData(): void {
+    this.opening++;
+    this.firstPageLoad.forget();
+    this.olderPageLoad.forget();
     this.multiSelectMode = false;
     this.currentConversationID = '';
     this.editRevokedMsg = '';
@@ -289,10 +299,34 @@ export class VoruChatViewModel {
 
   // --- history ------------------------------------------------------------------------------
 
-  /** Loads a page of 20 older messages; answers whether older history may exist. */
-  async loadData(count: number, userID?: string, groupID?: string, lastMsgID?: string): Promise<boolean> {
-    const type = userID ? ImConversationType.c2c : ImConversationType.group;
+  /**
+   * Loads the newest page (no `lastMsgID`, or nothing held yet) or the page older than
+   * `lastMsgID`; answers whether older history may exist. One load runs per direction: a second
+   * request while one is in flight shares it. A reply is dropped when its conversation was closed
+   * or another was opened meanwhile, and an older page when its anchor is no longer the oldest
+   * held message (the list was replaced, or that page was already appended).
+   */
+  loadData(count: number, userID?: string, groupID?: string, lastMsgID?: string): Promise<boolean> {
     const key = (userID || groupID) ?? '';
+    const isFirstPage = !lastMsgID || !this.conversationMessages.get(key);
+    if (!isFirstPage)
+      return this.olderPageLoad.run(() => this.loadPage(count, key, userID, groupID, lastMsgID));
+    if (this.firstPageLoad.busy && this.firstPageKey === key)
+      return this.firstPageLoad.run(() => Promise.resolve(this.hasMoreHistory));
+    this.opening++;
+    this.firstPageKey = key;
+    return this.firstPageLoad.restart(() => this.loadPage(count, key, userID, groupID, undefined));
+  }
+
+  private async loadPage(
+    count: number,
+    key: string,
+    userID: string | undefined,
+    groupID: string | undefined,
+    lastMsgID: string | undefined,
+  ): Promise<boolean> {
+    const type = userID ? ImConversationType.c2c : ImConversationType.group;
+    const opening = this.opening;
     runInAction(() => {
       this.currentConversationType = type;
       this.hasMoreHistory = true;
@@ -307,15 +341,18 @@ export class VoruChatViewModel {
       -1,
     );
     const held = this.conversationMessages.get(key);
-    const isFirstPage = !lastMsgID || !held;
-    const list = await this.passList(isFirstPage ? page : [...(held ?? []), ...page]);
+    const stale = () =>
+      this.opening !== opening || (lastMsgID !== undefined && held?.at(-1)?.msgID !== lastMsgID);
+    if (stale()) return this.hasMoreHistory;
+    const list = await this.passList(lastMsgID === undefined || !held ? page : [...held, ...page]);
+    if (stale()) return this.hasMoreHistory;
     runInAction(() => {
       this.conversationMessages.set(key, list);
       this.hasMoreHistory = page.length >= PAGE_SIZE;
       this.currentConversationID = key;
       this.currentConversationType = type;
     });
-    if (isFirstPage) this.storeList(key, wasEmpty);
+    if (lastMsgID === undefined) this.storeList(key, wasEmpty);
     if (type === ImConversationType.group && page.length > 0) void this.handleGroupPageReceipts(page);
     return this.hasMoreHistory;
   }
@@ -630,7 +667,7 @@ export class VoruChatViewModel {
       status: ImMessageStatus.sending,
       id,
     };
-    const local = (this.lifeCycle && (await this.lifeCycle.willSendMessage(filled))) || filled;
+    const local = (await this.passSend(filled)) || filled;
     runInAction(() => {
       this.conversationMessages.set(key, [local, ...(this.conversationMessages.get(key) ?? [])]);
     });
@@ -760,6 +797,16 @@ export class VoruChatViewModel {
     runInAction(() => {
       this.conversationMessages.set(key, list.map(edit));
     });
+  }
+
+  /** The will-send hook only reports on the side: when it fails the message goes as it is. */
+  private async passSend(message: ImMessage): Promise<ImMessage | undefined> {
+    try {
+      return await this.lifeCycle?.willSendMessage(message);
+    } catch (e) {
+      console.error('chat: the will-send hook failed', e);
+      return undefined;
+    }
   }
 
   private async passList(list: ImMessage[]): Promise<ImMessage[]> {

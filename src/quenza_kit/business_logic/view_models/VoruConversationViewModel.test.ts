@@ -1,4 +1,4 @@
-import { expect, test, vi } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import type { ImConversation } from '../../../platform/im/ImSdk';
 import { startKit } from '../../test/startKit';
 import { QuenzaKitConversationController } from '../controllers/QuenzaKitConversationController';
@@ -50,6 +50,21 @@ test('a conversation in two pages is held once, at its first place and with its 
     ['c', ''],
   ]);
   expect(model.nextSeq).toBe('2');
+});
+
+test('one page loads at a time, and a page that comes back after clear is dropped', async () => {
+  const { fake } = startKit();
+  withPages(fake, [[conv('a'), conv('b')], [conv('c')]]);
+  const model = new VoruConversationViewModel();
+  await Promise.all([model.loadData(2), model.loadData(2)]);
+  expect(fake.callsOf('getConversationList')).toHaveLength(1);
+  expect(model.nextSeq).toBe('1');
+
+  const late = model.loadData(2);
+  model.clear();
+  await late;
+  expect(model.conversationList).toEqual([]);
+  expect(model.nextSeq).toBe('0');
 });
 
 test('a failed page keeps the list and the cursor', async () => {
@@ -108,4 +123,51 @@ test('clearing a conversation needs its type and key', async () => {
   await controller.clearHistoryMessage({ conversationID: 'group_g', type: 2, groupID: 'g' });
   expect(fake.callsOf('clearC2CHistoryMessage')).toEqual([['x']]);
   expect(fake.callsOf('clearGroupHistoryMessage')).toEqual([['g']]);
+});
+
+describe('pages that answer out of order', () => {
+  /** An SDK whose conversation pages answer only when the test lets them, in any order. */
+  function heldPages(fake: ReturnType<typeof startKit>['fake']) {
+    const waiting: Array<{ nextSeq: string; answer: (page: ImConversation[], next: string) => void }> = [];
+    fake.overrides.set(
+      'getConversationList',
+      (nextSeq: string) =>
+        new Promise((resolve) => {
+          waiting.push({
+            nextSeq,
+            answer: (page, next) =>
+              resolve({ code: 0, desc: '', data: { nextSeq: next, conversationList: page } }),
+          });
+        }),
+    );
+    return waiting;
+  }
+
+  test('a page asked for before clear is dropped when it arrives after the new first page', async () => {
+    const { fake } = startKit();
+    const waiting = heldPages(fake);
+    const controller = new QuenzaKitConversationController();
+    const old = controller.loadData();
+    const fresh = controller.reloadData();
+    expect(waiting.map((w) => w.nextSeq)).toEqual(['0', '0']);
+    waiting[1]!.answer([conv('a', 2), conv('b', 1)], '2');
+    await fresh;
+    waiting[0]!.answer([conv('stale', 9)], '100');
+    await old;
+    expect(controller.model.conversationList.map((c) => c.userID)).toEqual(['a', 'b']);
+    expect(controller.model.nextSeq).toBe('2');
+  });
+
+  test('a second call while a page is on its way waits for that page instead of asking again', async () => {
+    const { fake } = startKit();
+    const waiting = heldPages(fake);
+    const model = new VoruConversationViewModel();
+    const first = model.loadData(100);
+    const second = model.loadData(100);
+    expect(waiting).toHaveLength(1);
+    waiting[0]!.answer([conv('a')], '1');
+    await Promise.all([first, second]);
+    void model.loadData(100);
+    expect(waiting.map((w) => w.nextSeq)).toEqual(['0', '1']);
+  });
 });

@@ -8,6 +8,7 @@ import {
 import { ConversationService } from '../../data_services/conversation/ConversationService';
 import { MessageService } from '../../data_services/message/MessageService';
 import { serviceLocator } from '../../data_services/ServiceLocator';
+import { SingleFlight } from '../SingleFlight';
 import { VoruChatViewModel } from './VoruChatViewModel';
 
 /** Keeps the first entry of each conversationID, in order. */
@@ -37,6 +38,9 @@ export class VoruConversationViewModel {
   private held: ImConversation[] = [];
   hasMore = true;
   nextSeq = '0';
+  /** the page load in flight, and how often the list was cleared */
+  private readonly pageLoad = new SingleFlight<void>();
+  private clears = 0;
 
   constructor() {
     makeObservable<this, 'held'>(this, { held: observable.ref, hasMore: observable, nextSeq: observable });
@@ -48,12 +52,23 @@ export class VoruConversationViewModel {
     return this.held;
   }
 
-  async loadData(count: number): Promise<void> {
+  /**
+   * Loads the next page. One page loads at a time (a second call shares it), and a reply is
+   * dropped when the list was cleared meanwhile: its cursor belongs to the list that went.
+   */
+  loadData(count: number): Promise<void> {
+    return this.pageLoad.run(() => this.loadPage(count));
+  }
+
+  private async loadPage(count: number): Promise<void> {
+    const listAt = this.clears;
     runInAction(() => {
       this.hasMore = true;
     });
     const page = await this.conversationService.getConversationList(this.nextSeq, count);
-    if (!page) return;
+    // free before the rows change, so the new last row may ask for the next page at once
+    this.pageLoad.forget();
+    if (!page || listAt !== this.clears) return;
     const conversations = page.conversationList ?? [];
     runInAction(() => {
       this.nextSeq = page.nextSeq ?? '';
@@ -134,6 +149,8 @@ export class VoruConversationViewModel {
   }
 
   clear(): void {
+    this.clears++;
+    this.pageLoad.forget();
     runInAction(() => {
       this.held = [];
       this.nextSeq = '0';

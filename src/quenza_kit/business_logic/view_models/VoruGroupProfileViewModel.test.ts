@@ -73,3 +73,16 @@ test('only events of the open group reload it', async () => {
   listener.onMemberKicked?.('g', {}, []);
   expect(fake.callsOf('getGroupsInfo')).toHaveLength(2);
 });
+
+test('a reload that starts while the member pages are loading replaces them, never doubles them', async () => {
+  const { fake } = startKit();
+  groupOf(120, fake);
+  const model = serviceLocator.get(VoruGroupProfileViewModel);
+  model.loadData('g');
+  fake.groupListeners[0]!.onMemberInvited?.('g', {}, []);
+  model.loadMoreData('g');
+  await vi.waitFor(() => expect(model.groupMembers).toHaveLength(120));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(new Set(model.groupMembers.map((m) => m.userID)).size).toBe(120);
+  expect(model.groupMembers).toHaveLength(120);
+});

@@ -10,6 +10,7 @@ import {
 } from '../../../platform/im/ImSdk';
 import { GroupServices } from '../../data_services/group/GroupServices';
 import { serviceLocator } from '../../data_services/ServiceLocator';
+import { SingleFlight } from '../SingleFlight';
 
 const PAGE = 50;
 const RELOAD_PAGE = 100;
@@ -23,6 +24,9 @@ export class VoruGroupProfileViewModel {
   groupMembers: ImGroupMemberFullInfo[] = [];
   groupID = '';
   readonly groupListener: ImGroupListener;
+  /** the member load in flight, and a count of member loads: only the latest one applies */
+  private readonly memberLoad = new SingleFlight<void>();
+  private memberLoads = 0;
 
   constructor() {
     makeObservable(this, {
@@ -34,7 +38,7 @@ export class VoruGroupProfileViewModel {
     const reloadIfOpen = (groupID: string) => {
       if (!this.groupID || groupID !== this.groupID) return;
       void this.loadGroupInfo(groupID);
-      void this.loadMembers(groupID, RELOAD_PAGE, '0');
+      void this.startMembers(groupID, RELOAD_PAGE, '0');
     };
     this.groupListener = {
       onGroupInfoChanged: (groupID) => reloadIfOpen(groupID),
@@ -52,11 +56,11 @@ export class VoruGroupProfileViewModel {
       this.groupID = groupID;
     });
     void this.loadGroupInfo(groupID);
-    void this.loadMembers(groupID, PAGE);
+    void this.startMembers(groupID, PAGE, '0');
   }
 
   loadMoreData(groupID: string): void {
-    if (this.nextSeq !== '0') void this.loadMembers(groupID, PAGE);
+    if (this.nextSeq !== '0' && !this.memberLoad.busy) void this.startMembers(groupID, PAGE, this.nextSeq);
   }
 
   searchGroupMember(param: ImGroupMemberSearchParam): Promise<ImResult<ImGroupSearchMemberResult>> {
@@ -68,7 +72,14 @@ export class VoruGroupProfileViewModel {
     return member !== undefined && (member.muteUntil ?? 0) * 1000 > Date.now();
   }
 
+  /** Removes the group listener of an instance that a page owned, when the page goes away. */
+  dispose(): void {
+    void this.groupService.removeGroupListener(this.groupListener);
+  }
+
   clearData(): void {
+    this.memberLoads++;
+    this.memberLoad.forget();
     runInAction(() => {
       this.groupID = '';
       this.groupInfo = undefined;
@@ -85,20 +96,33 @@ export class VoruGroupProfileViewModel {
     });
   }
 
-  /** Loads the member list page after page to its end; a failed page stops it. */
-  private async loadMembers(groupID: string, count: number, cursor?: string): Promise<void> {
-    if (!cursor || cursor === '0') runInAction(() => (this.groupMembers = []));
-    const page = await this.groupService.getGroupMemberList(
-      groupID,
-      ImGroupMemberFilter.all,
-      cursor ?? this.nextSeq,
-      count,
-    );
-    if (!page) return;
-    runInAction(() => {
-      this.groupMembers = [...this.groupMembers, ...(page.memberInfoList ?? [])];
-      this.nextSeq = page.nextSeq ?? '0';
-    });
-    if (page.nextSeq && page.nextSeq !== '0') await this.loadMembers(groupID, count, page.nextSeq);
+  /** Starts loading members from a cursor; a load already running is superseded. */
+  private startMembers(groupID: string, count: number, from: string): Promise<void> {
+    const load = ++this.memberLoads;
+    return this.memberLoad.restart(() => this.loadMembers(groupID, count, from, load));
+  }
+
+  /**
+   * Loads the member list page after page to its end; a failed page stops it, and so does a newer
+   * load, so two loads never append the same pages.
+   */
+  private async loadMembers(groupID: string, count: number, from: string, load: number): Promise<void> {
+    if (from === '0') runInAction(() => (this.groupMembers = []));
+    let cursor = from;
+    for (;;) {
+      const page = await this.groupService.getGroupMemberList(
+        groupID,
+        ImGroupMemberFilter.all,
+        cursor,
+        count,
+      );
+      if (!page || load !== this.memberLoads) return;
+      runInAction(() => {
+        this.groupMembers = [...this.groupMembers, ...(page.memberInfoList ?? [])];
+        this.nextSeq = page.nextSeq ?? '0';
+      });
+      if (!page.nextSeq || page.nextSeq === '0') return;
+      cursor = page.nextSeq;
+    }
   }
 }

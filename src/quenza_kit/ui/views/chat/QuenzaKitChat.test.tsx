@@ -1,9 +1,20 @@
 import { act, render } from '@testing-library/react';
-import { beforeEach, expect, test } from 'vitest';
+import { beforeEach, expect, test, vi } from 'vitest';
 import { ImElemType, type ImMessage } from '../../../../platform/im/ImSdk';
 import { startKit } from '../../../test/startKit';
 import { QuenzaKitChatConfig } from '../../config/QuenzaKitChatConfig';
+import { MorePanelConfig } from '../input/MorePanelConfig';
+import type { QuenzaKitInputTextFieldProps } from '../input/QuenzaKitInputTextField';
 import { QuenzaKitChat } from './QuenzaKitChat';
+
+// The input bar as the chat screen builds it.
+const inputBar = vi.hoisted(() => ({ props: [] as unknown[] }));
+vi.mock('../input/QuenzaKitInputTextField', () => ({
+  QuenzaKitInputTextField: (props: unknown) => {
+    inputBar.props.push(props);
+    return null;
+  },
+}));
 
 let kit: ReturnType<typeof startKit>;
 
@@ -46,4 +57,23 @@ test('closing resets the chat model so the next opening loads the newest page ag
   unmount();
   expect(kit.chat.hasMoreHistory).toBe(true);
   expect(kit.chat.currentConversationID).toBe('');
+});
+
+test('the more-panel items reach the input bar, whose voice button is always off', async () => {
+  const morePanelConfig = new MorePanelConfig({ showFileItem: false });
+  render(
+    <QuenzaKitChat
+      conversationID="10002"
+      conversationType={1}
+      showName="阿杰"
+      config={new QuenzaKitChatConfig()}
+      morePanelConfig={morePanelConfig}
+    />,
+  );
+  await act(async () => {});
+  expect(inputBar.props.at(-1)).toMatchObject({
+    conversationID: '10002',
+    morePanelConfig,
+    showVoiceButton: false,
+  } satisfies Partial<QuenzaKitInputTextFieldProps>);
 });

@@ -8,10 +8,12 @@ import { serviceLocator } from '../../../data_services/ServiceLocator';
 import type { QuenzaKitChatConfig } from '../../config/QuenzaKitChatConfig';
 import { OptimizeUtils } from '../../utils/OptimizeUtils';
 import { QuenzaKitHistoryMessageListContainer } from '../history/QuenzaKitHistoryMessageListContainer';
+import type { MorePanelConfig } from '../input/MorePanelConfig';
 import { QuenzaKitInputTextField } from '../input/QuenzaKitInputTextField';
 import { QuenzaKitInputTextFieldController } from '../input/QuenzaKitInputTextFieldController';
 import type { GroupAtInfo } from '../tongue/MessageListTongueType';
 import { ChatScrollController } from './ChatScrollController';
+import { GroupApplicationBanner } from './GroupApplicationBanner';
 import { QuenzaKitAppBar, type QuenzaKitAppBarSettings } from './QuenzaKitAppBar';
 import styles from './QuenzaKitChat.module.css';
 import { QuenzaKitChatProviderScope } from './QuenzaKitChatProviderScope';
@@ -27,6 +29,8 @@ export interface QuenzaKitChatProps {
   draftText?: string;
   inputHintText?: string;
   appBar?: QuenzaKitAppBarSettings;
+  /** the items of the input bar's more panel */
+  morePanelConfig?: MorePanelConfig;
   groupAtInfoList?: readonly GroupAtInfo[];
   config: QuenzaKitChatConfig;
   lifeCycle?: ChatLifeCycle;
@@ -34,9 +38,11 @@ export interface QuenzaKitChatProps {
 
 const HIDE_PANELS_WINDOW_MS = 60;
 
-/** Keeps the screen above an on-screen keyboard that shrinks only the visual viewport. */
-function useVisibleHeight(root: RefObject<HTMLDivElement | null>): number | undefined {
-  const [height, setHeight] = useState<number>();
+/**
+ * Keeps the screen above an on-screen keyboard that shrinks only the visual viewport. The height
+ * goes straight onto the element: the keyboard resizes the screen and re-renders nothing.
+ */
+function useKeyboardInset(root: RefObject<HTMLDivElement | null>): void {
   useEffect(() => {
     const vv = window.visualViewport;
     if (!vv) return;
@@ -44,7 +50,7 @@ function useVisibleHeight(root: RefObject<HTMLDivElement | null>): number | unde
       const el = root.current;
       if (!el) return;
       const covered = window.innerHeight - (vv.height + vv.offsetTop);
-      setHeight(covered > 1 ? el.parentElement!.clientHeight - covered : undefined);
+      el.style.height = covered > 1 ? `${el.parentElement!.clientHeight - covered}px` : '';
     };
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
@@ -53,7 +59,6 @@ function useVisibleHeight(root: RefObject<HTMLDivElement | null>): number | unde
       vv.removeEventListener('scroll', update);
     };
   }, [root]);
-  return height;
 }
 
 interface ChatBodyProps extends QuenzaKitChatProps {
@@ -71,6 +76,7 @@ const ChatBody = observer((props: ChatBodyProps) => {
   };
   return (
     <div className={styles.body}>
+      {props.conversationType === 2 && <GroupApplicationBanner groupID={props.conversationID} />}
       <div className={styles.list} onPointerMove={() => hidePanels(undefined)}>
         <QuenzaKitHistoryMessageListContainer
           scrollController={props.scrollController}
@@ -88,6 +94,7 @@ const ChatBody = observer((props: ChatBodyProps) => {
           draftText={props.draftText}
           hintText={props.inputHintText}
           scrollController={props.scrollController}
+          morePanelConfig={props.morePanelConfig}
           controller={inputController}
           showVoiceButton={false}
         />
@@ -99,7 +106,7 @@ const ChatBody = observer((props: ChatBodyProps) => {
 /** The kit's chat screen for one conversation. */
 export const QuenzaKitChat = QuenzaKitState<QuenzaKitChatProps>('QuenzaKitChat', (props) => {
   const root = useRef<HTMLDivElement>(null);
-  const height = useVisibleHeight(root);
+  useKeyboardInset(root);
   const [inputController] = useState(() => new QuenzaKitInputTextFieldController());
   const scrollController = useMemo(() => new ChatScrollController(), []);
 
@@ -133,7 +140,6 @@ export const QuenzaKitChat = QuenzaKitState<QuenzaKitChatProps>('QuenzaKitChat',
       <div
         ref={root}
         className={styles.screen}
-        style={height === undefined ? undefined : { height }}
         onClick={() => inputController.hideAllPanel()}
         data-testid="quenza-kit-chat"
       >

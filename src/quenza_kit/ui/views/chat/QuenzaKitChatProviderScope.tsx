@@ -16,7 +16,8 @@ export interface QuenzaKitChatProviderScopeProps {
 
 /**
  * Hands the chat configuration to every view below the chat screen and asks for the newest page
- * whenever it is drawn while more history may exist (always after the chat model was reset).
+ * once per opening of a conversation. Redraws (the keyboard, the app's page) never ask again: a
+ * second first page would drop the older pages the user scrolled back through.
  */
 export function QuenzaKitChatProviderScope({
   conversationID,
@@ -29,7 +30,7 @@ export function QuenzaKitChatProviderScope({
     if (!model.hasMoreHistory) return;
     const isC2C = conversationType === ImConversationType.c2c;
     void model.loadData(20, isC2C ? conversationID : undefined, isC2C ? undefined : conversationID);
-  });
+  }, [conversationID, conversationType]);
   const inner = (
     <ConfigContext.Provider value={config ?? new QuenzaKitChatConfig()}>{children}</ConfigContext.Provider>
   );

@@ -4,7 +4,9 @@ import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatViewModel';
 import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { QuenzaKitHistoryMessageListItem } from '../../widgets/message_item/QuenzaKitHistoryMessageListItem';
+import { allToolTips } from '../../widgets/message_item/ToolTipsConfig';
 import type { ChatScrollController } from '../chat/ChatScrollController';
+import { QuenzaKitChatProviderScope } from '../chat/QuenzaKitChatProviderScope';
 import type { GroupAtInfo } from '../tongue/MessageListTongueType';
 import { QuenzaKitHistoryMessageList } from './QuenzaKitHistoryMessageList';
 import { QuenzaKitHistoryMessageListController } from './QuenzaKitHistoryMessageListController';
@@ -23,6 +25,7 @@ const ListRow = memo(
   (a, b) =>
     sameRow(a.message, b.message) &&
     a.onTapAvatar === b.onTapAvatar &&
+    a.allowLongPress === b.allowLongPress &&
     a.onScrollToIndex === b.onScrollToIndex &&
     a.onLongPressForOthersHeadPortrait === b.onLongPressForOthersHeadPortrait,
 );
@@ -43,6 +46,7 @@ export const QuenzaKitHistoryMessageListContainer = QuenzaKitState<QuenzaKitHist
     const model = serviceLocator.get(VoruChatViewModel);
     const [controller] = useState(() => new QuenzaKitHistoryMessageListController(props.scrollController));
     const messageList = model.getMessageListByConvId(props.conversationID);
+    const config = QuenzaKitChatProviderScope.useConfig();
 
     const requestForData = async (msgID?: string, count = 20) => {
       if (!model.hasMoreHistory) return;
@@ -61,6 +65,8 @@ export const QuenzaKitHistoryMessageListContainer = QuenzaKitState<QuenzaKitHist
         onTapAvatar={props.onTapAvatar}
         onScrollToIndex={controller.scrollToIndex}
         onLongPressForOthersHeadPortrait={props.onLongPressForOthersHeadPortrait}
+        allowLongPress={config.enableMessageMenu}
+        toolTipsConfig={allToolTips}
       />
     );
 

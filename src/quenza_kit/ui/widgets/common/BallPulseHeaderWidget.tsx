@@ -1,12 +1,15 @@
+import type { PullToRefreshProps } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import styles from './BallPulseHeaderWidget.module.css';
 import { cssColor } from './cssColor';
 
+/** Where a pull-to-refresh stands: pulled (or at rest), far enough to release, refreshing, done. */
+export type PullStatus = Parameters<NonNullable<PullToRefreshProps['renderText']>>[0];
+
 export interface BallPulseHeaderWidgetProps {
   /** the ball colour */
   color: number;
-  /** a refresh is under way */
-  refreshing: boolean;
+  status: PullStatus;
   /** nothing more to load: the header draws nothing */
   noMore?: boolean;
   /** design units */
@@ -24,14 +27,40 @@ const BALL_STEPS: readonly (readonly [number, number, number])[] = [
 const START: readonly [number, number, number] = [4, 11, 18];
 const GONE: readonly [number, number, number] = [0, 0, 0];
 
-/** Three balls that pulse one after another while a pull-to-refresh runs, shrinking away after it. */
-export function BallPulseHeaderWidget({ color, refreshing, noMore, height }: BallPulseHeaderWidgetProps) {
+/**
+ * Whether any of the element shows. A pull header at rest is clipped to nothing, and its status
+ * reads the same as while it is being pulled, so only this tells the two apart.
+ */
+function useShown(element: HTMLElement | null): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    if (!element || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const entry of entries) setShown(entry.intersectionRatio > 0);
+      },
+      { threshold: [0, 0.01] },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [element]);
+  return shown;
+}
+
+/**
+ * Three balls that pulse one after another while the list is pulled down or refreshing, shrinking
+ * away once the refresh is done or the header is back at rest.
+ */
+export function BallPulseHeaderWidget({ color, status, noMore, height }: BallPulseHeaderWidgetProps) {
+  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const shown = useShown(element);
+  const active = status === 'refreshing' || status === 'canRelease' || (status === 'pulling' && shown);
   const [sizes, setSizes] = useState(GONE);
-  const running = useRef(refreshing);
-  running.current = refreshing;
+  const running = useRef(active);
+  running.current = active;
 
   useEffect(() => {
-    if (!refreshing) return;
+    if (!active) return;
     setSizes(START);
     let step = 0;
     let timer = setTimeout(function tick() {
@@ -47,11 +76,11 @@ export function BallPulseHeaderWidget({ color, refreshing, noMore, height }: Bal
       clearTimeout(timer);
       setSizes(GONE);
     };
-  }, [refreshing]);
+  }, [active]);
 
   if (noMore) return null;
   return (
-    <div className={styles.header} style={{ height: `calc(${height}px * var(--sw))` }}>
+    <div ref={setElement} className={styles.header} style={{ height: `calc(${height}px * var(--sw))` }}>
       {sizes.map((d, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the three slots are fixed
         <div key={i} className={styles.slot}>

@@ -3,7 +3,7 @@ import { BallPulseHeaderWidget } from './BallPulseHeaderWidget';
 
 const EXTENT = 70;
 
-/** The pull-to-refresh header of the kit's lists: 70 units to pull, the three balls while it runs. */
+/** The pull-to-refresh header of the kit's lists: 70 units to pull, the balls while pulled or refreshing. */
 export function CustomizeBallPulseHeader(
   primaryColor: number,
   noMore = false,
@@ -12,12 +12,7 @@ export function CustomizeBallPulseHeader(
     headHeight: EXTENT,
     threshold: EXTENT,
     renderText: (status) => (
-      <BallPulseHeaderWidget
-        color={primaryColor}
-        refreshing={status === 'refreshing'}
-        noMore={noMore}
-        height={EXTENT}
-      />
+      <BallPulseHeaderWidget color={primaryColor} status={status} noMore={noMore} height={EXTENT} />
     ),
   };
 }

@@ -2,12 +2,12 @@ import { describe, expect, test } from 'vitest';
 import { LinkUtils } from './LinkUtils';
 import { parseLinkText } from './parseLinkText';
 
-/** Paragraphs as short texts: links in angle brackets, bold in stars. */
+/** Paragraphs as short texts: links in angle brackets, bold in stars, emphasis in slashes. */
 const shape = (text: string) =>
   parseLinkText(text).map((p) =>
     p.runs
       .map((r) =>
-        r.kind === 'link' ? `<${r.text}>` : r.strong ? `*${r.text}*` : r.emphasis ? `_${r.text}_` : r.text,
+        r.kind === 'link' ? `<${r.text}>` : r.strong ? `*${r.text}*` : r.emphasis ? `/${r.text}/` : r.text,
       )
       .join(''),
   );
@@ -15,7 +15,11 @@ const shape = (text: string) =>
 describe('parseLinkText', () => {
   test.each<[string, string, string[]]>([
     ['plain text', '你好', ['你好']],
-    ['lines of one paragraph join with a space', '第一行\n第二行', ['第一行 第二行']],
+    [
+      'a line break within a paragraph stays a break',
+      '第一行\n 第二行 \r\n第三行',
+      ['第一行\n第二行\n第三行'],
+    ],
     ['a blank line starts a new paragraph', '一\n\n二', ['一', '二']],
     ['a bare web address is a link', '看 https://a.cn/x?y=1 吧', ['看 <https://a.cn/x?y=1> 吧']],
     [
@@ -25,7 +29,12 @@ describe('parseLinkText', () => {
     ],
     ['a trailing full stop is not part of the link', '去 http://a.cn.', ['去 <http://a.cn>.']],
     ['a Markdown link shows and opens its label', '[官网](https://evil.example)', ['<官网>']],
-    ['bold and emphasis', '**重要** 和 *轻*', ['*重要* 和 _轻_']],
+    ['bold and emphasis', '**重要** 和 *轻*', ['*重要* 和 /轻/']],
+    ['bold and emphasis with underscores at word edges', '__重要__ 和 _轻_。', ['*重要* 和 /轻/。']],
+    ['underscores inside a word stay', '加我 my_wechat_id 吧', ['加我 my_wechat_id 吧']],
+    ['double underscores inside a word stay', 'a__b__c', ['a__b__c']],
+    ['underscores between Chinese characters stay', '微信_号_码', ['微信_号_码']],
+    ['an underscore run ending in a space is not emphasis', '_a _b', ['_a _b']],
     ['a picture from the peer shows only its description', '![头像](http://x.cn/a.png)', ['头像']],
     ['HTML stays text', '<img src=x onerror=alert(1)><b>粗</b>', ['<img src=x onerror=alert(1)><b>粗</b>']],
     ['nothing but blank lines gives nothing', '\n \n', []],

@@ -10,9 +10,10 @@ export interface LinkTextParagraph {
   runs: LinkTextRun[];
 }
 
-// An image, a link, bold, emphasis, or a bare web address, whichever starts first.
+// An image, a link, bold, emphasis, or a bare web address, whichever starts first. Underscores
+// mark bold and emphasis only at word edges, so "my_wechat_id" stays as it is written.
 const inline =
-  /!\[([^\]]*)\]\(([^)\s]*)[^)]*\)|\[([^\]]+)\]\(([^)\s]*)[^)]*\)|\*\*([^*]+)\*\*|__([^_]+)__|\*([^*\s][^*]*)\*|_([^_\s][^_]*)_|((?:https?:\/\/|www\.)[\w\-.~:/?#@!$&'*+,;=%]*[\w\-~/#=&%])/gi;
+  /!\[([^\]]*)\]\(([^)\s]*)[^)]*\)|\[([^\]]+)\]\(([^)\s]*)[^)]*\)|\*\*([^*]+)\*\*|(?<![\p{L}\p{N}_])__([^_\s](?:[^_]*[^_\s])?)__(?![\p{L}\p{N}_])|\*([^*\s][^*]*)\*|(?<![\p{L}\p{N}_])_([^_\s](?:[^_]*[^_\s])?)_(?![\p{L}\p{N}_])|((?:https?:\/\/|www\.)[\w\-.~:/?#@!$&'*+,;=%]*[\w\-~/#=&%])/giu;
 
 function runsOf(paragraph: string): LinkTextRun[] {
   const runs: LinkTextRun[] = [];
@@ -40,8 +41,8 @@ function runsOf(paragraph: string): LinkTextRun[] {
 }
 
 /**
- * Reads a message text as light Markdown: blank lines part paragraphs, the lines of one paragraph
- * join with a space, and links, bold and emphasis are marked. Nothing else is interpreted, so
+ * Reads a message text as light Markdown: blank lines part paragraphs, a line break within one is
+ * kept (people type chat lines as lines), and links, bold and emphasis are marked. Nothing else is interpreted, so
  * markup such as HTML stays plain text.
  */
 export function parseLinkText(text: string): LinkTextParagraph[] {
@@ -53,7 +54,7 @@ export function parseLinkText(text: string): LinkTextParagraph[] {
         .split('\n')
         .map((line) => line.trim())
         .filter((line) => line !== '')
-        .join(' '),
+        .join('\n'),
     )
     .map((p, at) => ({ at, runs: p === '' ? [] : runsOf(p) }))
     .filter((p) => p.runs.length > 0);

@@ -20,6 +20,7 @@ import { CloudCustomData } from './CloudCustomData';
 import styles from './QuenzaKitHistoryMessageListItem.module.css';
 import { QuenzaKitReplyElem } from './QuenzaKitReplyElem';
 import { QuenzaKitTextElem } from './QuenzaKitTextElem';
+import type { ToolTipsConfig } from './ToolTipsConfig';
 
 export interface QuenzaKitHistoryMessageListItemProps {
   message: ImMessage;
@@ -27,6 +28,10 @@ export interface QuenzaKitHistoryMessageListItemProps {
   /** the list's jump to a message, for reply bubbles */
   onScrollToIndex?: (message: ImMessage) => void;
   onLongPressForOthersHeadPortrait?: (userID: string, nickName: string) => void;
+  /** a long press on the bubble opens the message menu: the chat configuration's switch */
+  allowLongPress?: boolean;
+  /** the entries of that menu */
+  toolTipsConfig?: ToolTipsConfig;
 }
 
 /** An own message may be revoked (and re-edited) this long after it was sent, in seconds. */

@@ -15,7 +15,7 @@ function toBase64(bytes: Uint8Array): string {
  * Makes IM user signatures (format 2.0) on the device with the application's signing key. Whoever
  * holds the build holds the key; a production build should fetch signatures from its back end.
  */
-export class GenerateTestUserSig {
+export class UserSigGenerator {
   /** seconds a signature stays valid */
   static readonly expire = 99999;
 
@@ -30,7 +30,7 @@ export class GenerateTestUserSig {
       'TLS.ver': '2.0',
       'TLS.identifier': identifier,
       'TLS.sdkappid': this.sdkAppId,
-      'TLS.expire': GenerateTestUserSig.expire,
+      'TLS.expire': UserSigGenerator.expire,
       'TLS.time': t,
       'TLS.sig': this._hmacsha256(t, identifier),
     };
@@ -48,7 +48,7 @@ export class GenerateTestUserSig {
       `TLS.identifier:${identifier}\n` +
       `TLS.sdkappid:${this.sdkAppId}\n` +
       `TLS.time:${time}\n` +
-      `TLS.expire:${GenerateTestUserSig.expire}\n`;
+      `TLS.expire:${UserSigGenerator.expire}\n`;
     return toBase64(hmac(sha256, encoder.encode(this.secretKey), encoder.encode(text)));
   }
 

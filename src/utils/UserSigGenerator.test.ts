@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { inflateSync } from 'node:zlib';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { GenerateTestUserSig } from './GenerateTestUserSig';
+import { UserSigGenerator } from './UserSigGenerator';
 
 const appId = 1400800001;
 const key = '0123456789abcdef0123456789abcdef0123456789abcdef0123456789abcdef';
@@ -16,10 +16,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe('GenerateTestUserSig', () => {
+describe('UserSigGenerator', () => {
   test('the signature document: keys in order, and an HMAC that Node verifies over the four lines', () => {
     vi.useFakeTimers({ now: 1_760_000_000_999 });
-    const sig = new GenerateTestUserSig(appId, key).genSig('10001');
+    const sig = new UserSigGenerator(appId, key).genSig('10001');
     expect(sig).not.toMatch(/[+/=]/);
 
     const doc = decode(sig);
@@ -44,7 +44,7 @@ describe('GenerateTestUserSig', () => {
   });
 
   test('the stream is zlib (RFC 1950) with its header', () => {
-    const sig = new GenerateTestUserSig(appId, key).genSig('a/b+c');
+    const sig = new UserSigGenerator(appId, key).genSig('a/b+c');
     const bytes = Buffer.from(sig.replace(/\*/g, '+').replace(/-/g, '/').replace(/_/g, '='), 'base64');
     expect(bytes[0]).toBe(0x78);
     expect(((bytes[0]! << 8) | bytes[1]!) % 31).toBe(0);
@@ -56,6 +56,6 @@ describe('GenerateTestUserSig', () => {
     ['++//==', '**--__'],
     ['plain', 'plain'],
   ])('escapes %s as %s', (input, output) => {
-    expect(new GenerateTestUserSig(appId, key)._escape(input)).toBe(output);
+    expect(new UserSigGenerator(appId, key)._escape(input)).toBe(output);
   });
 });

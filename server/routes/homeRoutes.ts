@@ -1,0 +1,423 @@
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/openDatabase';
+import { storePosition } from '../discover/discoverRoutes';
+import { ok, refuse } from '../http/reply';
+import { sessionGuard } from '../http/sessions';
+import type { ServiceContext } from '../ServiceContext';
+import { fileNotice, type NoticeArea } from './notices';
+
+/** The caller's account: always the session's, never what a request names. */
+export function me(request: FastifyRequest): string {
+  const session = request.session;
+  if (!session) throw refuse.sessionInvalid();
+  return session.userId;
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whole years from "y-m-d" to now, one less before this year's birthday. */
+export function wholeYears(birthDay: string, now = new Date()): number | undefined {
+  const [y, m = 1, d = 1] = birthDay.split('-').map(Number);
+  if (!y || Number.isNaN(y)) return undefined;
+  const before = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d);
+  return now.getFullYear() - y - (before ? 1 : 0);
+}
+
+const userIdText = { type: 'string', minLength: 1, maxLength: 32 } as const;
+const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
+const pullQuery = {
+  type: 'object',
+  additionalProperties: false,
+  properties: { read_last: { type: 'integer' } },
+} as const;
+
+function userExists(db: Db, userId: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
+}
+
+interface NoticeRow {
+  notice_id: string;
+  attr: string | null;
+  content: string | null;
+  timestamp: number;
+}
+
+/**
+ * The home shell's calls: notice pulls, adverts, the position, another user's profile with the
+ * visit it records, blocking, the chat peer's state, message copies and the own card.
+ */
+export async function homeRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
+  const { db, hub } = context;
+  const guarded = { preHandler: sessionGuard(db) };
+
+  await app.register(fastifyStatic, {
+    root: join(import.meta.dirname, '..', 'static', 'media'),
+    prefix: '/app/static/media/',
+    decorateReply: false,
+  });
+
+  /** Hands out the caller's undelivered notices of an area once; read_last is now. */
+  const pull = (owner: string, area: NoticeArea) =>
+    db.transaction(() => {
+      const rows = db
+        .prepare(
+          `SELECT notice_id, attr, content, timestamp FROM notices
+            WHERE owner = ? AND area = ? AND delivered = 0 ORDER BY timestamp, seq`,
+        )
+        .all(owner, area) as NoticeRow[];
+      db.prepare('UPDATE notices SET delivered = 1 WHERE owner = ? AND area = ? AND delivered = 0').run(
+        owner,
+        area,
+      );
+      return rows.map((r) => ({
+        Attr: parseJson(r.attr) ?? null,
+        Content: r.content,
+        Id: r.notice_id,
+        Timestamp: r.timestamp,
+      }));
+    })();
+
+  const pullRoute = (path: string, area: NoticeArea) =>
+    app.get(path, { ...guarded, schema: { querystring: pullQuery } }, async (request) => {
+      const owner = me(request);
+      const items = pull(owner, area);
+      if (area !== 'system') return ok({ items, read_last: Date.now() });
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM visits WHERE visited = ?').get(owner) as {
+        n: number;
+      };
+      return ok({ items, read_last: Date.now(), look_count: n });
+    });
+  pullRoute('/app/v1/msg/pullUserNotify', 'user');
+  pullRoute('/app/v1/msg/pullAnonymUserNotify', 'anonymous');
+  pullRoute('/app/v1/msg/pullSysNotify', 'system');
+
+  app.get('/app/v1/common/advertList', { ...guarded, schema: { querystring: noQuery } }, async () => {
+    const rows = db
+      .prepare('SELECT id, place, img, link, begin_at, end_at FROM adverts ORDER BY id')
+      .all() as Array<{
+      id: number;
+      place: string;
+      img: string;
+      link: string;
+      begin_at: number;
+      end_at: number;
+    }>;
+    const of = (place: string) =>
+      rows
+        .filter((r) => r.place === place)
+        .map((r) => ({ begin_at: r.begin_at, end_at: r.end_at, img: r.img, link: r.link, id: r.id }));
+    return ok({ launch: of('launch'), me_page: of('me_page') });
+  });
+
+  app.post<{ Body: { advert_id: number } }>(
+    '/app/v1/common/advertReport',
+    {
+      ...guarded,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['advert_id'],
+          properties: { advert_id: { type: 'integer' } },
+        },
+      },
+    },
+    async (request) => {
+      const user = me(request);
+      const known = db.prepare('SELECT 1 FROM adverts WHERE id = ?').get(request.body.advert_id);
+      if (!known) throw refuse.plain('广告不存在');
+      db.prepare('INSERT INTO advert_reports (advert_id, user_id, created_at) VALUES (?, ?, ?)').run(
+        request.body.advert_id,
+        user,
+        Date.now(),
+      );
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { e: number; n: number; is_switch?: number; city_name?: string } }>(
+    '/app/v1/uploadPos',
+    {
+      ...guarded,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['e', 'n'],
+          properties: {
+            e: { type: 'number', minimum: -180, maximum: 180 },
+            n: { type: 'number', minimum: -90, maximum: 90 },
+            is_switch: { type: 'integer', enum: [1, 2] },
+            city_name: { type: 'string', maxLength: 32 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      storePosition(db, me(request), request.body);
+      return ok();
+    },
+  );
+
+  app.get<{ Querystring: { user_id: string } }>(
+    '/app/v1/common/personInfo',
+    {
+      ...guarded,
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['user_id'],
+          additionalProperties: false,
+          properties: { user_id: userIdText },
+        },
+      },
+    },
+    async (request) => {
+      const viewer = me(request);
+      const target = request.query.user_id;
+      const row = db
+        .prepare(
+          `SELECT id, nick_name, avatar, sex, birth_day, age, about_me, addr_name, constellation, is_vip,
+                  account_type, say_to_he, tags, setting, status, phone
+             FROM users WHERE id = ? AND info_perfect = 1`,
+        )
+        .get(target) as PersonRow | undefined;
+      if (row?.status !== 1) throw refuse.plain('用户不存在');
+      if (viewer !== target) {
+        db.prepare(
+          `INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)
+           ON CONFLICT (visitor, visited) DO UPDATE SET look_time = excluded.look_time`,
+        ).run(viewer, target, Math.floor(Date.now() / 1000));
+      }
+      const imgs = (
+        db.prepare('SELECT url FROM user_images WHERE user_id = ? ORDER BY position').all(target) as Array<{
+          url: string;
+        }>
+      ).map((r) => r.url);
+      const shielded = db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(viewer, target);
+      const tags = parseJson(row.tags);
+      const setting = parseJson(row.setting) as Record<string, unknown> | undefined;
+      return ok({
+        info_certify_state: '2-2',
+        about_me: row.about_me,
+        addr_name: row.addr_name,
+        // Another user's phone number is personal data: only the owner gets it back.
+        ...(viewer === target ? { phone: row.phone } : {}),
+        age: wholeYears(row.birth_day) ?? row.age ?? 0,
+        avatar: row.avatar,
+        constellation: row.constellation,
+        imgs,
+        is_follow: false,
+        is_like: false,
+        is_shield: shielded !== undefined,
+        is_vip: row.is_vip,
+        nick_name: row.nick_name,
+        sex: row.sex,
+        account_type: row.account_type,
+        marry_speed_id: '',
+        tags: Array.isArray(tags) ? tags : [],
+        time_ago: { duration: hub.isOnline(target) || context.imOnline?.(target) ? 1 : 3, unit: '小时' },
+        user_id: row.id,
+        say_to_he: row.say_to_he ?? '',
+        setting: {
+          hide_age: setting?.hide_age === true,
+          hide_distance: setting?.hide_distance === true,
+          refuse_chat_req: setting?.refuse_chat_req === true,
+        },
+      });
+    },
+  );
+
+  const peerBody = {
+    type: 'object',
+    required: ['to_user_id'],
+    properties: { to_user_id: userIdText },
+  } as const;
+
+  app.post<{ Body: { to_user_id: string } }>(
+    '/app/v1/msg/getBlockState',
+    { ...guarded, schema: { body: peerBody } },
+    async (request) => {
+      const caller = me(request);
+      const peer = request.body.to_user_id;
+      if (!userExists(db, peer)) throw refuse.plain('用户不存在');
+      const blocks = db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?');
+      return ok({
+        state: blocks.get(caller, peer) ? 1 : 2,
+        fromState: blocks.get(peer, caller) ? 1 : 2,
+        online: hub.isOnline(peer) || (context.imOnline?.(peer) ?? false),
+      });
+    },
+  );
+
+  app.post<{ Body: { to_user_id: string; flag: 1 | 2 } }>(
+    '/app/v1/msg/inBlock',
+    {
+      ...guarded,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['to_user_id', 'flag'],
+          properties: { to_user_id: userIdText, flag: { type: 'integer', enum: [1, 2] } },
+        },
+      },
+    },
+    async (request) => {
+      const caller = me(request);
+      const peer = request.body.to_user_id;
+      if (peer === caller) throw refuse.plain('不能拉黑自己');
+      if (!userExists(db, peer)) throw refuse.plain('用户不存在');
+      if (request.body.flag === 1) {
+        db.prepare('INSERT OR IGNORE INTO blocks (owner, blocked, created_at) VALUES (?, ?, ?)').run(
+          caller,
+          peer,
+          Date.now(),
+        );
+      } else {
+        db.prepare('DELETE FROM blocks WHERE owner = ? AND blocked = ?').run(caller, peer);
+      }
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { content: string; content_type: string; nick_name?: string; to_user_id: string } }>(
+    '/app/v1/msg/sendMsg',
+    {
+      ...guarded,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['content', 'content_type', 'to_user_id'],
+          properties: {
+            content: { type: 'string', maxLength: 5000 },
+            content_type: { type: 'string', enum: ['text', 'image', 'video'] },
+            // The sender's name is the session's account, whatever the body says.
+            nick_name: { type: ['string', 'null'], maxLength: 64 },
+            to_user_id: userIdText,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const sender = me(request);
+      if (!userExists(db, request.body.to_user_id)) throw refuse.plain('用户不存在');
+      db.prepare(
+        'INSERT INTO message_copies (sender, receiver, content, content_type, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(sender, request.body.to_user_id, request.body.content, request.body.content_type, Date.now());
+      return ok();
+    },
+  );
+
+  app.get('/app/v1/me/info', { ...guarded, schema: { querystring: noQuery } }, async (request) => {
+    const row = db
+      .prepare(
+        `SELECT id, nick_name, anonymous_nick_name, avatar, avatar_real, sex, birth_day, account_type, is_vip,
+                about_me FROM users WHERE id = ?`,
+      )
+      .get(me(request)) as InfoRow;
+    return ok({
+      info_certify_state: '2-2',
+      about_me: row.about_me,
+      avatar: row.avatar,
+      avatar_real: row.avatar_real,
+      follow_num: 0,
+      fans_num: 0,
+      is_set_anonymous_pwd: 2,
+      is_vip: row.is_vip,
+      like_me_num: 0,
+      trumpet_hint: '',
+      me_like_num: 0,
+      nick_name: row.nick_name,
+      user_id: row.id,
+      sex: row.sex,
+      account_type: row.account_type,
+      avatar_check_status: 1,
+      follow_topic_num: 0,
+      anonymous_nick_name: row.anonymous_nick_name,
+      birth_day: row.birth_day,
+      task_center_num: 0,
+      marry_entry_num: 0,
+    });
+  });
+  /** Files a notice for a user, and optionally says something to them on the live channel. */
+  app.post<{
+    Body: {
+      user_id: string;
+      area: NoticeArea;
+      content?: string;
+      attr?: Record<string, unknown>;
+      timestamp?: number;
+      live?: Record<string, unknown>;
+    };
+  }>(
+    '/dev/notice',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['user_id', 'area'],
+          properties: {
+            user_id: userIdText,
+            area: { type: 'string', enum: ['user', 'anonymous', 'system'] },
+            content: { type: 'string', maxLength: 2000 },
+            attr: { type: 'object' },
+            timestamp: { type: 'integer', minimum: 0 },
+            live: { type: 'object' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { user_id: userId, area, content, attr, timestamp, live } = request.body;
+      if (!userExists(db, userId)) throw refuse.plain('用户不存在');
+      const id = fileNotice(db, {
+        owner: userId,
+        area,
+        content: content ?? null,
+        attr: attr ?? null,
+        timestamp,
+      });
+      const delivered = live ? hub.send(userId, live) : 0;
+      return ok({ id, delivered });
+    },
+  );
+}
+
+interface PersonRow {
+  id: string;
+  nick_name: string | null;
+  avatar: string | null;
+  sex: number | null;
+  birth_day: string;
+  age: number | null;
+  about_me: string | null;
+  addr_name: string | null;
+  constellation: string | null;
+  is_vip: number;
+  account_type: number;
+  say_to_he: string | null;
+  tags: string | null;
+  setting: string | null;
+  status: number;
+  phone: string;
+}
+
+interface InfoRow {
+  id: string;
+  nick_name: string | null;
+  anonymous_nick_name: string;
+  avatar: string | null;
+  avatar_real: number;
+  sex: number | null;
+  birth_day: string;
+  account_type: number;
+  is_vip: number;
+  about_me: string | null;
+}

@@ -1,0 +1,65 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Global } from '../common/Global';
+import { LocalStorageKeys, StorageKeys } from '../common/StorageKeys';
+import { UserDao } from '../dao/UserDao';
+import type { InfoData } from '../models/InfoData';
+import { KvStore } from '../utils/KvStore';
+import { LocalStorage } from '../utils/LocalStorage';
+import { Util } from '../utils/Util';
+
+/** Whole years from a birth date ("y-m-d") to today, one less before this year's birthday. */
+export function ageOn(birthDay: string, today: Date = new Date()): number | undefined {
+  const [y, m, d] = birthDay.split('-').map((part) => Number.parseInt(part, 10));
+  if (y === undefined || Number.isNaN(y)) return undefined;
+  const month = m !== undefined && !Number.isNaN(m) ? m : 1;
+  const day = d !== undefined && !Number.isNaN(d) ? d : 1;
+  const beforeBirthday =
+    today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day);
+  return today.getFullYear() - y - (beforeBirthday ? 1 : 0);
+}
+
+/** The me side's shared state: the own card with its counters. */
+export class MineController {
+  info?: InfoData = undefined;
+
+  constructor() {
+    makeObservable(this, { info: observable.ref });
+  }
+
+  /** Reloads the own card and refreshes the signed-in state from it; a failure is toasted when it is a text. */
+  async getInfo(): Promise<void> {
+    let info: InfoData;
+    try {
+      info = await UserDao.getInfo();
+    } catch (error) {
+      Util.showToast(error);
+      return;
+    }
+    const userId = info.user_id ?? '';
+    // The baselines belong to the account that answered, not to the id held before the reply.
+    const store = await LocalStorage.getInstance().catch(() => undefined);
+    info.lastLoveMe = store?.getInt(LocalStorageKeys.lastClickLoveMeNum + userId);
+    info.lastTaskCenter = store?.getInt(LocalStorageKeys.lastClickTaskCenterNum + userId);
+    info.lastMarryEntry = store?.getInt(LocalStorageKeys.lastClickMarryEntryNum + userId);
+    Global.userId = userId;
+    KvStore.putString(StorageKeys.userId, userId);
+    const age = ageOn(info.birth_day);
+    if (age !== undefined) {
+      Global.ageInt = age;
+      KvStore.putInt(StorageKeys.ageInt, age);
+    }
+    if (Global.user) Global.user.is_set_anonymous_pwd = info.is_set_anonymous_pwd;
+    Global.avatar = info.avatar;
+    KvStore.putString(StorageKeys.avatar, info.avatar ?? '');
+    Global.nickName = info.nick_name;
+    Global.anonymousNickName = info.anonymous_nick_name;
+    const [y, m, d] = info.birth_day.split('-').map((part) => Number.parseInt(part, 10));
+    if (y !== undefined && m !== undefined && d !== undefined && ![y, m, d].some(Number.isNaN)) {
+      Global.birthday = new Date(y, m - 1, d);
+    }
+    KvStore.putString(StorageKeys.nickName, info.nick_name ?? '');
+    runInAction(() => {
+      this.info = info;
+    });
+  }
+}

@@ -1,0 +1,35 @@
+import { action, makeObservable, observable } from 'mobx';
+
+/** The page size of every paged list. */
+export const pageSize = 10;
+
+/**
+ * One paged list of a controller: pages from 1, a refresh replaces the list when its reply comes,
+ * a load-more appends, and the counter advances only when a reply is applied. A reply that
+ * arrives after a newer load was started is dropped, so it never overwrites the newer result.
+ */
+export class PagedList<T> {
+  items?: T[] = undefined;
+  /** the next page to ask for */
+  page = 1;
+  private latest = 0;
+
+  constructor() {
+    makeObservable<PagedList<T>, 'apply'>(this, { items: observable.ref, page: observable, apply: action });
+  }
+
+  /** Loads a page; true when its reply was applied, false when a newer load superseded it. Failures pass through. */
+  async load(refresh: boolean, fetch: (page: number, size: number) => Promise<T[]>): Promise<boolean> {
+    const page = refresh ? 1 : this.page;
+    const ticket = ++this.latest;
+    const reply = await fetch(page, pageSize);
+    if (ticket !== this.latest) return false;
+    this.apply(refresh, page, reply);
+    return true;
+  }
+
+  private apply(refresh: boolean, page: number, reply: T[]): void {
+    this.items = [...(refresh ? [] : (this.items ?? [])), ...reply];
+    this.page = page + 1;
+  }
+}

@@ -1,0 +1,72 @@
+import { Global } from '../../common/Global';
+import { LocalStorageKeys, StorageKeys } from '../../common/StorageKeys';
+import { UserDao } from '../../dao/UserDao';
+import type { JsonMap } from '../../models/JsonReader';
+import { SysNotifyItem } from '../../models/PullSysNotify';
+import { Item, type PullUserNotify } from '../../models/PullUserNotify';
+import { KvStore } from '../../utils/KvStore';
+import { LocalStorage } from '../../utils/LocalStorage';
+import { hasNewLook, mergeNotices } from './noticeMerge';
+
+/** The stored entries of a list, decoded; an entry that is not JSON is left out. */
+function storedEntries(key: string): unknown[] {
+  return KvStore.getStringList(key).flatMap((text) => {
+    try {
+      return [JSON.parse(text) as unknown];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/**
+ * Files one pull into its stored list and lights its flag when it brought notices (it never
+ * clears it). Reading the list and handing back the merge happen in one turn, so two overlapping
+ * pulls of one list never lose each other's notices.
+ */
+function fileNotices<T extends { Id?: string; Timestamp?: number; toJson(): JsonMap }>(
+  reply: { items?: readonly T[]; read_last?: number },
+  listKey: string,
+  flagKey: string,
+  fromJson: (json: JsonMap) => T,
+): void {
+  const merged = mergeNotices(storedEntries(listKey), reply, fromJson);
+  KvStore.putObjectList(
+    listKey,
+    merged.list.map((n) => n.toJson()),
+  );
+  if (merged.hasNew) KvStore.putBool(flagKey, true);
+}
+
+/** Pulls interaction notices into "userNotifyList" or, for the anonymous area, "anonyUserNotifyList". */
+export async function pullUserNotices(area: 'public' | 'anonymous' = 'public'): Promise<PullUserNotify> {
+  const anonymous = area === 'anonymous';
+  const reply = anonymous ? await UserDao.getPullAnonyUserNotify() : await UserDao.getPullUserNotify();
+  fileNotices(
+    reply,
+    anonymous ? StorageKeys.anonyUserNotifyList : StorageKeys.userNotifyList,
+    anonymous ? StorageKeys.hasNewAnonyUserNotify : StorageKeys.hasNewUserNotify,
+    Item.fromJson,
+  );
+  return reply;
+}
+
+/** Pulls system notices into "sysNotifyList", then the visitor count against the seen baseline. */
+export async function pullSysNotices(): Promise<void> {
+  const reply = await UserDao.getPullSysNotify();
+  fileNotices(reply, StorageKeys.sysNotifyList, StorageKeys.hasNewSysNotify, SysNotifyItem.fromJson);
+  Global.lookCount = reply.look_count;
+  const store = await LocalStorage.getInstance().catch(() => undefined);
+  const baseline = store?.getInt(LocalStorageKeys.lastClickLookMeNum + (Global.userId ?? ''));
+  Global.lastClickLookMeNum = baseline;
+  KvStore.putBool(StorageKeys.hasNewLook, hasNewLook(baseline, reply.look_count));
+}
+
+/** The messages tab's combined notice flag, from the three stored flags. */
+export function storedHasNewNotice(): boolean {
+  return (
+    KvStore.getBool(StorageKeys.hasNewSysNotify) ||
+    KvStore.getBool(StorageKeys.hasNewUserNotify) ||
+    KvStore.getBool(StorageKeys.hasNewLook)
+  );
+}
