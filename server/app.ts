@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyReply,
   type RouteOptions,
 } from 'fastify';
+import { isClientFile, serveClient } from './client/serveClient';
 import { openDatabase } from './db/openDatabase';
 import { discoverRoutes } from './discover/discoverRoutes';
 import { nestsDeeperThan } from './http/json';
@@ -160,11 +161,14 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     }
   }
   const hasClient = existsSync(join(settings.clientDir, 'index.html'));
-  if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/' });
+  if (hasClient) await serveClient(app, settings.clientDir);
 
   app.setNotFoundHandler((request, reply) => {
     const isPage =
-      request.method === 'GET' && !request.url.startsWith('/app/') && !request.url.startsWith('/dev/');
+      request.method === 'GET' &&
+      !request.url.startsWith('/app/') &&
+      !request.url.startsWith('/dev/') &&
+      !isClientFile(request.url);
     if (hasClient && isPage) return reply.sendFile('index.html');
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
   });

@@ -41,4 +41,7 @@ export const AppRoutes = defineRouteTable({
   H5Page: () => import('../pages/common/H5Page'),
   ImagePreviewPage: () => import('../pages/common/ImagePreviewPage'),
   PicSwiper: () => import('../widgets/PicSwiper'),
+  LoadingView: () => import('../widgets/LoadingView'),
+  ModalPicker: () => import('../widgets/ModalPicker'),
+  PinDialog: () => import('../widgets/PinDialog'),
 });
