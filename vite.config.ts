@@ -30,6 +30,9 @@ export default defineConfig({
     modules: { localsConvention: 'camelCaseOnly' },
   },
   test: {
+    // Units that render pages or talk to a service take a few seconds on a loaded machine; the
+    // five-second default turned busy runs into false failures.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

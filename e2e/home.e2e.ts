@@ -263,7 +263,7 @@ test('a labelled text from a member, the chat with its marks, an answer with its
       .get();
     expect(copy).toEqual({ sender: '10001', receiver: '10003', content_type: 'text', content: '你好呀' });
 
-    await chat.getByRole('button', { name: '更多' }).click();
+    await chat.locator('header').getByRole('button', { name: '更多' }).click();
     await a.screenshot({ path: '/tmp/chat-sheet.png' });
     await a.getByRole('button', { name: '拉黑', exact: true }).click();
     await expect(a.locator('[data-route="ChatBlockSheet"]')).toHaveCount(0);

@@ -46,6 +46,17 @@ function fileNotices<T extends { Id?: string; Timestamp?: number; toJson(): Json
   if (merged.hasNew) KvStore.putBool(flagKey, true);
 }
 
+const userNoticeListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time a pull has filed interaction notices. The user pull runs while the
+ * messages tab is already drawn, so the tab listens to show its bell dot as soon as it lands.
+ */
+export function onUserNoticesFiled(listener: () => void): () => void {
+  userNoticeListeners.add(listener);
+  return () => userNoticeListeners.delete(listener);
+}
+
 /** Pulls interaction notices into "userNotifyList" or, for the anonymous area, "anonyUserNotifyList". */
 export async function pullUserNotices(area: 'public' | 'anonymous' = 'public'): Promise<PullUserNotify> {
   const anonymous = area === 'anonymous';
@@ -56,6 +67,7 @@ export async function pullUserNotices(area: 'public' | 'anonymous' = 'public'): 
     anonymous ? StorageKeys.hasNewAnonyUserNotify : StorageKeys.hasNewUserNotify,
     Item.fromJson,
   );
+  for (const listener of userNoticeListeners) listener();
   return reply;
 }
 
