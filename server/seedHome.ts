@@ -227,7 +227,7 @@ export function seedHome(db: Db, { imDemoWorld }: { imDemoWorld: boolean }): voi
     const visit = db.prepare('INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)');
     for (const visited of ['10001', '10002']) {
       for (const [i, p] of demoPeople.slice(0, 25).entries())
-        visit.run(p.id, visited, Math.floor(now / 1000) - i * 3600);
+        visit.run(p.id, visited, Math.floor(now / 1000) - (i + 1) * 3600);
     }
     const advert = db.prepare(
       'INSERT INTO adverts (id, place, img, link, begin_at, end_at) VALUES (?, ?, ?, ?, ?, ?)',
