@@ -155,19 +155,23 @@ test('system notices: every layout, the newest in view, a picture, a card and an
   page,
   request,
 }) => {
-  await request.post('/dev/notice', {
-    data: {
-      user_id: '10001',
-      area: 'system',
-      content: '',
-      attr: { Flag: 'image_text', Title: '脚本链接', Content: '', Img: '', Url: 'javascript:alert(1)' },
-    },
-  });
+  const card = (Title: string, Url: string, timestamp: number) =>
+    request.post('/dev/notice', {
+      data: {
+        user_id: '10001',
+        area: 'system',
+        content: '',
+        timestamp,
+        attr: { Flag: 'image_text', Title, Url },
+      },
+    });
+  await card('站内说明', '/app/static/file/user_agreement.html', Date.now() - 60_000);
+  await card('脚本链接', 'javascript:alert(1)', Date.now());
   await signInToMessages(page, '13800000001');
   await expect(page.getByTestId('system-dot')).toBeVisible();
   await page.getByRole('button', { name: /系统通知/ }).click();
   const system = page.locator('[data-route="SystemNoticePage"]');
-  await expect(system.getByTestId('system-list')).toHaveAttribute('data-count', '6');
+  await expect(system.getByTestId('system-list')).toHaveAttribute('data-count', '7');
   // the newest stands at the bottom of the list once it has jumped there
   await expect(system.getByText('脚本链接')).toBeInViewport();
   await page.screenshot({ path: '/tmp/notices-system-end.png' });
@@ -187,12 +191,13 @@ test('system notices: every layout, the newest in view, a picture, a card and an
   await system.getByTestId('system-list').evaluate((el) => el.scrollTo(0, 0));
   await expect(system.getByText('完善资料，让更多人认识你。')).toBeInViewport();
   await readKinds();
-  expect([0, 1, 2, 3, 4, 5].map((i) => kinds.get(String(i)))).toEqual([
+  expect([0, 1, 2, 3, 4, 5, 6].map((i) => kinds.get(String(i)))).toEqual([
     'text',
     'image',
     'image_text',
     'time',
     'advert',
+    'image_text',
     'image_text',
   ]);
   // the newest stands at the bottom of the list once it has jumped there
@@ -202,6 +207,10 @@ test('system notices: every layout, the newest in view, a picture, a card and an
   await system.getByTestId('system-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await system.getByText('脚本链接').click();
   await expect(page.locator('[data-route="H5Page"]')).toHaveCount(0);
+  // the service's own page opens in the app under "详情"
+  await system.getByText('站内说明').click();
+  await expect(page.locator('[data-route="H5Page"]').getByRole('heading', { name: '详情' })).toBeVisible();
+  await page.goBack();
 
   await page
     .context()
