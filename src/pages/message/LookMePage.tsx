@@ -11,7 +11,7 @@ import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { BallPulse } from '../../widgets/BallPulse';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { FastWidget } from '../../widgets/FastWidget';
-import { classicalHeader } from '../../widgets/ListParts';
+import { classicalHeader, ListTopGap } from '../../widgets/ListParts';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import styles from './LookMePage.module.css';
 import { lookTimeLine } from './noticeRows';
@@ -118,7 +118,7 @@ const VisitorList = observer(({ controller }: { controller: NotificationControll
             atBottomStateChange={end.atBottomStateChange}
             onScroll={end.onScroll}
             context={controller}
-            components={{ Header: Gap, Footer: LoadingFooter }}
+            components={{ Header: ListTopGap, Footer: LoadingFooter }}
             itemContent={(_, entry) => <LookMeEntry entry={entry} />}
           />
         )}
@@ -131,10 +131,6 @@ const VisitorList = observer(({ controller }: { controller: NotificationControll
 const LoadingFooter = observer(({ context }: { context?: NotificationController }) => (
   <div className={styles.footer}>{context?.lookMesLoading && <BallPulse />}</div>
 ));
-
-function Gap() {
-  return <div style={{ height: 16 }} />;
-}
 
 /** Who viewed the profile, ten to a page; a later visit shows the last list until the refresh answers. */
 export function LookMePage() {

@@ -10,6 +10,7 @@ import { useRoute } from '../../platform/navigator/RouteContext';
 import { KvStore } from '../../utils/KvStore';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
+import { ListTopGap } from '../../widgets/ListParts';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import styles from './NoticePage.module.css';
 import { noticeActionText, noticeTime, showsContentLine, storedNotices } from './noticeRows';
@@ -132,15 +133,10 @@ export function NoticePage() {
           className={styles.list}
           data={notices}
           computeItemKey={(i, n) => n.Id ?? `#${i}`}
-          components={{ Header: ListGap }}
+          components={{ Header: ListTopGap }}
           itemContent={(_, notice) => <NoticeTile notice={notice} onTap={onTap} />}
         />
       )}
     </div>
   );
-}
-
-/** The 16 free above the first row. */
-export function ListGap() {
-  return <div style={{ height: 16 }} />;
 }

@@ -10,8 +10,8 @@ import { KvStore } from '../../utils/KvStore';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { WebViewUtil } from '../../utils/WebViewUtil';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
+import { ListTopGap } from '../../widgets/ListParts';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { ListGap } from './NoticePage';
 import { advertIdOf, noticeTime, storedNotices, systemBlockKind } from './noticeRows';
 import styles from './SystemNoticePage.module.css';
 
@@ -106,7 +106,7 @@ export function SystemNoticePage() {
           data-count={notices.length}
           data={notices}
           computeItemKey={(i, n) => n.Id ?? `#${i}`}
-          components={{ Header: ListGap }}
+          components={{ Header: ListTopGap }}
           itemContent={(_, notice) => <SystemBlock notice={notice} />}
         />
       )}
