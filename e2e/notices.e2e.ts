@@ -312,6 +312,20 @@ test('who viewed me: pages of ten on pull-up, one request per arrival, a refresh
   await page.goBack();
   await page.goBack();
   await expect(page.getByTestId('look-dot')).toHaveCount(0);
+
+  // a later visit shows the last list while its refresh is on its way
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => {
+    answer = resolve;
+  });
+  await page.route('**/app/v1/msg/getLookMeList*', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('button', { name: 'Ta们看你了' }).click();
+  await expect(list).toHaveAttribute('data-count', '10');
+  await expect.poll(() => pages.length).toBe(7);
+  answer();
 });
 
 test('who viewed me: the empty view, then a visitor without a name after a pull-down', async ({
