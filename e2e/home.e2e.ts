@@ -3,30 +3,13 @@ import { signUserSig } from '../server/im/signUserSig';
 import { readSettings } from '../server/settings';
 import { ImHistoryGetType } from '../src/platform/im/ImSdk';
 import { RelayImSdk, type RelayWebSocket } from '../src/platform/im/RelayImSdk';
-import { type Browser, DEV_SMS_CODE, expect, type Locator, type Page, test } from './test';
+import { signIn, signInToHome } from './signIn';
+import { type Browser, expect, type Locator, type Page, test } from './test';
 import { touchDrag } from './touch';
-
-const agreementKey = 'CapacitorStorage.AGREEMENT';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
 });
-
-/** Signs a seeded account in through the sign-in page and waits for home. */
-async function signIn(page: Page, phone: string) {
-  await page.getByLabel('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('请输入验证码').fill(DEV_SMS_CODE);
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-}
-
-async function openHome(page: Page, phone: string) {
-  await page.addInitScript((key) => localStorage.setItem(key, 'true'), agreementKey);
-  await page.goto('/');
-  await signIn(page, phone);
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name });
 const tabDot = (page: Page, index: number) => page.getByTestId(`tab-dot-${index}`);
@@ -46,7 +29,7 @@ async function swipeOpen(page: Page, row: Locator) {
 
 test.describe('the home shell', () => {
   test.beforeEach(async ({ page }) => {
-    await openHome(page, '13800000001');
+    await signInToHome(page, '13800000001');
   });
 
   test('notices are pulled only on "消息", which lights the dots; the shortcuts and placeholders open', async ({
@@ -145,7 +128,7 @@ test('one match raises one alert; "配对" opens home on the messages tab withou
   page,
   request,
 }) => {
-  await openHome(page, '13800000001');
+  await signInToHome(page, '13800000001');
   await tab(page, '广场').click();
   await expect(page.locator('[data-follow-shown]')).toBeVisible();
   await request.post('/dev/live', {
@@ -165,7 +148,7 @@ test('a live "follow_you" lights the bell at the next rebuild; the next account 
   browser,
   request,
 }) => {
-  await openHome(page, '13800000003');
+  await signInToHome(page, '13800000003');
   await tab(page, '消息').click();
   await expect(page.getByText('暂无消息')).toBeVisible();
   await expect(page.getByTestId('bell-dot')).toHaveCount(0);
@@ -182,7 +165,7 @@ test('a live "follow_you" lights the bell at the next rebuild; the next account 
   // A sign-in elsewhere ends this session; the next account here finds none of those notices.
   const other = await browser.newContext();
   const elsewhere = await other.newPage();
-  await openHome(elsewhere, '13800000003');
+  await signInToHome(elsewhere, '13800000003');
   await other.close();
   await tab(page, '我').click();
   await page.getByRole('button', { name: '确定' }).click();
@@ -233,7 +216,7 @@ test('a labelled text from a member, the chat with its marks, an answer with its
   try {
     expect((await sendText(b, '10001', '你好，看了你的资料', '捎句话 VIP')).code).toBe(0);
     const a = await appPage(browser);
-    await openHome(a, '13800000001');
+    await signInToHome(a, '13800000001');
     await tab(a, '消息').click();
     const row = rowOf(a, '林红娘');
     await expect(row).toContainText('“捎句话”');
@@ -272,7 +255,7 @@ test('a labelled text from a member, the chat with its marks, an answer with its
     expect(refused.code).not.toBe(0);
 
     const bPage = await appPage(browser);
-    await openHome(bPage, '13800000003');
+    await signInToHome(bPage, '13800000003');
     await tab(bPage, '消息').click();
     await rowOf(bPage, '小雨').click();
     const bChat = route(bPage, 'Chat');

@@ -26,6 +26,7 @@ import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
+import { noticeRoutes } from './routes/noticeRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -37,6 +38,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   adRoutes,
   commonRoutes,
   homeRoutes,
+  noticeRoutes,
   discoverRoutes,
   liveRoutes,
   imRoutes,

@@ -127,7 +127,15 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     },
     async (request) => {
       const user = me(request);
-      const known = db.prepare('SELECT 1 FROM adverts WHERE id = ?').get(request.body.advert_id);
+      // An advert of the app's places, or an advert notice the caller was sent.
+      const known =
+        db.prepare('SELECT 1 FROM adverts WHERE id = ?').get(request.body.advert_id) ??
+        db
+          .prepare(
+            `SELECT 1 FROM notices WHERE notice_id = ? AND owner = ? AND area = 'system'
+               AND json_extract(attr, '$.Flag') = 'advert'`,
+          )
+          .get(String(request.body.advert_id), user);
       if (!known) throw refuse.plain('广告不存在');
       db.prepare('INSERT INTO advert_reports (advert_id, user_id, created_at) VALUES (?, ?, ?)').run(
         request.body.advert_id,

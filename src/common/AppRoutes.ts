@@ -31,6 +31,8 @@ export const AppRoutes = defineRouteTable({
   NoticePage: () => import('../pages/message/NoticePage'),
   SystemNoticePage: () => import('../pages/message/SystemNoticePage'),
   LookMePage: () => import('../pages/message/LookMePage'),
+  // square
+  SquareDetailPage: () => import('../pages/square/SquareDetailPage'),
   // mine
   MyDetailPage: () => import('../pages/mine/MyDetailPage'),
   BuyVipPage: () => import('../pages/mine/BuyVipPage'),
