@@ -24,6 +24,7 @@ import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
+import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -35,6 +36,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   adRoutes,
   commonRoutes,
   homeRoutes,
+  marrySpeedRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,
