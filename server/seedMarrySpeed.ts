@@ -342,6 +342,15 @@ export function seedMarrySpeed(db: Db, now = Date.now()): void {
         endTime: nowS + l.endsIn * 86_400,
       });
     }
+    // The demo accounts' star signs, for the detail's facts line.
+    const star = db.prepare('UPDATE users SET constellation = ? WHERE id = ? AND constellation IS NULL');
+    for (const [id, sign] of [
+      ['10001', '白羊座'],
+      ['10002', '处女座'],
+      ['10003', '水瓶座'],
+      ['10004', '巨蟹座'],
+    ] as const)
+      star.run(sign, id);
     for (const e of entries) {
       insertEntry.run(e.speed, e.user, JSON.stringify(e.answers), nowS - e.hoursAgo * 3600);
     }

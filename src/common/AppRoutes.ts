@@ -22,6 +22,8 @@ export const AppRoutes = defineRouteTable({
   MinePage: () => import('../pages/mine/MinePage'),
   SpeedMatchCenterPage: () => import('../pages/home/marry_speed/SpeedMatchCenterPage'),
   MarrySpeedDetailPage: () => import('../pages/home/marry_speed/MarrySpeedDetailPage'),
+  MarrySpeedMoreSheet: () => import('../pages/home/marry_speed/MarrySpeedMoreSheet'),
+  EntryMarrySpeedPage: () => import('../pages/home/marry_speed/EntryMarrySpeedPage'),
   UserDetailPage: () => import('../pages/find/UserDetailPage'),
   // messages
   Chat: () => import('../pages/message/Chat'),
@@ -33,9 +35,11 @@ export const AppRoutes = defineRouteTable({
   BuyVipPage: () => import('../pages/mine/BuyVipPage'),
   InviteFriendPage: () => import('../pages/mine/InviteFriendPage'),
   VipIntroducePage: () => import('../pages/mine/VipIntroducePage'),
+  MyMarryListScreensPage: () => import('../pages/mine/my_marry_list/MyMarryListScreensPage'),
   SettingRefusePermissionPage: () => import('../pages/mine/setting/SettingRefusePermissionPage'),
   // shared
   H5Page: () => import('../pages/common/H5Page'),
+  ReportPage: () => import('../pages/common/ReportPage'),
   ImagePreviewPage: () => import('../pages/common/ImagePreviewPage'),
   PicSwiper: () => import('../widgets/PicSwiper'),
 });
