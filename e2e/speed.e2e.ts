@@ -171,6 +171,7 @@ test('sign up with answers, the publisher sees it, reads the answers, chooses, a
   await b.getByRole('button', { name: '查看Ta的回答' }).click();
   await expect(a.getByText('一起去爬山')).toBeVisible();
   await expect(a.getByText('答案3')).toBeVisible();
+  await a.waitForTimeout(400);
   await a.screenshot({ path: `${shots}/answers.png` });
   await a.locator('[data-route="QuestionReplyDialog"]').getByRole('button', { name: '关闭' }).click();
   await expect(a.getByText('一起去爬山')).toHaveCount(0);
@@ -259,6 +260,8 @@ test('the live alert opens the real detail; the gallery and the more sheet reach
   await expect(page.locator('[data-route="PicSwiper"]').getByText('2 / 2')).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('button', { name: '举报该速配' })).toBeVisible();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/more-sheet.png` });
   await page.getByRole('button', { name: '举报该速配' }).click();
   await expect(page.locator('[data-report-type="marry_speed"][data-resource-id="10001"]')).toBeVisible();
