@@ -161,6 +161,7 @@ test('sign up with answers, the publisher sees it, reads the answers, chooses, a
   await a.screenshot({ path: `${shots}/my-published.png` });
   await a.getByRole('tab', { name: '我已报名的' }).click();
   await expect(a.getByText(/该速配将于.*结束/)).toBeVisible();
+  await a.waitForTimeout(500);
   await a.screenshot({ path: `${shots}/my-entered.png` });
   await a.getByRole('tab', { name: '我发布的' }).click();
   await row.click();
