@@ -168,7 +168,7 @@ function MarrySpeedCard({ item, onTap }: { item: MarrySpeed; onTap: () => void }
       <span className={styles.cardFoot}>
         <span className={styles.cardLine}>{item.nick_name ?? ''}</span>
         <span className={styles.cardLine}>{`${item.my_age ?? ''}岁 / ${item.city ?? ''}`}</span>
-        <span className={styles.cardLine}>
+        <span className={styles.cardTime}>
           {`结束时间：${item.end_time === undefined ? '' : Util.getDateTime(item.end_time * 1000)}`}
         </span>
       </span>
