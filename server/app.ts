@@ -19,6 +19,7 @@ import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
+import { profileRoutes } from './routes/profileRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -30,6 +31,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   adRoutes,
   commonRoutes,
   homeRoutes,
+  profileRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

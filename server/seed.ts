@@ -1,5 +1,6 @@
 import type { Db } from './db/openDatabase';
 import { seedHome } from './seedHome';
+import { seedProfiles } from './seedProfiles';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -128,4 +129,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
     for (const u of seedUsers) insert.run({ ...u, id_num: Number(u.id), created_at: createdAt });
   })();
   seedHome(db, options);
+  seedProfiles(db);
 }
