@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';
+import { equityOf } from '../discover/entitlements';
 import { ok, refuse } from '../http/reply';
 import { input, s } from '../http/schema';
 import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
+import { wholeYears } from './homeRoutes';
 import { fileNotice } from './notices';
 
 /** The caller's account: always the session's, never what a request names. */
@@ -49,27 +51,38 @@ function known(db: Db, id: string): Sender {
 }
 
 /**
- * The entitlement that pays for one use of a feature, checked on the service's own records: a
- * member's month package within its daily allowance. Answers the entitlement's type, or refuses.
+ * The entitlement that pays for one use of a feature, checked again on the service's own records
+ * and spent: a month package within its daily allowance (counted from the bookings or unlocks of
+ * the day), else one use of a feature entitlement. Answers the entitlement's type, or refuses.
+ * Runs inside the caller's transaction, with the record of the use written after it.
  */
-export function payingEquity(db: Db, user: Sender, feature: ConsumingFeature, now = Date.now()): 'month' {
-  const since = now - (now % dayMs);
-  const used =
-    feature === 'send_msg'
-      ? (
-          db
-            .prepare('SELECT COUNT(*) AS n FROM bookings WHERE sender = ? AND created_at >= ?')
-            .get(user.id, since) as { n: number }
-        ).n
-      : (
-          db
-            .prepare('SELECT COUNT(*) AS n FROM unlocks WHERE owner = ? AND created_at >= ?')
-            .get(user.id, since) as { n: number }
-        ).n;
-  if (user.is_vip !== 1 || used >= monthAllowance[feature]) {
-    throw refuse.plain(feature === 'send_msg' ? '您的“捎句话”权益不足' : '您的解锁权益不足');
+export function spendEquity(db: Db, userId: string, feature: ConsumingFeature, now = Date.now()): string {
+  const refusal = () => refuse.plain(feature === 'send_msg' ? '您的“捎句话”权益不足' : '您的解锁权益不足');
+  const equity = equityOf(db, userId, feature, now);
+  if (!equity.is_allow) throw refusal();
+  if (equity.equity_type === 'month') {
+    const since = now - (now % dayMs);
+    const used = (
+      db
+        .prepare(
+          feature === 'send_msg'
+            ? "SELECT COUNT(*) AS n FROM bookings WHERE sender = ? AND equity_type = 'month' AND created_at >= ?"
+            : "SELECT COUNT(*) AS n FROM unlocks WHERE owner = ? AND equity_type = 'month' AND created_at >= ?",
+        )
+        .get(userId, since) as { n: number }
+    ).n;
+    if (used >= monthAllowance[feature]) throw refusal();
+    return 'month';
   }
-  return 'month';
+  const spent = db
+    .prepare(
+      `UPDATE entitlements SET uses_left = uses_left - 1 WHERE id = (
+         SELECT id FROM entitlements WHERE user_id = ? AND kind = ? AND uses_left > 0
+            AND (expires_at IS NULL OR expires_at > ?) ORDER BY created_at LIMIT 1)`,
+    )
+    .run(userId, feature, now).changes;
+  if (spent === 0) throw refusal();
+  return equity.equity_type;
 }
 
 interface PostRow {
@@ -343,10 +356,91 @@ export async function profileRoutes(app: FastifyInstance, { db, hub }: ServiceCo
         throw refuse.plain('对方已将你拉黑');
       }
       db.transaction(() => {
-        const equity = payingEquity(db, sender, 'send_msg');
+        const equity = spendEquity(db, sender.id, 'send_msg');
         db.prepare(
           'INSERT INTO bookings (sender, receiver, content, equity_type, created_at) VALUES (?, ?, ?, ?, ?)',
         ).run(sender.id, receiver, request.body.content, equity, Date.now());
+      })();
+      return ok();
+    },
+  );
+
+  /** A like list of the caller: whom they liked, or who liked them, newest first. */
+  const likeList = (owner: string, mine: boolean, pageNo: number, pageSize: number) =>
+    (
+      db
+        .prepare(
+          `SELECT u.id, u.nick_name, u.avatar, u.birth_day, u.age, u.constellation, l.created_at,
+                  EXISTS (SELECT 1 FROM likes b WHERE b.liker = l.liked AND b.liked = l.liker) AS each_other,
+                  EXISTS (SELECT 1 FROM unlocks x WHERE x.owner = @owner AND x.unlocked = u.id) AS unlocked
+             FROM likes l JOIN users u ON u.id = ${mine ? 'l.liked' : 'l.liker'}
+            WHERE ${mine ? 'l.liker' : 'l.liked'} = @owner AND u.status = 1
+            ORDER BY l.created_at DESC, u.id LIMIT @limit OFFSET @offset`,
+        )
+        .all({ owner, limit: pageSize, offset: (pageNo - 1) * pageSize }) as Array<{
+        id: string;
+        nick_name: string | null;
+        avatar: string | null;
+        birth_day: string;
+        age: number | null;
+        constellation: string | null;
+        created_at: number;
+        each_other: number;
+        unlocked: number;
+      }>
+    ).map((r) => ({
+      age: wholeYears(r.birth_day) ?? r.age ?? 0,
+      avatar: r.avatar,
+      constellation: r.constellation,
+      each_other_like: r.each_other === 1 ? 1 : 2,
+      is_unlock: mine || r.unlocked === 1 ? 1 : 2,
+      like_time: Math.floor(r.created_at / 1000),
+      nick_name: r.nick_name,
+      user_id: r.id,
+    }));
+
+  app.get<{ Querystring: { page: number; size: number } }>(
+    '/app/v1/me/getLike',
+    { ...guarded, schema: { querystring: pageQuery() } },
+    async (request) => ok(likeList(me(request), true, request.query.page, request.query.size)),
+  );
+
+  app.get<{ Querystring: { page: number; size: number } }>(
+    '/app/v1/me/getLikeMe',
+    { ...guarded, schema: { querystring: pageQuery() } },
+    async (request) => ok(likeList(me(request), false, request.query.page, request.query.size)),
+  );
+
+  app.post<{ Body: { un_lock_user_id: string } }>(
+    '/app/v1/me/unLockLikeMe',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            equity_type: s.nullable(s.text(32)),
+            whether_type: s.nullable(s.text(32)),
+            un_lock_user_id: userId,
+          },
+          ['un_lock_user_id'],
+        ),
+      ),
+    },
+    async (request) => {
+      const owner = me(request);
+      const liker = request.body.un_lock_user_id;
+      if (!db.prepare('SELECT 1 FROM likes WHERE liker = ? AND liked = ?').get(liker, owner)) {
+        throw refuse.plain('该用户没有喜欢你');
+      }
+      if (db.prepare('SELECT 1 FROM unlocks WHERE owner = ? AND unlocked = ?').get(owner, liker)) return ok();
+      db.transaction(() => {
+        const equity = spendEquity(db, owner, 'unlock_like');
+        db.prepare('INSERT INTO unlocks (owner, unlocked, equity_type, created_at) VALUES (?, ?, ?, ?)').run(
+          owner,
+          liker,
+          equity,
+          Date.now(),
+        );
       })();
       return ok();
     },

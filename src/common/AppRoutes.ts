@@ -23,6 +23,11 @@ export const AppRoutes = defineRouteTable({
   SpeedMatchCenterPage: () => import('../pages/home/marry_speed/SpeedMatchCenterPage'),
   MarrySpeedDetailPage: () => import('../pages/home/marry_speed/MarrySpeedDetailPage'),
   UserDetailPage: () => import('../pages/find/UserDetailPage'),
+  UserDetail01Page: () => import('../pages/find/UserDetail01Page'),
+  // square
+  ReportPage: () => import('../pages/square/ReportPage'),
+  PostDetailPage: () => import('../pages/square/PostDetailPage'),
+  TopicEntityPage: () => import('../pages/square/TopicEntityPage'),
   // messages
   Chat: () => import('../pages/message/Chat'),
   NoticePage: () => import('../pages/message/NoticePage'),

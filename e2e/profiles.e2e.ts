@@ -1,0 +1,203 @@
+import { type APIRequestContext, DEV_SMS_CODE, expect, type Page, test } from './test';
+
+const A = { phone: '13800000001', id: '10001' };
+const B = { phone: '13800000002', id: '10002', name: '阿杰' };
+const screens = '/tmp/profiles';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/dev/reset');
+});
+
+/** A session of a seeded account for calls the other side makes without a browser. */
+async function sessionOf(request: APIRequestContext, phone: string): Promise<Record<string, string>> {
+  const reply = await request.post('/app/v1/verify/login', { data: { phone, captcha: DEV_SMS_CODE } });
+  const { data } = (await reply.json()) as { data: { token: string; user: { user_id: string } } };
+  return { 'x-token': data.token, user_id: data.user.user_id };
+}
+
+async function openProfile(page: Page, me: string, peer: string, extra = '', button = '打开资料') {
+  await page.goto(`/e2e/?scenario=profile&me=${me}&peer=${peer}${extra}`);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: button }).click();
+  const profile = page.locator(
+    button === '打开资料' ? '[data-route="UserDetailPage"]' : '[data-route="UserDetail01Page"]',
+  );
+  await expect(profile.getByTestId('profile-block')).toBeVisible();
+  await expect(profile.getByTestId('post-day').first()).toBeVisible();
+  return profile;
+}
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+
+test('the profile page, its sheet and the twin from a card with one wide follow button', async ({ page }) => {
+  const profile = await openProfile(page, A.phone, B.id);
+  await expect(profile.getByText(B.name).first()).toBeVisible();
+  await expect(profile.getByTestId('profile-facts')).toContainText('前在线');
+  await expect(profile.getByRole('button', { name: '捎句话' })).toBeVisible();
+  await expect(profile.getByRole('button', { name: '关注' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/profile-page.png` });
+  await profile.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('button', { name: '拉黑Ta' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/profile-sheet.png` });
+  await page.getByRole('button', { name: '取消' }).click();
+
+  await page.goto(`/e2e/?scenario=profile&me=${A.phone}&peer=${B.id}`);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '打开卡片' }).click();
+  const twin = page.locator('[data-route="UserDetail01Page"]');
+  await expect(twin.getByTestId('profile-block')).toBeVisible();
+  const buttons = twin.locator('footer, [class*="footer"]').getByRole('button');
+  await expect(buttons).toHaveCount(1);
+  await expect(buttons).toHaveText(/关注/);
+  await page.screenshot({ path: `${screens}/profile-twin.png` });
+});
+
+test('a follow that became mutual greets with a label, shows the banner for 5 s; unfollow hides it at once', async ({
+  page,
+  request,
+  workerService,
+}) => {
+  const b = await sessionOf(request, B.phone);
+  await request.post('/app/v1/common/follow', { headers: b, data: { follow_user_id: A.id } });
+  const profile = await openProfile(page, A.phone, B.id);
+  await profile.getByRole('button', { name: '关注' }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  const banner = profile.getByTestId('follow-banner');
+  await expect(banner).toBeVisible();
+  await expect(profile.getByText('已关注')).toBeVisible();
+  await page.screenshot({ path: `${screens}/profile-banner.png` });
+  const { db } = workerService.service.context;
+  const greeting = db
+    .prepare(
+      'SELECT elem, cloud_custom_data FROM im_messages WHERE sender = ? AND receiver = ? ORDER BY seq DESC',
+    )
+    .get(A.id, B.id) as { elem: string; cloud_custom_data: string };
+  expect(greeting.elem).toContain('我们彼此关注对方啦，开始聊天吧');
+  expect(greeting.cloud_custom_data).toBe('捎句话');
+
+  await banner.getByRole('button', { name: '查看' }).click();
+  const messages = page.locator('[data-route="MessagePage"]');
+  await expect(messages).toBeVisible();
+  await messages.getByRole('button', { name: '返回' }).first().click();
+  await expect(banner).toBeVisible();
+  await profile.getByRole('button', { name: '取消关注' }).click();
+  await expect(banner).toBeHidden({ timeout: 500 });
+
+  // Following again raises it once more; on its own it goes after five seconds.
+  await profile.getByRole('button', { name: '关注' }).click();
+  await expect(banner).toBeVisible();
+  await page.waitForTimeout(4000);
+  await expect(banner).toBeVisible();
+  await expect(banner).toBeHidden({ timeout: 3000 });
+});
+
+test('block and unblock from the sheet; the service and the IM relay both hold the block', async ({
+  page,
+  workerService,
+}) => {
+  const profile = await openProfile(page, A.phone, B.id);
+  await profile.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '拉黑Ta' }).click();
+  await expect(toast(page, '拉黑成功')).toBeVisible();
+  const { db } = workerService.service.context;
+  const blocked = () => ({
+    list: db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(A.id, B.id) !== undefined,
+    im:
+      db.prepare('SELECT 1 FROM im_blacklist WHERE owner = ? AND blocked = ?').get(A.id, B.id) !== undefined,
+    shield:
+      db.prepare('SELECT 1 FROM shields WHERE owner = ? AND shielded = ?').get(A.id, B.id) !== undefined,
+  });
+  await expect.poll(blocked).toEqual({ list: true, im: true, shield: true });
+
+  // The sheet keeps offering what the loaded profile said; reopening shows the unblock.
+  await page.goto(`/e2e/?scenario=profile&me=${A.phone}&peer=${B.id}`);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('button', { name: '打开资料' }).click();
+  await page.locator('[data-route="UserDetailPage"]').getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '取消拉黑' }).click();
+  await expect(toast(page, '取消拉黑成功')).toBeVisible();
+  await expect.poll(blocked).toEqual({ list: false, im: false, shield: false });
+});
+
+test('"举报该用户" with a reason and two pictures is stored with "user" and both addresses', async ({
+  page,
+  workerService,
+}) => {
+  const profile = await openProfile(page, A.phone, B.id);
+  await profile.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '举报该用户' }).click();
+  const form = page.locator('[data-route="ReportPage"]');
+  await expect(form.getByText('投诉举报')).toBeVisible();
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, '请输入举报原因')).toBeVisible();
+  await form.getByPlaceholder('请简单描述一下举报内容的原因').fill('发布不实信息');
+  for (let i = 0; i < 2; i++) {
+    const chooser = page.waitForEvent('filechooser');
+    await form.getByRole('button', { name: '添加图片' }).click();
+    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await (await chooser).setFiles('e2e/fixtures/portrait.png');
+    await expect(form.getByText('上传成功')).toHaveCount(i + 1);
+  }
+  await page.screenshot({ path: `${screens}/report-form.png` });
+  await form.getByRole('button', { name: '提交' }).click();
+  await expect(toast(page, '举报成功,感谢您的参与')).toBeVisible();
+  await expect(form).toHaveCount(0);
+  const { db } = workerService.service.context;
+  const row = db.prepare("SELECT id, resource_id, content FROM informs WHERE type = 'user'").get() as {
+    id: number;
+    resource_id: string;
+    content: string;
+  };
+  expect(row).toMatchObject({ resource_id: B.id, content: '发布不实信息' });
+  const urls = db.prepare('SELECT url FROM inform_images WHERE inform_id = ? ORDER BY position').all(row.id);
+  expect(urls).toHaveLength(2);
+});
+
+test('the timeline: like and unlike counts, the favourite guard, the post report and the gallery', async ({
+  page,
+}) => {
+  const profile = await openProfile(page, A.phone, B.id);
+  const post = profile.getByTestId('post-item').first();
+  const like = post.getByTestId('post-like');
+  const count = Number(await like.textContent());
+  await like.click();
+  await expect(like).toHaveText(String(count + 1));
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await like.click();
+  await expect(like).toHaveText(String(count));
+
+  const favorite = post.getByTestId('post-favorite');
+  await favorite.click();
+  await expect(toast(page, '收藏成功')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await favorite.click();
+  await expect(toast(page, '操作频繁，请稍候重试~')).toBeVisible();
+  await expect(favorite).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: `${screens}/timeline.png` });
+
+  await post.getByRole('button', { name: '动态更多' }).click();
+  await page.getByRole('button', { name: '举报该动态' }).click();
+  await expect(page.locator('[data-route="ReportPage"]')).toBeVisible();
+  await page.locator('[data-route="ReportPage"]').getByRole('button', { name: '返回' }).click();
+
+  await profile.getByRole('button', { name: '照片2' }).click();
+  await profile.getByRole('img', { name: '大图' }).click();
+  const gallery = page.locator('[data-route="PicSwiper"]');
+  await expect(gallery).toBeVisible();
+  await expect(gallery).toContainText('2 / ');
+});
+
+test('the timeline pages by scrolling and waits after an empty page', async ({ page }) => {
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/personDynamics')) requests.push(new URL(r.url()).searchParams.get('page') ?? '');
+  });
+  const profile = await openProfile(page, A.phone, '10040');
+  await expect(profile.getByTestId('post-day').first()).toBeVisible();
+  const scroller = profile.locator('[class*="scroll"]').first();
+  for (let i = 0; i < 3; i++) {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => requests.length).toBeGreaterThan(i + 1);
+  }
+  expect(requests.slice(0, 4)).toEqual(['1', '2', '3', '4']);
+});
