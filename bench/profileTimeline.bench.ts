@@ -69,7 +69,7 @@ export async function run(): Promise<void> {
     page.on('request', (r) => {
       if (r.url().includes('/personDynamics')) pages.push(new URL(r.url()).searchParams.get('page') ?? '');
     });
-    const scroller = page.locator('[data-route="UserDetailPage"] [class*="scroll"]').first();
+    const scroller = page.locator('[data-route="UserDetailPage"]').getByTestId('profile-scroll');
     for (let i = 0; i < loadMores; i++) {
       const before = pages.length;
       // Flicks of 600 px until the end asks for the next page.

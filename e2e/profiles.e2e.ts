@@ -36,7 +36,7 @@ test('the profile page, its sheet and the twin from a card with one wide follow 
   await expect(profile.getByRole('button', { name: '捎句话' })).toBeVisible();
   await expect(profile.getByRole('button', { name: '关注' })).toBeVisible();
   await page.screenshot({ path: `${screens}/profile-page.png` });
-  await profile.getByRole('button', { name: '更多' }).click();
+  await profile.getByRole('button', { name: '更多', exact: true }).click();
   await expect(page.getByRole('button', { name: '拉黑Ta' })).toBeVisible();
   await page.screenshot({ path: `${screens}/profile-sheet.png` });
   await page.getByRole('button', { name: '取消' }).click();
@@ -96,7 +96,7 @@ test('block and unblock from the sheet; the service and the IM relay both hold t
   workerService,
 }) => {
   const profile = await openProfile(page, A.phone, B.id);
-  await profile.getByRole('button', { name: '更多' }).click();
+  await profile.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByRole('button', { name: '拉黑Ta' }).click();
   await expect(toast(page, '拉黑成功')).toBeVisible();
   const { db } = workerService.service.context;
@@ -113,7 +113,10 @@ test('block and unblock from the sheet; the service and the IM relay both hold t
   await page.goto(`/e2e/?scenario=profile&me=${A.phone}&peer=${B.id}`);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('button', { name: '打开资料' }).click();
-  await page.locator('[data-route="UserDetailPage"]').getByRole('button', { name: '更多' }).click();
+  await page
+    .locator('[data-route="UserDetailPage"]')
+    .getByRole('button', { name: '更多', exact: true })
+    .click();
   await page.getByRole('button', { name: '取消拉黑' }).click();
   await expect(toast(page, '取消拉黑成功')).toBeVisible();
   await expect.poll(blocked).toEqual({ list: false, im: false, shield: false });
@@ -124,7 +127,7 @@ test('"举报该用户" with a reason and two pictures is stored with "user" and
   workerService,
 }) => {
   const profile = await openProfile(page, A.phone, B.id);
-  await profile.getByRole('button', { name: '更多' }).click();
+  await profile.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByRole('button', { name: '举报该用户' }).click();
   const form = page.locator('[data-route="ReportPage"]');
   await expect(form.getByText('投诉举报')).toBeVisible();
@@ -134,7 +137,7 @@ test('"举报该用户" with a reason and two pictures is stored with "user" and
   for (let i = 0; i < 2; i++) {
     const chooser = page.waitForEvent('filechooser');
     await form.getByRole('button', { name: '添加图片' }).click();
-    await page.getByRole('button', { name: '从手机相册选择' }).click();
+    await page.getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles('e2e/fixtures/portrait.png');
     await expect(form.getByText('上传成功')).toHaveCount(i + 1);
   }
@@ -175,7 +178,7 @@ test('the timeline: like and unlike counts, the favourite guard, the post report
   await expect(favorite).toHaveAttribute('aria-pressed', 'true');
   await page.screenshot({ path: `${screens}/timeline.png` });
 
-  await post.getByRole('button', { name: '动态更多' }).click();
+  await post.getByRole('button', { name: '动态操作' }).click();
   await page.getByRole('button', { name: '举报该动态' }).click();
   await expect(page.locator('[data-route="ReportPage"]')).toBeVisible();
   await page.locator('[data-route="ReportPage"]').getByRole('button', { name: '返回' }).click();
@@ -187,17 +190,35 @@ test('the timeline: like and unlike counts, the favourite guard, the post report
   await expect(gallery).toContainText('2 / ');
 });
 
-test('the timeline pages by scrolling and waits after an empty page', async ({ page }) => {
+test('the timeline pages by scrolling, one page at a time, and waits after an empty page', async ({
+  page,
+}) => {
   const requests: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/personDynamics')) requests.push(new URL(r.url()).searchParams.get('page') ?? '');
   });
-  const profile = await openProfile(page, A.phone, '10040');
-  await expect(profile.getByTestId('post-day').first()).toBeVisible();
-  const scroller = profile.locator('[class*="scroll"]').first();
+  const long = await openProfile(page, A.phone, '10040');
+  const scroller = long.getByTestId('profile-scroll');
+  const toEnd = () => scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   for (let i = 0; i < 3; i++) {
-    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => requests.length).toBeGreaterThan(i + 1);
+    await toEnd();
+    await expect.poll(() => requests.length).toBe(i + 2);
+    await expect(long.getByTestId('post-day')).not.toHaveCount(0);
   }
-  expect(requests.slice(0, 4)).toEqual(['1', '2', '3', '4']);
+  expect(requests).toEqual(['1', '2', '3', '4']);
+
+  // A user whose posts fit one page: the end asks once, staying there asks nothing more.
+  requests.length = 0;
+  const short = await openProfile(page, A.phone, B.id);
+  const shortScroller = short.getByTestId('profile-scroll');
+  await expect(short.getByText('暂无动态')).toHaveCount(0);
+  await shortScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => requests.length).toBe(2);
+  await shortScroller.evaluate((el) => el.scrollBy(0, -20));
+  await shortScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(500);
+  expect(requests).toEqual(['1', '2']);
+  await shortScroller.evaluate((el) => el.scrollTo(0, 0));
+  await shortScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect.poll(() => requests.length).toBe(3);
 });

@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase } from './db/openDatabase';
+import { discoverRoutes } from './discover/discoverRoutes';
 import { nestsDeeperThan } from './http/json';
 import { envelopeOf, ReplyError } from './http/reply';
 import { refusalKeyword, refusalOf } from './http/schema';
@@ -31,6 +32,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   adRoutes,
   commonRoutes,
   homeRoutes,
+  discoverRoutes,
   profileRoutes,
   liveRoutes,
   imRoutes,

@@ -107,6 +107,12 @@ export function seedProfiles(db: Db, now = Date.now()): void {
       }
     }
 
+    // Albums for the seeded accounts and the demo people, so their profiles open on photos.
+    const album = db.prepare('INSERT OR IGNORE INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
+    for (const [i, id] of people.entries()) {
+      for (let k = 0; k < 1 + (i % 3); k++) album.run(id, k, media(`album_${((i + k) % 8) + 1}`));
+    }
+
     const speed = db.prepare('UPDATE users SET marry_speed_id = ? WHERE id = ?');
     for (const [i, id] of speedMatchUserIds.entries()) speed.run(String(i + 1), id);
     db.prepare('UPDATE users SET setting = ? WHERE id = ?').run(
@@ -117,6 +123,25 @@ export function seedProfiles(db: Db, now = Date.now()): void {
     const follow = db.prepare('INSERT INTO follows (follower, followed, created_at) VALUES (?, ?, ?)');
     for (const p of demoPeople.slice(6, 9)) follow.run(p.id, '10001', now);
     follow.run('10001', demoPeople[8]!.id, now);
+
+    // 10002 likes back twelve of those who like him, and has unlocked four of them.
+    const likers = (
+      db
+        .prepare("SELECT liker FROM likes WHERE liked = '10002' ORDER BY liker DESC LIMIT 12")
+        .all() as Array<{
+        liker: string;
+      }>
+    ).map((r) => r.liker);
+    const likeBack = db.prepare(
+      "INSERT OR IGNORE INTO likes (liker, liked, day, created_at) VALUES ('10002', ?, '2026-01-02', ?)",
+    );
+    const unlock = db.prepare(
+      "INSERT INTO unlocks (owner, unlocked, equity_type, created_at) VALUES ('10002', ?, 'customize', ?)",
+    );
+    for (const [i, liker] of likers.entries()) {
+      likeBack.run(liker, now - i * 60_000);
+      if (i < 4) unlock.run(liker, now - 86_400_000);
+    }
 
     const shield = db.prepare('INSERT INTO shields (owner, shielded, created_at) VALUES (?, ?, ?)');
     for (const [i, p] of demoPeople.slice(14, 26).entries()) shield.run('10001', p.id, now - i * 60_000);

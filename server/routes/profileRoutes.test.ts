@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService, type Service } from '../app';
+import { grantFeature } from '../discover/entitlements';
 import { demoPeople } from '../seedHome';
 import { longHistoryUserId, refusingUserId } from '../seedProfiles';
 import { testSettings } from '../settings';
@@ -227,5 +228,38 @@ describe('reports', () => {
       });
       expect(refused.body.code).not.toBe(0);
     }
+  });
+});
+
+describe('like lists', () => {
+  test('page the likes both ways; unlocking spends an entitlement once and marks the entry', async () => {
+    const b = await signIn(B);
+    const mine = (await call('GET', '/app/v1/me/getLike?page=1&size=10', b)).body.data as Array<{
+      each_other_like: number;
+    }>;
+    expect(mine).toHaveLength(10);
+    expect(mine.every((l) => l.each_other_like === 1)).toBe(true);
+    const likedMe = (await call('GET', '/app/v1/me/getLikeMe?page=2&size=10', b)).body.data as unknown[];
+    expect(likedMe).toHaveLength(2);
+    const all = [
+      ...((await call('GET', '/app/v1/me/getLikeMe?page=1&size=10', b)).body.data as unknown[]),
+      ...likedMe,
+    ] as Array<{ user_id: string; is_unlock: number }>;
+    expect(all.filter((l) => l.is_unlock === 1)).toHaveLength(4);
+    const locked = all.find((l) => l.is_unlock === 2)!;
+    // 10002 has no entitlement: refused, nothing stored.
+    const unlock = () => call('POST', '/app/v1/me/unLockLikeMe', b, { un_lock_user_id: locked.user_id });
+    expect((await unlock()).body.msg).toBe('您的解锁权益不足');
+    const { db } = service.context;
+    grantFeature(db, '10002', 'unlock_like', 1);
+    expect((await unlock()).body.code).toBe(0);
+    expect((await unlock()).body.code).toBe(0);
+    const left = db
+      .prepare("SELECT uses_left FROM entitlements WHERE user_id = '10002' AND kind = 'unlock_like'")
+      .get();
+    expect(left).toEqual({ uses_left: 0 });
+    expect((await call('POST', '/app/v1/me/unLockLikeMe', b, { un_lock_user_id: '10001' })).body.msg).toBe(
+      '该用户没有喜欢你',
+    );
   });
 });

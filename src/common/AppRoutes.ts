@@ -28,6 +28,8 @@ export const AppRoutes = defineRouteTable({
   ReportPage: () => import('../pages/square/ReportPage'),
   PostDetailPage: () => import('../pages/square/PostDetailPage'),
   TopicEntityPage: () => import('../pages/square/TopicEntityPage'),
+  LikeUserPage: () => import('../pages/find/LikeUserPage'),
+  FilterPage: () => import('../pages/find/FilterPage'),
   // messages
   Chat: () => import('../pages/message/Chat'),
   NoticePage: () => import('../pages/message/NoticePage'),

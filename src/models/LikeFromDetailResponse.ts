@@ -1,5 +1,6 @@
 import { type JsonMap, JsonReader } from './JsonReader';
 import { TimeAgo } from './TimeAgo';
+import { NextSliceState } from './UserItem';
 import { ValueModel } from './ValueModel';
 
 /** The liked user as the mutual-like page shows them. */
@@ -64,7 +65,7 @@ export class LikeFromDetailResponse extends ValueModel {
   constructor(
     readonly eachLikeInfo: EachLikeInfo,
     /** the swipe limits' next state; the profile pages do not read it */
-    readonly nextSliceState: JsonMap,
+    readonly nextSliceState: NextSliceState,
   ) {
     super();
   }
@@ -74,7 +75,7 @@ export class LikeFromDetailResponse extends ValueModel {
     const next = JsonReader.optMap(json, 'next_slice_state');
     if (!info) throw new TypeError('"each_like_info": required object is missing');
     if (!next) throw new TypeError('"next_slice_state": required object is missing');
-    return new LikeFromDetailResponse(EachLikeInfo.fromJson(info), next);
+    return new LikeFromDetailResponse(EachLikeInfo.fromJson(info), NextSliceState.fromJson(next));
   }
 
   protected fields() {
@@ -85,6 +86,6 @@ export class LikeFromDetailResponse extends ValueModel {
   }
 
   toJson(): JsonMap {
-    return { each_like_info: this.eachLikeInfo.toJson(), next_slice_state: this.nextSliceState };
+    return { each_like_info: this.eachLikeInfo.toJson(), next_slice_state: this.nextSliceState.toJson() };
   }
 }

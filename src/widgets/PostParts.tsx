@@ -72,7 +72,8 @@ export function TopicLink({ post, anonymous }: { post: PersonDynamicsItem; anony
   const { navigator } = useRoute();
   if (!post.topic_name) return null;
   return (
-    <div
+    <button
+      type="button"
       className={styles.topic}
       onClick={(e) => {
         stop(e);
@@ -87,6 +88,6 @@ export function TopicLink({ post, anonymous }: { post: PersonDynamicsItem; anony
       }}
     >
       # {post.topic_name}
-    </div>
+    </button>
   );
 }

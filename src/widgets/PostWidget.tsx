@@ -105,12 +105,16 @@ function PostItemWidget({ postItem: post, isMine }: { postItem: PersonDynamicsIt
     route = navigator.current;
   };
 
+  const openDetail = () =>
+    void navigator.push(AppRoutes.page('PostDetailPage', { post, isAnonymous: false }));
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole card opens the post; its controls are buttons
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       className={styles.item}
       data-testid="post-item"
       data-dynamic-id={post.dynamic_id}
-      onClick={() => void navigator.push(AppRoutes.page('PostDetailPage', { post, isAnonymous: false }))}
+      onClick={openDetail}
     >
       <div className={styles.text}>
         {post.context}
@@ -121,6 +125,8 @@ function PostItemWidget({ postItem: post, isMine }: { postItem: PersonDynamicsIt
         </span>
       </div>
       {post.imgs && post.imgs.length > 0 && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: a picture's tap opens the gallery, not the post
+        // biome-ignore lint/a11y/useKeyWithClickEvents: as above
         <div onClick={(e) => e.stopPropagation()}>
           <div className={styles.gap} />
           <ImageWall images={post.imgs} mode={0} />
@@ -131,7 +137,7 @@ function PostItemWidget({ postItem: post, isMine }: { postItem: PersonDynamicsIt
         <button
           type="button"
           className={styles.more}
-          aria-label="动态更多"
+          aria-label="动态操作"
           onClick={(e) => {
             e.stopPropagation();
             showMore();

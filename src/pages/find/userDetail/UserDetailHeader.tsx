@@ -86,7 +86,8 @@ export const UserDetailHeader = observer(function UserDetailHeader({
       {info.addr_name ? <div className={styles.city}>{info.addr_name}</div> : null}
       {FastWidget.blankHeight(10)}
       {speedMatch && (
-        <div
+        <button
+          type="button"
           className={styles.speed}
           onClick={() =>
             void navigator.push(
@@ -100,7 +101,7 @@ export const UserDetailHeader = observer(function UserDetailHeader({
           }
         >
           Ta正在速配哦，<span className={styles.speedLink}>点击查看</span>
-        </div>
+        </button>
       )}
       <div className={styles.divider} />
       <Section title="关于我" width={64} text={info.about_me} />

@@ -41,6 +41,8 @@ export interface VariantActions {
 
 const expandedUnits = 375;
 const toolbarPx = 56;
+/** how near the end a scroll counts as arriving there */
+const endZonePx = 200;
 
 /** The photo bar: the large picture with its shade and thumbnails, under the pinned toolbar. */
 const PhotoBar = observer(function PhotoBar({
@@ -172,16 +174,28 @@ export const UserDetailLayout = observer(function UserDetailLayout({
   }, [detail, userId, conversations, textController]);
 
   const refresh = async () => {
-    loading.current = false;
+    atEnd.current = false;
     void detail.getPersonDynamics(userId, true);
   };
 
-  /** Arriving at the end asks for the next page, one at a time; an empty page waits for the next arrival. */
-  const arrived = async (atBottom: boolean) => {
-    if (!atBottom || loading.current || detail.personDynamics === undefined) return;
+  /**
+   * Arriving at the end asks for the next page, one at a time. After a page with days the next
+   * scroll there asks again; after an empty one the user must leave the end and come back (or pull).
+   */
+  const atEnd = useRef(false);
+  const arrived = async () => {
+    if (loading.current || detail.personDynamics === undefined) return;
     loading.current = true;
-    await detail.getPersonDynamics(userId, false);
+    const count = await detail.getPersonDynamics(userId, false);
     loading.current = false;
+    if (count !== 0) atEnd.current = false;
+  };
+  const onScroll = (el: HTMLDivElement) => {
+    const threshold = (el.clientWidth * expandedUnits) / 375 - toolbarPx;
+    setPinned(el.scrollTop >= threshold);
+    const nearEnd = el.scrollTop + el.clientHeight >= el.scrollHeight - endZonePx;
+    if (nearEnd && !atEnd.current) void arrived();
+    atEnd.current = nearEnd;
   };
 
   const back = () => {
@@ -257,11 +271,9 @@ export const UserDetailLayout = observer(function UserDetailLayout({
     >
       <div
         ref={setScroller}
+        data-testid="profile-scroll"
         className={`${styles.scroll} ${showFooter ? styles.withFooter : ''}`}
-        onScroll={(e) => {
-          const threshold = (e.currentTarget.clientWidth * expandedUnits) / 375 - toolbarPx;
-          setPinned(e.currentTarget.scrollTop >= threshold);
-        }}
+        onScroll={(e) => onScroll(e.currentTarget)}
       >
         <PullToRefresh {...classicalHeader} onRefresh={refresh}>
           {scroller && (
@@ -270,7 +282,6 @@ export const UserDetailLayout = observer(function UserDetailLayout({
               data={days ?? []}
               increaseViewportBy={400}
               computeItemKey={(i, day) => `${day.date}-${i}`}
-              atBottomStateChange={(atBottom) => void arrived(atBottom)}
               context={{ detail, variant, version, empty: days !== undefined && days.length === 0 }}
               components={listParts}
               itemContent={(_, day) => (
