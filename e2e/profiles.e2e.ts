@@ -23,7 +23,7 @@ async function openProfile(page: Page, me: string, peer: string, extra = '', but
     button === '打开资料' ? '[data-route="UserDetailPage"]' : '[data-route="UserDetail01Page"]',
   );
   await expect(profile.getByTestId('profile-block')).toBeVisible();
-  await expect(profile.getByTestId('post-day').first()).toBeVisible();
+  await expect(profile.getByTestId('profile-footer')).toBeVisible();
   return profile;
 }
 
@@ -46,7 +46,7 @@ test('the profile page, its sheet and the twin from a card with one wide follow 
   await page.getByRole('button', { name: '打开卡片' }).click();
   const twin = page.locator('[data-route="UserDetail01Page"]');
   await expect(twin.getByTestId('profile-block')).toBeVisible();
-  const buttons = twin.locator('footer, [class*="footer"]').getByRole('button');
+  const buttons = twin.getByTestId('profile-footer').getByRole('button');
   await expect(buttons).toHaveCount(1);
   await expect(buttons).toHaveText(/关注/);
   await page.screenshot({ path: `${screens}/profile-twin.png` });
@@ -221,4 +221,98 @@ test('the timeline pages by scrolling, one page at a time, and waits after an em
   await shortScroller.evaluate((el) => el.scrollTo(0, 0));
   await shortScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => requests.length).toBe(3);
+});
+
+test('a one-sided like shows the note; a like of someone who liked first opens the mutual-like page with the card', async ({
+  page,
+  workerService,
+}) => {
+  const profile = await openProfile(page, A.phone, '10004', '&like=1');
+  await profile.getByRole('button', { name: '喜欢', exact: true }).click();
+  await expect(toast(page, '喜欢Ta了')).toBeVisible();
+  await expect(
+    page.getByRole('status', { name: '喜欢' }).or(page.locator('output[aria-label="喜欢"]')),
+  ).toBeVisible();
+  await page.screenshot({ path: `${screens}/profile-like-note.png` });
+
+  const { db } = workerService.service.context;
+  const admirer = db
+    .prepare("SELECT liker FROM likes WHERE liked = '10001' ORDER BY liker LIMIT 1")
+    .get() as {
+    liker: string;
+  };
+  const name = (
+    db.prepare('SELECT nick_name FROM users WHERE id = ?').get(admirer.liker) as { nick_name: string }
+  ).nick_name;
+  const twin = await openProfile(page, A.phone, admirer.liker, '&likesMe=1', '打开卡片');
+  await twin.getByRole('button', { name: '喜欢', exact: true }).click();
+  const mutual = page.locator('[data-route="LikeUserPage"]');
+  await expect(mutual).toBeVisible();
+  await expect(mutual.getByText(`“${name}” 也喜欢了你`)).toBeVisible();
+});
+
+test('"捎句话" from the profile: empty text, the booking, the labelled delivery', async ({
+  page,
+  workerService,
+}) => {
+  const profile = await openProfile(page, A.phone, B.id);
+  await profile.getByRole('button', { name: '捎句话' }).click();
+  const field = page.getByLabel('填写要发送的内容');
+  await expect(field).toBeVisible();
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '内容不能为空')).toBeVisible();
+  await field.fill('你好，想认识一下');
+  await page.screenshot({ path: `${screens}/send-word-sheet.png` });
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '发送成功')).toBeVisible();
+  await expect(field).toHaveCount(0);
+  const { db } = workerService.service.context;
+  const booking = db.prepare('SELECT receiver, content, equity_type FROM bookings').all();
+  expect(booking).toEqual([{ receiver: B.id, content: '你好，想认识一下', equity_type: 'month' }]);
+  await expect
+    .poll(
+      () =>
+        db
+          .prepare(
+            'SELECT cloud_custom_data FROM im_messages WHERE sender = ? AND receiver = ? AND elem LIKE ?',
+          )
+          .get(A.id, B.id, '%想认识一下%') as { cloud_custom_data: string } | undefined,
+    )
+    .toEqual({ cloud_custom_data: '捎句话' });
+});
+
+test('"捎句话" without the entitlement shows the dialog; to a refusing user the alert and no request', async ({
+  page,
+}) => {
+  const profile = await openProfile(page, B.phone, A.id);
+  await profile.getByRole('button', { name: '捎句话' }).click();
+  await expect(page.getByText('邀请用户，即赠送“一天VIP”或“解锁权益”哦，快去看看吧')).toBeVisible();
+  await expect(page.getByRole('button', { name: '去邀请' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '获得权益' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/send-word-dialog.png` });
+
+  const gates: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/equityWhether') || r.url().includes('/sendMessage')) gates.push(r.url());
+  });
+  const refusing = await openProfile(page, A.phone, '10016');
+  await refusing.getByRole('button', { name: '捎句话' }).click();
+  await expect(page.getByText('对方设置了不接收“捎句话”消息哦～')).toBeVisible();
+  await page.screenshot({ path: `${screens}/send-word-refused.png` });
+  expect(gates).toEqual([]);
+});
+
+test('a profile opened from a chat avatar; the block variants of a matchmaker and a speed match', async ({
+  page,
+}) => {
+  const matchmaker = await openProfile(page, A.phone, '10003');
+  await expect(matchmaker.getByText('&该用户是红娘')).toBeVisible();
+  await expect(matchmaker.getByText('暂无动态')).toBeVisible();
+  await expect(matchmaker.getByText('Ta正在速配哦，')).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/block-matchmaker.png` });
+  const speed = await openProfile(page, A.phone, '10013');
+  await expect(speed.getByRole('button', { name: /Ta正在速配哦，/ })).toBeVisible();
+  await page.screenshot({ path: `${screens}/block-speed-match.png` });
+  await speed.getByRole('button', { name: /Ta正在速配哦，/ }).click();
+  await expect(page.locator('[data-route="MarrySpeedDetailPage"]')).toBeVisible();
 });

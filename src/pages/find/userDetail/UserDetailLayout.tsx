@@ -318,7 +318,7 @@ export const UserDetailLayout = observer(function UserDetailLayout({
         </div>
       )}
       {showFooter && (
-        <div className={styles.footer}>
+        <div className={styles.footer} data-testid="profile-footer">
           {footerButtons(variant, props.showLike, props.showSendWord).map(footer)}
         </div>
       )}
