@@ -316,3 +316,37 @@ test('a profile opened from a chat avatar; the block variants of a matchmaker an
   await speed.getByRole('button', { name: /Ta正在速配哦，/ }).click();
   await expect(page.locator('[data-route="MarrySpeedDetailPage"]')).toBeVisible();
 });
+
+test('profile X → banner "查看" → chat with Y → Y’s avatar → profile Y, then back: X still shows and acts on X', async ({
+  page,
+  request,
+  workerService,
+}) => {
+  const b = await sessionOf(request, B.phone);
+  await request.post('/app/v1/common/follow', { headers: b, data: { follow_user_id: A.id } });
+  const x = await openProfile(page, A.phone, B.id);
+  await x.getByRole('button', { name: '关注' }).click();
+  await x.getByTestId('follow-banner').getByRole('button', { name: '查看' }).click();
+  const messages = page.locator('[data-route="MessagePage"]');
+  await messages.getByTestId('conversation-item').filter({ hasText: '林夕' }).click();
+  const chat = page.locator('[data-route="Chat"]');
+  const peerRow = chat.locator('[data-msg-id]', { hasText: '周末有空一起喝咖啡吗？' });
+  await expect(peerRow).toBeVisible();
+  await peerRow.locator('img').first().click();
+  const y = page.locator('[data-route="UserDetailPage"]').last();
+  await expect(y.getByTestId('profile-block')).toContainText('林夕');
+  await page.screenshot({ path: `${screens}/profile-y-from-chat.png` });
+
+  await y.getByRole('button', { name: '返回' }).first().click();
+  await chat.getByRole('button', { name: '返回' }).first().click();
+  await messages.getByRole('button', { name: '返回' }).first().click();
+  const back = page.locator('[data-route="UserDetailPage"]');
+  await expect(back).toHaveCount(1);
+  await expect(back.getByTestId('profile-block')).toContainText(B.name);
+  await back.getByRole('button', { name: '取消关注' }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  const { db } = workerService.service.context;
+  expect(db.prepare('SELECT followed FROM follows WHERE follower = ?').all(A.id)).not.toContainEqual({
+    followed: B.id,
+  });
+});
