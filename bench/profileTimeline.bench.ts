@@ -72,12 +72,14 @@ export async function run(): Promise<void> {
     const scroller = page.locator('[data-route="UserDetailPage"]').getByTestId('profile-scroll');
     for (let i = 0; i < loadMores; i++) {
       const before = pages.length;
+      const answered = page.waitForResponse((r) => r.url().includes('/personDynamics'), { timeout: 60_000 });
       // Flicks of 600 px until the end asks for the next page.
       for (let flick = 0; pages.length === before && flick < 200; flick++) {
         await scroller.evaluate((el) => el.scrollBy(0, 600));
         await page.waitForTimeout(50);
       }
-      await page.waitForResponse((r) => r.url().includes('/personDynamics'));
+      await answered;
+      await page.waitForTimeout(100);
     }
     await page.waitForTimeout(500);
     await cdp.send('HeapProfiler.collectGarbage');

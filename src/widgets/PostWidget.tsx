@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { AppRoutes } from '../common/AppRoutes';
 import { MineController } from '../controller/MineController';
 import { UserDao } from '../dao/UserDao';
@@ -25,7 +25,7 @@ interface Props {
 }
 
 /** One day of a person's timeline: the date head and the day's posts along the timeline line. */
-export function PostWidget({ data, isMine, target, isAnonymous }: Props) {
+export const PostWidget = memo(function PostWidget({ data, isMine, target, isAnonymous }: Props) {
   const { day, month } = dayGroupDate(data.date);
   return (
     <div className={styles.group} data-testid="post-day">
@@ -46,7 +46,7 @@ export function PostWidget({ data, isMine, target, isAnonymous }: Props) {
       </div>
     </div>
   );
-}
+});
 
 const sheetAction = { color: '#FC303B', fontSize: 15, fontWeight: 'bold' } as const;
 const cancelStyle = { color: '#999999', fontSize: 15 } as const;
