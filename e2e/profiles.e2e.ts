@@ -188,6 +188,17 @@ test('the timeline: like and unlike counts, the favourite guard, the post report
   const gallery = page.locator('[data-route="PicSwiper"]');
   await expect(gallery).toBeVisible();
   await expect(gallery).toContainText('2 / ');
+  await page.screenshot({ path: `${screens}/gallery.png` });
+  await page.goBack();
+  await expect(gallery).toHaveCount(0);
+
+  // The post opens its detail page, headed by the same record: the like made above shows there too.
+  await post.getByText('前发布').click();
+  const detail = page.locator('[data-route="PostDetailPage"]');
+  await expect(detail.getByTestId('post-header')).toContainText(B.name);
+  await expect(detail.getByTestId('post-favorite')).toHaveAttribute('aria-pressed', 'true');
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${screens}/post-detail-header.png` });
 });
 
 test('the timeline pages by scrolling, one page at a time, and waits after an empty page', async ({
