@@ -28,6 +28,7 @@ import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
 import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
+import { profileRoutes } from './routes/profileRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -42,6 +43,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   noticeRoutes,
   discoverRoutes,
   marrySpeedRoutes,
+  profileRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

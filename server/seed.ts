@@ -2,6 +2,7 @@ import type { Db } from './db/openDatabase';
 import { seedDiscover } from './discover/seedDiscover';
 import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
+import { seedProfiles } from './seedProfiles';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -132,4 +133,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedHome(db, options);
   seedDiscover(db);
   seedMarrySpeed(db);
+  seedProfiles(db);
 }

@@ -12,7 +12,7 @@ const hour = 3_600_000;
 export function seedPostsAndNotices(db: Db, owner: string, now: number): void {
   const seconds = (ms: number) => Math.floor(ms / 1000);
   const addPost = db.prepare(
-    `INSERT INTO posts (user_id, area, content, imgs, issue_time) VALUES (?, 'public', ?, ?, ?)`,
+    `INSERT INTO posts (user_id, target, content, imgs, issue_time) VALUES (?, 'public', ?, ?, ?)`,
   );
   const addComment = db.prepare(
     `INSERT INTO comments (post_id, user_id, content, parent_id, to_comment_id, to_user_id, created_at)

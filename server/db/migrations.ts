@@ -351,27 +351,31 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: '009-notices',
+    id: '009-posts-and-comments',
     sql: `
-      CREATE TABLE IF NOT EXISTS posts (
+      CREATE TABLE topics (
+        id INTEGER PRIMARY KEY,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE posts (
         id INTEGER PRIMARY KEY AUTOINCREMENT,
         user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-        area TEXT NOT NULL DEFAULT 'public' CHECK (area IN ('public', 'anonymous')),
+        target TEXT NOT NULL CHECK (target IN ('public', 'anonymous')),
         content TEXT NOT NULL,
         imgs TEXT NOT NULL DEFAULT '[]',
-        topic_id INTEGER,
-        topic_name TEXT,
+        topic_id INTEGER REFERENCES topics(id),
+        addr_name TEXT,
         issue_time INTEGER NOT NULL,
         deleted INTEGER NOT NULL DEFAULT 0
       );
-      CREATE INDEX IF NOT EXISTS posts_by_user ON posts(user_id, issue_time);
-      CREATE TABLE IF NOT EXISTS post_likes (
+      CREATE INDEX posts_by_user ON posts(user_id, target, deleted, issue_time);
+      CREATE TABLE post_likes (
         post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
         user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         created_at INTEGER NOT NULL,
         PRIMARY KEY (post_id, user_id)
       );
-      CREATE TABLE IF NOT EXISTS post_favorites (
+      CREATE TABLE post_favorites (
         post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
         user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
         created_at INTEGER NOT NULL,
@@ -432,6 +436,46 @@ export const migrations: Migration[] = [
         PRIMARY KEY (marry_speed_id, user_id)
       );
       CREATE INDEX marry_speed_entries_by_user ON marry_speed_entries(user_id, created_at);
+    `,
+  },
+  {
+    id: '011-profiles',
+    sql: `
+      CREATE TABLE follows (
+        follower TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        followed TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (follower, followed)
+      );
+      CREATE INDEX follows_by_followed ON follows(followed);
+      CREATE TABLE shields (
+        owner TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        shielded TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (owner, shielded)
+      );
+      CREATE TABLE bookings (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        sender TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        receiver TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content TEXT NOT NULL,
+        equity_type TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX bookings_by_sender ON bookings(sender, created_at);
+      CREATE TABLE unlocks (
+        owner TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        unlocked TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        equity_type TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (owner, unlocked)
+      );
+      CREATE TABLE inform_images (
+        inform_id INTEGER NOT NULL REFERENCES informs(id) ON DELETE CASCADE,
+        position INTEGER NOT NULL,
+        url TEXT NOT NULL,
+        PRIMARY KEY (inform_id, position)
+      );
     `,
   },
 ];

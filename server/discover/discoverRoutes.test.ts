@@ -67,6 +67,14 @@ describe('the feed', () => {
 
 describe('the day limits', () => {
   test('a non-real avatar swipes 10 a day, then 404 both ways and nothing is stored', async () => {
+    // The demo world's own likes of 10002 stand before the swipes.
+    const likesBy10002 = () =>
+      (
+        service.context.db.prepare("SELECT COUNT(*) AS n FROM likes WHERE liker = '10002'").get() as {
+          n: number;
+        }
+      ).n;
+    const seededLikes = likesBy10002();
     const b = await signIn('13800000002');
     await call('POST', '/dev/dayCounts', dev, { user_id: '10002', likes: 0, swipes: swipeLimit - 1 });
     const last = await call('POST', '/app/v1/home/unLike', b, {
@@ -81,12 +89,7 @@ describe('the day limits', () => {
       avatar_real: 1,
     });
     expect(refused.body.data.next_slice_state).toEqual({ left: 404, right: 404 });
-    const likes = service.context.db
-      .prepare("SELECT COUNT(*) AS n FROM likes WHERE liker = '10002'")
-      .get() as {
-      n: number;
-    };
-    expect(likes.n).toBe(0);
+    expect(likesBy10002()).toBe(seededLikes);
   });
 
   test('a non-member likes 50 a day, then 402; a month package lifts it', async () => {

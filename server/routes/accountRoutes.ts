@@ -594,13 +594,21 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     },
   );
 
-  app.post<{ Body: { type: string; resource_id?: string | null; content?: string | null } }>(
+  app.post<{
+    Body: { type: string; resource_id?: string | null; content?: string | null; imgs?: string | null };
+  }>(
     '/app/v1/common/inform',
     {
       ...guarded,
       schema: input(
         s.object(
-          { type: s.text(32, { min: 1 }), resource_id: nullableText(128), content: nullableText(500) },
+          {
+            type: s.text(32, { min: 1 }),
+            resource_id: nullableText(128),
+            content: nullableText(500),
+            // a report's pictures: the JSON text of a list of addresses
+            imgs: nullableText(9 * 2100),
+          },
           ['type'],
         ),
       ),
@@ -608,22 +616,52 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const { userId } = session(request);
       const { type, resource_id: resourceId, content } = request.body;
+      const imgs = reportImages(request.body.imgs);
+      if (reportTypes.has(type) && !resourceId) throw refuse.plain('举报对象不存在');
       if (type === 'unsubscribe') {
         if (resourceId != null && resourceId !== userId) throw refuse.plain('只能注销自己的账号');
         db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?').run(Date.now(), userId);
         // The account is going: its live notices stop now; the app signs out next.
         hub.endSessions(userId);
       }
-      db.prepare(
-        'INSERT INTO informs (user_id, type, resource_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(
-        userId,
-        type,
-        type === 'unsubscribe' ? userId : (resourceId ?? null),
-        content ?? null,
-        Date.now(),
-      );
+      db.transaction(() => {
+        const { lastInsertRowid } = db
+          .prepare(
+            'INSERT INTO informs (user_id, type, resource_id, content, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(
+            userId,
+            type,
+            type === 'unsubscribe' ? userId : (resourceId ?? null),
+            content ?? null,
+            Date.now(),
+          );
+        const image = db.prepare('INSERT INTO inform_images (inform_id, position, url) VALUES (?, ?, ?)');
+        for (const [i, url] of imgs.entries()) image.run(lastInsertRowid, i, url);
+      })();
       return ok(null, '提交成功');
     },
   );
+}
+
+/** What the report form reports; each names the thing reported. */
+const reportTypes = new Set(['user', 'dynamic', 'comment', 'marry_speed']);
+
+/** A report's picture list: at most 9 http(s) addresses; anything else is refused. */
+export function reportImages(text: string | null | undefined): string[] {
+  if (text === null || text === undefined || text === '') return [];
+  let list: unknown;
+  try {
+    list = JSON.parse(text);
+  } catch {
+    throw refuse.plain('图片格式错误');
+  }
+  if (
+    !Array.isArray(list) ||
+    list.length > 9 ||
+    list.some((x) => typeof x !== 'string' || x.length > 2048 || !/^(https?:\/\/|\/)/.test(x))
+  ) {
+    throw refuse.plain('图片格式错误');
+  }
+  return list as string[];
 }

@@ -181,7 +181,7 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
       const row = db
         .prepare(
           `SELECT id, nick_name, avatar, sex, birth_day, age, about_me, addr_name, constellation, is_vip,
-                  account_type, say_to_he, tags, setting, status, phone
+                  account_type, say_to_he, tags, setting, status, phone, permanent_city, industry, education
              FROM users WHERE id = ? AND info_perfect = 1`,
         )
         .get(target) as PersonRow | undefined;
@@ -204,20 +204,26 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
         info_certify_state: '2-2',
         about_me: row.about_me,
         addr_name: row.addr_name,
-        // Another user's phone number is personal data: only the owner gets it back.
-        ...(viewer === target ? { phone: row.phone } : {}),
+        // The block action shields by it; the client never shows, logs or stores another user's number.
+        phone: row.phone,
         age: wholeYears(row.birth_day) ?? row.age ?? 0,
         avatar: row.avatar,
         constellation: row.constellation,
         imgs,
-        is_follow: false,
-        is_like: false,
+        is_follow:
+          db.prepare('SELECT 1 FROM follows WHERE follower = ? AND followed = ?').get(viewer, target) !==
+          undefined,
+        is_like:
+          db.prepare('SELECT 1 FROM likes WHERE liker = ? AND liked = ?').get(viewer, target) !== undefined,
         is_shield: shielded !== undefined,
         is_vip: row.is_vip,
         nick_name: row.nick_name,
         sex: row.sex,
         account_type: row.account_type,
         marry_speed_id: openMarrySpeedId(db, row.id),
+        permanent_city: row.permanent_city,
+        industry: row.industry,
+        education: row.education,
         tags: Array.isArray(tags) ? tags : [],
         time_ago: { duration: hub.isOnline(target) || context.imOnline?.(target) ? 1 : 3, unit: '小时' },
         user_id: row.id,
@@ -392,6 +398,9 @@ interface PersonRow {
   setting: string | null;
   status: number;
   phone: string;
+  permanent_city: string | null;
+  industry: string | null;
+  education: string | null;
 }
 
 interface InfoRow {

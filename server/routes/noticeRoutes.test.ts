@@ -16,7 +16,9 @@ type Notice = { Content: string; Attr: Record<string, unknown> };
 
 const postOf = (owner: string) =>
   (
-    kit.db.prepare('SELECT id FROM posts WHERE user_id = ? ORDER BY issue_time LIMIT 1').get(owner) as {
+    kit.db
+      .prepare('SELECT id FROM posts WHERE user_id = ? AND content = ?')
+      .get(owner, '周末去湖边走了走，晚霞真美。') as {
       id: number;
     }
   ).id;

@@ -60,15 +60,15 @@ function parseImgs(text: string): string[] {
 export function publicPost(db: Db, viewer: string, postId: number, now = Date.now()) {
   const row = db
     .prepare(
-      `SELECT p.id, p.user_id, p.content, p.imgs, p.topic_id, p.topic_name, p.issue_time,
+      `SELECT p.id, p.user_id, p.content, p.imgs, p.topic_id, t.name AS topic_name, p.issue_time,
               u.nick_name, u.avatar, u.sex, u.is_vip, u.addr_name,
               (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_num,
               (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_num,
               (SELECT COUNT(*) FROM post_favorites f WHERE f.post_id = p.id) AS favorite_num,
               EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS liked,
               EXISTS (SELECT 1 FROM post_favorites f WHERE f.post_id = p.id AND f.user_id = @viewer) AS favorited
-         FROM posts p JOIN users u ON u.id = p.user_id
-        WHERE p.id = @id AND p.area = 'public' AND p.deleted = 0 AND u.status = 1`,
+         FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id
+        WHERE p.id = @id AND p.target = 'public' AND p.deleted = 0 AND u.status = 1`,
     )
     .get({ id: postId, viewer }) as PostRow | undefined;
   if (!row) return undefined;
@@ -201,7 +201,7 @@ export async function noticeRoutes(app: FastifyInstance, context: ServiceContext
       if (content.trim() === '') throw refuse.plain('请输入评论内容');
       if (refusedWordIn(content, settings.refusedWords)) throw refuse.contentRefused();
       const post = db
-        .prepare(`SELECT id, user_id FROM posts WHERE id = ? AND area = 'public' AND deleted = 0`)
+        .prepare(`SELECT id, user_id FROM posts WHERE id = ? AND target = 'public' AND deleted = 0`)
         .get(body.dynamic_id) as { id: number; user_id: string } | undefined;
       if (!post) throw refuse.plain('动态不存在或已删除');
 

@@ -26,6 +26,10 @@ export const AppRoutes = defineRouteTable({
   EntryMarrySpeedPage: () => import('../pages/home/marry_speed/EntryMarrySpeedPage'),
   UserDetailPage: () => import('../pages/find/UserDetailPage'),
   UserDetail01Page: () => import('../pages/find/UserDetail01Page'),
+  // square
+  ReportPage: () => import('../pages/square/ReportPage'),
+  PostDetailPage: () => import('../pages/square/PostDetailPage'),
+  TopicEntityPage: () => import('../pages/square/TopicEntityPage'),
   LikeUserPage: () => import('../pages/find/LikeUserPage'),
   FilterPage: () => import('../pages/find/FilterPage'),
   // messages
@@ -44,7 +48,6 @@ export const AppRoutes = defineRouteTable({
   SettingRefusePermissionPage: () => import('../pages/mine/setting/SettingRefusePermissionPage'),
   // shared
   H5Page: () => import('../pages/common/H5Page'),
-  ReportPage: () => import('../pages/common/ReportPage'),
   ImagePreviewPage: () => import('../pages/common/ImagePreviewPage'),
   PicSwiper: () => import('../widgets/PicSwiper'),
   LoadingView: () => import('../widgets/LoadingView'),

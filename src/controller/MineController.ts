@@ -3,6 +3,7 @@ import { Global } from '../common/Global';
 import { LocalStorageKeys, StorageKeys } from '../common/StorageKeys';
 import { UserDao } from '../dao/UserDao';
 import type { InfoData } from '../models/InfoData';
+import type { PersonDynamics } from '../models/PersonDynamics';
 import { KvStore } from '../utils/KvStore';
 import { LocalStorage } from '../utils/LocalStorage';
 import { Util } from '../utils/Util';
@@ -18,14 +19,29 @@ export function ageOn(birthDay: string, today: Date = new Date()): number | unde
   return today.getFullYear() - y - (beforeBirthday ? 1 : 0);
 }
 
-/** The me side's shared state: the own card with its counters. */
+/** The me side's shared state: the own card with its counters and the own posts. */
 export class MineController {
   info?: InfoData = undefined;
   /** speed-match id → the sign-up count seen when last opened from "我发布的" */
   readonly seenEntryCounts = observable.map<string, number>();
 
+  /** the own public posts by day: always page 1, as many as the window holds */
+  personDynamics?: PersonDynamics[] = undefined;
+  /** the own anonymous posts by day, likewise */
+  anonymousDynamics?: PersonDynamics[] = undefined;
+  /** each window grows by ten at a load-more, once its reply was applied */
+  dynamicsPage = 1;
+  anonymousPage = 1;
+
   constructor() {
-    makeObservable(this, { info: observable.ref, markEntriesSeen: action });
+    makeObservable(this, {
+      info: observable.ref,
+      personDynamics: observable.ref,
+      anonymousDynamics: observable.ref,
+      dynamicsPage: observable,
+      anonymousPage: observable,
+      markEntriesSeen: action,
+    });
     this.loadSeenEntryCounts();
   }
 
@@ -50,6 +66,33 @@ export class MineController {
       StorageKeys.marrySpeedNewEntry,
       JSON.stringify(Object.fromEntries(this.seenEntryCounts)),
     );
+  }
+
+  /** Page 1 of the own public posts, the window's size or, on a load-more, ten more. */
+  async getPersonDynamics(loadMore = false): Promise<void> {
+    const page = loadMore ? this.dynamicsPage + 1 : 1;
+    try {
+      const list = await UserDao.getPersonDynamics(1, page * 10, Global.userId ?? '');
+      runInAction(() => {
+        this.personDynamics = list;
+        this.dynamicsPage = page;
+      });
+    } catch (error) {
+      Util.showToast(error);
+    }
+  }
+
+  async getAnonymousDynamics(loadMore = false): Promise<void> {
+    const page = loadMore ? this.anonymousPage + 1 : 1;
+    try {
+      const list = await UserDao.getAnonymousDynamics(1, page * 10);
+      runInAction(() => {
+        this.anonymousDynamics = list;
+        this.anonymousPage = page;
+      });
+    } catch (error) {
+      Util.showToast(error);
+    }
   }
 
   /** Reloads the own card and refreshes the signed-in state from it; a failure is toasted when it is a text. */

@@ -5,6 +5,7 @@ import type { ConvMessageType } from '../models/ConvMessageType';
 import { EquityWhether } from '../models/EquityWhether';
 import type { FilterCondition } from '../models/FilterCondition';
 import { JsonReader } from '../models/JsonReader';
+import { LikeFromDetailResponse } from '../models/LikeFromDetailResponse';
 import { MarrySpeedInfo } from '../models/MarrySpeedInfo';
 import { MyFollow } from '../models/MyFollow';
 import { OssStsToken } from '../models/OssStsToken';
@@ -93,6 +94,55 @@ export class IndexDao {
   ): Promise<void> {
     await HttpUtil.request('/app/v1/msg/sendMsg', {
       data: { content, content_type: contentType, nick_name: nickName, to_user_id: toUserId },
+      showLoading: false,
+    });
+  }
+
+  /** Follows a user; true when the follow is now mutual. */
+  static async postFollow(avatar: string, followUserId: string, userName: string): Promise<boolean> {
+    const data = await HttpUtil.request('/app/v1/common/follow', {
+      data: { follow_user_id: followUserId, user_name: userName, avatar },
+      showLoading: false,
+    });
+    return DaoResult.field(data, (json) => JsonReader.reqBool(json, 'is_both_follow'), 'follow');
+  }
+
+  static async postUnFollow(userId: string): Promise<void> {
+    await HttpUtil.request('/app/v1/common/unFollow', {
+      data: { un_follow_user_id: userId },
+      showLoading: false,
+    });
+  }
+
+  /** A like from a profile page: the viewed user's is_vip and the real-avatar state the opener knows. */
+  static async getLikeRedux(
+    avatarReal: number,
+    isVip: number,
+    toUserId: string,
+  ): Promise<LikeFromDetailResponse> {
+    const data = await HttpUtil.request('/app/v1/home/like', {
+      data: { to_user_id: toUserId, is_vip: isVip, avatar_real: avatarReal },
+      showLoading: false,
+    });
+    return DaoResult.model(data, LikeFromDetailResponse.fromJson, 'like');
+  }
+
+  /** Books a paid one-line message; the caller then sends it over IM. */
+  static async sendMessage(
+    content: string,
+    equityType: string,
+    toUserId: string,
+    userName: string,
+    whetherType: string,
+  ): Promise<void> {
+    await HttpUtil.request('/app/v1/common/sendMessage', {
+      data: {
+        equity_type: equityType,
+        whether_type: whetherType,
+        user_name: userName,
+        to_user_id: toUserId,
+        content,
+      },
       showLoading: false,
     });
   }

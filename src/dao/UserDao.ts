@@ -1,14 +1,17 @@
 import { Global } from '../common/Global';
 import { pageSize } from '../controller/PagedList';
 import type { DeviceInfo } from '../models/DeviceInfo';
+import { GetLike, GetLikeMe } from '../models/GetLike';
 import { InfoData } from '../models/InfoData';
 import { JsonReader } from '../models/JsonReader';
 import { loginData } from '../models/LoginData';
 import { LookMeList } from '../models/LookMeList';
 import { MarrySpeed } from '../models/MarrySpeed';
 import { MarrySpeedEntry } from '../models/MarrySpeedEntry';
+import { PersonDynamics } from '../models/PersonDynamics';
 import { PullSysNotify } from '../models/PullSysNotify';
 import { PullUserNotify } from '../models/PullUserNotify';
+import { ShieldList } from '../models/ShieldList';
 import { HttpError } from '../utils/HttpError';
 import { HttpUtil } from '../utils/HttpUtil';
 import { LogUtil } from '../utils/LogUtil';
@@ -211,5 +214,160 @@ export class UserDao {
       else LogUtil.v('真人认证失败', error);
       return 'F';
     }
+  }
+
+  /** Shields a contact by phone number; answers the id of the account with that number. */
+  static async shieldUser(phone: string): Promise<string> {
+    const data = await HttpUtil.request('/app/v1/me/shieldUser', {
+      data: { shield_phone: phone },
+      showLoading: false,
+    });
+    return DaoResult.field(data, (json) => JsonReader.reqString(json, 'user_id'), 'shield');
+  }
+
+  static async unShieldUser(userId: string): Promise<void> {
+    await HttpUtil.request('/app/v1/me/unShieldUser', {
+      data: { un_shield_user_id: userId },
+      showLoading: false,
+    });
+  }
+
+  static async getShieldList(page: number): Promise<ShieldList[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/me/shieldList', [
+        ['page', page],
+        ['size', pageSize],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, ShieldList.fromJson, 'shield list');
+  }
+
+  /** Users the signed-in user liked. */
+  static async getLike(page: number): Promise<GetLike[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/me/getLike', [
+        ['page', page],
+        ['size', pageSize],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, GetLike.fromJson, 'likes');
+  }
+
+  /** Users who liked the signed-in user. */
+  static async getLikeMe(page: number): Promise<GetLikeMe[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/me/getLikeMe', [
+        ['page', page],
+        ['size', pageSize],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, GetLikeMe.fromJson, 'likes of me');
+  }
+
+  static async unLockLikeMe(equityType: string, unLockUserId: string, whetherType: string): Promise<void> {
+    await HttpUtil.request('/app/v1/me/unLockLikeMe', {
+      data: { equity_type: equityType, whether_type: whetherType, un_lock_user_id: unLockUserId },
+      showLoading: false,
+    });
+  }
+
+  /** A user's public posts by day. */
+  static async getPersonDynamics(page: number, size: number, userId: string): Promise<PersonDynamics[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/common/personDynamics', [
+        ['user_id', userId],
+        ['page', page],
+        ['size', size],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, PersonDynamics.fromJson, 'person dynamics');
+  }
+
+  /** The signed-in user's anonymous posts by day. */
+  static async getAnonymousDynamics(page: number, size: number): Promise<PersonDynamics[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/me/anonymousDynamics', [
+        ['page', page],
+        ['size', size],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, PersonDynamics.fromJson, 'anonymous dynamics');
+  }
+
+  /** Likes (1) or unlikes (2) a post or a comment. */
+  static async giveLike(like: {
+    avatar: string;
+    commentContent: string;
+    dynamicId: number;
+    flag: 'dynamic' | 'comment';
+    fromUserName: string;
+    isLikeOrUn: 1 | 2;
+    resourceId: number;
+    target: 'public' | 'anonymous';
+    toUserId: string;
+    img?: string;
+  }): Promise<void> {
+    await HttpUtil.request('/app/v1/common/giveLike', {
+      data: {
+        from_user_name: like.fromUserName,
+        to_user_id: like.toUserId,
+        resource_id: like.resourceId,
+        dynamic_id: like.dynamicId,
+        avatar: like.avatar,
+        flag: like.flag,
+        is_like_or_un: like.isLikeOrUn,
+        target: like.target,
+        img: like.img ?? '',
+        comment_content: like.commentContent,
+      },
+    });
+  }
+
+  /** Favourites a post, or takes it back when it is one; toasts the outcome itself. */
+  static async favoriteDynamic(favorite: {
+    avatar: string;
+    dynamicContent: string;
+    dynamicId: number;
+    dynamicImg: string;
+    dynamicUserName: string;
+    isFavorited: boolean;
+    fromUserName: string;
+    toUserId: string;
+    kind: 'public' | 'anon';
+  }): Promise<void> {
+    await HttpUtil.request('/app/v1/common/favorite', {
+      data: {
+        avatar: favorite.avatar,
+        from_user_name: favorite.fromUserName,
+        to_user_id: favorite.toUserId,
+        dynamic_id: favorite.dynamicId,
+        is_favorite_or_un: favorite.isFavorited ? 2 : 1,
+        dynamic_user_name: favorite.dynamicUserName,
+        target: favorite.kind === 'public' ? 'public' : 'anonymous',
+        dynamic_content: favorite.dynamicContent,
+        ...(favorite.dynamicImg ? { dynamic_img: favorite.dynamicImg } : {}),
+      },
+    });
+    Util.showToast(favorite.isFavorited ? '取消收藏成功' : '收藏成功');
+  }
+
+  static async deleteDynamic(dynamicId: number, target: 'public' | 'anonymous'): Promise<void> {
+    await HttpUtil.request('/app/v1/common/deleteDynamic', {
+      data: { dynamic_id: dynamicId, target },
+      showLoading: false,
+    });
+  }
+
+  /** A report: "dynamic", "user", "comment" or "marry_speed", the images as the JSON text of their list. */
+  static async postInform(content: string, imgs: string[], resourceId: string, type: string): Promise<void> {
+    await HttpUtil.request('/app/v1/common/inform', {
+      data: { type, resource_id: resourceId, content, imgs: JSON.stringify(imgs) },
+      showLoading: false,
+    });
   }
 }

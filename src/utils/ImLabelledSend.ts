@@ -23,17 +23,17 @@ export function readConversationLabel(customData: string | undefined): { tipsTex
 const sendFailedText = '消息发送失败，请稍后再试';
 
 /**
- * Sends a message that was already created again, after a fresh IM login. The retry's own failure
- * is told to the user: the page moved on believing the message would go.
+ * Sends a message that was already created again, after a fresh IM login; answers whether it went.
+ * The retry's own failure is told to the user: the page moved on believing the message would go.
  */
 export async function imLoginAndSend(
   receiver: string,
   isVip: boolean,
   messageId: string,
   word: string,
-): Promise<void> {
+): Promise<boolean> {
   const userId = Global.user?.user_id;
-  if (!userId) return;
+  if (!userId) return false;
   try {
     await QuenzaKitCore.getInstance().login(userId, await getUserSig(userId));
   } catch (error) {
@@ -47,18 +47,22 @@ export async function imLoginAndSend(
   if (result.code !== 0) {
     LogUtil.print('消息重发失败', result.code, result.desc);
     Util.showToast(sendFailedText);
+    return false;
   }
+  return true;
 }
 
 /**
  * The send of the app's own pages: a labelled text to one receiver. Answers whether it went on
- * the first try; a failed first try is retried once, in the background, after a fresh login.
+ * the first try; a failed first try is retried once, in the background, after a fresh login. With
+ * `awaitRetry` the answer waits for that retry and says whether the message went at all.
  */
 export async function sendLabelledText(params: {
   receiver: string;
   text: string;
   word: LabelWord;
   receiverIsVip: boolean;
+  awaitRetry?: boolean;
 }): Promise<boolean> {
   const sdk = getImSdk();
   const created = await sdk.messageManager.createTextMessage(params.text);
@@ -74,6 +78,11 @@ export async function sendLabelledText(params: {
     cloudCustomData: conversationLabel(params.word, params.receiverIsVip),
   });
   if (result.code === 0) return true;
-  void imLoginAndSend(params.receiver, params.receiverIsVip, id, params.word === '捎句话' ? '' : params.word);
-  return false;
+  const retry = imLoginAndSend(
+    params.receiver,
+    params.receiverIsVip,
+    id,
+    params.word === '捎句话' ? '' : params.word,
+  );
+  return params.awaitRetry ? retry : false;
 }

@@ -1,22 +1,18 @@
+import { useMemo } from 'react';
 import type { UserItem } from '../../models/UserItem';
-import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { likeUser } from './userDetail/likeUser';
+import { UserDetailLayout, type UserDetailPageProps } from './userDetail/UserDetailLayout';
 
-export interface UserDetail01PageProps {
-  userId: string;
-  avatar: string;
-  showLike: boolean;
-  showSendWord: boolean;
-  avatarReal: number;
+interface Props extends UserDetailPageProps {
+  /** the card that opened the page; a mutual like hands it to the mutual-like page */
   userItem: UserItem;
 }
 
-/** Another user's profile, opened from a discover card. */
-export function UserDetail01Page(props: UserDetail01PageProps) {
-  useNewMatchPairAlert();
-  return (
-    <div data-user-id={props.userId} style={{ height: '100%' }}>
-      <PlaceholderPage title="个人资料" />
-    </div>
+/** The profile page a discover card opens: like and follow, or one wide follow button. */
+export function UserDetail01Page({ userItem, ...props }: Props) {
+  const actions = useMemo(
+    () => ({ like: likeUser({ avatarReal: props.avatarReal, userId: props.userId, card: userItem }) }),
+    [props.avatarReal, props.userId, userItem],
   );
+  return <UserDetailLayout variant="twin" props={props} actions={actions} />;
 }

@@ -1,20 +1,18 @@
-import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { useMemo } from 'react';
+import { likeUser } from './userDetail/likeUser';
+import { shaoJuHua } from './userDetail/sendWord';
+import { UserDetailLayout, type UserDetailPageProps } from './userDetail/UserDetailLayout';
 
-export interface UserDetailPageProps {
-  userId: string;
-  avatar: string;
-  showLike: boolean;
-  showSendWord: boolean;
-  avatarReal: number;
-}
+export type { UserDetailPageProps };
 
 /** Another user's profile page. */
 export function UserDetailPage(props: UserDetailPageProps) {
-  useNewMatchPairAlert();
-  return (
-    <div data-user-id={props.userId} style={{ height: '100%' }}>
-      <PlaceholderPage title="个人资料" />
-    </div>
+  const actions = useMemo(
+    () => ({
+      like: likeUser({ avatarReal: props.avatarReal, userId: props.userId }),
+      sendWord: shaoJuHua(props.userId),
+    }),
+    [props.avatarReal, props.userId],
   );
+  return <UserDetailLayout variant="page" props={props} actions={actions} />;
 }

@@ -1,0 +1,119 @@
+import { Button, NavBar } from 'antd-mobile';
+import { useState } from 'react';
+import { AppRoutes } from '../../../src/common/AppRoutes';
+import { Global } from '../../../src/common/Global';
+import { StorageKeys } from '../../../src/common/StorageKeys';
+import { IndexDao } from '../../../src/dao/IndexDao';
+import { UserDao } from '../../../src/dao/UserDao';
+import { DeviceInfo } from '../../../src/models/DeviceInfo';
+import { UserItem } from '../../../src/models/UserItem';
+import { useRoute } from '../../../src/platform/navigator/RouteContext';
+import { KvStore } from '../../../src/utils/KvStore';
+import { useKitSignIn } from '../kitSession';
+
+/**
+ * Signs "me" (a phone number) in to the service and the IM relay, then opens the profile of
+ * "peer": "/e2e/?scenario=profile&me=13800000001&peer=10002", "&like=1" for the like button, and
+ * a card button that opens the discover card's twin with the peer's card (its like_me from "&likesMe=1").
+ */
+export function Scenario() {
+  const query = new URLSearchParams(location.search);
+  const phone = query.get('me') ?? '13800000001';
+  const peer = query.get('peer') ?? '10002';
+  const { navigator } = useRoute();
+  const [me, setMe] = useState('');
+
+  const signIn = async () => {
+    KvStore.putBool(StorageKeys.agreement, true);
+    const data = await UserDao.login(
+      new DeviceInfo('web', '', '', '', 'e2e', ''),
+      '',
+      __DEV_SMS_CODE__,
+      'e2e',
+      phone,
+    );
+    Global.token = data.token;
+    KvStore.putString(StorageKeys.token, data.token ?? '');
+    KvStore.putInt(StorageKeys.expireMillisecondsAfterEpoch, data.expires_at ?? 0);
+    Global.userId = data.user?.user_id;
+    Global.user = data.user;
+    Global.avatar = data.user?.avatar;
+    Global.nickName = data.user?.nick_name;
+    setMe(data.user?.user_id ?? '');
+  };
+
+  return (
+    <>
+      <NavBar back={null}>资料入口</NavBar>
+      <Button onClick={() => void signIn()}>登录</Button>
+      {me && (
+        <Ready
+          me={me}
+          peer={peer}
+          like={query.get('like') === '1'}
+          likesMe={query.get('likesMe') === '1'}
+          navigator={navigator}
+        />
+      )}
+    </>
+  );
+}
+
+function Ready({
+  me,
+  peer,
+  like,
+  likesMe,
+  navigator,
+}: {
+  me: string;
+  peer: string;
+  like: boolean;
+  likesMe: boolean;
+  navigator: ReturnType<typeof useRoute>['navigator'];
+}) {
+  const state = useKitSignIn(me);
+  if (state !== 'ready') return <p data-testid="im-state">{state}</p>;
+  const openCard = async () => {
+    const info = await IndexDao.getPersonInfo(peer);
+    const card = UserItem.fromJson({
+      ...info.toJson(),
+      info_certify_state: '2-2',
+      age: Number(info.age) || 0,
+      avatar_real: 2,
+      like_me: likesMe,
+      distance: 1200,
+    });
+    void navigator.push(
+      AppRoutes.page('UserDetail01Page', {
+        userId: peer,
+        avatar: card.avatar ?? '',
+        showLike: likesMe,
+        showSendWord: false,
+        avatarReal: card.avatar_real ?? 2,
+        userItem: card,
+      }),
+    );
+  };
+  return (
+    <>
+      <p data-testid="user">{me}</p>
+      <Button
+        onClick={() =>
+          void navigator.push(
+            AppRoutes.page('UserDetailPage', {
+              userId: peer,
+              avatar: '',
+              showLike: like,
+              showSendWord: false,
+              avatarReal: 1,
+            }),
+          )
+        }
+      >
+        打开资料
+      </Button>
+      <Button onClick={() => void openCard()}>打开卡片</Button>
+    </>
+  );
+}

@@ -1,0 +1,158 @@
+import { memo, useState } from 'react';
+import { AppRoutes } from '../common/AppRoutes';
+import { MineController } from '../controller/MineController';
+import { UserDao } from '../dao/UserDao';
+import { dayGroupDate, type PersonDynamics, type PersonDynamicsItem } from '../models/PersonDynamics';
+import type { Navigator } from '../platform/navigator/Navigator';
+import type { Route } from '../platform/navigator/Route';
+import { useRoute } from '../platform/navigator/RouteContext';
+import { useController } from '../platform/navigator/useController';
+import { Util } from '../utils/Util';
+import { ActionSheetView } from './ActionSheetView';
+import { FastImage } from './FastImage';
+import { FastWidget } from './FastWidget';
+import { ImageWall } from './ImageWall';
+import { PostToggles, TopicLink } from './PostParts';
+import styles from './PostWidget.module.css';
+import { TapGuard } from './postActions';
+
+interface Props {
+  data: PersonDynamics;
+  isMine: boolean;
+  /** every caller passes "public" */
+  target: string;
+  isAnonymous: boolean;
+}
+
+/** One day of a person's timeline: the date head and the day's posts along the timeline line. */
+export const PostWidget = memo(function PostWidget({ data, isMine, target, isAnonymous }: Props) {
+  const { day, month } = dayGroupDate(data.date);
+  return (
+    <div className={styles.group} data-testid="post-day">
+      <div className={styles.head}>
+        <span className={styles.day}>{day}</span>
+        <span className={styles.month}>{month}</span>
+      </div>
+      <div className={styles.items}>
+        {(data.items ?? []).map((post) => (
+          <PostItemWidget
+            key={post.dynamic_id}
+            postItem={post}
+            isMine={isMine}
+            target={target}
+            isAnonymous={isAnonymous}
+          />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+const sheetAction = { color: '#FC303B', fontSize: 15, fontWeight: 'bold' } as const;
+const cancelStyle = { color: '#999999', fontSize: 15 } as const;
+
+function confirmDelete(navigator: Navigator, post: PersonDynamicsItem, mine: MineController): void {
+  const route: Route = FastWidget.alertDialog(navigator, 'send_pop_ico_warning.png', {
+    title: '确定删除此动态？',
+    titleColor: '#000000',
+    titleFontSize: 16,
+    content: '注：动态删除后不可恢复！',
+    leftText: '取消',
+    onLeft: () => navigator.removeRoute(route),
+    rightText: '删除',
+    onRight: () => {
+      UserDao.deleteDynamic(post.dynamic_id ?? 0, 'public').then(
+        () => {
+          void mine.getPersonDynamics();
+          void mine.getAnonymousDynamics();
+          navigator.removeRoute(route);
+          Util.showToast('删除成功');
+        },
+        (error: unknown) => Util.showToast(error),
+      );
+    },
+    isClose: true,
+    onClose: () => navigator.removeRoute(route),
+  });
+}
+
+/** One post of the timeline; a tap opens its detail page. */
+function PostItemWidget({ postItem: post, isMine }: { postItem: PersonDynamicsItem } & Omit<Props, 'data'>) {
+  const { navigator } = useRoute();
+  const mine = useController(MineController);
+  const [guard] = useState(() => new TapGuard());
+  const ago = post.time_ago;
+
+  const showMore = () => {
+    let route: Route | undefined;
+    const close = () => route && navigator.removeRoute(route);
+    const choose = () => {
+      close();
+      if (isMine) confirmDelete(navigator, post, mine);
+      else
+        void navigator.push(
+          AppRoutes.page('ReportPage', { type: 'dynamic', resourceId: String(post.dynamic_id) }),
+        );
+    };
+    void navigator.push(
+      <ActionSheetView
+        actions={[{ text: isMine ? '删除' : '举报该动态', onPress: choose, style: sheetAction }]}
+        onCancel={close}
+        cancelStyle={cancelStyle}
+      />,
+      { name: 'PostMoreSheet', kind: 'sheet', barrierDismissible: true },
+    );
+    route = navigator.current;
+  };
+
+  const openDetail = () =>
+    void navigator.push(AppRoutes.page('PostDetailPage', { post, isAnonymous: false }));
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the whole card opens the post; its controls are buttons
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div
+      className={styles.item}
+      data-testid="post-item"
+      data-dynamic-id={post.dynamic_id}
+      onClick={openDetail}
+    >
+      <div className={styles.text}>
+        {post.context}
+        <span className={styles.ago}>
+          {' '}
+          {ago?.duration ?? 0}
+          {ago?.unit ?? ''}前发布
+        </span>
+      </div>
+      {post.imgs && post.imgs.length > 0 && (
+        // biome-ignore lint/a11y/noStaticElementInteractions: a picture's tap opens the gallery, not the post
+        // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+        <div onClick={(e) => e.stopPropagation()}>
+          <div className={styles.gap} />
+          <ImageWall images={post.imgs} mode={0} />
+        </div>
+      )}
+      <TopicLink post={post} anonymous={false} />
+      <div className={styles.actions}>
+        <button
+          type="button"
+          className={styles.more}
+          aria-label="动态操作"
+          onClick={(e) => {
+            e.stopPropagation();
+            showMore();
+          }}
+        >
+          <FastImage name="circle_ico_more.png" width={16} />
+        </button>
+        <span className={styles.spacer} />
+        <PostToggles post={post} guard={guard} anonymous={false} />
+        <span style={{ width: 20 }} />
+        <span className={styles.action}>
+          <FastImage name="circle_ico_chat.png" width={16} />
+          <span>{post.comment_num ?? 0}</span>
+        </span>
+      </div>
+    </div>
+  );
+}
