@@ -26,6 +26,7 @@ export const AppRoutes = defineRouteTable({
   UserDetail01Page: () => import('../pages/find/UserDetail01Page'),
   LikeUserPage: () => import('../pages/find/LikeUserPage'),
   FilterPage: () => import('../pages/find/FilterPage'),
+  CitySheet: () => import('../pages/find/CitySheet'),
   // messages
   Chat: () => import('../pages/message/Chat'),
   NoticePage: () => import('../pages/message/NoticePage'),
