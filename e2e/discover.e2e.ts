@@ -179,3 +179,129 @@ test('a mutual like: LikeUserPage, the greeting, a line sent; B gets the alert',
   await expect(b.getByTestId('home')).toHaveAttribute('data-tab', '2');
   await expect(b.getByText('你好，很高兴认识你').first()).toBeVisible({ timeout: 10_000 });
 });
+
+const row = (page: Page, label: string) =>
+  page.locator('div', { hasText: new RegExp(`^${label}$`) }).getByRole('switch');
+
+/** Drags a slider thumb (0 the left one, 1 the right one) to a fraction of its track, by touch. */
+async function slideTo(page: Page, slider: Locator, thumbIndex: number, fraction: number) {
+  const track = (await slider.locator('.adm-slider-track').boundingBox())!;
+  const thumbs = await slider.locator('.adm-slider-thumb-container').all();
+  const boxes = (await Promise.all(thumbs.map((t) => t.boundingBox()))).map((b) => b!);
+  boxes.sort((a, b) => a.x - b.x);
+  const thumb = boxes[thumbIndex]!;
+  const y = thumb.y + thumb.height / 2;
+  const from = thumb.x + thumb.width / 2;
+  const to = track.x + track.width * fraction;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', from);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', from + ((to - from) * i) / 8);
+  await touch('touchEnd', to);
+  await cdp.detach();
+}
+
+test('the filter: ages, no distance limit, the active switch, a city found and picked, saved and reloaded', async ({
+  page,
+}) => {
+  await signInToHome(page, '13800000001');
+  await expect(topCard(page)).toBeVisible();
+  await page.getByRole('button', { name: '筛选' }).click();
+  await expect(page.getByText('高级筛选')).toBeVisible();
+  // The page slides up from the bottom: the thumbs stand still once it is in.
+  await page.waitForTimeout(400);
+  await slideTo(page, page.locator('[data-slider="age"]'), 1, 12 / 32);
+  await slideTo(page, page.locator('[data-slider="age"]'), 0, 7 / 32);
+  await expect(page.getByText('25~30岁')).toBeVisible();
+  await slideTo(page, page.locator('[data-slider="distance"]'), 0, 1.2);
+  await expect(page.getByText('不限距离').first()).toBeVisible();
+  await row(page, '优先看最近活跃用户').click();
+  await expect(row(page, '优先看最近活跃用户')).toHaveAttribute('aria-checked', 'true');
+
+  const uploads: unknown[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/app/v1/uploadPos')) uploads.push(r.postDataJSON());
+  });
+  await row(page, '切换到其他城市').click();
+  await expect(page.getByText('选择城市')).toBeVisible();
+  await page.screenshot({ path: '/tmp/discover-filter.png' });
+  await page.getByRole('button', { name: /选择城市/ }).click();
+  await expect(page.getByText('已开通城市 (其他县市陆续开通中，敬请期待~)')).toBeVisible();
+  const searches: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/openCity'))
+      searches.push(new URL(r.url()).searchParams.get('search_content') ?? '');
+  });
+  await page
+    .getByPlaceholder('请输入城市或区县名。如“长安区”或“西安市”')
+    .pressSequentially('长安', { delay: 80 });
+  await expect(page.getByRole('button', { name: /长安区/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: /雁塔区/ })).toHaveCount(0);
+  expect(searches).toEqual(['长安']);
+  await page.screenshot({ path: '/tmp/discover-city-sheet.png' });
+  await page.getByRole('button', { name: /长安区/ }).click();
+  await expect(page.getByText('已开通城市')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /选择城市/ })).toContainText('长安区');
+  expect(uploads).toContainEqual({ is_switch: 1, city_name: '长安区', e: 108.91, n: 34.16 });
+
+  const feed = page.waitForRequest((r) => r.url().endsWith('/app/v1/home/userList'));
+  await page.getByRole('button', { name: '确定' }).click();
+  const body = (await feed).postDataJSON();
+  expect(body).toMatchObject({ age: { low: 25, high: 30 }, distance: 0, is_switch: 1, e: 108.91, n: 34.16 });
+  await expect(topCard(page)).toBeVisible();
+  const stored = await page.evaluate(() =>
+    JSON.parse(JSON.parse(localStorage.getItem('CapacitorStorage.filter')!)),
+  );
+  expect(stored.distance).toBe(0);
+
+  await page.getByRole('button', { name: '筛选' }).click();
+  await expect(page.getByText('25~30岁')).toBeVisible();
+  await expect(page.getByText('不限距离').first()).toBeVisible();
+  await expect(row(page, '切换到其他城市')).toHaveAttribute('aria-checked', 'true');
+  await expect(row(page, '优先看最近活跃用户')).toHaveAttribute('aria-checked', 'true');
+});
+
+test('the filter: a paid switch refused shows "权益不足"; the city switch without a city asks for one', async ({
+  page,
+  request,
+}) => {
+  await request.post('/dev/entitlement', { data: { user_id: '10002', kind: 'multi_city_switch', uses: 1 } });
+  await signInToHome(page, '13800000002');
+  await page.getByRole('button', { name: '筛选' }).click();
+  await row(page, '只看真人认证用户').click();
+  await expect(page.getByText('权益不足').first()).toBeVisible();
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: '/tmp/discover-vip-dialog.png' });
+  await page.getByRole('button', { name: '关闭' }).last().click();
+  await expect(row(page, '只看真人认证用户')).toHaveAttribute('aria-checked', 'false');
+  await row(page, '切换到其他城市').click();
+  await expect(row(page, '切换到其他城市')).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('请选择城市')).toBeVisible();
+  await expect(page.getByText('高级筛选')).toBeVisible();
+});
+
+test('the sign chooser: a tap chooses, a second tap clears; the empty city search', async ({ page }) => {
+  await signInToHome(page, '13800000001');
+  await page.getByRole('button', { name: '筛选' }).click();
+  const sign = page.getByRole('button', { name: '天秤座' });
+  await sign.scrollIntoViewIfNeeded();
+  await sign.click();
+  await expect(sign).toHaveAttribute('aria-pressed', 'true');
+  await page.screenshot({ path: '/tmp/discover-signs.png' });
+  await sign.click();
+  await expect(sign).toHaveAttribute('aria-pressed', 'false');
+  await page.getByRole('button', { name: '白羊座' }).click();
+  await row(page, '切换到其他城市').scrollIntoViewIfNeeded();
+  await row(page, '切换到其他城市').click();
+  await page.getByRole('button', { name: /选择城市/ }).click();
+  await page.getByPlaceholder('请输入城市或区县名。如“长安区”或“西安市”').fill('火星');
+  await expect(page.getByText('没有查到相应城市，换个城市试试吧！')).toBeVisible();
+  await page.screenshot({ path: '/tmp/discover-city-empty.png' });
+  await page.getByRole('button', { name: '取消' }).click();
+  const feed = page.waitForRequest((r) => r.url().endsWith('/app/v1/home/userList'));
+  await row(page, '切换到其他城市').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  expect((await feed).postDataJSON()).toMatchObject({ constellation: '白羊座', is_switch: 2 });
+});
