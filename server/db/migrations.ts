@@ -302,7 +302,7 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: '0xx-discover',
+    id: '008-discover',
     sql: `
       ALTER TABLE users ADD COLUMN last_active_at INTEGER;
       ALTER TABLE users ADD COLUMN certify_state TEXT NOT NULL DEFAULT '2-2';
