@@ -305,3 +305,31 @@ test('the sign chooser: a tap chooses, a second tap clears; the empty city searc
   await page.getByRole('button', { name: '确定' }).click();
   expect((await feed).postDataJSON()).toMatchObject({ constellation: '白羊座', is_switch: 2 });
 });
+
+test('the mutual-like page without a photo: the placeholder, sharp and blurred; an empty line is refused', async ({
+  page,
+}) => {
+  // Signed in first: the harness app restores the same session from storage.
+  await signInToHome(page, '13800000001');
+  await page.goto('/e2e/?scenario=likeUser');
+  await page.getByRole('button', { name: '无图' }).click();
+  await expect(page.getByText('“无图用户” 也喜欢了你')).toBeVisible();
+  await expect(page.getByText('西安·长安区 (<1m)，2 天前活跃')).toBeVisible();
+  // The harness logs in to no IM service: the greeting's failed resend says so, then its toast goes.
+  await expect(page.getByText('消息发送失败，请稍后再试')).toBeVisible();
+  await expect(page.getByText('消息发送失败，请稍后再试')).toHaveCount(0, { timeout: 6000 });
+  await page.screenshot({ path: '/tmp/discover-like-user-nophoto.png' });
+  await page.getByRole('button', { name: '发送给TA' }).click();
+  await expect(page.getByText('请输入内容')).toBeVisible();
+});
+
+test('a refused drag keeps the stamp on the card mid-drag', async ({ page, request }) => {
+  await request.post('/dev/dayCounts', { data: { user_id: '10002', likes: 0, swipes: 10 } });
+  await signInToHome(page, '13800000002');
+  await drag(page, topCard(page), -260, 0);
+  await page.getByRole('button', { name: '关闭' }).click();
+  await drag(page, topCard(page), -120, 30, true);
+  await expect(topCard(page).locator('[data-stamp="pass"]')).toBeVisible();
+  await page.screenshot({ path: '/tmp/discover-mid-drag.png' });
+  await page.mouse.up();
+});
