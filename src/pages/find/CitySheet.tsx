@@ -1,6 +1,7 @@
 import { IndexDao } from '../../dao/IndexDao';
 import type { SwitchCity } from '../../models/SwitchCity';
 import { useRoute } from '../../platform/navigator/RouteContext';
+import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
 import { EmptyTopicWidget } from '../../widgets/EmptyTopicWidget';
 import styles from './CitySheet.module.css';
 import { useLatestSearch } from './useLatestSearch';
@@ -19,12 +20,7 @@ export function CitySheet({ cities, onSelectCity }: CitySheetProps) {
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the field only takes the focus away
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has no counterpart of that tap
-    <div
-      className={styles.sheet}
-      onClick={(e) => {
-        if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
-      }}
-    >
+    <div className={styles.sheet} onClick={dismissKeyboardOutsideField}>
       <div className={styles.header}>
         <button type="button" style={{ color: '#999' }} onClick={close}>
           取消
