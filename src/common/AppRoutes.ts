@@ -22,6 +22,8 @@ export const AppRoutes = defineRouteTable({
   MinePage: () => import('../pages/mine/MinePage'),
   SpeedMatchCenterPage: () => import('../pages/home/marry_speed/SpeedMatchCenterPage'),
   MarrySpeedDetailPage: () => import('../pages/home/marry_speed/MarrySpeedDetailPage'),
+  MarrySpeedMoreSheet: () => import('../pages/home/marry_speed/MarrySpeedMoreSheet'),
+  EntryMarrySpeedPage: () => import('../pages/home/marry_speed/EntryMarrySpeedPage'),
   UserDetailPage: () => import('../pages/find/UserDetailPage'),
   UserDetail01Page: () => import('../pages/find/UserDetail01Page'),
   LikeUserPage: () => import('../pages/find/LikeUserPage'),
@@ -32,14 +34,21 @@ export const AppRoutes = defineRouteTable({
   NoticePage: () => import('../pages/message/NoticePage'),
   SystemNoticePage: () => import('../pages/message/SystemNoticePage'),
   LookMePage: () => import('../pages/message/LookMePage'),
+  // square
+  SquareDetailPage: () => import('../pages/square/SquareDetailPage'),
   // mine
   MyDetailPage: () => import('../pages/mine/MyDetailPage'),
   BuyVipPage: () => import('../pages/mine/BuyVipPage'),
   InviteFriendPage: () => import('../pages/mine/InviteFriendPage'),
   VipIntroducePage: () => import('../pages/mine/VipIntroducePage'),
+  MyMarryListScreensPage: () => import('../pages/mine/my_marry_list/MyMarryListScreensPage'),
   SettingRefusePermissionPage: () => import('../pages/mine/setting/SettingRefusePermissionPage'),
   // shared
   H5Page: () => import('../pages/common/H5Page'),
+  ReportPage: () => import('../pages/common/ReportPage'),
   ImagePreviewPage: () => import('../pages/common/ImagePreviewPage'),
   PicSwiper: () => import('../widgets/PicSwiper'),
+  LoadingView: () => import('../widgets/LoadingView'),
+  ModalPicker: () => import('../widgets/ModalPicker'),
+  PinDialog: () => import('../widgets/PinDialog'),
 });
