@@ -20,6 +20,21 @@ const settings = testSettings({
 
 type Input = { body?: Record<string, unknown>; query?: Record<string, string> };
 
+const feedInput = {
+  age_of_me: 30,
+  age: { low: 18, high: 50 },
+  distance: 0,
+  only_active_user: false,
+  only_real_photo: false,
+  constellation: '',
+  e: 120.1,
+  n: 30.2,
+  recommend_index: 0,
+  geo_index: 0,
+  sex: 2,
+  is_switch: 2,
+};
+
 /** The table: one row per route, "METHOD path" with its valid input. */
 const validInputs: Record<string, () => Input> = {
   'POST /app/v1/verify/captcha': () => ({ body: { phone: '13900000071' } }),
@@ -70,6 +85,18 @@ const validInputs: Record<string, () => Input> = {
     body: { content: '你好', content_type: 'text', nick_name: '阿杰', to_user_id: '10001' },
   }),
   'POST /dev/notice': () => ({ body: { user_id: '10001', area: 'user', content: '通知' } }),
+  'POST /app/v1/home/userList': () => ({ body: feedInput }),
+  'POST /app/v1/home/pullOnLoad': () => ({ body: feedInput }),
+  'POST /app/v1/home/like': () => ({ body: { to_user_id: '10102', is_vip: 2, avatar_real: 2 } }),
+  'POST /app/v1/home/unLike': () => ({ body: { to_user_id: '10104', is_vip: 2, avatar_real: 2 } }),
+  'GET /app/v1/home/openCity': () => ({ query: { search_content: '长安' } }),
+  'POST /app/v1/home/sendConditionSetting': () => ({
+    body: { condition: '{"distance":0}', setting: '{"hide_age":false}' },
+  }),
+  'POST /app/v1/common/equityWhether': () => ({ body: { whether_type: 'real_avatar' } }),
+  'POST /dev/dayCounts': () => ({ body: { user_id: '10002', likes: 0, swipes: 0 } }),
+  'POST /dev/entitlement': () => ({ body: { user_id: '10004', kind: 'send_msg', uses: 1 } }),
+  'POST /dev/like': () => ({ body: { liker: '10101', liked: '10002' } }),
   'GET /app/v1/marry_speed/marryList': () => ({
     query: {
       page: '1',

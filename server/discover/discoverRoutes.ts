@@ -438,6 +438,9 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
   );
 
   if (!context.settings.devRoutes) return;
+  const known = (userId: string) => {
+    if (!db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) throw refuse.plain('用户不存在');
+  };
 
   /** Today's like and swipe counts of an account, so tests reach the limits at once. */
   app.post<{ Body: { user_id: string; likes: number; swipes: number } }>(
@@ -452,6 +455,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
       ),
     },
     async (request) => {
+      known(request.body.user_id);
       setDayCounts(db, request.body.user_id, request.body.likes, request.body.swipes);
       return ok();
     },
@@ -470,6 +474,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
     },
     async (request) => {
       const { user_id: userId, kind, days, uses } = request.body;
+      known(userId);
       if (kind === 'month') grantMonth(db, userId, days ?? 30);
       else grantFeature(db, userId, kind, uses ?? 5);
       return ok();
@@ -481,6 +486,8 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
     '/dev/like',
     { schema: input(s.object({ liker: s.text(32), liked: s.text(32) }, ['liker', 'liked'])) },
     async (request) => {
+      known(request.body.liker);
+      known(request.body.liked);
       db.prepare('INSERT OR IGNORE INTO likes (liker, liked, day, created_at) VALUES (?, ?, ?, ?)').run(
         request.body.liker,
         request.body.liked,

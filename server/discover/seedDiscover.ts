@@ -153,8 +153,8 @@ export const candidates = Array.from({ length: 48 }, (_, i) => {
     say: lines[i % lines.length]!,
     sign: signs[i % 12]!,
     place,
-    e: place[1] + ((i * 37) % 100) / 2000,
-    n: place[2] + ((i * 53) % 100) / 2000,
+    e: place[1] + (((i + 1) * 37) % 100) / 2000,
+    n: place[2] + (((i + 1) * 53) % 100) / 2000,
     /** minutes since the last activity */
     activeAgo: [3, 25, 90, 300, 1500, 4000, 9000][i % 7]!,
     // Twelve of each sex already like the demo account of the other sex (10001 or 10002).

@@ -32,6 +32,7 @@ export const AppRoutes = defineRouteTable({
   TopicEntityPage: () => import('../pages/square/TopicEntityPage'),
   LikeUserPage: () => import('../pages/find/LikeUserPage'),
   FilterPage: () => import('../pages/find/FilterPage'),
+  CitySheet: () => import('../pages/find/CitySheet'),
   // messages
   Chat: () => import('../pages/message/Chat'),
   NoticePage: () => import('../pages/message/NoticePage'),

@@ -34,7 +34,9 @@ function showNext(): void {
  * The note after a like: a red heart and "喜欢" for a second. Quick likes queue up, so each shows
  * its second one after another.
  */
-export function showLikeNote(): void {
-  pending += 1;
-  showNext();
-}
+export const LikeNote = {
+  show(): void {
+    pending += 1;
+    showNext();
+  },
+};

@@ -9,6 +9,7 @@ import { useRoute } from '../../platform/navigator/RouteContext';
 import { imLoginAndSend } from '../../utils/ImLabelledSend';
 import { LogUtil } from '../../utils/LogUtil';
 import { Util } from '../../utils/Util';
+import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
 import { FastWidget } from '../../widgets/FastWidget';
 import { activityText, mutualDistanceText } from './findTexts';
 import styles from './LikeUserPage.module.css';
@@ -74,7 +75,9 @@ export function LikeUserPage({ item }: LikeUserPageProps) {
 
   const activity = activityText(item.time_ago, '');
   return (
-    <div className={styles.page}>
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the field only puts the keyboard away
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has no counterpart of that tap
+    <div className={styles.page} onClick={dismissKeyboardOutsideField}>
       <div className={styles.backdrop} style={{ backgroundImage: `url("${photo || placeholder}")` }} />
       <div className={styles.tint} />
       <div className={styles.bar}>

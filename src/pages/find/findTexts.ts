@@ -38,3 +38,15 @@ export function mutualDistanceText(distance: number | undefined): string {
   if (d !== 0) return `${Math.round(d)}m`;
   return '<1m';
 }
+
+/** "<a>~<b>岁", each bound without decimals. */
+export function ageRangeText(low: number, high: number): string {
+  return `${Math.round(low)}~${Math.round(high)}岁`;
+}
+
+/** 50000 metres is the filter's "no limit". */
+export const noDistanceLimit = 50000;
+
+export function distanceLimitText(metres: number): string {
+  return metres === noDistanceLimit ? '不限距离' : `小于${Math.round(metres / 1000)}km`;
+}

@@ -98,7 +98,14 @@ const RouteView = memo(function RouteView({
   const kindClass =
     route.kind === 'page' ? styles.page : route.kind === 'sheet' ? styles.sheet : styles.dialog;
   // The entrance starts once the route has something to show.
-  const enterClass = first || pending ? '' : route.kind === 'page' ? styles.slideIn : styles.fadeIn;
+  const enterClass =
+    first || pending
+      ? ''
+      : route.kind !== 'page'
+        ? styles.fadeIn
+        : route.transition === 'slideUp'
+          ? styles.slideUp
+          : styles.slideIn;
   const onRoutePending = useCallback(
     (isPending: boolean) => onPending(route.key, isPending),
     [onPending, route],

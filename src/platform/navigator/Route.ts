@@ -10,6 +10,8 @@ export interface RouteOptions {
   /** the route's name, for `popUntil`; the component's name by default */
   name?: string;
   kind?: RouteKind;
+  /** how a page comes in: from the right edge by default, or up from the bottom */
+  transition?: 'slideUp';
   /** the arguments the route was opened with */
   args?: unknown;
   /** a tap on the barrier closes a dialog or sheet route (false: only its own buttons close it) */
@@ -29,6 +31,7 @@ export class Route<T = unknown> {
   readonly key = `r${nextKey++}`;
   readonly name: string;
   readonly kind: RouteKind;
+  readonly transition?: 'slideUp';
   readonly args: unknown;
   readonly barrierDismissible: boolean;
   readonly barrierColor?: string;
@@ -47,6 +50,7 @@ export class Route<T = unknown> {
     this.name =
       options.name ?? (typeof type === 'string' ? type : (type.displayName ?? type.name ?? 'route'));
     this.kind = options.kind ?? 'page';
+    this.transition = options.transition;
     this.args = options.args;
     this.barrierDismissible = options.barrierDismissible ?? false;
     this.barrierColor = options.barrierColor;

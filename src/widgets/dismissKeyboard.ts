@@ -1,0 +1,6 @@
+import type { MouseEvent } from 'react';
+
+/** A tap beside a text field puts the keyboard away. */
+export function dismissKeyboardOutsideField(e: MouseEvent): void {
+  if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
+}
