@@ -25,6 +25,7 @@ import { KvStore } from '../../utils/KvStore';
 import { LogUtil } from '../../utils/LogUtil';
 import { SizeUtil } from '../../utils/SizeUtil';
 import { Util } from '../../utils/Util';
+import { useNewMatchPairAlertForLoadingTab } from '../../utils/useNewMatchPairAlert';
 import { VersionUpdateManager } from '../../utils/VersionUpdateManager';
 import { WebSocketChannel } from '../../utils/WebSocketChannel';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
@@ -108,6 +109,7 @@ export const HomePage = observer(function HomePage() {
   const [conversations] = useState(() => new QuenzaKitConversationController());
   const lastBack = useRef<number | undefined>(undefined);
   const centreWaiting = useRef(false);
+  useNewMatchPairAlertForLoadingTab();
 
   useEffect(() => {
     let live = true;
