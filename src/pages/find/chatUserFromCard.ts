@@ -1,6 +1,8 @@
 import type { UserItem } from '../../models/UserItem';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import type { TextController } from '../../widgets/AlertDialog';
+import { TopSnackbar } from '../../widgets/TopSnackbar';
+import { chatUser } from './userDetail/sendWord';
 
 /** What the send-a-word flow from a card gets of the discover page. */
 export interface CardChatContext {
@@ -13,4 +15,14 @@ export interface CardChatContext {
 }
 
 /** The paid one-line message from a discover card. */
-export function chatUserFromCard(_context: CardChatContext): void {}
+export function chatUserFromCard(context: CardChatContext): void {
+  void chatUser({
+    navigator: context.navigator,
+    item: context.item,
+    textController: context.wordText,
+    dismissBanner: () => TopSnackbar.dismissAll(),
+    onNewPair: context.onNewPair,
+    // the page redraws through onNewPair; the card itself keeps its face
+    redraw: () => {},
+  });
+}

@@ -3,7 +3,7 @@ import { IndexDao } from '../../../dao/IndexDao';
 import type { EachLikeInfo } from '../../../models/LikeFromDetailResponse';
 import { UserItem } from '../../../models/UserItem';
 import { Util } from '../../../utils/Util';
-import { showLikeNote } from '../../../widgets/LikeNote';
+import { LikeNote } from '../../../widgets/LikeNote';
 import type { ProfilePage } from './profileActions';
 
 /** The mutual-like page's record of a like from the general page: the reply's fields and the shown id. */
@@ -45,6 +45,6 @@ export function likeUser(options: { avatarReal: number; userId: string; card?: U
       return;
     }
     Util.showToast('喜欢Ta了');
-    showLikeNote();
+    LikeNote.show();
   };
 }
