@@ -113,8 +113,9 @@ test.describe('the home shell', () => {
     await centre.click();
     await centre.click({ force: true, noWaitAfter: true }).catch(() => {});
     await expect(route(page, 'SpeedMatchCenterPage')).toHaveCount(1);
-    // the centre's code may still be loading; back acts once its page is up
     await expect(route(page, 'SpeedMatchCenterPage').getByText('速配中心')).toBeVisible();
+    // the back key does not close the loading overlay of the centre's first page
+    await expect(route(page, 'LoadingDialog')).toHaveCount(0);
     await page.goBack();
     await expect(route(page, 'SpeedMatchCenterPage')).toHaveCount(0);
 

@@ -321,7 +321,7 @@ test('a profile opened from a chat avatar; the block variants of a matchmaker an
   await expect(matchmaker.getByText('暂无动态')).toBeVisible();
   await expect(matchmaker.getByText('Ta正在速配哦，')).toHaveCount(0);
   await page.screenshot({ path: `${screens}/block-matchmaker.png` });
-  const speed = await openProfile(page, A.phone, '10013');
+  const speed = await openProfile(page, A.phone, '10011');
   await expect(speed.getByRole('button', { name: /Ta正在速配哦，/ })).toBeVisible();
   await page.screenshot({ path: `${screens}/block-speed-match.png` });
   await speed.getByRole('button', { name: /Ta正在速配哦，/ }).click();

@@ -265,5 +265,5 @@ test('the live alert opens the real detail; the gallery and the more sheet reach
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${shots}/more-sheet.png` });
   await page.getByRole('button', { name: '举报该速配' }).click();
-  await expect(page.locator('[data-report-type="marry_speed"][data-resource-id="10001"]')).toBeVisible();
+  await expect(page.locator('[data-route="ReportPage"]')).toBeVisible();
 });

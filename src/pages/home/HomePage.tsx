@@ -186,8 +186,10 @@ export const HomePage = observer(function HomePage() {
     const timer = setInterval(() => {
       if (TopSnackbar.anyShowing) return;
       clearInterval(timer);
-      centreWaiting.current = false;
-      void navigator.push(AppRoutes.page('SpeedMatchCenterPage'));
+      // Held until the centre closes: while its code loads, home stays on screen and tappable.
+      void navigator.push(AppRoutes.page('SpeedMatchCenterPage')).finally(() => {
+        centreWaiting.current = false;
+      });
     }, centreTickMs);
   };
 
