@@ -1,5 +1,13 @@
 import { useGesture } from '@use-gesture/react';
-import { type Ref, type RefObject, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  type MouseEvent,
+  type Ref,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 import { animateValue } from '../../../../platform/zoom/animateValue';
 import {
   canSlide,
@@ -187,6 +195,21 @@ export function GesturedImage({
     return { x: x - (rect?.left ?? 0), y: y - (rect?.top ?? 0) };
   };
   const lastTap = useRef(0);
+  /** the pointer moved since it went down: the click that ends a drag is no tap */
+  const dragged = useRef(false);
+  const onClick = (event: MouseEvent) => {
+    if (dragged.current) return;
+    const now = performance.now();
+    if (now - lastTap.current < 300) {
+      lastTap.current = 0;
+      clearTimeout(tapTimer.current);
+      live.current.pointerDown = local(event.clientX, event.clientY);
+      onDoubleTap(state);
+      return;
+    }
+    lastTap.current = now;
+    tapTimer.current = setTimeout(onTap, 300);
+  };
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(tapTimer.current), []);
   const bind = useGesture(
@@ -194,10 +217,12 @@ export function GesturedImage({
       onPointerDown: ({ event }) => {
         live.current.pointerDown = local(event.clientX, event.clientY);
         live.current.stop?.();
+        dragged.current = false;
       },
       onDragStart: ({ xy: [x, y] }) => state.handleScaleStart(local(x, y)),
       onDrag: ({ xy: [x, y], delta: [dx, dy], pinching, tap, first }) => {
         if (pinching || tap || first) return;
+        dragged.current = true;
         state.handleScaleUpdate(local(x, y), { x: dx, y: dy }, 1);
       },
       onDragEnd: ({ velocity: [vx, vy], direction: [dirX, dirY], tap, pinching }) => {
@@ -218,21 +243,9 @@ export function GesturedImage({
         state.handleScaleUpdate(at, { x: 0, y: 0 }, wheelFactor(event.deltaX, event.deltaY));
         state.handleScaleEnd({ x: 0, y: 0 });
       },
-      onClick: ({ event }) => {
-        const now = performance.now();
-        if (now - lastTap.current < 300) {
-          lastTap.current = 0;
-          clearTimeout(tapTimer.current);
-          live.current.pointerDown = local(event.clientX, event.clientY);
-          onDoubleTap(state);
-          return;
-        }
-        lastTap.current = now;
-        tapTimer.current = setTimeout(onTap, 300);
-      },
     },
     {
-      drag: { filterTaps: true, pointer: { touch: true } },
+      drag: { filterTaps: true },
       pinch: { scaleBounds: { min: 0.1, max: 20 } },
       eventOptions: { passive: false },
     },
@@ -244,6 +257,7 @@ export function GesturedImage({
       ref={box}
       className={styles.gestureLayer}
       {...bind()}
+      onClick={onClick}
       data-testid="gestured-image"
       data-scale={details.totalScale.toFixed(4)}
     >

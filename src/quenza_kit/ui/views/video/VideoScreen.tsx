@@ -97,7 +97,7 @@ export const VideoScreen = QuenzaKitState<VideoScreenProps>(
         }
         if (page.isSliding || Math.hypot(dx, dy) > 5) page.slide({ x: dx, y: dy });
       },
-      { filterTaps: true, pointer: { touch: true } },
+      { filterTaps: true },
     );
 
     return (

@@ -1,6 +1,7 @@
 import { Button } from 'antd-mobile';
 import { QuenzaKitStatelessWidget } from '../../../../base_widgets/QuenzaKitStatelessWidget';
 import { KitText } from '../../../i18n/KitText';
+import { cssColor } from '../../../widgets/common/cssColor';
 import styles from './EmojiPanel.module.css';
 import { emojiData } from './emojiData';
 
@@ -22,7 +23,7 @@ export interface EmojiPanelProps {
 /** The grid of emoji of the input bar, with its delete and send keys. */
 export const EmojiPanel = QuenzaKitStatelessWidget<EmojiPanelProps>(
   'EmojiPanel',
-  ({ onEmojiTap, onSendTap, onDeleteTap }) => (
+  ({ onEmojiTap, onSendTap, onDeleteTap }, { theme }) => (
     <div className={styles.panel} data-testid="emoji-panel">
       <div className={styles.box}>
         <div className={styles.grid}>
@@ -43,7 +44,12 @@ export const EmojiPanel = QuenzaKitStatelessWidget<EmojiPanelProps>(
         </button>
       </div>
       <div className={styles.sendRow}>
-        <Button size="small" color="primary" className={styles.send} onClick={onSendTap}>
+        <Button
+          size="small"
+          className={styles.send}
+          style={{ ['--background-color' as string]: cssColor(theme.primaryColor, '#ffc74a') }}
+          onClick={onSendTap}
+        >
           {KitText.t('发送')}
         </Button>
       </div>
