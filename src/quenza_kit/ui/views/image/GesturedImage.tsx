@@ -253,6 +253,8 @@ export function GesturedImage({
 
   const size = fitted();
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the picture takes taps and gestures; the back key closes it
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
     <div
       ref={box}
       className={styles.gestureLayer}
