@@ -16,7 +16,7 @@ import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { ActionSheetView } from '../../widgets/ActionSheetView';
 import { FastImage } from '../../widgets/FastImage';
-import { appChatConfig } from './appChatConfig';
+import { appChatConfig, appMorePanelConfig } from './appChatConfig';
 import styles from './Chat.module.css';
 import { chatTarget, messageCopy } from './chatPeer';
 
@@ -201,6 +201,7 @@ export function Chat({ conversation }: ChatProps) {
           atType: info.atType ?? 0,
         }))}
         config={appChatConfig}
+        morePanelConfig={appMorePanelConfig}
         lifeCycle={lifeCycle}
       />
     </div>
