@@ -166,3 +166,16 @@ test('a refused camera: the first ask stops, a later one explains and offers the
   await expect(page.getByText(/^需要授予/)).toHaveCount(0);
   await expect(page.getByTestId('camera-screen')).toHaveCount(0);
 });
+
+for (const [index, title] of [
+  [1, 'Dovena 申请获取相机权限'],
+  [7, 'Dovena 申请获取麦克风权限'],
+  [15, 'Dovena 申请获取存储权限'],
+] as const) {
+  test(`the first-ask overlay of permission ${index}`, async ({ page }) => {
+    await page.goto(`/e2e/?scenario=permissionOverlay&index=${index}`);
+    await expect(page.getByText(title)).toBeVisible();
+    await expect(page.getByTestId('permission-request-info').locator('img')).toBeVisible();
+    await shot(page, `permission-overlay-${index}`);
+  });
+}
