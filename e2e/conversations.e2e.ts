@@ -1,3 +1,4 @@
+import { DEMO_GROUP_ID } from '../server/im/imDemoWorld';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Page, test } from './test';
 
@@ -201,5 +202,85 @@ test.describe('an account of its own', () => {
     );
     expect(all).toBeLessThan(60);
     for (let i = 1; i <= 250; i++) expect(seen.has(`会话${i}`)).toBe(true);
+  });
+});
+
+test.describe('the member picker and the join-request banner', () => {
+  test.beforeEach(async () => {
+    relay = await ChatRelayService.start({ demoWorld: true });
+  });
+
+  const headers = (page: Page) => page.getByTestId('group-member-header');
+  const members = (page: Page) => page.getByTestId('group-member');
+
+  test('"@" in the group opens the picker; the pick is sent as a mention the member sees', async ({
+    browser,
+  }) => {
+    const page = await openList(browser, '10001');
+    await rowOf(page, '周末徒步群').click();
+    await expect(page.getByTestId('quenza-kit-chat')).toBeVisible();
+    const field = page.getByRole('textbox');
+    await field.pressSequentially('集合前 @');
+    const picker = page.getByTestId('at-text');
+    await expect(picker.getByText('选择提醒人')).toBeVisible();
+
+    // everyone on top, then owner and admins, the letters in order, "#" last
+    await expect(members(page).first()).toContainText('所有人');
+    const tags = await headers(page).allTextContents();
+    expect(tags.slice(0, 2)).toEqual(['', '群主、管理员']);
+    expect(tags[tags.length - 1]).toBe('#');
+    const letters = tags.slice(2, -1);
+    expect(letters).toEqual([...letters].sort());
+    expect(letters).toEqual(expect.arrayContaining(['A', 'B', 'D', 'L', 'W', 'X', 'Z']));
+    await expect(members(page).nth(1)).toContainText('林红娘');
+    await expect(members(page).nth(1)).toContainText('群主');
+    await expect(members(page).nth(2)).toContainText('管理员');
+    await expect(page.locator('.adm-index-bar-sidebar-item', { hasText: '@' })).toBeHidden();
+    await page.screenshot({ path: '/tmp/picker.png' });
+
+    const all = await members(page).count();
+    const search = picker.getByRole('textbox', { name: '搜索' });
+    await search.fill('领队');
+    // the mention of everyone stays on top of the matches
+    await expect(members(page)).toHaveText([/所有人$/, /领队老高$/]);
+    await page.screenshot({ path: '/tmp/picker-search.png' });
+    await search.fill('');
+    await expect(members(page)).toHaveCount(all);
+
+    await members(page).filter({ hasText: '晚风' }).click();
+    await expect(picker).toHaveCount(0);
+    await expect(field).toHaveValue('集合前 @晚风 ');
+    await field.press('Enter');
+    await expect(page.locator('[data-msg-id]', { hasText: '集合前 @晚风' })).toBeVisible();
+
+    const other = await openList(browser, '10004');
+    await expect(rowOf(other, '周末徒步群').getByTestId('conversation-at')).toHaveText('[有人@我]');
+    await expect(rowOf(other, '周末徒步群').getByTestId('conversation-last')).toHaveText('集合前 @晚风');
+  });
+
+  test('going back from the picker leaves the text as it was', async ({ browser }) => {
+    const page = await openList(browser, '10001');
+    await rowOf(page, '周末徒步群').click();
+    const field = page.getByRole('textbox');
+    await field.pressSequentially('@');
+    await expect(page.getByTestId('at-text')).toBeVisible();
+    await page.getByTestId('at-text').getByRole('button', { name: '返回' }).click();
+    await expect(page.getByTestId('at-text')).toHaveCount(0);
+    await expect(field).toHaveValue('@');
+  });
+
+  test('the banner shows the pending join request to those who run the group', async ({ browser }) => {
+    const context = await browser.newContext();
+    contexts.push(context);
+    const owner = await context.newPage();
+    await owner.goto(relay.chatPage('10003', DEMO_GROUP_ID, '&type=2&name=周末徒步群'));
+    await expect(owner.getByTestId('group-application-banner')).toHaveText('1 条入群请求去处理');
+    await expect(owner.locator('[data-msg-id]').first()).toBeVisible();
+    await owner.screenshot({ path: '/tmp/banner.png' });
+
+    const member = await context.newPage();
+    await member.goto(relay.chatPage('10001', DEMO_GROUP_ID, '&type=2'));
+    await expect(member.locator('[data-msg-id]').first()).toBeVisible();
+    await expect(member.getByTestId('group-application-banner')).toHaveCount(0);
   });
 });

@@ -5,11 +5,17 @@ import formbody from '@fastify/formbody';
 import rateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import websocket from '@fastify/websocket';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type RouteOptions,
+} from 'fastify';
 import { openDatabase } from './db/openDatabase';
+import { discoverRoutes } from './discover/discoverRoutes';
 import { nestsDeeperThan } from './http/json';
 import { envelopeOf, ReplyError } from './http/reply';
-import { refusalKeyword, refusalOf } from './http/schema';
+import { refusalKeyword, refusalOf, statusEnvelope } from './http/schema';
 import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
@@ -30,6 +36,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   adRoutes,
   commonRoutes,
   homeRoutes,
+  discoverRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,
@@ -41,6 +48,8 @@ const redactedHeaders = ['x-token', 'authorization', 'cookie'];
 export interface Service {
   app: FastifyInstance;
   context: ServiceContext;
+  /** every route as it was registered, with its schema (the fuzz test walks them all) */
+  routes: RouteOptions[];
 }
 
 /** Builds the local service: REST, live channel, static pages and the built client. */
@@ -55,6 +64,23 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
       ? false
       : { level: 'warn', redact: redactedHeaders.map((h) => `req.headers["${h}"]`) },
     bodyLimit: settings.limits.bodyBytes,
+    // An address that does not decode is refused before routing.
+    frameworkErrors: (error, _request, reply) => {
+      const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void (reply as FastifyReply).code(status).send(statusEnvelope(status));
+    },
+    // A request the HTTP parser refuses (headers or address too large, broken syntax) still gets
+    // the envelope.
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || !socket.writable) return socket.destroy();
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400;
+      const body = JSON.stringify(statusEnvelope(status));
+      socket.end(
+        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+          `connection: close\r\n\r\n${body}`,
+      );
+    },
     ajv: {
       // Schema errors carry their schema, so a field's refusal text can be answered.
       customOptions: { verbose: true, allowUnionTypes: true },
@@ -62,6 +88,10 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     },
   });
   const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [], smsOutbox: new Map() };
+  const routes: RouteOptions[] = [];
+  app.addHook('onRoute', (route) => {
+    routes.push(route);
+  });
   app.decorateRequest('session', null);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -143,5 +173,5 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     context.hub.closeAll();
     db.close();
   });
-  return { app, context };
+  return { app, context, routes };
 }

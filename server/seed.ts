@@ -1,4 +1,5 @@
 import type { Db } from './db/openDatabase';
+import { seedDiscover } from './discover/seedDiscover';
 import { seedHome } from './seedHome';
 
 /** A demo account of the seeded service. */
@@ -128,4 +129,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
     for (const u of seedUsers) insert.run({ ...u, id_num: Number(u.id), created_at: createdAt });
   })();
   seedHome(db, options);
+  seedDiscover(db);
 }

@@ -301,4 +301,53 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '008-discover',
+    sql: `
+      ALTER TABLE users ADD COLUMN last_active_at INTEGER;
+      ALTER TABLE users ADD COLUMN certify_state TEXT NOT NULL DEFAULT '2-2';
+      ALTER TABLE positions ADD COLUMN search_e REAL;
+      ALTER TABLE positions ADD COLUMN search_n REAL;
+      ALTER TABLE positions ADD COLUMN city_name TEXT NOT NULL DEFAULT '';
+      ALTER TABLE positions ADD COLUMN is_switch INTEGER NOT NULL DEFAULT 2;
+      CREATE TABLE likes (
+        liker TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        liked TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (liker, liked)
+      );
+      CREATE INDEX likes_by_liked ON likes(liked);
+      CREATE TABLE passes (
+        passer TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        passed TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (passer, passed)
+      );
+      CREATE TABLE swipe_days (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        day TEXT NOT NULL,
+        likes INTEGER NOT NULL DEFAULT 0,
+        swipes INTEGER NOT NULL DEFAULT 0,
+        PRIMARY KEY (user_id, day)
+      );
+      CREATE TABLE entitlements (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        kind TEXT NOT NULL,
+        uses_left INTEGER NOT NULL DEFAULT 0,
+        expires_at INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX entitlements_by_user ON entitlements(user_id, kind);
+      CREATE TABLE open_cities (
+        id INTEGER PRIMARY KEY,
+        city TEXT NOT NULL,
+        addr_hint TEXT NOT NULL,
+        e REAL NOT NULL,
+        n REAL NOT NULL
+      );
+    `,
+  },
 ];

@@ -10,6 +10,9 @@ export function openDatabase(file: string, steps: Migration[] = migrations): Db 
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
+  // In WAL mode this keeps every commit through a crash of the process; only a power cut may lose
+  // the last ones. A commit then costs no disk flush of its own.
+  db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   migrate(db, steps);
   return db;

@@ -1,8 +1,9 @@
 /**
  * How a route of this service takes its input:
- * - every route declares `schema.querystring`, and `schema.body` when it reads a body, built from
- *   the helpers below (a raw upload says `config: { binaryBody: true }` instead and checks its bytes
- *   itself); Fastify refuses a wrong shape before the handler runs;
+ * - a GET declares `schema.querystring`; a call with a body declares `schema.body` (and its query
+ *   when it reads one), built from the helpers below; a raw upload says
+ *   `config: { binaryBody: true }` instead and checks its bytes itself. Fastify refuses a wrong
+ *   shape before the handler runs;
  * - the error handler answers every client mistake through `refusalOf`: the envelope
  *   {"code", "msg", "data": null} with HTTP 400 (413 too large, 415 wrong content type, 429 too
  *   often), and logs nothing at error level; only a fault of ours is a 500;
@@ -104,6 +105,11 @@ function validationText(failure: ValidationFailure): string {
   return field ? `参数 ${field} 无效` : '参数错误';
 }
 
+/** The refusal envelope of an HTTP status. */
+export function statusEnvelope(status: number): Envelope {
+  return { code: status, msg: statusTexts[status] ?? '请求无效', data: null };
+}
+
 /** The answer to a client's mistake, or undefined when the error is a fault of ours. */
 export function refusalOf(error: FastifyError): { status: number; envelope: Envelope } | undefined {
   const failures = (error as { validation?: ValidationFailure[] }).validation;
@@ -116,5 +122,5 @@ export function refusalOf(error: FastifyError): { status: number; envelope: Enve
   }
   const status = error.statusCode ?? 500;
   if (status < 400 || status >= 500) return undefined;
-  return { status, envelope: { code: status, msg: statusTexts[status] ?? '请求无效', data: null } };
+  return { status, envelope: statusEnvelope(status) };
 }

@@ -296,6 +296,8 @@ export class ImRelay {
     };
     const localCustomData = a.optionalText('localCustomData', 16384);
     const events: Array<() => void> = [];
+    // The sender's view, made once the message is stored, serves the sender's own events too.
+    let sent: ImMessage | undefined;
     this.store.transaction(() => {
       if (existing) this.store.deleteMessageRow(msgID);
       row.seq = this.store.maxSeq(convKey) + 1;
@@ -328,23 +330,20 @@ export class ImRelay {
           }
         }
         this.store.updateConversation(user, conv.conversation_id, set);
+        // The row as this message left it: later messages of the batch push their own.
+        const changed = { ...conv, ...set };
         events.push(() => {
-          const view = this.store.messageView(user, row);
+          const view = (isSender && sent) || this.store.messageView(user, row);
           if (!isSender || !refusal) {
             this.sessions.push(user, 'newMessage', view, isSender ? session : undefined);
           }
           // The message just stored is the conversation's last one, unless it asked not to be.
-          this.pushConversation(
-            user,
-            conv.conversation_id,
-            created,
-            row.excluded_last === 0 ? view : undefined,
-          );
+          this.pushConversation(user, changed, created, row.excluded_last === 0 ? view : undefined);
           if (!isSender) this.sessions.push(user, 'totalUnreadChanged', this.store.totalUnread(user));
         });
       }
     });
-    const sent = this.store.messageView(me, row);
+    sent = this.store.messageView(me, row);
     const after = () => {
       for (const event of events) event();
     };
@@ -420,8 +419,15 @@ export class ImRelay {
     return row;
   }
 
-  private pushConversation(user: string, conversationID: string, created: boolean, last?: ImMessage): void {
-    const row = this.store.conversationRow(user, conversationID);
+  /** Tells the user's connections of a conversation, read now or as the caller holds it. */
+  private pushConversation(
+    user: string,
+    conversation: string | ConversationRow,
+    created: boolean,
+    last?: ImMessage,
+  ): void {
+    const row =
+      typeof conversation === 'string' ? this.store.conversationRow(user, conversation) : conversation;
     if (!row || row.visible === 0) return;
     this.sessions.push(user, created ? 'newConversation' : 'conversationChanged', [
       this.store.conversationView(row, last),

@@ -78,6 +78,8 @@ describe('login', () => {
     ],
     ['not a signature', 'eJyrVgrxCVbSSGQq1QoAJQUE-Q__', ImErrorCode.userSigInvalid],
     ['expired', sign('10001', { time: now - 100_000, expire: 99_999 }), ImErrorCode.userSigExpired],
+    ['valid for ten years', sign('10001', { expire: 10 * 365 * 86_400 }), ImErrorCode.userSigInvalid],
+    ['dated an hour ahead', sign('10001', { time: now + 3600 }), ImErrorCode.userSigInvalid],
   ])('a signature %s is refused', async (_case, userSig, code) => {
     const client = await connect();
     const reply = await client.request('login', { userID: '10001', userSig, sdkAppID: settings.imSdkAppId });
@@ -450,5 +452,57 @@ describe('groups and media', () => {
     const part = await fetch(`http://${base}${url}`, { headers: { range: 'bytes=1-3' } });
     expect([part.status, part.headers.get('content-range')]).toEqual([206, 'bytes 1-3/7']);
     expect([...new Uint8Array(await part.arrayBuffer())]).toEqual([80, 78, 71]);
+  });
+});
+
+describe('requests', () => {
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'an op named %s is unknown, also when signed in',
+    async (op) => {
+      const client = await signIn('10001');
+      const reply = await client.request(op as 'getFriendList', {} as never);
+      expect(reply.code).toBe(ImErrorCode.invalidParameters);
+    },
+  );
+
+  test('a connection over its share of waiting requests is answered busy for the excess, nothing else', async () => {
+    await app.close();
+    ({ app } = await buildService(testSettings({ limits: { ...settings.limits, relayInFlight: 5 } })));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+    const client = await signIn('10001');
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => client.request('getUsersInfo', { userIDList: ['10002'] })),
+    );
+    const codes = replies.map((r) => r.code);
+    expect(codes.filter((c) => c === 0).length).toBeGreaterThanOrEqual(5);
+    expect(codes.filter((c) => c === ImErrorCode.busy).length).toBeGreaterThan(0);
+    expect(codes.every((c) => c === 0 || c === ImErrorCode.busy)).toBe(true);
+    // Once the queue has drained, the connection is served again.
+    expect((await client.request('getUsersInfo', { userIDList: ['10002'] })).code).toBe(0);
+  });
+
+  test('a file that is not media is served as a download', async () => {
+    const client = await signIn('10001', 'uploader');
+    const login = await client.request('login', {
+      userID: '10001',
+      userSig: sign('10001'),
+      sdkAppID: settings.imSdkAppId,
+      platform: 'uploader',
+    });
+    const reply = await fetch(`http://${base}/im/upload?name=page.html`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${login.data!.uploadToken}`,
+        'content-type': 'application/octet-stream',
+      },
+      body: '<script>alert(1)</script>',
+    });
+    const { data } = (await reply.json()) as { data: { url: string } };
+    const file = await fetch(`http://${base}${data.url}`);
+    expect(file.headers.get('content-type')).toBe('application/octet-stream');
+    expect(file.headers.get('content-disposition')).toContain('attachment');
+    expect(file.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(file.headers.get('content-security-policy')).toBe("default-src 'none'; sandbox");
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import WebSocket from 'ws';
 import { buildService, type Service } from '../app';
 import { createSession } from '../http/sessions';
@@ -69,4 +69,46 @@ test.each([
   expect(await client.closed).toBe(LiveClose.unauthorised);
   expect(service.context.hub.isOnline('10001')).toBe(false);
   expect(service.context.hub.isOnline('10002')).toBe(false);
+});
+
+describe('a socket whose session ends', () => {
+  async function signedSocket(phone: string) {
+    const login = await service.app.inject({
+      method: 'POST',
+      url: '/app/v1/verify/login',
+      payload: { phone, captcha: service.context.settings.devSmsCode },
+    });
+    const { token, user } = login.json().data as { token: string; user: { user_id: string } };
+    const client = open({ 'x-token': token, user_id: user.user_id });
+    await client.opened;
+    await until(() => service.context.hub.isOnline(user.user_id));
+    return { client, token, userId: user.user_id };
+  }
+
+  test.each([
+    [
+      'signs out',
+      (s: { token: string; userId: string }) =>
+        service.app.inject({
+          method: 'POST',
+          url: '/app/v1/info/logout',
+          headers: { 'x-token': s.token, user_id: s.userId },
+        }),
+    ],
+    ['is replaced by a sign-in elsewhere', () => signedSocket('13800000001')],
+    [
+      'is banned (seen at the next heartbeat)',
+      async (s: { client: ReturnType<typeof open> }) => {
+        service.context.db.exec("UPDATE users SET status = 2 WHERE id = '10001'");
+        s.client.socket.send(JSON.stringify({ msg_type: 1 }));
+      },
+    ],
+  ])('is closed when the account %s, and the next notice is not delivered', async (_name, end) => {
+    const first = await signedSocket('13800000001');
+    await end(first as never);
+    expect(await first.client.closed).toBe(LiveClose.sessionEnded);
+    service.context.hub.send('10001', { msg_type: 'both_like' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(first.client.received).not.toContainEqual({ msg_type: 'both_like' });
+  });
 });

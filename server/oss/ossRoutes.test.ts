@@ -44,12 +44,13 @@ interface PutOptions {
   date?: Date;
   forbidOverwrite?: boolean;
   body?: Buffer;
+  contentType?: string;
 }
 
 function put(credential: Credential, options: PutOptions = {}) {
   const key = options.key ?? 'dovena/image/10001-1700000000000-.jpg';
   const headers: Record<string, string> = {
-    'content-type': 'image/jpeg',
+    'content-type': options.contentType ?? 'image/jpeg',
     'x-oss-date': (options.date ?? new Date()).toUTCString(),
     'x-oss-security-token': options.token ?? credential.token,
     'x-oss-object-acl': 'public-read',
@@ -57,7 +58,15 @@ function put(credential: Credential, options: PutOptions = {}) {
   };
   if (options.forbidOverwrite !== false) headers['x-oss-forbid-overwrite'] = 'true';
   const signature = createHmac('sha1', options.secret ?? credential.secret)
-    .update(ossStringToSign({ method: 'PUT', contentType: 'image/jpeg', headers, bucket: 'dovena', key }))
+    .update(
+      ossStringToSign({
+        method: 'PUT',
+        contentType: options.contentType ?? 'image/jpeg',
+        headers,
+        bucket: 'dovena',
+        key,
+      }),
+    )
     .digest('base64');
   return app.inject({
     method: 'PUT',
@@ -130,6 +139,63 @@ describe('the object store', () => {
       });
       expect(avatar.statusCode).toBe(200);
       expect(avatar.headers['content-type']).toBe('image/png');
+    }
+  });
+});
+
+describe('what the object store takes and how it serves it', () => {
+  test.each(['text/html', 'image/svg+xml', 'application/javascript', 'application/octet-stream'])(
+    'refuses a signed put of %s',
+    async (contentType) => {
+      const reply = await put(credentialFor('10001'), {
+        contentType,
+        body: Buffer.from('<script>1</script>'),
+      });
+      expect(reply.statusCode).toBe(415);
+      expect(db.prepare('SELECT COUNT(*) AS n FROM oss_objects WHERE owner = ?').get('10001')).toEqual({
+        n: 0,
+      });
+    },
+  );
+
+  test('serves media never sniffed and sandboxed, and an object of another type as a download', async () => {
+    await put(credentialFor('10001'));
+    db.prepare(
+      "INSERT INTO oss_objects (bucket, object_key, content_type, data, owner, created_at) VALUES ('dovena', 'dovena/image/10001-old.html', 'text/html', ?, '10001', 0)",
+    ).run(Buffer.from('<script>alert(1)</script>'));
+    const picture = await app.inject({
+      method: 'GET',
+      url: '/oss/dovena/dovena/image/10001-1700000000000-.jpg',
+    });
+    const page = await app.inject({ method: 'GET', url: '/oss/dovena/dovena/image/10001-old.html' });
+    for (const reply of [picture, page]) {
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      expect(reply.headers['content-security-policy']).toBe("default-src 'none'; sandbox");
+    }
+    expect(picture.headers['content-type']).toBe('image/jpeg');
+    expect(picture.headers['content-disposition']).toBeUndefined();
+    expect(page.headers['content-type']).toBe('application/octet-stream');
+    expect(page.headers['content-disposition']).toBe('attachment');
+  });
+
+  test('takes pictures up to their limit and keeps each account within its quota', async () => {
+    const small = { ...testSettings().limits, pictureBytes: 8, uploadQuotaBytes: 12 };
+    const limited = await buildService(testSettings({ limits: small }));
+    const saved = { app, db };
+    ({ app } = limited);
+    db = limited.context.db;
+    try {
+      const credential = credentialFor('10001');
+      const key = (n: number) => `dovena/image/10001-${n}-.jpg`;
+      expect((await put(credential, { key: key(1), body: Buffer.alloc(9) })).statusCode).toBe(413);
+      expect((await put(credential, { key: key(2), body: Buffer.alloc(8) })).statusCode).toBe(200);
+      const over = await put(credential, { key: key(3), body: Buffer.alloc(5) });
+      expect(over.statusCode).toBe(403);
+      expect(over.body).toContain('QuotaExceeded');
+      expect((await put(credential, { key: key(4), body: Buffer.alloc(4) })).statusCode).toBe(200);
+    } finally {
+      await limited.app.close();
+      ({ app, db } = saved);
     }
   });
 });

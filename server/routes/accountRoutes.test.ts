@@ -351,3 +351,184 @@ describe('account calls', () => {
     expect((tags.json().data as string[]).length).toBeGreaterThan(0);
   });
 });
+
+describe('limits', () => {
+  async function strictService(limits: Partial<typeof settings.limits> = {}) {
+    return buildService(testSettings({ devSmsCode: '', limits: { ...settings.limits, ...limits } }));
+  }
+
+  test('five wrong codes void the code: even the right one is refused until a new one is asked for', async () => {
+    const strict = await strictService({ smsIntervalMs: 0 });
+    try {
+      const inject = (url: string, payload: object) =>
+        strict.app.inject({ method: 'POST', url, payload }).then((r) => r.json());
+      await inject('/app/v1/verify/captcha', { phone: '13900000021' });
+      const code = strict.context.smsOutbox.get('13900000021')!;
+      expect(code).toMatch(/^\d{4}$/);
+      const wrong = code === '0000' ? '0001' : '0000';
+      const answers = [];
+      for (let i = 0; i < 5; i++) {
+        answers.push((await inject('/app/v1/verify/login', { phone: '13900000021', captcha: wrong })).msg);
+      }
+      expect(answers).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取']);
+      const right = await inject('/app/v1/verify/login', { phone: '13900000021', captcha: code });
+      expect(right.msg).toBe('验证码错误次数过多，请重新获取');
+      await inject('/app/v1/verify/captcha', { phone: '13900000021' });
+      const fresh = strict.context.smsOutbox.get('13900000021')!;
+      expect((await inject('/app/v1/verify/login', { phone: '13900000021', captcha: fresh })).code).toBe(0);
+    } finally {
+      await strict.app.close();
+    }
+  });
+
+  test('a number gets one code a minute and ten a day', async () => {
+    const request = () => post('/app/v1/verify/captcha', { phone: '13900000022' }).then((r) => r.body);
+    expect((await request()).code).toBe(0);
+    expect((await request()).msg).toBe('获取验证码太频繁，请稍后再试');
+    const minute = 60_000;
+    const earlier = db.prepare('UPDATE sms_requests SET requested_at = requested_at - ?');
+    for (let i = 1; i < 10; i++) {
+      earlier.run(minute);
+      expect((await request()).code).toBe(0);
+    }
+    earlier.run(minute);
+    expect((await request()).msg).toBe('今日获取验证码次数已达上限，请明天再试');
+    db.prepare('UPDATE sms_requests SET requested_at = requested_at - ?').run(24 * 60 * minute);
+    expect((await request()).code).toBe(0);
+  });
+
+  test('one address may sign in only so often a minute', async () => {
+    const strict = await buildService(testSettings({ limits: { ...settings.limits, signInPerMinute: 3 } }));
+    try {
+      const statuses = [];
+      for (let i = 0; i < 4; i++) {
+        const reply = await strict.app.inject({
+          method: 'POST',
+          url: '/app/v1/verify/login',
+          payload: { phone: '13800000002', captcha: settings.devSmsCode },
+        });
+        statuses.push(reply.statusCode);
+      }
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    } finally {
+      await strict.app.close();
+    }
+  });
+
+  const onboarding = {
+    avatar: '/a.png',
+    nick_name: '新人',
+    birth_day: '2000-01-01',
+    sex: 2,
+    tags: '[]',
+    say_to_he: '',
+    account_type: 1,
+  };
+  const future = new Date(Date.now() + 2 * dayMs);
+  const futureDay = `${future.getFullYear()}-${future.getMonth() + 1}-${future.getDate()}`;
+
+  test.each<[string, string, Record<string, unknown>, string]>([
+    [
+      'a one-character nickname at onboarding',
+      'perfectInfo',
+      { ...onboarding, nick_name: '新' },
+      '昵称需为2-10个字符',
+    ],
+    [
+      'an eleven-character nickname',
+      'perfectInfo',
+      { ...onboarding, nick_name: '一二三四五六七八九十一' },
+      '昵称需为2-10个字符',
+    ],
+    ['a birth date in the future', 'perfectInfo', { ...onboarding, birth_day: futureDay }, '出生日期无效'],
+    ['a birth date before 1900', 'perfectInfo', { ...onboarding, birth_day: '1899-12-31' }, '出生日期无效'],
+    ['a day that does not exist', 'perfectInfo', { ...onboarding, birth_day: '2001-02-30' }, '出生日期无效'],
+    ['repeated tags', 'perfectInfo', { ...onboarding, tags: '["旅行","旅行"]' }, '标签不能重复'],
+    ['an empty nickname in the editor', 'base', { nick_name: '', age: 30 }, '昵称需为1-10个字符'],
+    ['age -1', 'base', { nick_name: '阿杰', age: -1 }, '年龄无效'],
+    ['age 1e308', 'base', { nick_name: '阿杰', age: 1e308 }, '年龄无效'],
+    [
+      'nine tags',
+      'tags',
+      { tags: JSON.stringify(['1', '2', '3', '4', '5', '6', '7', '8', '9']) },
+      '标签数量不能超过8个',
+    ],
+    ['an eleven-character tag', 'tags', { tags: '["一二三四五六七八九十一"]' }, '标签需为1-10个字'],
+    ['151 characters about me', 'aboutMe', { about_me: '字'.repeat(151) }, '关于我最多150个字'],
+    ['36 characters to say', 'sayToHe', { say_to_he: '字'.repeat(36) }, '想对Ta说最多35个字'],
+  ])('refuses %s with a clear text', async (_name, path, body, msg) => {
+    const s = await signIn('13800000006');
+    const { res, body: reply } = await post(`/app/v1/info/${path}`, body, s.headers);
+    expect(reply.msg).toBe(msg);
+    expect([200, 400]).toContain(res.statusCode);
+    expect(db.prepare("SELECT info_perfect FROM users WHERE id = '10006'").get()).toEqual({
+      info_perfect: 2,
+    });
+  });
+
+  test('the longest allowed texts pass, counted in characters', async () => {
+    const s = await signIn('13800000002');
+    expect((await post('/app/v1/info/aboutMe', { about_me: '😀'.repeat(150) }, s.headers)).body.code).toBe(0);
+    expect((await post('/app/v1/info/sayToHe', { say_to_he: '字'.repeat(35) }, s.headers)).body.code).toBe(0);
+  });
+
+  test('a completed profile cannot be completed again: sex and account type stay', async () => {
+    const s = await signIn('13800000002');
+    const { body } = await post(
+      '/app/v1/info/perfectInfo',
+      { ...onboarding, sex: 1, account_type: 2 },
+      s.headers,
+    );
+    expect(body.msg).toBe('资料已完善，不能再次提交');
+    expect(db.prepare("SELECT sex, account_type FROM users WHERE id = '10002'").get()).toEqual({
+      sex: 2,
+      account_type: 1,
+    });
+  });
+});
+
+describe('development routes', () => {
+  test.each<[string, Partial<typeof settings>, Record<string, string>, string, number]>([
+    ['not mounted without the setting', { devRoutes: false }, { 'x-dovena-dev': '1' }, '127.0.0.1', 404],
+    ['refused without the header', {}, {}, '127.0.0.1', 403],
+    ['refused from another machine', {}, { 'x-dovena-dev': '1' }, '10.0.0.7', 403],
+    ['answered from this machine with the header', {}, { 'x-dovena-dev': '1' }, '127.0.0.1', 200],
+  ])('are %s', async (_name, overrides, headers, remoteAddress, status) => {
+    const other = await buildService(testSettings(overrides));
+    try {
+      other.context.db.exec("UPDATE users SET nick_name = '改过' WHERE id = '10001'");
+      const reply = await other.app.inject({ method: 'POST', url: '/dev/reset', headers, remoteAddress });
+      expect(reply.statusCode).toBe(status);
+      expect(reply.json()).toMatchObject({ code: status === 200 ? 0 : status });
+      const name = other.context.db.prepare("SELECT nick_name FROM users WHERE id = '10001'").get();
+      expect(name).toEqual({ nick_name: status === 200 ? '小雨' : '改过' });
+    } finally {
+      await other.app.close();
+    }
+  });
+
+  test.each(['/%64ev/reset', '/dev/./reset', '/app/../dev/reset'])(
+    'are refused without the header at another spelling of their address: %s',
+    async (url) => {
+      db.exec("UPDATE users SET nick_name = '改过' WHERE id = '10001'");
+      const reply = await app.inject({ method: 'POST', url });
+      expect(reply.statusCode).toBeGreaterThanOrEqual(400);
+      expect(db.prepare("SELECT nick_name FROM users WHERE id = '10001'").get()).toEqual({
+        nick_name: '改过',
+      });
+    },
+  );
+
+  test('the service refuses the development header on a cross-site preflight', async () => {
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/dev/reset',
+      headers: {
+        origin: 'http://localhost:8080',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-dovena-dev',
+      },
+    });
+    expect(String(reply.headers['access-control-allow-headers'] ?? '')).not.toContain('x-dovena-dev');
+  });
+});

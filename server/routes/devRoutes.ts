@@ -30,7 +30,8 @@ function isDevRequest(request: FastifyRequest): boolean {
  */
 export function guardDevRoutes(app: FastifyInstance, settings: ServiceSettings): void {
   app.addHook('onRequest', async (request) => {
-    if (!request.url.startsWith(devPrefix)) return;
+    // The matched route, not the address: "/%64ev/reset" reaches the same route.
+    if (!(request.routeOptions.url ?? request.url).startsWith(devPrefix)) return;
     if (!settings.devRoutes) throw new DevRefusal(404);
     if (!isDevRequest(request)) throw new DevRefusal(403);
   });

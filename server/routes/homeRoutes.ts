@@ -2,13 +2,14 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';
+import { storePosition } from '../discover/discoverRoutes';
 import { ok, refuse } from '../http/reply';
 import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
 import { fileNotice, type NoticeArea } from './notices';
 
 /** The caller's account: always the session's, never what a request names. */
-function me(request: FastifyRequest): string {
+export function me(request: FastifyRequest): string {
   const session = request.session;
   if (!session) throw refuse.sessionInvalid();
   return session.userId;
@@ -142,7 +143,7 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     },
   );
 
-  app.post<{ Body: { e: number; n: number } }>(
+  app.post<{ Body: { e: number; n: number; is_switch?: number; city_name?: string } }>(
     '/app/v1/uploadPos',
     {
       ...guarded,
@@ -153,15 +154,14 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
           properties: {
             e: { type: 'number', minimum: -180, maximum: 180 },
             n: { type: 'number', minimum: -90, maximum: 90 },
+            is_switch: { type: 'integer', enum: [1, 2] },
+            city_name: { type: 'string', maxLength: 32 },
           },
         },
       },
     },
     async (request) => {
-      db.prepare(
-        `INSERT INTO positions (user_id, e, n, updated_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (user_id) DO UPDATE SET e = excluded.e, n = excluded.n, updated_at = excluded.updated_at`,
-      ).run(me(request), request.body.e, request.body.n, Date.now());
+      storePosition(db, me(request), request.body);
       return ok();
     },
   );

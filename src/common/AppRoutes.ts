@@ -23,6 +23,9 @@ export const AppRoutes = defineRouteTable({
   SpeedMatchCenterPage: () => import('../pages/home/marry_speed/SpeedMatchCenterPage'),
   MarrySpeedDetailPage: () => import('../pages/home/marry_speed/MarrySpeedDetailPage'),
   UserDetailPage: () => import('../pages/find/UserDetailPage'),
+  UserDetail01Page: () => import('../pages/find/UserDetail01Page'),
+  LikeUserPage: () => import('../pages/find/LikeUserPage'),
+  FilterPage: () => import('../pages/find/FilterPage'),
   // messages
   Chat: () => import('../pages/message/Chat'),
   NoticePage: () => import('../pages/message/NoticePage'),

@@ -1,11 +1,20 @@
+import { Global } from '../common/Global';
+import { StorageKeys } from '../common/StorageKeys';
 import { AdvertList } from '../models/Advert';
 import type { ConvMessageType } from '../models/ConvMessageType';
+import { EquityWhether } from '../models/EquityWhether';
+import type { FilterCondition } from '../models/FilterCondition';
 import { JsonReader } from '../models/JsonReader';
 import { OssStsToken } from '../models/OssStsToken';
 import { PersonInfo } from '../models/PersonInfo';
+import type { Setting } from '../models/Setting';
+import { SwitchCity } from '../models/SwitchCity';
+import type { SwitchToggle } from '../models/SwitchToggle';
+import { NextSliceState, UserInfo, UserItem } from '../models/UserItem';
 import { UserState } from '../models/UserState';
 import { VersionUpdate } from '../models/VersionUpdate';
 import { HttpUtil } from '../utils/HttpUtil';
+import { KvStore } from '../utils/KvStore';
 import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
 
@@ -98,4 +107,107 @@ export class IndexDao {
   static async uploadPos(longitude: number, latitude: number): Promise<void> {
     await HttpUtil.request('/app/v1/uploadPos', { data: { e: longitude, n: latitude }, showLoading: false });
   }
+
+  /** The discover feed's first page; the reply's cursors are kept for the next request. */
+  static async getIndexUsers(body: Record<string, unknown>): Promise<UserInfo> {
+    const data = await HttpUtil.request('/app/v1/home/userList', { data: body, showLoading: false });
+    return feedPage(data, true);
+  }
+
+  /** The discover feed's next page. */
+  static async getHomePullOnLoad(body: Record<string, unknown>): Promise<UserInfo> {
+    const data = await HttpUtil.request('/app/v1/home/pullOnLoad', { data: body, showLoading: false });
+    return feedPage(data, false);
+  }
+
+  /** A like from the deck; the caller's own is_vip and avatar_real go along as the body's. */
+  static async getLike(toUserId: string, isVip: number, avatarReal: number): Promise<NextSliceState> {
+    return swipe('/app/v1/home/like', toUserId, isVip, avatarReal);
+  }
+
+  static async getUnLike(toUserId: string, isVip: number, avatarReal: number): Promise<NextSliceState> {
+    return swipe('/app/v1/home/unLike', toUserId, isVip, avatarReal);
+  }
+
+  /** The saved city switch and the two paid switches, as the back end keeps them. */
+  static async getConditionSetting(): Promise<unknown> {
+    return HttpUtil.request('/app/v1/home/getConditionSetting', { method: 'GET', showLoading: false });
+  }
+
+  /** Also called by the settings page. */
+  static async sendConditionSetting(condition: FilterCondition, setting: Setting | undefined): Promise<void> {
+    await HttpUtil.request('/app/v1/home/sendConditionSetting', {
+      data: {
+        condition: JSON.stringify(condition.toJson()),
+        setting: JSON.stringify(setting?.toJson() ?? {}),
+      },
+      showLoading: false,
+    });
+  }
+
+  /** The cities the multi-city switch can move to, matching a search text. */
+  static async getCityList(city = ''): Promise<SwitchCity[]> {
+    const data = await HttpUtil.request(queryPath('/app/v1/home/openCity', [['search_content', city]]), {
+      method: 'GET',
+      form: true,
+      showLoading: false,
+    });
+    return DaoResult.list(data, SwitchCity.fromJson, 'open cities');
+  }
+
+  /** The search position: a chosen city with the switch on, or the device position with it off. */
+  static async uploadPosRedux(
+    toggle: SwitchToggle,
+    cityName: string,
+    latitude: number,
+    longitude: number,
+  ): Promise<void> {
+    await HttpUtil.request('/app/v1/uploadPos', {
+      data: { is_switch: toggle, city_name: cityName, e: longitude, n: latitude },
+      showLoading: false,
+    });
+  }
+
+  /** The paid-feature gate for one feature ("whether_type"). */
+  static async getEquityWhether(whetherType: string): Promise<EquityWhether> {
+    const data = await HttpUtil.request('/app/v1/common/equityWhether', {
+      data: { whether_type: whetherType },
+      showLoading: false,
+    });
+    return DaoResult.model(data, EquityWhether.fromJson, 'entitlement');
+  }
+}
+
+async function swipe(
+  path: string,
+  toUserId: string,
+  isVip: number,
+  avatarReal: number,
+): Promise<NextSliceState> {
+  const data = await HttpUtil.request(path, {
+    data: { to_user_id: toUserId, is_vip: isVip, avatar_real: avatarReal },
+    showLoading: false,
+  });
+  const json = JsonReader.asMap(data, 'swipe');
+  return NextSliceState.fromJson(JsonReader.asMap(json.next_slice_state, 'next_slice_state'));
+}
+
+/**
+ * One feed page: the cursors are required and stored; the first page also needs its items and
+ * states, a follow-up page reads them as empty when absent.
+ */
+function feedPage(data: unknown, isFirst: boolean): UserInfo {
+  const json = JsonReader.asMap(data, 'feed');
+  const recommendIndex = JsonReader.reqInt(json, 'recommend_index');
+  const geoIndex = JsonReader.reqInt(json, 'geo_index');
+  const rawItems = isFirst || json.items !== undefined ? json.items : [];
+  if (!Array.isArray(rawItems)) throw new TypeError('feed items: expected a list');
+  const items = rawItems.map((e, i) => UserItem.fromJson(JsonReader.asMap(e, `feed items[${i}]`)));
+  const rawState = isFirst || json.next_slice_state !== undefined ? json.next_slice_state : {};
+  const state = NextSliceState.fromJson(JsonReader.asMap(rawState, 'next_slice_state'));
+  Global.recommendIndex = recommendIndex;
+  Global.geoIndex = geoIndex;
+  KvStore.putInt(StorageKeys.recommendIndex, recommendIndex);
+  KvStore.putInt(StorageKeys.geoIndex, geoIndex);
+  return new UserInfo(items, state);
 }

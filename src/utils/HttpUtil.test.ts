@@ -182,6 +182,15 @@ describe('transport', () => {
     expect(names()).toEqual(['page']);
   });
 
+  test('a refused shape answers 400 with the envelope, whose text reaches the caller', async () => {
+    expect(
+      await failureOf(HttpUtil.request('/app/v1/verify/login', { data: { phone: '123', captcha: '1' } })),
+    ).toEqual({
+      kind: 'message',
+      message: '请输入正确的手机号',
+    });
+  });
+
   test('a reply that is not JSON reaches the caller as it is, and the overlay still closes', async () => {
     const error = await HttpUtil.request('/test/plain', { method: 'GET' }).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SyntaxError);

@@ -58,6 +58,9 @@ function later(raise: () => void): void {
 
 type Variant = 'request' | 'code';
 
+/** Statuses with which the service refuses a request's shape, size or frequency, saying why. */
+const refusalStatuses = [400, 413, 415, 429];
+
 /**
  * The app's one REST client: common headers, the shared loading overlay, the reply envelope and
  * its codes, and the token renewal. Every call to the back end goes through here.
@@ -119,7 +122,15 @@ export class HttpUtil {
       } catch (e) {
         if (!axios.isAxiosError(e)) throw e;
         LogUtil.v(`请求失败：${e.code ?? ''} ${e.message}`);
-        throw HttpError.ofMessage(HttpUtil.networkErrorText);
+        // A refusal of the request's shape or size comes with a 4xx status and the envelope: its text is for the user.
+        const data: unknown = e.response?.data;
+        const status = e.response?.status ?? 0;
+        const isEnvelope =
+          typeof data === 'object' && data !== null && typeof (data as { code?: unknown }).code === 'number';
+        if (!refusalStatuses.includes(status) || !isEnvelope) {
+          throw HttpError.ofMessage(HttpUtil.networkErrorText);
+        }
+        response = e.response!;
       }
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       const envelope = ResponseModel.fromJson(JsonReader.asMap(body, 'reply'));

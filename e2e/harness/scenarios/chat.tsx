@@ -5,7 +5,7 @@ import { appChatConfig, appMorePanelConfig, useKitSignIn } from '../kitSession';
 /**
  * Signs "me" in to the IM relay and opens the kit's chat with "peer":
  * "/e2e/?scenario=chat&me=10001&peer=10002", with "&blocked=1" when the peer has blocked "me",
- * and "&type=2" for the chat of the group "peer".
+ * and "&type=2" for the chat of the group "peer" ("&name=" its title).
  */
 export function Scenario() {
   const query = new URLSearchParams(location.search);
@@ -22,7 +22,7 @@ export function Scenario() {
     <QuenzaKitChat
       conversationID={peer}
       conversationType={type}
-      showName={type === 2 ? peer : `用户${peer}`}
+      showName={query.get('name') ?? (type === 2 ? peer : `用户${peer}`)}
       config={appChatConfig}
       morePanelConfig={appMorePanelConfig}
       appBar={{ backgroundColor: '#fff', leadingWidth: 40 }}

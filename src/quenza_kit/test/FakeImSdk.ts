@@ -65,6 +65,10 @@ export class FakeImSdk {
         if (i >= 0) this.conversationListeners.splice(i, 1);
       },
       addGroupListener: async (l: ImGroupListener) => void this.groupListeners.push(l),
+      removeGroupListener: async (l: ImGroupListener) => {
+        const i = this.groupListeners.indexOf(l);
+        if (i >= 0) this.groupListeners.splice(i, 1);
+      },
       getHistoryMessageList: async (p: {
         userID?: string;
         groupID?: string;

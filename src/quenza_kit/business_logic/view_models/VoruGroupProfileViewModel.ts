@@ -72,6 +72,11 @@ export class VoruGroupProfileViewModel {
     return member !== undefined && (member.muteUntil ?? 0) * 1000 > Date.now();
   }
 
+  /** Removes the group listener of an instance that a page owned, when the page goes away. */
+  dispose(): void {
+    void this.groupService.removeGroupListener(this.groupListener);
+  }
+
   clearData(): void {
     this.memberLoads++;
     this.memberLoad.forget();

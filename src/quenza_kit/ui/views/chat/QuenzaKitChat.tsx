@@ -13,6 +13,7 @@ import { QuenzaKitInputTextField } from '../input/QuenzaKitInputTextField';
 import { QuenzaKitInputTextFieldController } from '../input/QuenzaKitInputTextFieldController';
 import type { GroupAtInfo } from '../tongue/MessageListTongueType';
 import { ChatScrollController } from './ChatScrollController';
+import { GroupApplicationBanner } from './GroupApplicationBanner';
 import { QuenzaKitAppBar, type QuenzaKitAppBarSettings } from './QuenzaKitAppBar';
 import styles from './QuenzaKitChat.module.css';
 import { QuenzaKitChatProviderScope } from './QuenzaKitChatProviderScope';
@@ -75,6 +76,7 @@ const ChatBody = observer((props: ChatBodyProps) => {
   };
   return (
     <div className={styles.body}>
+      {props.conversationType === 2 && <GroupApplicationBanner groupID={props.conversationID} />}
       <div className={styles.list} onPointerMove={() => hidePanels(undefined)}>
         <QuenzaKitHistoryMessageListContainer
           scrollController={props.scrollController}

@@ -49,22 +49,24 @@ beforeEach(() => {
   ({ fake } = startKit());
 });
 
-test('building the last row of a full page asks for the next page; a short page ends it', async () => {
+test('building the last row of a full page asks for the next page, also with built rows', async () => {
   pages(100, 3);
   render(
-    <QuenzaKitConversation controller={new QuenzaKitConversationController()} emptyBuilder={() => null} />,
-    {
-      wrapper: allRows,
-    },
+    <QuenzaKitConversation
+      controller={new QuenzaKitConversationController()}
+      itemBuilder={(c) => <p data-testid="built">{c.showName}</p>}
+      emptyBuilder={() => null}
+    />,
+    { wrapper: allRows },
   );
-  // a hundred rows take a while to draw in the test DOM on a busy machine
-  await screen.findByText('用户99', undefined, { timeout: 15_000 });
+  // light rows, yet a hundred of them take a while to draw in the test DOM on a busy machine
   await screen.findByText('用户102', undefined, { timeout: 15_000 });
+  // the short second page ends the paging
   expect(fake.callsOf('getConversationList')).toEqual([
     ['0', 100],
     ['100', 100],
   ]);
-  expect(screen.getAllByTestId('conversation-item')).toHaveLength(103);
+  expect(screen.getAllByTestId('built')).toHaveLength(103);
 }, 40_000);
 
 test('an empty list shows the empty view', async () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { ImElemType } from '../../../../platform/im/ImSdk';
+import { RouteContext, type RouteScope } from '../../../../platform/navigator/RouteContext';
 import { startKit } from '../../../test/startKit';
 import { ChatScrollController } from '../chat/ChatScrollController';
 import { QuenzaKitInputTextField } from './QuenzaKitInputTextField';
@@ -103,5 +104,56 @@ describe('draft', () => {
     fireEvent.change(field(), { target: { value: text } });
     unmount();
     expect(kit.fake.callsOf('setConversationDraft')).toEqual([['c2c_10002', saved]]);
+  });
+});
+
+describe('a typed "@" opens the member picker in group chats', () => {
+  const typed = async (text: string) => {
+    fireEvent.change(field(), { target: { value: text } });
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+  };
+
+  function groupBar(conversationType: number, picked?: { userID: string; nickName: string }) {
+    const push = vi.fn(async () => picked);
+    const scope = { navigator: { push }, route: {} } as unknown as RouteScope;
+    render(
+      <RouteContext.Provider value={scope}>
+        <QuenzaKitInputTextField
+          conversationID={conversationType === 1 ? '10002' : 'g1'}
+          conversationType={conversationType}
+          scrollController={new ChatScrollController()}
+          controller={controller}
+          showVoiceButton={false}
+        />
+      </RouteContext.Provider>,
+    );
+    return push;
+  }
+
+  test('the pick is written after the "@" and sent as a mention', async () => {
+    const push = groupBar(2, { userID: '10004', nickName: '晚风' });
+    await typed('集合 @');
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(field().value).toBe('集合 @晚风 ');
+    await act(async () => {
+      fireEvent.keyDown(field(), { key: 'Enter' });
+    });
+    expect(kit.fake.callsOf('createTextAtMessage')).toEqual([['集合 @晚风', ['10004']]]);
+  });
+
+  test.each([
+    ['an "@" reached by deleting', 2, ['a@b', 'a@']],
+    ['a one-to-one chat', 1, ['@']],
+  ])('%s opens nothing', async (_, type, texts) => {
+    const push = groupBar(type);
+    for (const text of texts) await typed(text);
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  test('going back from the picker leaves the text', async () => {
+    const push = groupBar(2);
+    await typed('@');
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(field().value).toBe('@');
   });
 });

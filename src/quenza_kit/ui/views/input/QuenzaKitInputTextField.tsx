@@ -1,7 +1,8 @@
 import { TextArea, type TextAreaRef, Toast } from 'antd-mobile';
 import { reaction, runInAction } from 'mobx';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ImConversationType } from '../../../../platform/im/ImSdk';
+import { RouteContext } from '../../../../platform/navigator/RouteContext';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import { ConvType } from '../../../business_logic/ConvType';
 import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatViewModel';
@@ -10,6 +11,7 @@ import { VoruGroupProfileViewModel } from '../../../business_logic/view_models/V
 import { VoruSelfInfoViewModel } from '../../../business_logic/view_models/VoruSelfInfoViewModel';
 import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { KitText } from '../../i18n/KitText';
+import { KitRoutes } from '../../KitRoutes';
 import { MessageUtils } from '../../utils/MessageUtils';
 import { cssColor } from '../../widgets/common/cssColor';
 import type { ChatScrollController } from '../chat/ChatScrollController';
@@ -70,22 +72,39 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
     const focus = () => field.current?.focus();
     const goDownBottom = () => setTimeout(() => props.scrollController.animateToBottom(200), 50);
 
+    const route = useContext(RouteContext);
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the field and the chat stay the same for the bar's life
     const onTyped = useMemo(() => {
+      const pickMember = async (text: string) => {
+        if (!route) return;
+        const member = await route.navigator.push<AtMember>(
+          KitRoutes.page('AtText', {
+            groupID: conversationID,
+            groupType: VoruConversationViewModel.selectedConversation?.groupType,
+          }),
+        );
+        if (!member) return;
+        const name = showNameOf(member);
+        atMemberMap.current.set(`@${name}`, member);
+        const next = `${text}${name} `;
+        setText(next);
+        lastText.current = next;
+      };
       let timer: ReturnType<typeof setTimeout> | undefined;
       return (text: string) => {
         clearTimeout(timer);
         timer = setTimeout(() => {
-          if (
-            conversationType === ImConversationType.group &&
-            text.length < lastText.current.length &&
-            text !== '@'
-          )
+          const isGroup = conversationType === ImConversationType.group;
+          if (isGroup && text.length < lastText.current.length && text !== '@')
             atMemberMap.current = keepWrittenMentions(text, atMemberMap.current);
+          // a trailing "@" that was typed (not reached by deleting) opens the member picker
+          if (isGroup && text.endsWith('@') && (lastText.current.length < text.length || text === '@'))
+            void pickMember(text);
           lastText.current = text;
           if (text === '' && model.replyTarget) model.setRepliedMessage(undefined);
         }, TYPING_DEBOUNCE_MS);
       };
-    }, [conversationType, model]);
+    }, [conversationType, model, route]);
 
     // Start: the saved draft, requests from the screen, the reply marker and the re-edit text.
     // biome-ignore lint/correctness/useExhaustiveDependencies: set up once for the bar's life

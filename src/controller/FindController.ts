@@ -1,0 +1,147 @@
+import { action, makeObservable, observable } from 'mobx';
+import { SliceStateEvent } from '../common/events/SliceStateEvent';
+import { Global } from '../common/Global';
+import { StorageKeys } from '../common/StorageKeys';
+import { IndexDao } from '../dao/IndexDao';
+import type { FilterCondition } from '../models/FilterCondition';
+import type { Setting } from '../models/Setting';
+import type { UserInfo, UserItem } from '../models/UserItem';
+import { KvStore } from '../utils/KvStore';
+import { Util } from '../utils/Util';
+import { type FeedRequestKind, feedBody } from './feedBody';
+
+/** The deck keeps only cards with a picture to show. */
+export function hasPicture(item: UserItem): boolean {
+  return Boolean(item.avatar) || (item.imgs?.length ?? 0) > 0;
+}
+
+/** The discover deck with the back end's verdicts on the next swipe each way. */
+export class FindController {
+  /** none until the first page arrives */
+  userList?: UserItem[] = undefined;
+  netError = false;
+  /** the page puts its stack back to the first card at its next build */
+  resetDeck = false;
+  leftCode = 0;
+  rightCode = 0;
+  /** bumped by `update`: the page rebuilds when it changes */
+  revision = 0;
+
+  private stopSliceState?: () => void;
+  /** the latest feed request; an older one's reply is dropped */
+  private feedSeq = 0;
+
+  constructor() {
+    makeObservable<FindController>(this, { revision: observable, update: action });
+  }
+
+  /** Tells the page to rebuild. */
+  update(): void {
+    this.revision += 1;
+  }
+
+  onReady(): void {
+    this.update();
+    this.reloadCursors();
+    this.stopSliceState = Global.eventBus.on(SliceStateEvent, () => {
+      this.leftCode = 0;
+      this.rightCode = 0;
+    });
+    this.getUserList({ isControllerReady: true });
+  }
+
+  onClose(): void {
+    this.stopSliceState?.();
+    this.feedSeq += 1;
+  }
+
+  private reloadCursors(): void {
+    if (KvStore.containsKey(StorageKeys.recommendIndex)) {
+      Global.recommendIndex = KvStore.getInt(StorageKeys.recommendIndex);
+    }
+    if (KvStore.containsKey(StorageKeys.geoIndex)) Global.geoIndex = KvStore.getInt(StorageKeys.geoIndex);
+  }
+
+  private body(kind: FeedRequestKind): Record<string, unknown> {
+    return feedBody(kind, Global);
+  }
+
+  getUserList({ isControllerReady = false }: { isControllerReady?: boolean } = {}): void {
+    this.reloadCursors();
+    if (KvStore.containsKey(StorageKeys.ageInt)) Global.ageInt = KvStore.getInt(StorageKeys.ageInt);
+    this.load(() => IndexDao.getIndexUsers(this.body(isControllerReady ? 'ready' : 'filtered')));
+  }
+
+  homePullOnLoadList(): void {
+    this.resetDeck = true;
+    this.emptyInPlace();
+    this.load(() => IndexDao.getHomePullOnLoad(this.body('next')));
+  }
+
+  likeUser(userId: string, isVip: number, avatarReal: number): void {
+    IndexDao.getLike(userId, isVip, avatarReal).then(
+      (state) => {
+        this.leftCode = state.left ?? 0;
+        this.rightCode = state.right ?? 0;
+      },
+      // The card has gone and "喜欢" showed: a text error still reaches the user.
+      (error) => Util.showToast(error),
+    );
+  }
+
+  unlikeUser(userId: string, isVip: number, avatarReal: number): void {
+    IndexDao.getUnLike(userId, isVip, avatarReal).then(
+      (state) => {
+        this.leftCode = state.left ?? 0;
+        this.rightCode = state.right ?? 0;
+      },
+      (error) => this.failed(error),
+    );
+  }
+
+  sendConditionSetting(condition: FilterCondition, setting: Setting | undefined): void {
+    // A feed reply still on its way belongs to the old filter.
+    this.feedSeq += 1;
+    IndexDao.sendConditionSetting(condition, setting).then(
+      () => {
+        KvStore.putObject(StorageKeys.filter, condition.toJson());
+        if (setting) KvStore.putObject(StorageKeys.setting, setting.toJson());
+        this.resetDeck = true;
+        this.emptyInPlace();
+        this.getUserList();
+      },
+      (error) => this.failed(error),
+    );
+  }
+
+  /** Applies a feed reply unless a newer request was made meanwhile. */
+  private load(request: () => Promise<UserInfo>): void {
+    const seq = ++this.feedSeq;
+    request().then(
+      (info) => {
+        if (seq === this.feedSeq) this.apply(info);
+      },
+      (error) => {
+        if (seq === this.feedSeq) this.failed(error);
+      },
+    );
+  }
+
+  apply(info: UserInfo): void {
+    this.netError = false;
+    this.userList = info.items.filter(hasPicture);
+    this.leftCode = info.next_slice_state.left ?? 0;
+    this.rightCode = info.next_slice_state.right ?? 0;
+    this.update();
+  }
+
+  private failed(error: unknown): void {
+    Util.showToast(error);
+    this.netError = true;
+    this.update();
+  }
+
+  private emptyInPlace(): void {
+    this.userList?.splice(0);
+  }
+}

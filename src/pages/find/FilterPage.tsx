@@ -1,0 +1,3 @@
+export function FilterPage() {
+  return null;
+}

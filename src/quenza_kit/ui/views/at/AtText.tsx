@@ -1,0 +1,91 @@
+import { useContext, useEffect, useRef, useState } from 'react';
+import type { ImGroupMemberFullInfo } from '../../../../platform/im/ImSdk';
+import { RouteContext } from '../../../../platform/navigator/RouteContext';
+import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
+import { VoruGroupProfileViewModel } from '../../../business_logic/view_models/VoruGroupProfileViewModel';
+import { KitText } from '../../i18n/KitText';
+import { cssColor } from '../../widgets/common/cssColor';
+import { GroupMemberSearchTextField } from '../../widgets/group_member/GroupMemberSearchTextField';
+import { GroupProfileMemberList } from '../../widgets/group_member/GroupProfileMemberList';
+import styles from './AtText.module.css';
+
+export interface AtTextProps {
+  groupID?: string;
+  /** the IM group type: "Work", "Public", "Meeting" … */
+  groupType?: string;
+}
+
+const DEFAULT_LIGHT = 0xffc0e1ff;
+const DEFAULT_PRIMARY = 0xff147aff;
+
+/** The page "选择提醒人": closes with the member the user taps, or with nothing on the way back. */
+export const AtText = QuenzaKitState<AtTextProps>('AtText', (props, { theme }) => {
+  const scope = useContext(RouteContext);
+  const [model] = useState(() => new VoruGroupProfileViewModel());
+  const [searchResult, setSearchResult] = useState<ImGroupMemberFullInfo[]>();
+  const latestSearch = useRef(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the page's own model, for the page's life
+  useEffect(() => {
+    if (props.groupID) model.loadData(props.groupID);
+    return () => model.dispose();
+  }, []);
+
+  const close = (member?: ImGroupMemberFullInfo) => {
+    if (scope) scope.navigator.removeRoute(scope.route, member);
+  };
+
+  const handleSearchGroupMembers = async (keyword: string) => {
+    const search = ++latestSearch.current;
+    let result = model.groupMembers;
+    // an empty keyword only brings the whole list back
+    if (keyword) {
+      const reply = await model.searchGroupMember({
+        keywordList: [keyword],
+        groupIDList: [props.groupID ?? ''],
+        isSearchMemberUserID: true,
+        isSearchMemberNickName: true,
+        isSearchMemberRemark: true,
+        isSearchMemberNameCard: true,
+      });
+      // a reply to an older keyword must not cover the newer one's
+      if (search !== latestSearch.current) return;
+      if (reply.code === 0) result = Object.values(reply.data ?? {}).flat();
+    }
+    setSearchResult(keyword ? result : undefined);
+  };
+
+  return (
+    <div className={styles.page} data-testid="at-text">
+      <div
+        className={styles.bar}
+        style={{
+          background: `linear-gradient(to right, ${cssColor(theme.lightPrimaryColor ?? DEFAULT_LIGHT)}, ${cssColor(theme.primaryColor ?? DEFAULT_PRIMARY)})`,
+        }}
+      >
+        <div className={styles.leading}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={KitText.t('返回')}
+            onClick={() => close()}
+          >
+            <img src="/images/arrow_back.png" alt="" />
+          </button>
+        </div>
+        <span className={styles.title}>{KitText.t('选择提醒人')}</span>
+      </div>
+      <div className={styles.body}>
+        <GroupProfileMemberList
+          memberList={searchResult ?? model.groupMembers}
+          groupType={props.groupType ?? ''}
+          onTapMemberItem={(member) => close(member)}
+          touchBottomCallBack={() => model.loadMoreData(model.groupInfo?.groupID ?? '')}
+          customTopArea={
+            <GroupMemberSearchTextField onTextChange={(text) => void handleSearchGroupMembers(text)} />
+          }
+        />
+      </div>
+    </div>
+  );
+});
