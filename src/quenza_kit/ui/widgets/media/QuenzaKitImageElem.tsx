@@ -8,8 +8,8 @@ import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import { IM_IMAGE_TYPES } from '../../../business_logic/IM_IMAGE_TYPES';
 import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatViewModel';
 import { serviceLocator } from '../../../data_services/ServiceLocator';
+import { KitRoutes } from '../../KitRoutes';
 import { MessageUtils } from '../../utils/MessageUtils';
-import { ImageScreen } from '../../views/image/ImageScreen';
 import { cssColor } from '../common/cssColor';
 import { JUMP_HIGHLIGHT_COLOR } from '../message_item/bubbleColor';
 import { useJumpHighlight } from '../message_item/useJumpHighlight';
@@ -65,13 +65,7 @@ export const QuenzaKitImageElem = QuenzaKitState<QuenzaKitImageElemProps>(
     const open = (image: string, cacheKey?: string) => {
       if (!scope) return;
       void scope.navigator.push(
-        <ImageScreen
-          image={image}
-          cacheKey={cacheKey}
-          heroTag={heroTag}
-          messageID={msgID}
-          downloadFn={save}
-        />,
+        KitRoutes.page('ImageScreen', { image, cacheKey, heroTag, messageID: msgID, downloadFn: save }),
         seeThroughRoute('ImageScreen'),
       );
     };

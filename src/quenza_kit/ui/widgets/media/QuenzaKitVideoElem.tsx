@@ -5,8 +5,8 @@ import { CachedImage } from '../../../../platform/imageCache/CachedImage';
 import { RouteContext } from '../../../../platform/navigator/RouteContext';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import { KitText } from '../../i18n/KitText';
+import { KitRoutes } from '../../KitRoutes';
 import { MessageUtils } from '../../utils/MessageUtils';
-import { VideoScreen } from '../../views/video/VideoScreen';
 import { cssColor } from '../common/cssColor';
 import { JUMP_HIGHLIGHT_COLOR } from '../message_item/bubbleColor';
 import { useJumpHighlight } from '../message_item/useJumpHighlight';
@@ -59,7 +59,7 @@ export const QuenzaKitVideoElem = QuenzaKitState<QuenzaKitVideoElemProps>(
     const open = () =>
       scope &&
       void scope.navigator.push(
-        <VideoScreen message={message} heroTag={heroTag} />,
+        KitRoutes.page('VideoScreen', { message, heroTag }),
         seeThroughRoute('VideoScreen'),
       );
     return (

@@ -1,7 +1,6 @@
 import { Toast } from 'antd-mobile';
 import { useContext } from 'react';
 import { ImConversationType } from '../../../../../platform/im/ImSdk';
-import { CameraScreen } from '../../../../../platform/media/CameraScreen';
 import { LocalFiles } from '../../../../../platform/media/LocalFiles';
 import { MediaPicker, PhotoAccessDenied, type PickedMedia } from '../../../../../platform/media/MediaPicker';
 import { VideoThumbnail } from '../../../../../platform/media/VideoThumbnail';
@@ -12,6 +11,7 @@ import { VoruChatViewModel } from '../../../../business_logic/view_models/VoruCh
 import { KitCallbackType } from '../../../../data_services/KitCallback';
 import { serviceLocator } from '../../../../data_services/ServiceLocator';
 import { KitText } from '../../../i18n/KitText';
+import { KitRoutes } from '../../../KitRoutes';
 import { Permissions } from '../../../utils/permissions/Permissions';
 import { PermissionIndex } from '../../../utils/permissions/permissionTables';
 import { cssColor } from '../../../widgets/common/cssColor';
@@ -106,13 +106,13 @@ export const MorePanel = QuenzaKitState<MorePanelProps>('MorePanel', (props, { t
       if (!scope) return;
       const { navigator } = scope;
       const taken = await navigator.push<PickedMedia>(
-        <CameraScreen
-          texts={IntlCameraPickerTextDelegate}
-          minVideoSeconds={1}
-          maxVideoSeconds={15}
-          initialLens="back"
-          onDone={(media) => navigator.pop(media)}
-        />,
+        KitRoutes.page('CameraScreen', {
+          texts: IntlCameraPickerTextDelegate,
+          minVideoSeconds: 1,
+          maxVideoSeconds: 15,
+          initialLens: 'back',
+          onDone: (media) => navigator.pop(media),
+        }),
         { name: 'CameraScreen' },
       );
       if (taken) sendPicked(taken);
