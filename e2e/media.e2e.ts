@@ -134,8 +134,36 @@ test('a picture and a video from the album reach the other side; the viewers zoo
   await expect(bar).not.toHaveAttribute('data-hidden');
   await shot(pageB, 'video-viewer-controls');
   await expect(bar).toHaveAttribute('data-hidden', 'true', { timeout: 5_000 });
+  // start it again (it is 2 s long) and see close pause it on the way out
+  await player.evaluate((v: HTMLVideoElement) => {
+    v.loop = false;
+    v.currentTime = 0;
+    void v.play();
+    (window as unknown as { paused: boolean }).paused = false;
+    v.addEventListener('pause', () => {
+      (window as unknown as { paused: boolean }).paused = true;
+    });
+  });
+  await pageB.getByTestId('video-controls').click({ position: { x: 20, y: 100 } });
   await pageB.getByTestId('video-screen').getByLabel('close').click();
   await expect(pageB.getByTestId('video-screen')).toHaveCount(0);
+  expect(await pageB.evaluate(() => (window as unknown as { paused: boolean }).paused)).toBe(true);
+
+  // in landscape, and half slid away
+  await pageB.getByTestId('video-bubble').click();
+  await expect(player).toBeVisible();
+  await pageB.setViewportSize({ width: 812, height: 375 });
+  await pageB.waitForTimeout(400);
+  await shot(pageB, 'video-viewer-landscape');
+  await pageB.setViewportSize({ width: 375, height: 812 });
+  await pageB.mouse.move(180, 300);
+  await pageB.mouse.down();
+  for (let y = 0; y <= 90; y += 15) await pageB.mouse.move(180 + y / 3, 300 + y, { steps: 2 });
+  await shot(pageB, 'video-viewer-sliding');
+  await pageB.mouse.up();
+  // 90 units is short of a sixth of the diagonal: it springs back and stays open
+  await pageB.waitForTimeout(700);
+  await expect(pageB.getByTestId('video-screen')).toBeVisible();
 });
 
 test('a picture opened in landscape', async ({ browser }) => {
