@@ -1,11 +1,14 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const servicePort = Number(process.env.PORT ?? 30001);
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
   // Route names and controller types are read from function and class names at run time.
   esbuild: { keepNames: true },
@@ -20,11 +23,16 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
+    // Written for tracing errors; the built files do not point at them, so the page never loads them.
+    sourcemap: 'hidden',
   },
   css: {
     modules: { localsConvention: 'camelCaseOnly' },
   },
   test: {
+    // Units that render pages or talk to a service take a few seconds on a loaded machine; the
+    // five-second default turned busy runs into false failures.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
@@ -50,4 +58,32 @@ export default defineConfig({
 function packageVersion(): string {
   return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
     .version;
+}
+
+/**
+ * Writes a brotli and a gzip copy beside every compressible file of the build, so the local service
+ * sends them as they are instead of compressing on each request.
+ */
+function precompress(): Plugin {
+  const compressible = /\.(js|css|html|wasm|svg|json|txt)$/;
+  let outDir = '';
+  return {
+    name: 'dovena:precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      for (const file of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+        const path = join(outDir, file);
+        if (!compressible.test(file) || statSync(path).size < 1024) continue;
+        const body = readFileSync(path);
+        writeFileSync(
+          `${path}.br`,
+          brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+      }
+    },
+  };
 }

@@ -1,6 +1,7 @@
 import { DEMO_GROUP_ID } from '../server/im/imDemoWorld';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Page, test } from './test';
+import { touchDrag } from './touch';
 
 let relay: ChatRelayService;
 const contexts: BrowserContext[] = [];
@@ -17,21 +18,6 @@ async function openList(browser: Browser, me: string, extra = ''): Promise<Page>
   await page.goto(relay.conversationsPage(me, extra));
   await expect(page.getByTestId('quenza-kit-conversation')).toBeVisible();
   return page;
-}
-
-/** A finger drag, as touch events: the list's swipe rows and pull-to-refresh listen to touches only. */
-async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
-  const cdp = await page.context().newCDPSession(page);
-  const point = (t: number) => ({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  // a swipe row takes a touch as its own only after it rested a moment (the list scrolls otherwise)
-  await page.waitForTimeout(300);
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(i / 10)] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Swipes a row toward the start, revealing its actions. */

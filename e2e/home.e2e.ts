@@ -1,33 +1,268 @@
-import { DEV_SMS_CODE, expect, type Page, test } from './test';
-
-const agreementKey = 'CapacitorStorage.AGREEMENT';
+import WebSocket from 'ws';
+import { signUserSig } from '../server/im/signUserSig';
+import { readSettings } from '../server/settings';
+import { ImHistoryGetType } from '../src/platform/im/ImSdk';
+import { RelayImSdk, type RelayWebSocket } from '../src/platform/im/RelayImSdk';
+import { signIn, signInToHome } from './signIn';
+import { type Browser, expect, type Locator, type Page, test } from './test';
+import { touchDrag } from './touch';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
 });
 
-/** Signs a seeded account in through the sign-in page and waits for home. */
-async function signInToHome(page: Page, phone: string) {
-  await page.addInitScript((key) => localStorage.setItem(key, 'true'), agreementKey);
-  await page.goto('/');
-  await page.getByLabel('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('请输入验证码').fill(DEV_SMS_CODE);
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const tabDot = (page: Page, index: number) => page.getByTestId(`tab-dot-${index}`);
+const rowOf = (page: Page, name: string) =>
+  page
+    .getByTestId('conversation-item')
+    .filter({ has: page.getByTestId('conversation-name').getByText(name, { exact: true }) });
+const stored = (page: Page, key: string) =>
+  page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+async function swipeOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 20, y });
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+test.describe('the home shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await signInToHome(page, '13800000001');
+  });
 
-test('the tabs, their dots and the messages tab filled by the pulls', async ({ page }) => {
+  test('notices are pulled only on "消息", which lights the dots; the shortcuts and placeholders open', async ({
+    page,
+  }) => {
+    await expect(tabDot(page, 2)).toBeVisible();
+    expect(await stored(page, 'sysNotifyList')).toBeNull();
+    await page.screenshot({ path: '/tmp/home-tab0.png' });
+
+    await tab(page, '消息').click();
+    await expect(page.getByTestId('system-subtitle')).toContainText('会员限时优惠');
+    await expect(page.getByTestId('system-dot')).toBeVisible();
+    await expect(page.getByTestId('look-dot')).toBeVisible();
+    await expect(page.getByTestId('bell-dot')).toBeVisible();
+    await expect(rowOf(page, '林夕')).toContainText('“捎句话”');
+    await page.screenshot({ path: '/tmp/home-tab2.png' });
+
+    await page.getByRole('button', { name: 'Ta们看你了' }).click();
+    await expect(route(page, 'LookMePage')).toBeVisible();
+    await expect(page.getByTestId('look-dot')).toHaveCount(0);
+    await page.goBack();
+    await expect(route(page, 'LookMePage')).toHaveCount(0);
+    await expect(page.getByTestId('look-dot')).toHaveCount(0);
+
+    await page.getByRole('button', { name: '消息通知' }).click();
+    await expect(route(page, 'NoticePage').getByText('消息通知')).toBeVisible();
+    await page.goBack();
+    await page.getByRole('button', { name: /系统通知/ }).click();
+    await expect(route(page, 'SystemNoticePage')).toBeVisible();
+    await page.goBack();
+
+    await rowOf(page, '陈默').click();
+    await expect(route(page, 'Chat')).toBeVisible();
+    await expect(route(page, 'Chat').getByText('陈默')).toBeVisible();
+    await page.goBack();
+    await expect(route(page, 'Chat')).toHaveCount(0);
+    await expect(rowOf(page, '陈默')).toBeVisible();
+  });
+
+  test('a swipe pins a row for good; tab 3 refreshes adverts then the card; tab 1 tells the square each time', async ({
+    page,
+  }) => {
+    await tab(page, '消息').click();
+    const row = rowOf(page, '苏苏');
+    await swipeOpen(page, row);
+    const pane = page.locator('.adm-swipe-action', { has: row });
+    await expect(pane.getByRole('button', { name: '置顶', exact: true })).toBeVisible();
+    await page.screenshot({ path: '/tmp/home-swipe.png' });
+    await pane.getByRole('button', { name: '置顶', exact: true }).click();
+    await expect(row).toHaveAttribute('data-pinned', 'true');
+    await page.reload();
+    // the splash and its ad come first
+    await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
+    await tab(page, '消息').click();
+    await expect(rowOf(page, '苏苏')).toHaveAttribute('data-pinned', 'true');
+
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path === '/app/v1/common/advertList' || path === '/app/v1/me/info') asked.push(path);
+    });
+    await tab(page, '我').click();
+    await expect(page.locator('[data-tab-page="3"]').getByRole('heading', { name: '我' })).toBeVisible();
+    await expect.poll(() => asked).toEqual(['/app/v1/common/advertList', '/app/v1/me/info']);
+    await page.screenshot({ path: '/tmp/home-tab3.png' });
+
+    // The square page hears the events fired once it stands: each later tap brings one more.
+    await tab(page, '广场').click();
+    const square = page.locator('[data-follow-shown]');
+    await expect(square).toBeVisible();
+    const before = Number(await square.getAttribute('data-follow-shown'));
+    await tab(page, '广场').click();
+    await expect(square).toHaveAttribute('data-follow-shown', String(before + 1));
+    await tab(page, '广场').click();
+    await expect(square).toHaveAttribute('data-follow-shown', String(before + 2));
+    await page.screenshot({ path: '/tmp/home-tab1.png' });
+  });
+
+  test('the centre button opens the speed-match centre once; back twice leaves the app', async ({ page }) => {
+    const centre = page.getByRole('button', { name: '去速配' });
+    await centre.click();
+    await centre.click({ force: true, noWaitAfter: true }).catch(() => {});
+    await expect(route(page, 'SpeedMatchCenterPage')).toHaveCount(1);
+    await page.goBack();
+    await expect(route(page, 'SpeedMatchCenterPage')).toHaveCount(0);
+
+    await page.goBack();
+    await expect(page.getByText('再次返回，退出Dovena')).toBeVisible();
+    await expect(page.getByTestId('home')).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/exited\.html$/);
+  });
+});
+
+test('one match raises one alert; "配对" opens home on the messages tab without pulling notices', async ({
+  page,
+  request,
+}) => {
   await signInToHome(page, '13800000001');
-  await page.screenshot({ path: '/tmp/home-tab0.png' });
+  await tab(page, '广场').click();
+  await expect(page.locator('[data-follow-shown]')).toBeVisible();
+  await request.post('/dev/live', {
+    data: { user_id: '10001', message: { msg_type: 'both_like', msg: '你和林夕配对成功' } },
+  });
+  const alert = page.locator('[data-route="AlertDialog"]');
+  await expect(alert).toHaveCount(1);
+  await expect(alert.getByText('你和林夕配对成功')).toBeVisible();
+  await alert.getByRole('button', { name: '配对' }).click();
+  await expect(page.getByTestId('home')).toHaveAttribute('data-tab', '2');
+  await expect(page.getByText('暂无消息')).toBeVisible();
+  expect(await stored(page, 'sysNotifyList')).toBeNull();
+});
+
+test('a live "follow_you" lights the bell at the next rebuild; the next account on the device finds none of it', async ({
+  page,
+  browser,
+  request,
+}) => {
+  await signInToHome(page, '13800000003');
+  await tab(page, '消息').click();
+  await expect(page.getByText('暂无消息')).toBeVisible();
+  await expect(page.getByTestId('bell-dot')).toHaveCount(0);
+  const reply = await request.post('/dev/notice', {
+    data: { user_id: '10003', area: 'user', content: '关注了你', live: { msg_type: 'follow_you' } },
+  });
+  expect(((await reply.json()) as { data: { delivered: number } }).data.delivered).toBeGreaterThan(0);
+  await tab(page, '消息').click();
+  await expect(page.getByTestId('bell-dot')).toBeVisible();
+  await expect(tabDot(page, 2)).toBeVisible();
+
+  await expect.poll(() => stored(page, 'userNotifyList')).toContain('关注了你');
+
+  // A sign-in elsewhere ends this session; the next account here finds none of those notices.
+  const other = await browser.newContext();
+  const elsewhere = await other.newPage();
+  await signInToHome(elsewhere, '13800000003');
+  await other.close();
+  await tab(page, '我').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  expect(await stored(page, 'userNotifyList')).toBeNull();
+  expect(await stored(page, 'hasNewUserNotify')).toBeNull();
+  await signIn(page, '13800000002');
   await tab(page, '消息').click();
   await expect(page.getByTestId('system-subtitle')).toBeVisible();
-  await page.screenshot({ path: '/tmp/home-tab2.png' });
-  await tab(page, '广场').click();
-  await page.screenshot({ path: '/tmp/home-tab1.png' });
-  await tab(page, '我').click();
-  await page.screenshot({ path: '/tmp/home-tab3.png' });
+  await expect.poll(() => stored(page, 'userNotifyList')).not.toBeNull();
+  expect(await stored(page, 'userNotifyList')).not.toContain('关注了你');
+});
+
+/** An IM client of the worker's relay, standing for another phone. */
+async function imClient(baseURL: string, userID: string): Promise<RelayImSdk> {
+  const settings = readSettings();
+  const sdk = new RelayImSdk({
+    url: `${baseURL.replace(/^http/, 'ws')}/im/socket`,
+    createSocket: (address) => new WebSocket(address) as unknown as RelayWebSocket,
+    platform: 'node',
+  });
+  await sdk.initSDK({ sdkAppID: settings.imSdkAppId, loglevel: 3, listener: {} });
+  const login = await sdk.login(userID, signUserSig(userID, settings.imSdkAppId, settings.imSecretKey));
+  if (login.code !== 0) throw new Error(`login of ${userID}: ${login.code}`);
+  return sdk;
+}
+
+async function sendText(sdk: RelayImSdk, to: string, text: string, label?: string) {
+  const created = await sdk.messageManager.createTextMessage(text);
+  return sdk.messageManager.sendMessage({
+    id: created.data!.id!,
+    receiver: to,
+    groupID: '',
+    cloudCustomData: label,
+  });
+}
+
+async function appPage(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  return context.newPage();
+}
+
+test('a labelled text from a member, the chat with its marks, an answer with its copy, and a block', async ({
+  browser,
+  baseURL,
+  workerService,
+}) => {
+  const b = await imClient(baseURL!, '10003');
+  try {
+    expect((await sendText(b, '10001', '你好，看了你的资料', '捎句话 VIP')).code).toBe(0);
+    const a = await appPage(browser);
+    await signInToHome(a, '13800000001');
+    await tab(a, '消息').click();
+    const row = rowOf(a, '林红娘');
+    await expect(row).toContainText('“捎句话”');
+    await expect(row.getByAltText('VIP')).toBeVisible();
+    await expect(row.getByTestId('conversation-unread')).toBeVisible();
+    await expect(tabDot(a, 2)).toBeVisible();
+
+    await row.click();
+    const chat = route(a, 'Chat');
+    await expect(chat.getByText('在线')).toBeVisible();
+    await expect(chat.getByTestId('chat-vip')).toBeVisible();
+    await a.screenshot({ path: '/tmp/chat.png' });
+    await chat.getByRole('textbox').fill('你好呀');
+    await chat.getByRole('textbox').press('Enter');
+    await expect
+      .poll(async () => {
+        const history = await b.messageManager.getHistoryMessageList({
+          count: 5,
+          getType: ImHistoryGetType.cloudOlder,
+          userID: '10001',
+        });
+        return (history.data ?? []).map((m) => m.textElem?.text);
+      })
+      .toContain('你好呀');
+    const copy = workerService.service.context.db
+      .prepare("SELECT sender, receiver, content_type, content FROM message_copies WHERE content = '你好呀'")
+      .get();
+    expect(copy).toEqual({ sender: '10001', receiver: '10003', content_type: 'text', content: '你好呀' });
+
+    await chat.locator('header').getByRole('button', { name: '更多' }).click();
+    await a.screenshot({ path: '/tmp/chat-sheet.png' });
+    await a.getByRole('button', { name: '拉黑', exact: true }).click();
+    await expect(a.locator('[data-route="ChatBlockSheet"]')).toHaveCount(0);
+    await expect(chat.getByPlaceholder('您已将对方拉黑')).toBeVisible();
+    const refused = await sendText(b, '10001', '还在吗');
+    expect(refused.code).not.toBe(0);
+
+    const bPage = await appPage(browser);
+    await signInToHome(bPage, '13800000003');
+    await tab(bPage, '消息').click();
+    await rowOf(bPage, '小雨').click();
+    const bChat = route(bPage, 'Chat');
+    await bChat.getByRole('textbox').fill('在吗');
+    await bChat.getByRole('textbox').press('Enter');
+    await expect(bPage.getByText('您已被对方拉黑~')).toBeVisible();
+  } finally {
+    await b.unInitSDK();
+  }
 });

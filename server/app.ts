@@ -11,6 +11,7 @@ import Fastify, {
   type FastifyReply,
   type RouteOptions,
 } from 'fastify';
+import { isClientFile, serveClient } from './client/serveClient';
 import { openDatabase } from './db/openDatabase';
 import { discoverRoutes } from './discover/discoverRoutes';
 import { nestsDeeperThan } from './http/json';
@@ -25,6 +26,7 @@ import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
+import { noticeRoutes } from './routes/noticeRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -36,6 +38,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   adRoutes,
   commonRoutes,
   homeRoutes,
+  noticeRoutes,
   discoverRoutes,
   liveRoutes,
   imRoutes,
@@ -160,11 +163,14 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     }
   }
   const hasClient = existsSync(join(settings.clientDir, 'index.html'));
-  if (hasClient) await app.register(fastifyStatic, { root: settings.clientDir, prefix: '/' });
+  if (hasClient) await serveClient(app, settings.clientDir);
 
   app.setNotFoundHandler((request, reply) => {
     const isPage =
-      request.method === 'GET' && !request.url.startsWith('/app/') && !request.url.startsWith('/dev/');
+      request.method === 'GET' &&
+      !request.url.startsWith('/app/') &&
+      !request.url.startsWith('/dev/') &&
+      !isClientFile(request.url);
     if (hasClient && isPage) return reply.sendFile('index.html');
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });
   });

@@ -3,6 +3,7 @@ import type { Db } from './db/openDatabase';
 import { c2cKey, ImStore } from './im/ImStore';
 import { textMessageRow } from './im/textMessageRow';
 import { fileNotice } from './routes/notices';
+import { seedPostsAndNotices } from './seedPosts';
 
 const media = (name: string) => `/app/static/media/${name}.png`;
 
@@ -179,38 +180,6 @@ function systemNotices(now: number) {
   ];
 }
 
-/** Interaction notices of every kind, from demo people. */
-function userNotices(now: number) {
-  const kinds: Array<[string, string, string]> = [
-    ['givelike', 'dynamic', ''],
-    ['givelike', 'comment', '说得真好'],
-    ['comment', 'dynamic', '照片拍得真好看！'],
-    ['comment', 'comment', '同意你的看法'],
-    ['follow', 'dynamic', ''],
-    ['favorite', 'dynamic', ''],
-  ];
-  return kinds.map(([handle, target, content], i) => {
-    const from = demoPeople[i + 4]!;
-    return {
-      content,
-      at: now - (i + 1) * 3_600_000,
-      attr: {
-        CommentId: target === 'comment' ? 200 + i : null,
-        DynamicId: 100 + i,
-        From: from.id,
-        FromAvatar: from.avatar,
-        FromName: from.nick,
-        HandleType: handle,
-        Img: handle === 'follow' ? null : media('advert_me1'),
-        ParentId: target === 'comment' ? 200 + i : null,
-        ResourceId: 100 + i,
-        TargetType: target,
-        Sex: from.sex,
-      },
-    };
-  });
-}
-
 /** The home tabs' demo world: people, chats, notices, visitors and adverts. */
 export function seedHome(db: Db, { imDemoWorld }: { imDemoWorld: boolean }): void {
   const now = Date.now();
@@ -249,24 +218,16 @@ export function seedHome(db: Db, { imDemoWorld }: { imDemoWorld: boolean }): voi
           content: Content,
           attr: { Content, Img: null, Url: null, ...attr },
           timestamp: at,
-          id: `sys-${owner}-${i}`,
+          // An advert notice's id is a decimal integer: the client reports it as the advert's.
+          id: attr.Flag === 'advert' ? `${owner}${i}` : `sys-${owner}-${i}`,
         });
       }
-      for (const [i, n] of userNotices(now).entries()) {
-        fileNotice(db, {
-          owner,
-          area: 'user',
-          content: n.content,
-          attr: n.attr,
-          timestamp: n.at,
-          id: `user-${owner}-${i}`,
-        });
-      }
+      seedPostsAndNotices(db, owner, now);
     }
     const visit = db.prepare('INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)');
     for (const visited of ['10001', '10002']) {
       for (const [i, p] of demoPeople.slice(0, 25).entries())
-        visit.run(p.id, visited, Math.floor(now / 1000) - i * 3600);
+        visit.run(p.id, visited, Math.floor(now / 1000) - (i + 1) * 3600);
     }
     const advert = db.prepare(
       'INSERT INTO adverts (id, place, img, link, begin_at, end_at) VALUES (?, ?, ?, ?, ?, ?)',

@@ -23,6 +23,8 @@ export interface ServiceSettings {
   imDemoWorld: boolean;
   /** mount the development routes under "/dev/" (reset, SMS outbox, live notices, ads) */
   devRoutes: boolean;
+  /** words a comment may not hold; such a comment is refused with 603 */
+  refusedWords: string[];
   limits: ServiceLimits;
 }
 
@@ -84,6 +86,17 @@ function readLimits(env: NodeJS.ProcessEnv): ServiceLimits {
   return limits;
 }
 
+/** The demo's refused words; REFUSED_WORDS (comma-separated) replaces them. */
+export const defaultRefusedWords = ['加微信'];
+
+function readWords(raw: string | undefined): string[] {
+  if (raw === undefined) return defaultRefusedWords;
+  return raw
+    .split(',')
+    .map((w) => w.trim())
+    .filter((w) => w !== '');
+}
+
 export const projectRoot = join(import.meta.dirname, '..');
 
 /** Reads the settings from the environment, after the project's .env file where one exists. */
@@ -109,6 +122,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     liveAuthTimeoutMs: 5000,
     imDemoWorld: env.IM_DEMO_WORLD !== '0',
     devRoutes: env.DEV_ROUTES === '1',
+    refusedWords: readWords(env.REFUSED_WORDS),
     limits: readLimits(env),
   };
 }
@@ -128,6 +142,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     liveAuthTimeoutMs: 300,
     imDemoWorld: false,
     devRoutes: true,
+    refusedWords: defaultRefusedWords,
     limits: defaultLimits,
     ...overrides,
   };

@@ -350,4 +350,45 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    id: '009-notices',
+    sql: `
+      CREATE TABLE IF NOT EXISTS posts (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        area TEXT NOT NULL DEFAULT 'public' CHECK (area IN ('public', 'anonymous')),
+        content TEXT NOT NULL,
+        imgs TEXT NOT NULL DEFAULT '[]',
+        topic_id INTEGER,
+        topic_name TEXT,
+        issue_time INTEGER NOT NULL,
+        deleted INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX IF NOT EXISTS posts_by_user ON posts(user_id, issue_time);
+      CREATE TABLE IF NOT EXISTS post_likes (
+        post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (post_id, user_id)
+      );
+      CREATE TABLE IF NOT EXISTS post_favorites (
+        post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (post_id, user_id)
+      );
+      CREATE TABLE comments (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        content TEXT NOT NULL,
+        img TEXT NOT NULL DEFAULT '',
+        parent_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
+        to_comment_id INTEGER REFERENCES comments(id) ON DELETE CASCADE,
+        to_user_id TEXT REFERENCES users(id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX comments_by_post ON comments(post_id, parent_id, created_at);
+    `,
+  },
 ];

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService, type Service } from '../app';
 import { devHeader } from '../routes/devRoutes';
 import { testSettings } from '../settings';
+import { serviceClient } from '../test/serviceClient';
 import { likeLimit, swipeLimit } from './discoverRoutes';
 
 let service: Service;
@@ -17,22 +18,7 @@ afterEach(async () => {
   await app.close();
 });
 
-type Reply = { code: number; msg: string; data: Record<string, unknown> };
-
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload?: object) {
-  const res = await app.inject({ method, url, headers, payload });
-  return { status: res.statusCode, body: res.json() as Reply };
-}
-
-async function signIn(phone: string): Promise<Record<string, string>> {
-  const { body } = await call(
-    'POST',
-    '/app/v1/verify/login',
-    {},
-    { phone, captcha: testSettings().devSmsCode },
-  );
-  return { 'x-token': body.data.token as string, user_id: (body.data.user as { user_id: string }).user_id };
-}
+const { call, signIn } = serviceClient(() => app);
 
 const dev = { [devHeader]: '1' };
 const feedBody = { age: { low: 18, high: 50 }, distance: 0, recommend_index: 0, geo_index: 0 };

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService, type Service } from '../app';
 import { testSettings } from '../settings';
+import { serviceClient } from '../test/serviceClient';
 import { devHeader } from './devRoutes';
 
 let service: Service;
@@ -16,22 +17,7 @@ afterEach(async () => {
   await app.close();
 });
 
-type Reply = { code: number; msg: string; data: Record<string, unknown> };
-
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload?: object) {
-  const res = await app.inject({ method, url, headers, payload });
-  return { status: res.statusCode, body: res.json() as Reply };
-}
-
-async function signIn(phone: string): Promise<Record<string, string>> {
-  const { body } = await call(
-    'POST',
-    '/app/v1/verify/login',
-    {},
-    { phone, captcha: testSettings().devSmsCode },
-  );
-  return { 'x-token': body.data.token as string, user_id: (body.data.user as { user_id: string }).user_id };
-}
+const { call, signIn } = serviceClient(() => app);
 
 describe('notice pulls', () => {
   test('hand out the seeded notices once, with the visitor count', async () => {

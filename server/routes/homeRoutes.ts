@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { storePosition } from '../discover/discoverRoutes';
 import { ok, refuse } from '../http/reply';
+import { input, type Schema, s } from '../http/schema';
 import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
 import { fileNotice, type NoticeArea } from './notices';
@@ -32,13 +33,13 @@ export function wholeYears(birthDay: string, now = new Date()): number | undefin
   return now.getFullYear() - y - (before ? 1 : 0);
 }
 
-const userIdText = { type: 'string', minLength: 1, maxLength: 32 } as const;
-const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
-const pullQuery = {
-  type: 'object',
-  additionalProperties: false,
-  properties: { read_last: { type: 'integer' } },
-} as const;
+const userIdText = s.text(32, { min: 1, refusal: '用户不存在' });
+const pullQuery = s.object({ read_last: s.int(0, Number.MAX_SAFE_INTEGER) });
+const peerBody = s.object({ to_user_id: userIdText }, ['to_user_id']);
+
+function degrees(max: number): Schema {
+  return { type: 'number', minimum: -max, maximum: max };
+}
 
 function userExists(db: Db, userId: string): boolean {
   return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
@@ -87,7 +88,7 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     })();
 
   const pullRoute = (path: string, area: NoticeArea) =>
-    app.get(path, { ...guarded, schema: { querystring: pullQuery } }, async (request) => {
+    app.get(path, { ...guarded, schema: input(undefined, pullQuery) }, async (request) => {
       const owner = me(request);
       const items = pull(owner, area);
       if (area !== 'system') return ok({ items, read_last: Date.now() });
@@ -100,7 +101,7 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
   pullRoute('/app/v1/msg/pullAnonymUserNotify', 'anonymous');
   pullRoute('/app/v1/msg/pullSysNotify', 'system');
 
-  app.get('/app/v1/common/advertList', { ...guarded, schema: { querystring: noQuery } }, async () => {
+  app.get('/app/v1/common/advertList', { ...guarded, schema: input() }, async () => {
     const rows = db
       .prepare('SELECT id, place, img, link, begin_at, end_at FROM adverts ORDER BY id')
       .all() as Array<{
@@ -122,17 +123,19 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     '/app/v1/common/advertReport',
     {
       ...guarded,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['advert_id'],
-          properties: { advert_id: { type: 'integer' } },
-        },
-      },
+      schema: input(s.object({ advert_id: s.int(0, 2 ** 31) }, ['advert_id'])),
     },
     async (request) => {
       const user = me(request);
-      const known = db.prepare('SELECT 1 FROM adverts WHERE id = ?').get(request.body.advert_id);
+      // An advert of the app's places, or an advert notice the caller was sent.
+      const known =
+        db.prepare('SELECT 1 FROM adverts WHERE id = ?').get(request.body.advert_id) ??
+        db
+          .prepare(
+            `SELECT 1 FROM notices WHERE notice_id = ? AND owner = ? AND area = 'system'
+               AND json_extract(attr, '$.Flag') = 'advert'`,
+          )
+          .get(String(request.body.advert_id), user);
       if (!known) throw refuse.plain('广告不存在');
       db.prepare('INSERT INTO advert_reports (advert_id, user_id, created_at) VALUES (?, ?, ?)').run(
         request.body.advert_id,
@@ -147,18 +150,17 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     '/app/v1/uploadPos',
     {
       ...guarded,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['e', 'n'],
-          properties: {
-            e: { type: 'number', minimum: -180, maximum: 180 },
-            n: { type: 'number', minimum: -90, maximum: 90 },
-            is_switch: { type: 'integer', enum: [1, 2] },
-            city_name: { type: 'string', maxLength: 32 },
+      schema: input(
+        s.object(
+          {
+            e: degrees(180),
+            n: degrees(90),
+            is_switch: s.oneOf([1, 2]),
+            city_name: s.text(32),
           },
-        },
-      },
+          ['e', 'n'],
+        ),
+      ),
     },
     async (request) => {
       storePosition(db, me(request), request.body);
@@ -170,14 +172,7 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     '/app/v1/common/personInfo',
     {
       ...guarded,
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['user_id'],
-          additionalProperties: false,
-          properties: { user_id: userIdText },
-        },
-      },
+      schema: input(undefined, s.object({ user_id: userIdText }, ['user_id'])),
     },
     async (request) => {
       const viewer = me(request);
@@ -235,15 +230,9 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     },
   );
 
-  const peerBody = {
-    type: 'object',
-    required: ['to_user_id'],
-    properties: { to_user_id: userIdText },
-  } as const;
-
   app.post<{ Body: { to_user_id: string } }>(
     '/app/v1/msg/getBlockState',
-    { ...guarded, schema: { body: peerBody } },
+    { ...guarded, schema: input(peerBody) },
     async (request) => {
       const caller = me(request);
       const peer = request.body.to_user_id;
@@ -261,13 +250,7 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     '/app/v1/msg/inBlock',
     {
       ...guarded,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['to_user_id', 'flag'],
-          properties: { to_user_id: userIdText, flag: { type: 'integer', enum: [1, 2] } },
-        },
-      },
+      schema: input(s.object({ to_user_id: userIdText, flag: s.oneOf([1, 2]) }, ['to_user_id', 'flag'])),
     },
     async (request) => {
       const caller = me(request);
@@ -291,19 +274,18 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     '/app/v1/msg/sendMsg',
     {
       ...guarded,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['content', 'content_type', 'to_user_id'],
-          properties: {
-            content: { type: 'string', maxLength: 5000 },
-            content_type: { type: 'string', enum: ['text', 'image', 'video'] },
+      schema: input(
+        s.object(
+          {
+            content: s.text(5000),
+            content_type: s.oneOf(['text', 'image', 'video']),
             // The sender's name is the session's account, whatever the body says.
-            nick_name: { type: ['string', 'null'], maxLength: 64 },
+            nick_name: s.nullable(s.text(64)),
             to_user_id: userIdText,
           },
-        },
-      },
+          ['content', 'content_type', 'to_user_id'],
+        ),
+      ),
     },
     async (request) => {
       const sender = me(request);
@@ -315,7 +297,7 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     },
   );
 
-  app.get('/app/v1/me/info', { ...guarded, schema: { querystring: noQuery } }, async (request) => {
+  app.get('/app/v1/me/info', { ...guarded, schema: input() }, async (request) => {
     const row = db
       .prepare(
         `SELECT id, nick_name, anonymous_nick_name, avatar, avatar_real, sex, birth_day, account_type, is_vip,
@@ -346,48 +328,50 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
       marry_entry_num: 0,
     });
   });
-  /** Files a notice for a user, and optionally says something to them on the live channel. */
-  app.post<{
-    Body: {
-      user_id: string;
-      area: NoticeArea;
-      content?: string;
-      attr?: Record<string, unknown>;
-      timestamp?: number;
-      live?: Record<string, unknown>;
-    };
-  }>(
-    '/dev/notice',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['user_id', 'area'],
-          properties: {
-            user_id: userIdText,
-            area: { type: 'string', enum: ['user', 'anonymous', 'system'] },
-            content: { type: 'string', maxLength: 2000 },
-            attr: { type: 'object' },
-            timestamp: { type: 'integer', minimum: 0 },
-            live: { type: 'object' },
-          },
-        },
+  // Development only: the guard also refuses requests without the development header.
+  if (context.settings.devRoutes) {
+    /** Files a notice for a user, and optionally says something to them on the live channel. */
+    app.post<{
+      Body: {
+        user_id: string;
+        area: NoticeArea;
+        content?: string;
+        attr?: Record<string, unknown>;
+        timestamp?: number;
+        live?: Record<string, unknown>;
+      };
+    }>(
+      '/dev/notice',
+      {
+        schema: input(
+          s.object(
+            {
+              user_id: userIdText,
+              area: s.oneOf(['user', 'anonymous', 'system']),
+              content: s.text(2000),
+              attr: { type: 'object', maxProperties: 16 },
+              timestamp: s.int(0, Number.MAX_SAFE_INTEGER),
+              live: { type: 'object', maxProperties: 16 },
+            },
+            ['user_id', 'area'],
+          ),
+        ),
       },
-    },
-    async (request) => {
-      const { user_id: userId, area, content, attr, timestamp, live } = request.body;
-      if (!userExists(db, userId)) throw refuse.plain('用户不存在');
-      const id = fileNotice(db, {
-        owner: userId,
-        area,
-        content: content ?? null,
-        attr: attr ?? null,
-        timestamp,
-      });
-      const delivered = live ? hub.send(userId, live) : 0;
-      return ok({ id, delivered });
-    },
-  );
+      async (request) => {
+        const { user_id: userId, area, content, attr, timestamp, live } = request.body;
+        if (!userExists(db, userId)) throw refuse.plain('用户不存在');
+        const id = fileNotice(db, {
+          owner: userId,
+          area,
+          content: content ?? null,
+          attr: attr ?? null,
+          timestamp,
+        });
+        const delivered = live ? hub.send(userId, live) : 0;
+        return ok({ id, delivered });
+      },
+    );
+  }
 }
 
 interface PersonRow {

@@ -31,6 +31,8 @@ export const AppRoutes = defineRouteTable({
   NoticePage: () => import('../pages/message/NoticePage'),
   SystemNoticePage: () => import('../pages/message/SystemNoticePage'),
   LookMePage: () => import('../pages/message/LookMePage'),
+  // square
+  SquareDetailPage: () => import('../pages/square/SquareDetailPage'),
   // mine
   MyDetailPage: () => import('../pages/mine/MyDetailPage'),
   BuyVipPage: () => import('../pages/mine/BuyVipPage'),
@@ -41,4 +43,7 @@ export const AppRoutes = defineRouteTable({
   H5Page: () => import('../pages/common/H5Page'),
   ImagePreviewPage: () => import('../pages/common/ImagePreviewPage'),
   PicSwiper: () => import('../widgets/PicSwiper'),
+  LoadingView: () => import('../widgets/LoadingView'),
+  ModalPicker: () => import('../widgets/ModalPicker'),
+  PinDialog: () => import('../widgets/PinDialog'),
 });

@@ -87,7 +87,10 @@ export class ThirdManager {
     };
     const ready = await this.core.init(listener, handleKitCallback, Settings.imSdkAppId);
     if (ready !== true) Util.showToast('即时通信 SDK初始化失败');
-    this.core.setTheme(new VoruTheme({ primaryColor: appColour, lightPrimaryColor: appColour }));
+    // Weak texts darker than the kit's grey, so they stay readable on white.
+    this.core.setTheme(
+      new VoruTheme({ primaryColor: appColour, lightPrimaryColor: appColour, weakTextColor: 0xff707070 }),
+    );
   }
 
   /** Being signed in elsewhere or an expired IM signature changes nothing: the REST session decides. */

@@ -1,6 +1,6 @@
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import { createElement } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../common/AppConfig';
 import { Global } from '../common/Global';
 import { StorageKeys } from '../common/StorageKeys';
@@ -11,8 +11,12 @@ import { Registry } from '../platform/navigator/Registry';
 import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
 import { HttpError } from '../utils/HttpError';
 import { KvStore } from '../utils/KvStore';
+import { Util } from '../utils/Util';
 import { WebSocketChannel } from '../utils/WebSocketChannel';
 import { UserController } from './UserController';
+
+// Toasts show at once once their view has loaded.
+beforeAll(() => Util.preloadToast());
 
 const nav = () => AppConfig.appContext;
 const names = () => nav().routes.map((r) => r.name);

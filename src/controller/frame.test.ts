@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Registry } from '../platform/navigator/Registry';
+import { deferred } from '../test/deferred';
 import { ageOn } from './MineController';
 import { PagedList } from './PagedList';
 
@@ -43,16 +44,6 @@ describe('the registry', () => {
 });
 
 describe('the paged list', () => {
-  function deferred<T>() {
-    let resolve!: (v: T) => void;
-    let reject!: (e: unknown) => void;
-    const promise = new Promise<T>((res, rej) => {
-      resolve = res;
-      reject = rej;
-    });
-    return { promise, resolve, reject };
-  }
-
   test('pages from 1, size 10, the counter advancing only on an applied reply', async () => {
     const list = new PagedList<number>();
     const asked: Array<[number, number]> = [];

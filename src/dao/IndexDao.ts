@@ -5,6 +5,7 @@ import type { ConvMessageType } from '../models/ConvMessageType';
 import { EquityWhether } from '../models/EquityWhether';
 import type { FilterCondition } from '../models/FilterCondition';
 import { JsonReader } from '../models/JsonReader';
+import { MyFollow } from '../models/MyFollow';
 import { OssStsToken } from '../models/OssStsToken';
 import { PersonInfo } from '../models/PersonInfo';
 import type { Setting } from '../models/Setting';
@@ -175,6 +176,50 @@ export class IndexDao {
       showLoading: false,
     });
     return DaoResult.model(data, EquityWhether.fromJson, 'entitlement');
+  }
+
+  /** One post, for a tap on a notice; the public square unless `isAnonymous`. */
+  static async detailDynamicById(dynamicId: number, { isAnonymous = false } = {}): Promise<MyFollow> {
+    const area = isAnonymous ? 'anonymous' : 'public';
+    const data = await HttpUtil.request(
+      queryPath(`/app/v1/square/${area}/detailDynamicById`, [['dynamic_id', dynamicId]]),
+      { method: 'GET' },
+    );
+    return DaoResult.model(data, MyFollow.fromJson, 'post');
+  }
+
+  /**
+   * A comment on a post, or a reply when parentId and toCommentId name a comment (-1 for none:
+   * sent as null). The from side is the caller's own, the to side the answered writer.
+   */
+  static async addComment(
+    avatar: string,
+    content: string,
+    dynamicId: number,
+    fromName: string,
+    fromUserId: string,
+    parentId: number,
+    toCommentId: number,
+    toName: string,
+    toUserId: string,
+    { img = '', is_anonymous = false }: { img?: string; is_anonymous?: boolean } = {},
+  ): Promise<void> {
+    const area = is_anonymous ? 'anonymous' : 'public';
+    await HttpUtil.request(`/app/v1/square/${area}/addComment`, {
+      data: {
+        from_user_id: fromUserId,
+        to_user_id: toUserId,
+        avatar,
+        from_name: fromName,
+        to_name: toName,
+        dynamic_id: dynamicId,
+        content,
+        parent_id: parentId === -1 ? null : parentId,
+        to_comment_id: toCommentId === -1 ? null : toCommentId,
+        img,
+      },
+      showLoading: false,
+    });
   }
 }
 

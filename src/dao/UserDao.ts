@@ -1,11 +1,14 @@
 import { Global } from '../common/Global';
+import { pageSize } from '../controller/PagedList';
 import type { DeviceInfo } from '../models/DeviceInfo';
 import { InfoData } from '../models/InfoData';
 import { JsonReader } from '../models/JsonReader';
 import { loginData } from '../models/LoginData';
+import { LookMeList } from '../models/LookMeList';
 import { PullSysNotify } from '../models/PullSysNotify';
 import { PullUserNotify } from '../models/PullUserNotify';
 import { HttpUtil } from '../utils/HttpUtil';
+import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
 
 const noOverlayGet = { method: 'GET', showLoading: false } as const;
@@ -114,6 +117,18 @@ export class UserDao {
   static async getPullSysNotify(): Promise<PullSysNotify> {
     const data = await HttpUtil.request('/app/v1/msg/pullSysNotify?read_last=1', noOverlayGet);
     return DaoResult.model(data, PullSysNotify.fromJson, 'system notices');
+  }
+
+  /** Who viewed the profile, newest first, ten to a page. */
+  static async getLookMeList(page: number): Promise<LookMeList[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/msg/getLookMeList', [
+        ['page', page],
+        ['size', pageSize],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, LookMeList.fromJson, 'visitors');
   }
 
   /** The own card with its counters. */

@@ -1,6 +1,3 @@
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-import { utf8ToBytes } from '@noble/hashes/utils.js';
 import axios from 'axios';
 import { ossDateHeader, ossStringToSign, ossTokenHeader } from '../models/OssSignature';
 
@@ -53,6 +50,12 @@ export class OssClient {
       [ossTokenHeader]: credential.SecurityToken,
     };
     const stringToSign = ossStringToSign({ method: 'PUT', contentType, headers, bucket: this.bucket, key });
+    // The hashing code loads with the first upload, not with the first screen.
+    const [{ hmac }, { sha1 }, { utf8ToBytes }] = await Promise.all([
+      import('@noble/hashes/hmac.js'),
+      import('@noble/hashes/legacy.js'),
+      import('@noble/hashes/utils.js'),
+    ]);
     const signature = base64(hmac(sha1, utf8ToBytes(credential.AccessKeySecret), utf8ToBytes(stringToSign)));
     const url = `${this.bucketUrl}/${encodeKey(key)}`;
     // The transport adds content-length from the bytes.

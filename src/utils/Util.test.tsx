@@ -1,10 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import Toast from 'antd-mobile/es/components/toast';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { Navigator } from '../platform/navigator/Navigator';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
 import { HttpError } from './HttpError';
 import { Util } from './Util';
+
+// Toasts show at once once their view has loaded.
+beforeAll(() => Util.preloadToast());
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,4 +1,3 @@
-import { Toast } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { createElement } from 'react';
 import { AppConfig } from '../common/AppConfig';
@@ -20,6 +19,26 @@ export type ToastGravity = 'center' | 'top' | 'bottom';
 
 /** how long a toast stays, where the platform takes a time */
 const toastMs = 1000;
+
+type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+
+// The toast's view and its animation library are not needed for the first screen: they load with
+// the first toast (or ahead of it, see `preloadToast`); once loaded, toasts show at once.
+let toast: ToastApi | undefined;
+let toastLoading: Promise<ToastApi> | undefined;
+function loadToast(): Promise<ToastApi> {
+  toastLoading ??= import('antd-mobile/es/components/toast').then(
+    (m) => {
+      toast = m.default;
+      return toast;
+    },
+    (error: unknown) => {
+      toastLoading = undefined;
+      throw error;
+    },
+  );
+  return toastLoading;
+}
 
 function push(
   context: Navigator,
@@ -48,7 +67,18 @@ export class Util {
     }
     // Over a bottom sheet a centred toast would cover the sheet's header: it goes above the sheet.
     const position = gravity === 'center' && AppConfig.appContext.current?.kind === 'sheet' ? 'top' : gravity;
-    Toast.show({ content: text, position, duration: toastMs, maskClassName: styles.toast });
+    const show = (api: ToastApi) =>
+      api.show({ content: text, position, duration: toastMs, maskClassName: styles.toast });
+    if (toast) show(toast);
+    else loadToast().then(show, (error: unknown) => LogUtil.v('toast not shown:', text, error));
+  }
+
+  /** Loads the toast's view ahead of a screen's first toast. */
+  static preloadToast(): Promise<void> {
+    return loadToast().then(
+      () => undefined,
+      () => undefined,
+    );
   }
 
   /** "权益不足": the picture and "去邀请" replace the dialog; "获得权益" opens the purchase over it. */

@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, test, vi } from 'vitest';
+import { beforeAll, describe, expect, test, vi } from 'vitest';
+import { AppRoutes } from '../common/AppRoutes';
 import { Navigator } from '../platform/navigator/Navigator';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
 import { FastWidget } from './FastWidget';
 import { RoundedUnderlineTabIndicator } from './RoundedUnderlineTabIndicator';
+
+// The sheets open at once once their code is in, as after the app's preloads.
+beforeAll(() => AppRoutes.preload('ModalPicker', 'PinDialog'));
 
 function setUp() {
   const nav = new Navigator();

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement } from 'react';
+import { AppRoutes } from '../common/AppRoutes';
 import type { Navigator } from '../platform/navigator/Navigator';
 import type { Route, RouteOptions } from '../platform/navigator/Route';
 import { ActionSheetView } from './ActionSheetView';
@@ -11,8 +12,6 @@ import { FastImage } from './FastImage';
 import { FastOutlineButton } from './FastOutlineButton';
 import { FastTabBar, type FastTabBarProps } from './FastTabBar';
 import { FastText, type FastTextProps } from './FastText';
-import { ModalPicker } from './ModalPicker';
-import { PinDialog } from './PinDialog';
 import { QuestionReplyDialog } from './QuestionReplyDialog';
 import { SectionTitle } from './SectionTitle';
 
@@ -154,13 +153,13 @@ export class FastWidget {
   ): Route {
     const route = show(
       context,
-      <PinDialog
-        onCompleted={onCompleted}
-        note={note}
-        noteColor={noteColor}
-        titleColor={titleColor}
-        onClose={() => context.removeRoute(route)}
-      />,
+      AppRoutes.page('PinDialog', {
+        onCompleted,
+        note,
+        noteColor,
+        titleColor,
+        onClose: () => context.removeRoute(route),
+      }),
       {
         name: 'PinDialog',
         kind: 'dialog',
@@ -216,15 +215,15 @@ export class FastWidget {
   ): Route {
     const route = show(
       context,
-      <ModalPicker
-        columns={data}
-        selected={selected}
-        onCancel={() => context.removeRoute(route)}
-        onConfirm={(indexes) => {
+      AppRoutes.page('ModalPicker', {
+        columns: data,
+        selected,
+        onCancel: () => context.removeRoute(route),
+        onConfirm: (indexes) => {
           context.removeRoute(route);
           onConfirm(data, indexes);
-        }}
-      />,
+        },
+      }),
       { name: 'ModalPicker', kind: 'sheet', barrierDismissible: true, barrierColor: 'transparent' },
     );
     return route;

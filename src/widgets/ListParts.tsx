@@ -16,3 +16,8 @@ export const classicalFooter = {
   threshold: 70,
   children: (hasMore: boolean) => (hasMore ? <BallPulse /> : null),
 } satisfies Partial<InfiniteScrollProps>;
+
+/** The 16 free above a list's first row, as a virtualised list's header. */
+export function ListTopGap() {
+  return <div style={{ height: 16 }} />;
+}

@@ -1,7 +1,6 @@
-import { SpinLoading } from 'antd-mobile';
 import { AppConfig } from '../common/AppConfig';
+import { AppRoutes } from '../common/AppRoutes';
 import type { Route } from '../platform/navigator/Route';
-import styles from './LoadingDialog.module.css';
 
 /** the overlay's route while it is up */
 let shown: Route | undefined;
@@ -18,7 +17,7 @@ export class LoadingDialog {
   static showLoading(): void {
     if (shown) return;
     const navigator = AppConfig.appContext;
-    const popped = navigator.push(<LoadingView />, {
+    const popped = navigator.push(AppRoutes.page('LoadingView'), {
       name: 'LoadingDialog',
       kind: 'dialog',
       barrierDismissible: false,
@@ -40,13 +39,4 @@ export class LoadingDialog {
     shown = undefined;
     AppConfig.appContext.removeRoute(route);
   }
-}
-
-function LoadingView() {
-  return (
-    <div className={styles.box} role="status">
-      <SpinLoading color="#999999" style={{ '--size': 'calc(32px * var(--sw))' }} />
-      <span className={styles.text}>加载中...</span>
-    </div>
-  );
 }

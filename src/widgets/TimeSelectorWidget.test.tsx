@@ -1,9 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, expect, test, vi } from 'vitest';
+import Toast from 'antd-mobile/es/components/toast';
+import { afterEach, beforeAll, expect, test, vi } from 'vitest';
 import { AppConfig } from '../common/AppConfig';
 import { Navigator } from '../platform/navigator/Navigator';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
+import { Util } from '../utils/Util';
 import {
   afterWheelChange,
   daysInMonth,
@@ -12,6 +13,9 @@ import {
   isAfterToday,
   TimeSelectorWidget,
 } from './TimeSelectorWidget';
+
+// Toasts show at once once their view has loaded.
+beforeAll(() => Util.preloadToast());
 
 afterEach(() => {
   vi.useRealTimers();

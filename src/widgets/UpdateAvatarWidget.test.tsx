@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import Toast from 'antd-mobile/es/components/toast';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { Global } from '../common/Global';
 import { MediaPicker, PhotoAccessDenied } from '../platform/media/MediaPicker';
 import { Navigator } from '../platform/navigator/Navigator';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
 import { OSSService, OssUploadError } from '../utils/OSSService';
+import { Util } from '../utils/Util';
 import { UpdateAvatarWidget } from './UpdateAvatarWidget';
+
+// Toasts show at once once their view has loaded.
+beforeAll(() => Util.preloadToast());
 
 let toasts: string[];
 

@@ -33,7 +33,9 @@ export function WheelSheet({ title, confirmText, columns, value, onChange, onCon
         <button type="button" className={styles.cancel} onClick={onCancel}>
           取消
         </button>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title} data-dialog-title>
+          {title}
+        </span>
         <button type="button" className={styles.confirm} onClick={onConfirm}>
           {confirmText}
         </button>

@@ -71,6 +71,8 @@ async function onIMInit(
     return undefined;
   }
   if (!isLive()) return undefined;
+  // A list that was opened before the login could load nothing: it loads now.
+  if (conversations.model.conversationList.length === 0) void conversations.reloadData();
   conversations.setConversationListener({
     onTotalUnreadMessageCountChanged: (count) => notification.setHasUnreadMessage(count !== 0),
   });
@@ -122,6 +124,7 @@ export const HomePage = observer(function HomePage() {
         .catch((e) => LogUtil.print('即时通信登录失败', e));
     });
     uploadPos();
+    AppRoutes.preloadWhenIdle('FindPage', 'SquarePage', 'MessagePage', 'MinePage', 'Chat');
     void VersionUpdateManager.getVersionUpdate(navigator);
     const stopLifecycle = AppLifecycle.addObserver((state) => {
       if (state !== 'resumed') return;

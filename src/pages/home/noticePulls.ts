@@ -8,21 +8,11 @@ import { KvStore } from '../../utils/KvStore';
 import { LocalStorage } from '../../utils/LocalStorage';
 import { hasNewLook, mergeNotices } from './noticeMerge';
 
-/** The stored entries of a list, decoded; an entry that is not JSON is left out. */
-function storedEntries(key: string): unknown[] {
-  return KvStore.getStringList(key).flatMap((text) => {
-    try {
-      return [JSON.parse(text) as unknown];
-    } catch {
-      return [];
-    }
-  });
-}
-
 /**
  * Files one pull into its stored list and lights its flag when it brought notices (it never
- * clears it). Reading the list and handing back the merge happen in one turn, so two overlapping
- * pulls of one list never lose each other's notices.
+ * clears it). A stored entry that survives keeps its stored text, so only new ones are encoded.
+ * Reading the list and handing back the merge happen in one turn, so two overlapping pulls of one
+ * list never lose each other's notices.
  */
 function fileNotices<T extends { Id?: string; Timestamp?: number; toJson(): JsonMap }>(
   reply: { items?: readonly T[]; read_last?: number },
@@ -30,12 +20,41 @@ function fileNotices<T extends { Id?: string; Timestamp?: number; toJson(): Json
   flagKey: string,
   fromJson: (json: JsonMap) => T,
 ): void {
-  const merged = mergeNotices(storedEntries(listKey), reply, fromJson);
-  KvStore.putObjectList(
+  const textOfJson = new Map<unknown, string>();
+  const stored = KvStore.getStringList(listKey).flatMap((text) => {
+    try {
+      const json = JSON.parse(text) as unknown;
+      textOfJson.set(json, text);
+      return [json];
+    } catch {
+      return [];
+    }
+  });
+  const storedText = new Map<T, string>();
+  // Only stored entries are read through here: each notice remembers the text it came from.
+  const read = (json: JsonMap) => {
+    const notice = fromJson(json);
+    const text = textOfJson.get(json);
+    if (text !== undefined) storedText.set(notice, text);
+    return notice;
+  };
+  const merged = mergeNotices(stored, reply, read);
+  KvStore.putStringList(
     listKey,
-    merged.list.map((n) => n.toJson()),
+    merged.list.map((n) => storedText.get(n) ?? JSON.stringify(n.toJson())),
   );
   if (merged.hasNew) KvStore.putBool(flagKey, true);
+}
+
+const userNoticeListeners = new Set<() => void>();
+
+/**
+ * Calls `listener` each time a pull has filed interaction notices. The user pull runs while the
+ * messages tab is already drawn, so the tab listens to show its bell dot as soon as it lands.
+ */
+export function onUserNoticesFiled(listener: () => void): () => void {
+  userNoticeListeners.add(listener);
+  return () => userNoticeListeners.delete(listener);
 }
 
 /** Pulls interaction notices into "userNotifyList" or, for the anonymous area, "anonyUserNotifyList". */
@@ -48,6 +67,7 @@ export async function pullUserNotices(area: 'public' | 'anonymous' = 'public'): 
     anonymous ? StorageKeys.hasNewAnonyUserNotify : StorageKeys.hasNewUserNotify,
     Item.fromJson,
   );
+  for (const listener of userNoticeListeners) listener();
   return reply;
 }
 

@@ -11,7 +11,9 @@ interface Props {
 export function AgreementLine({ value, onChanged }: Props) {
   return (
     <div className={styles.line}>
-      <Checkbox className={styles.box} checked={value} onChange={onChanged} aria-label="我已阅读并同意" />
+      <Checkbox className={styles.box} checked={value} onChange={onChanged}>
+        <span className={styles.screenReaderOnly}>我已阅读并同意</span>
+      </Checkbox>
       <button type="button" className={styles.read} onClick={onChanged}>
         我已阅读并同意
       </button>

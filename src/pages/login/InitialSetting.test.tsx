@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 import type { ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { AppConfig } from '../../common/AppConfig';
+import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { StorageKeys } from '../../common/StorageKeys';
 import { CommonDao } from '../../dao/CommonDao';
@@ -15,9 +16,16 @@ import { Network } from '../../platform/network/Network';
 import { HttpError } from '../../utils/HttpError';
 import { KvStore } from '../../utils/KvStore';
 import { OSSService } from '../../utils/OSSService';
+import { Util } from '../../utils/Util';
 import { InitialSetting01Page } from './InitialSetting01Page';
 import { defaultAvatar, InitialSetting02Page } from './InitialSetting02Page';
 import { ageFromBirthDay, InitialSetting04Page, toggleChosen } from './InitialSetting04Page';
+
+// The sheets open at once once their code is in, as after the app's preloads.
+beforeAll(() => AppRoutes.preload('ModalPicker'));
+
+// Toasts show at once once their view has loaded.
+beforeAll(() => Util.preloadToast());
 
 let toasts: string[];
 

@@ -29,7 +29,7 @@ export function InitialSettingFrame({ title, children, gapAbove, buttons }: Prop
         {buttons.map((button, i) => (
           <div key={button.label} className={styles.button}>
             {i > 0 && FastWidget.blankHeight(10)}
-            {FastWidget.getButton(button.secondary ? '#5EA3E3' : '#000000', button.onPressed, button.label, {
+            {FastWidget.getButton(button.secondary ? '#2A72B8' : '#000000', button.onPressed, button.label, {
               width: 303,
               height: 48,
               borderRaduis: 24,

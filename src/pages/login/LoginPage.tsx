@@ -84,8 +84,11 @@ export function LoginPage() {
     UserAgreementUtil.showAgreement(navigator, () => onAgreed(() => setBuild((n) => n + 1)));
   }, [navigator]);
 
-  // A sign-in leads to onboarding or home: have both at hand by then.
-  useEffect(() => AppRoutes.preloadWhenIdle('InitialSetting01Page', 'HomePage'), []);
+  // The page's toasts and loading overlay, then where a sign-in leads: onboarding or home.
+  useEffect(() => {
+    void Util.preloadToast();
+    AppRoutes.preloadWhenIdle('LoadingView', 'InitialSetting01Page', 'HomePage');
+  }, []);
 
   const signIn = async () => {
     if (busy) return;

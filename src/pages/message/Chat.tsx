@@ -30,7 +30,7 @@ const blockFailedText = '操作失败，请稍后再试';
  * The block sheet: the back end's block list first, then the IM black list; the page's flag turns
  * only when both took it. Taps while one runs are ignored; a failure keeps the sheet open.
  */
-function showBlockSheet(
+export function showBlockSheet(
   navigator: Navigator,
   peer: string,
   blocked: boolean,
@@ -200,8 +200,8 @@ export function Chat({ conversation }: ChatProps) {
           seq: info.seq ?? '',
           atType: info.atType ?? 0,
         }))}
-        config={appChatConfig}
         morePanelConfig={appMorePanelConfig}
+        config={appChatConfig}
         lifeCycle={lifeCycle}
       />
     </div>

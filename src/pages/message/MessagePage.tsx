@@ -19,7 +19,7 @@ import { LocalStorage } from '../../utils/LocalStorage';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { FastImage } from '../../widgets/FastImage';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { storedHasNewNotice } from '../home/noticePulls';
+import { onUserNoticesFiled, storedHasNewNotice } from '../home/noticePulls';
 import styles from './MessagePage.module.css';
 import { conversationPanels, newestSystemNotice, rowLabel, systemNoticeSubtitle } from './messageRows';
 
@@ -86,6 +86,8 @@ export function MessagePage({ conversationController, showBack }: MessagePagePro
     conversationController.setConversationListener();
     return () => conversationController.dispose();
   }, [conversationController]);
+
+  useEffect(() => onUserNoticesFiled(rebuild), []);
 
   const recompute = () => {
     notification.setHasNewNotice(storedHasNewNotice());

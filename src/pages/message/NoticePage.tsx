@@ -1,8 +1,142 @@
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import { AppRoutes } from '../../common/AppRoutes';
+import { StorageKeys } from '../../common/StorageKeys';
+import { IndexDao } from '../../dao/IndexDao';
+import { Item } from '../../models/PullUserNotify';
+import { CachedImage } from '../../platform/imageCache/CachedImage';
+import type { Navigator } from '../../platform/navigator/Navigator';
+import { useRoute } from '../../platform/navigator/RouteContext';
+import { KvStore } from '../../utils/KvStore';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
-import { PlaceholderPage } from '../../widgets/PlaceholderPage';
+import { EmptyWidget } from '../../widgets/EmptyWidget';
+import { ListTopGap } from '../../widgets/ListParts';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import styles from './NoticePage.module.css';
+import { noticeActionText, noticeTime, showsContentLine, storedNotices } from './noticeRows';
+import { ReplySheet } from './ReplySheet';
 
-/** The user notices, opened by the messages page's bell. */
+const emptyText = '没有更多啦，休息一下吧';
+
+function openProfile(navigator: Navigator, userId: string | undefined, avatar: string | undefined): void {
+  if (!userId) return;
+  void navigator.push(
+    AppRoutes.page('UserDetailPage', {
+      userId,
+      avatar: avatar ?? '',
+      showLike: false,
+      showSendWord: false,
+      avatarReal: 1,
+    }),
+  );
+}
+
+function openReplySheet(navigator: Navigator, notice: Item): void {
+  let route = navigator.current;
+  const close = () => {
+    if (route) navigator.removeRoute(route);
+  };
+  void navigator.push(<ReplySheet notice={notice} close={close} />, {
+    name: 'ReplySheet',
+    kind: 'sheet',
+    barrierDismissible: true,
+  });
+  route = navigator.current;
+}
+
+/** One user notice: who, what they did, when, and the post's picture. */
+function NoticeTile({ notice, onTap }: { notice: Item; onTap: (notice: Item) => void }) {
+  const { navigator } = useRoute();
+  const attr = notice.Attr;
+  const time = noticeTime(notice.Timestamp);
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: a list row, opened by touch
+    // biome-ignore lint/a11y/noStaticElementInteractions: as above
+    <div className={styles.tile} onClick={() => onTap(notice)} data-testid="notice-tile">
+      <button
+        type="button"
+        className={styles.avatar}
+        aria-label={attr?.FromName ?? '头像'}
+        onClick={(event) => {
+          event.stopPropagation();
+          openProfile(navigator, attr?.From, attr?.FromAvatar);
+        }}
+      >
+        {attr?.FromAvatar ? (
+          <CachedImage src={attr.FromAvatar} error={<img src="images/message_ico_qy.png" alt="" />} />
+        ) : (
+          <img src="images/message_ico_qy.png" alt="" />
+        )}
+      </button>
+      <div className={styles.texts}>
+        <span className={styles.name}>{attr?.FromName ?? ''}</span>
+        <span className={styles.action}>{noticeActionText(attr, notice.Content)}</span>
+        {showsContentLine(attr, notice.Content) && (
+          <span className={styles.content} data-testid="notice-content">
+            {notice.Content}
+          </span>
+        )}
+        {time && <span className={styles.time}>{time}</span>}
+      </div>
+      {attr?.Img && <CachedImage className={styles.picture} src={attr.Img} />}
+    </div>
+  );
+}
+
+/** The interaction notices the pulls stored, newest first. */
 export function NoticePage() {
+  const { navigator } = useRoute();
   useNewMatchPairAlert();
-  return <PlaceholderPage title="消息通知" />;
+  const [notices] = useState(() => storedNotices(StorageKeys.userNotifyList, Item.fromJson).reverse());
+  const opening = useRef(false);
+
+  useEffect(() => {
+    KvStore.putBool(StorageKeys.hasNewUserNotify, false);
+  }, []);
+
+  const openPost = async (dynamicId: number | undefined) => {
+    if (dynamicId === undefined || opening.current) return;
+    opening.current = true;
+    try {
+      const post = await IndexDao.detailDynamicById(dynamicId);
+      void navigator.push(AppRoutes.page('SquareDetailPage', { post, isAnonymous: false }));
+    } catch {
+      // the post is gone or the network failed: nothing opens
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const onTap = (notice: Item) => {
+    const attr = notice.Attr;
+    switch (attr?.HandleType) {
+      case 'follow':
+        openProfile(navigator, attr.From, attr.FromAvatar);
+        break;
+      case 'givelike':
+      case 'favorite':
+        void openPost(attr.DynamicId);
+        break;
+      case 'comment':
+        if (attr.DynamicId !== undefined) openReplySheet(navigator, notice);
+        break;
+    }
+  };
+
+  return (
+    <div className={styles.page}>
+      <MyAppBar title="消息通知" />
+      {notices.length === 0 ? (
+        <EmptyWidget height={500} text={emptyText} />
+      ) : (
+        <Virtuoso
+          className={styles.list}
+          data={notices}
+          computeItemKey={(i, n) => n.Id ?? `#${i}`}
+          components={{ Header: ListTopGap }}
+          itemContent={(_, notice) => <NoticeTile notice={notice} onTap={onTap} />}
+        />
+      )}
+    </div>
+  );
 }

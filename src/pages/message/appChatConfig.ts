@@ -7,10 +7,9 @@ export const appChatConfig = new QuenzaKitChatConfig({
   isAllowSoundMessage: false,
 });
 
-/** The "+" panel of every chat: the camera and the album, nothing more. */
+/** The "+" panel of the app's chats: photos, the camera and files, nothing more. */
 export const appMorePanelConfig = new MorePanelConfig({
   showPhotoItem: true,
   showScreenItem: true,
   showFileItem: true,
-  extraItems: [],
 });

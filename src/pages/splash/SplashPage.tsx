@@ -89,7 +89,7 @@ export function SplashPage() {
   });
 
   useEffect(() => {
-    AppRoutes.preload(...likelyNextRoutes(adView));
+    void AppRoutes.preload(...likelyNextRoutes(adView));
     if (KvStore.containsKey(StorageKeys.agreement)) {
       const third = ThirdManager.getInstance();
       void third.getDeviceInfo();

@@ -8,6 +8,7 @@ import styles from './NavigatorHost.module.css';
 import type { Route } from './Route';
 import { RouteContext } from './RouteContext';
 import { type LoadFailedView, PlainLoadFailed, RouteLoading } from './RouteLoading';
+import { useDialogName } from './useDialogName';
 import { useEnterGuard } from './useEnterGuard';
 
 interface Props {
@@ -102,7 +103,9 @@ const RouteView = memo(function RouteView({
     (isPending: boolean) => onPending(route.key, isPending),
     [onPending, route],
   );
-  const enterGuard = useEnterGuard<HTMLElement>(route.kind === 'page' && !first);
+  const modal = route.kind !== 'page';
+  const ref = useEnterGuard<HTMLElement>(route.kind === 'page' && !first);
+  useDialogName(ref, modal, route.key);
   const content = (
     <RouteLoading onPending={onRoutePending} failedView={loadFailedView}>
       {route.element}
@@ -111,14 +114,14 @@ const RouteView = memo(function RouteView({
   return (
     <RouteContext.Provider value={{ navigator, route }}>
       <section
-        ref={enterGuard}
+        ref={ref}
         className={`${kindClass} ${enterClass} ${pending ? styles.pending : ''}`}
         hidden={hidden}
         aria-hidden={hidden}
         data-route={route.name}
-        role={route.kind === 'page' ? undefined : 'dialog'}
+        role={modal ? 'dialog' : undefined}
       >
-        {route.kind !== 'page' && (
+        {modal && (
           <div
             className={styles.barrier}
             style={route.barrierColor ? { background: route.barrierColor } : undefined}
@@ -126,7 +129,7 @@ const RouteView = memo(function RouteView({
             aria-hidden
           />
         )}
-        {route.kind === 'page' ? content : <div className={styles.modalBody}>{content}</div>}
+        {modal ? <div className={styles.modalBody}>{content}</div> : content}
       </section>
     </RouteContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, lazy, type ReactElement } from 'react';
+import { type ComponentType, createElement, lazy, type ReactElement, useState } from 'react';
 
 /** A module loader whose module exports the route's component under the route's own name. */
 type Loaders<T> = { [K in keyof T]: () => Promise<{ [P in K & string]: ComponentType<never> }> };
@@ -27,8 +27,11 @@ export class RouteLoadError extends Error {
 export interface RouteTable<T> {
   /** The element of a route, to hand to the navigator; its module loads when it is first drawn. */
   page<K extends keyof T & string>(name: K, ...props: PropsArg<PropsOf<T, K>>): ReactElement;
-  /** Starts loading routes that are likely next, so they open without waiting. Failures stay quiet. */
-  preload(...names: Array<keyof T & string>): void;
+  /**
+   * Starts loading routes that are likely next, so they open without waiting; completes when they
+   * are in. Failures stay quiet (opening the route tries again).
+   */
+  preload(...names: Array<keyof T & string>): Promise<void>;
   /** `preload` once the page has gone idle, so the current screen's own loading comes first. */
   preloadWhenIdle(...names: Array<keyof T & string>): void;
 }
@@ -40,6 +43,7 @@ export interface RouteTable<T> {
  */
 export function defineRouteTable<T extends Loaders<T>>(loaders: T): RouteTable<T> {
   const modules = new Map<string, Promise<ComponentType>>();
+  const loaded = new Map<string, ComponentType<object>>();
   // React keeps a lazy component's failure for good, which holds the retry view in place until the
   // user asks again: only then is the route's lazy component made anew.
   const lazies = new Map<string, ComponentType<object>>();
@@ -51,7 +55,10 @@ export function defineRouteTable<T extends Loaders<T>>(loaders: T): RouteTable<T
     if (!module) {
       const loader = loaders[name as keyof T] as () => Promise<Record<string, ComponentType>>;
       module = loader().then(
-        (m) => m[name]!,
+        (m) => {
+          loaded.set(name, m[name]!);
+          return m[name]!;
+        },
         (reason: unknown) => {
           modules.delete(name);
           throw new RouteLoadError(name, reason, () => lazies.delete(name));
@@ -71,12 +78,16 @@ export function defineRouteTable<T extends Loaders<T>>(loaders: T): RouteTable<T
     return found;
   }
 
-  // The route's own component: stable and named after the route, drawing the current lazy one.
+  // The route's own component: stable and named after the route. A module already in is drawn at
+  // once; otherwise the lazy one waits for it. Each mounted route keeps the type it started with.
   function component(name: string): ComponentType<object> {
     let found = components.get(name);
     if (!found) {
       // biome-ignore lint/correctness/noComponentHookFactories: made once per route name and kept
-      const Route = (props: object) => createElement(lazyOf(name), props);
+      const Route = (props: object) => {
+        const [type] = useState(() => loaded.get(name) ?? lazyOf(name));
+        return createElement(type, props);
+      };
       Route.displayName = name;
       found = Route;
       components.set(name, found);
@@ -88,11 +99,11 @@ export function defineRouteTable<T extends Loaders<T>>(loaders: T): RouteTable<T
     page(name, ...props) {
       return createElement(component(name), props[0] ?? {});
     },
-    preload(...names) {
-      for (const name of names) void load(name).catch(() => undefined);
+    async preload(...names) {
+      await Promise.all(names.map((name) => load(name).catch(() => undefined)));
     },
     preloadWhenIdle(...names) {
-      const start = () => this.preload(...names);
+      const start = () => void this.preload(...names);
       // Web views without idle callbacks wait a moment instead.
       if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 3000 });
       else setTimeout(start, 500);

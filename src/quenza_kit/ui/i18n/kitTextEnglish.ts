@@ -95,4 +95,10 @@ export const kitTextEnglish: Readonly<Record<string, string>> = {
   '{{option1}} 条入群请求': '{{option1}} join requests',
   去处理: 'Handle',
   昨天: 'Yesterday ',
+  消息: 'Message',
+  表情: 'Emoji',
+  更多: 'More',
+  语音: 'Voice',
+  键盘: 'Keyboard',
+  取消引用: 'Cancel reply',
 };

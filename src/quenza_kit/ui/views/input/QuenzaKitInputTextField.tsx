@@ -1,6 +1,6 @@
 import { TextArea, type TextAreaRef, Toast } from 'antd-mobile';
 import { reaction, runInAction } from 'mobx';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useId, useMemo, useRef, useState } from 'react';
 import { ImConversationType } from '../../../../platform/im/ImSdk';
 import { RouteContext } from '../../../../platform/navigator/RouteContext';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
@@ -59,6 +59,7 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
     const { controller, conversationID, conversationType } = props;
     const model = serviceLocator.get(VoruChatViewModel);
     const field = useRef<TextAreaRef>(null);
+    const fieldId = useId();
     const [isMorePanelOpen, setMorePanelOpen] = useState(false);
     const [isEmojiPanelOpen, setEmojiPanelOpen] = useState(false);
     const [isVoiceMode, setVoiceMode] = useState(false);
@@ -267,7 +268,12 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
             <span className={styles.replyText}>
               {`${MessageUtils.getDisplayName(reply)}:${MessageUtils.getAbstractMessage(reply)}`}
             </span>
-            <button type="button" className={styles.clear} onClick={() => model.setRepliedMessage(undefined)}>
+            <button
+              type="button"
+              className={styles.clear}
+              onClick={() => model.setRepliedMessage(undefined)}
+              aria-label={KitText.t('取消引用')}
+            >
               <img src="/images/clear.png" alt="" />
             </button>
           </div>
@@ -286,12 +292,21 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
           ) : (
             <>
               {props.showVoiceButton && (
-                <button type="button" className={styles.button} onClick={() => setVoiceMode(!isVoiceMode)}>
+                <button
+                  type="button"
+                  className={styles.button}
+                  onClick={() => setVoiceMode(!isVoiceMode)}
+                  aria-label={KitText.t(isVoiceMode ? '键盘' : '语音')}
+                >
                   <img src={isVoiceMode ? '/images/keyboard.png' : '/images/voice.png'} alt="" />
                 </button>
               )}
               {props.showVoiceButton && <div className={styles.gap} />}
+              <label htmlFor={fieldId} className={styles.screenReaderOnly}>
+                {props.hintText || KitText.t('消息')}
+              </label>
               <TextArea
+                id={fieldId}
                 ref={field}
                 className={styles.field}
                 value={text}
@@ -312,11 +327,16 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
                 }}
               />
               <div className={styles.gap} />
-              <button type="button" className={styles.button} onClick={onEmoji} aria-label="emoji">
+              <button
+                type="button"
+                className={styles.button}
+                onClick={onEmoji}
+                aria-label={KitText.t('表情')}
+              >
                 <img src={isEmojiPanelOpen ? '/images/keyboard.png' : '/images/face.png'} alt="" />
               </button>
               <div className={styles.gap} />
-              <button type="button" className={styles.button} onClick={onMore} aria-label="more">
+              <button type="button" className={styles.button} onClick={onMore} aria-label={KitText.t('更多')}>
                 <img src="/images/add.png" alt="" />
               </button>
             </>

@@ -16,7 +16,11 @@ export const Avatar = QuenzaKitStatelessWidget<AvatarProps>('Avatar', (props, { 
   return (
     <div
       className={styles.avatar}
-      style={{ borderRadius: radius, background: props.faceUrl ? undefined : cssColor(theme.primaryColor) }}
+      style={{
+        borderRadius: radius,
+        background: props.faceUrl ? undefined : cssColor(theme.primaryColor),
+        color: textOn(theme.primaryColor),
+      }}
     >
       {props.faceUrl ? (
         <CachedImage className={styles.image} src={props.faceUrl} />
@@ -27,3 +31,14 @@ export const Avatar = QuenzaKitStatelessWidget<AvatarProps>('Avatar', (props, { 
     </div>
   );
 });
+
+/** White on a dark theme colour, near-black on a light one (a yellow brand), so initials read. */
+function textOn(argb: number | undefined): string {
+  if (argb === undefined) return '#ffffff';
+  const [r, g, b] = [16, 8, 0].map((shift) => {
+    const v = ((argb >>> shift) & 0xff) / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  });
+  const luminance = 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  return luminance > 0.245 ? '#333333' : '#ffffff';
+}
