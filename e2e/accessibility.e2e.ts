@@ -20,6 +20,8 @@ test('the consent dialog, the sign-in page and every onboarding step pass the sc
   page,
   request,
 }) => {
+  // Nine screens scanned one after another: longer than one road takes.
+  test.setTimeout(90_000);
   await page.goto('/');
   const consent = page.locator('[data-route="ConsentDialog"]');
   await expect(consent.getByText('用户协议及隐私条款')).toBeVisible();

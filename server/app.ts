@@ -26,6 +26,7 @@ import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
+import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
@@ -40,6 +41,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   homeRoutes,
   noticeRoutes,
   discoverRoutes,
+  marrySpeedRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

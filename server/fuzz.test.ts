@@ -70,6 +70,40 @@ const validInputs: Record<string, () => Input> = {
     body: { content: '你好', content_type: 'text', nick_name: '阿杰', to_user_id: '10001' },
   }),
   'POST /dev/notice': () => ({ body: { user_id: '10001', area: 'user', content: '通知' } }),
+  'GET /app/v1/marry_speed/marryList': () => ({
+    query: {
+      page: '1',
+      size: '10',
+      sex: '2',
+      op_province: '北京市',
+      op_city: '市辖区',
+      op_age: '全部',
+      op_source: '',
+    },
+  }),
+  'GET /app/v1/marry_speed/entryMarryList': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/marry_speed/marryEntryList': () => ({
+    query: { page: '1', size: '10', marry_speed_id: 'ms-10001' },
+  }),
+  'GET /app/v1/marry_speed/marrySpeedInfo': () => ({ query: { user_id: '10001', marry_id: 'ms-10001' } }),
+  'POST /app/v1/marry_speed/getAddInfoAuthState': () => ({ body: { user_id: '10001' } }),
+  'POST /app/v1/marry_speed/marryLikeEntry': () => ({
+    body: {
+      question_reply: '["a","b",""]',
+      age: 30,
+      marry_speed_id: 'ms-10301',
+      marry_speed_user_id: '10301',
+      nick_name: '阿杰',
+    },
+  }),
+  'POST /app/v1/marry_speed/marryLikeSelect': () => ({
+    body: {
+      user_id_selected: '10002',
+      marry_speed_id: 'ms-10001',
+      marry_speed_user_id: '10001',
+      nick_name: '阿杰',
+    },
+  }),
 };
 
 const wrongValues: unknown[] = [{}, [], true, 12.5, 'text', null, -1, 1e308, ['a', 'b']];

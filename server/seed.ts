@@ -1,6 +1,7 @@
 import type { Db } from './db/openDatabase';
 import { seedDiscover } from './discover/seedDiscover';
 import { seedHome } from './seedHome';
+import { seedMarrySpeed } from './seedMarrySpeed';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -130,4 +131,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   })();
   seedHome(db, options);
   seedDiscover(db);
+  seedMarrySpeed(db);
 }

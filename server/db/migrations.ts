@@ -391,4 +391,47 @@ export const migrations: Migration[] = [
       CREATE INDEX comments_by_post ON comments(post_id, parent_id, created_at);
     `,
   },
+  {
+    id: '010-speed-match',
+    sql: `
+      ALTER TABLE users ADD COLUMN permanent_city TEXT;
+      ALTER TABLE users ADD COLUMN industry TEXT;
+      ALTER TABLE users ADD COLUMN education TEXT;
+      ALTER TABLE users ADD COLUMN real_person_auth INTEGER NOT NULL DEFAULT 2;
+      ALTER TABLE users ADD COLUMN last_request_at INTEGER;
+      CREATE TABLE marry_speeds (
+        id TEXT PRIMARY KEY,
+        publisher TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        source INTEGER NOT NULL DEFAULT 1 CHECK (source IN (1, 2)),
+        avatar TEXT NOT NULL,
+        imgs TEXT NOT NULL DEFAULT '[]',
+        questions TEXT NOT NULL DEFAULT '[]',
+        age_range TEXT NOT NULL,
+        province TEXT NOT NULL,
+        city TEXT NOT NULL,
+        declaration TEXT NOT NULL DEFAULT '',
+        other_say TEXT NOT NULL DEFAULT '',
+        client_name TEXT,
+        client_industry TEXT,
+        client_education TEXT,
+        client_place TEXT,
+        client_age INTEGER,
+        client_sex INTEGER,
+        client_constellation TEXT,
+        created_at INTEGER NOT NULL,
+        end_time INTEGER NOT NULL,
+        chosen_user TEXT REFERENCES users(id) ON DELETE SET NULL
+      );
+      CREATE INDEX marry_speeds_by_publisher ON marry_speeds(publisher, created_at);
+      CREATE INDEX marry_speeds_open ON marry_speeds(end_time, created_at);
+      CREATE TABLE marry_speed_entries (
+        marry_speed_id TEXT NOT NULL REFERENCES marry_speeds(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        question_reply TEXT NOT NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (marry_speed_id, user_id)
+      );
+      CREATE INDEX marry_speed_entries_by_user ON marry_speed_entries(user_id, created_at);
+    `,
+  },
 ];

@@ -131,6 +131,11 @@ export function sessionGuard(db: Db) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
     const session = checkSession(db, request);
     request.session = session;
+    // "Last online" of the speed-match detail; written at most once a minute per account.
+    const now = Date.now();
+    db.prepare(
+      'UPDATE users SET last_request_at = ? WHERE id = ? AND (last_request_at IS NULL OR last_request_at < ?)',
+    ).run(now, session.userId, now - 60_000);
     const renewed = renewSession(db, session);
     if (renewed) reply.header('token', renewed.token).header('expires_at', String(renewed.expiresAt));
   };

@@ -7,6 +7,7 @@ import { ok, refuse } from '../http/reply';
 import { input, type Schema, s } from '../http/schema';
 import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
+import { openMarrySpeedId } from './marrySpeedRoutes';
 import { fileNotice, type NoticeArea } from './notices';
 
 /** The caller's account: always the session's, never what a request names. */
@@ -216,7 +217,7 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
         nick_name: row.nick_name,
         sex: row.sex,
         account_type: row.account_type,
-        marry_speed_id: '',
+        marry_speed_id: openMarrySpeedId(db, row.id),
         tags: Array.isArray(tags) ? tags : [],
         time_ago: { duration: hub.isOnline(target) || context.imOnline?.(target) ? 1 : 3, unit: '小时' },
         user_id: row.id,

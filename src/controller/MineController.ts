@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Global } from '../common/Global';
 import { LocalStorageKeys, StorageKeys } from '../common/StorageKeys';
 import { UserDao } from '../dao/UserDao';
@@ -21,9 +21,35 @@ export function ageOn(birthDay: string, today: Date = new Date()): number | unde
 /** The me side's shared state: the own card with its counters. */
 export class MineController {
   info?: InfoData = undefined;
+  /** speed-match id → the sign-up count seen when last opened from "我发布的" */
+  readonly seenEntryCounts = observable.map<string, number>();
 
   constructor() {
-    makeObservable(this, { info: observable.ref });
+    makeObservable(this, { info: observable.ref, markEntriesSeen: action });
+    this.loadSeenEntryCounts();
+  }
+
+  /** The seen counts from the store; a missing or unreadable record means nothing seen yet. */
+  loadSeenEntryCounts(): void {
+    let stored: unknown;
+    try {
+      stored = JSON.parse(KvStore.getString(StorageKeys.marrySpeedNewEntry) || '{}');
+    } catch {
+      stored = {};
+    }
+    const entries = Object.entries(typeof stored === 'object' && stored !== null ? stored : {}).filter(
+      (e): e is [string, number] => typeof e[1] === 'number',
+    );
+    runInAction(() => this.seenEntryCounts.replace(entries));
+  }
+
+  /** Notes a speed match's count as seen and stores the whole map. */
+  markEntriesSeen(marrySpeedId: string, count: number): void {
+    this.seenEntryCounts.set(marrySpeedId, count);
+    KvStore.putString(
+      StorageKeys.marrySpeedNewEntry,
+      JSON.stringify(Object.fromEntries(this.seenEntryCounts)),
+    );
   }
 
   /** Reloads the own card and refreshes the signed-in state from it; a failure is toasted when it is a text. */

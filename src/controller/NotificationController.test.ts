@@ -1,10 +1,14 @@
-import { Toast } from 'antd-mobile';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import Toast from 'antd-mobile/es/components/toast';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { UserDao } from '../dao/UserDao';
 import { LookMeList } from '../models/LookMeList';
 import { deferred } from '../test/deferred';
 import { HttpError } from '../utils/HttpError';
+import { Util } from '../utils/Util';
 import { NotificationController } from './NotificationController';
+
+// Toasts show at once once their view has loaded.
+beforeAll(() => Util.preloadToast());
 
 const visitors = (page: number, n = 10) =>
   Array.from(

@@ -5,17 +5,23 @@ import type { ConvMessageType } from '../models/ConvMessageType';
 import { EquityWhether } from '../models/EquityWhether';
 import type { FilterCondition } from '../models/FilterCondition';
 import { JsonReader } from '../models/JsonReader';
+import { MarrySpeedInfo } from '../models/MarrySpeedInfo';
 import { MyFollow } from '../models/MyFollow';
 import { OssStsToken } from '../models/OssStsToken';
 import { PersonInfo } from '../models/PersonInfo';
+import { ReplyCode } from '../models/ResponseModel';
 import type { Setting } from '../models/Setting';
 import { SwitchCity } from '../models/SwitchCity';
 import type { SwitchToggle } from '../models/SwitchToggle';
 import { NextSliceState, UserInfo, UserItem } from '../models/UserItem';
 import { UserState } from '../models/UserState';
 import { VersionUpdate } from '../models/VersionUpdate';
+import { HttpError } from '../utils/HttpError';
 import { HttpUtil } from '../utils/HttpUtil';
 import { KvStore } from '../utils/KvStore';
+import { LogUtil } from '../utils/LogUtil';
+import { NewMatchPair } from '../utils/NewMatchPair';
+import { Util } from '../utils/Util';
 import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
 
@@ -217,6 +223,159 @@ export class IndexDao {
         parent_id: parentId === -1 ? null : parentId,
         to_comment_id: toCommentId === -1 ? null : toCommentId,
         img,
+      },
+      showLoading: false,
+    });
+  }
+
+  /** One speed match; userId is the publisher's. */
+  static async getMarrySpeedInfo(marryId: string, userId: string): Promise<MarrySpeedInfo> {
+    const path = queryPath('/app/v1/marry_speed/marrySpeedInfo', [
+      ['user_id', userId],
+      ['marry_id', marryId],
+    ]);
+    const data = await HttpUtil.request(path, { method: 'GET', showLoading: false });
+    return DaoResult.model(data, MarrySpeedInfo.fromJson, 'speed match');
+  }
+
+  /** The publishing state "A-B"; a missing or non-text state fails. */
+  static async getAdditionInfoAuthState(userId: string): Promise<string> {
+    const data = await HttpUtil.request('/app/v1/marry_speed/getAddInfoAuthState', {
+      data: { user_id: userId },
+      showLoading: false,
+    });
+    return DaoResult.field(data, (json) => JsonReader.reqString(json, 'state'), 'publishing state');
+  }
+
+  /** A user publishes a speed match. */
+  static async addMarrySpeed(p: {
+    avatar: string;
+    questions: string[];
+    age: string;
+    imgs: string[];
+    marryDeclaration: string;
+    otherSay: string;
+    nickName: string;
+    province: string;
+    city: string;
+    sex: number;
+  }): Promise<void> {
+    await HttpUtil.request('/app/v1/marry_speed/addMarry', {
+      data: {
+        avatar: p.avatar,
+        questions: JSON.stringify(p.questions),
+        age: p.age,
+        imgs: JSON.stringify(p.imgs),
+        marry_declaration: p.marryDeclaration,
+        other_say: p.otherSay,
+        nick_name: p.nickName,
+        province: p.province,
+        city: p.city,
+        sex: p.sex,
+        my_age: Global.ageInt ?? null,
+      },
+    });
+  }
+
+  /** A matchmaker publishes for a client; every value is present. */
+  static async addMatchLoverMarrySpeed(p: {
+    avatar: string;
+    imgs: string[];
+    questions: string[];
+    age: string;
+    birthDay: string;
+    marryDeclaration: string;
+    name: string;
+    province: string;
+    city: string;
+    sex: number;
+    permanentCity: string;
+    industry: string;
+    education: string;
+    idCard: string;
+  }): Promise<void> {
+    await HttpUtil.request('/app/v1/marry_speed/addMatchLoveMarry', {
+      data: {
+        avatar: p.avatar,
+        imgs: JSON.stringify(p.imgs),
+        questions: JSON.stringify(p.questions),
+        age: p.age,
+        birth_day: p.birthDay,
+        marry_declaration: p.marryDeclaration,
+        name: p.name,
+        province: p.province,
+        city: p.city,
+        sex: p.sex,
+        permanent_city: p.permanentCity,
+        industry: p.industry,
+        education: p.education,
+        id_card: p.idCard,
+      },
+    });
+  }
+
+  /**
+   * A sign-up: true when accepted. A refusal is shown here (603 as the alert, a text as a toast)
+   * and answers false; an unset age or nickname is left out, the back end has both on record.
+   */
+  static async entryMarrySpeed(
+    age: number | undefined,
+    questionReply: string,
+    marrySpeedId: string,
+    marrySpeedUserId: string,
+    nickName: string | undefined,
+  ): Promise<boolean> {
+    try {
+      await HttpUtil.request('/app/v1/marry_speed/marryLikeEntry', {
+        data: {
+          question_reply: questionReply,
+          ...(age !== undefined ? { age } : {}),
+          marry_speed_id: marrySpeedId,
+          marry_speed_user_id: marrySpeedUserId,
+          ...(nickName !== undefined ? { nick_name: nickName } : {}),
+        },
+      });
+      return true;
+    } catch (error) {
+      LogUtil.v('Exception details: ', error);
+      if (error instanceof Error) LogUtil.v('Stack trace: ', error.stack);
+      const failure = error instanceof HttpError ? error.failure : undefined;
+      if (failure?.kind === 'refusal' && failure.code === ReplyCode.contentRefused) {
+        NewMatchPair.universalAlert(failure.message);
+      } else if (failure?.kind === 'refusal') {
+        Util.showToast(failure.message);
+      } else {
+        Util.showToast(error);
+      }
+      return false;
+    }
+  }
+
+  /** The publisher picks one sign-up; the back end closes the speed match. */
+  static async marrySelect(
+    marrySpeedId: string,
+    marrySpeedUserId: string,
+    nickName: string,
+    userIdSelected: string,
+  ): Promise<void> {
+    await HttpUtil.request('/app/v1/marry_speed/marryLikeSelect', {
+      data: {
+        user_id_selected: userIdSelected,
+        marry_speed_id: marrySpeedId,
+        marry_speed_user_id: marrySpeedUserId,
+        nick_name: nickName,
+      },
+      showLoading: false,
+    });
+  }
+
+  /** The right to publish a speed match; a refusal fails with the client's error value. */
+  static async matchLoverMarryEquityWhether(idCard: string): Promise<void> {
+    await HttpUtil.request('/app/v1/common/matchLoverEquityWhether', {
+      data: {
+        whether_type: 'marry_matchmakers_bean',
+        account_type: Global.accountType ?? null,
+        id_card: idCard,
       },
       showLoading: false,
     });

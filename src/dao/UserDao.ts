@@ -5,9 +5,14 @@ import { InfoData } from '../models/InfoData';
 import { JsonReader } from '../models/JsonReader';
 import { loginData } from '../models/LoginData';
 import { LookMeList } from '../models/LookMeList';
+import { MarrySpeed } from '../models/MarrySpeed';
+import { MarrySpeedEntry } from '../models/MarrySpeedEntry';
 import { PullSysNotify } from '../models/PullSysNotify';
 import { PullUserNotify } from '../models/PullUserNotify';
+import { HttpError } from '../utils/HttpError';
 import { HttpUtil } from '../utils/HttpUtil';
+import { LogUtil } from '../utils/LogUtil';
+import { Util } from '../utils/Util';
 import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
 
@@ -135,5 +140,76 @@ export class UserDao {
   static async getInfo(): Promise<InfoData> {
     const data = await HttpUtil.request('/app/v1/me/info', noOverlayGet);
     return DaoResult.model(data, InfoData.fromJson, 'own card');
+  }
+  /** The centre's list: the filters are texts, "" when unset, and all four keys always go. */
+  static async getMarrySpeed(
+    age: string,
+    city: string,
+    page: number,
+    province: string,
+    source: string,
+  ): Promise<MarrySpeed[]> {
+    const path = queryPath('/app/v1/marry_speed/marryList', [
+      ['page', page],
+      ['size', pageSize],
+      ['sex', Global.sex ?? ''],
+      ['op_province', province],
+      ['op_city', city],
+      ['op_age', age],
+      ['op_source', source],
+    ]);
+    const data = await HttpUtil.request(path, { method: 'GET' });
+    return DaoResult.list(data, MarrySpeed.fromJson, 'speed matches');
+  }
+
+  /** The speed matches the user published: the centre's path without sex and filters. */
+  static async getMarrySpeedOfme(page: number): Promise<MarrySpeed[]> {
+    return UserDao.pagedMarrySpeeds('/app/v1/marry_speed/marryList', page);
+  }
+
+  /** The speed matches the user signed up to. */
+  static async getMarrySpeedOfEntry(page: number): Promise<MarrySpeed[]> {
+    return UserDao.pagedMarrySpeeds('/app/v1/marry_speed/entryMarryList', page);
+  }
+
+  private static async pagedMarrySpeeds(path: string, page: number): Promise<MarrySpeed[]> {
+    const data = await HttpUtil.request(
+      queryPath(path, [
+        ['page', page],
+        ['size', pageSize],
+      ]),
+      { method: 'GET' },
+    );
+    return DaoResult.list(data, MarrySpeed.fromJson, 'own speed matches');
+  }
+
+  /** The sign-ups of one speed match. */
+  static async getMarryEntryList(marrySpeedId: string, page: number): Promise<MarrySpeedEntry[]> {
+    const path = queryPath('/app/v1/marry_speed/marryEntryList', [
+      ['page', page],
+      ['size', pageSize],
+      ['marry_speed_id', marrySpeedId],
+    ]);
+    const data = await HttpUtil.request(path, { method: 'GET' });
+    return DaoResult.list(data, MarrySpeedEntry.fromJson, 'sign-ups');
+  }
+
+  /** The speed-match extra information: education, permanent_city and industry. */
+  static async updateMarryExtraInfo(body: Record<string, string>): Promise<void> {
+    await HttpUtil.request('/app/v1/marry_speed/updateMarryExtraInfo', { data: body });
+  }
+
+  /** The real-person check: "T" when passed, "F" for every failure (701 and 702 are told). */
+  static async marryInfoRealAuth(body: Record<string, string>): Promise<string> {
+    try {
+      const data = await HttpUtil.request('/app/v1/marry_speed/realPersonAuth', { data: body });
+      return DaoResult.field(data, (json) => JsonReader.reqString(json, 'passed'), 'real-person check');
+    } catch (error) {
+      const code = error instanceof HttpError ? error.code : undefined;
+      if (code === 701) Util.showToast('身份证号无效，或与姓名不一致');
+      else if (code === 702) Util.showToast('身份信息与照片不一致，真人认证失败');
+      else LogUtil.v('真人认证失败', error);
+      return 'F';
+    }
   }
 }

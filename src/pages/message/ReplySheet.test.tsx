@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Toast } from 'antd-mobile';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
+import Toast from 'antd-mobile/es/components/toast';
+import { afterEach, beforeAll, beforeEach, expect, test, vi } from 'vitest';
 import { Global } from '../../common/Global';
 import { IndexDao } from '../../dao/IndexDao';
 import { Attr, Item } from '../../models/PullUserNotify';
 import { HttpError } from '../../utils/HttpError';
 import { NewMatchPair } from '../../utils/NewMatchPair';
+import { Util } from '../../utils/Util';
 import { ReplySheet } from './ReplySheet';
+
+// Toasts show at once once their view has loaded.
+beforeAll(() => Util.preloadToast());
 
 const notice = new Item(
   new Attr(31, 7, '10002', 'a.png', '阿杰', 'comment', '', 30, 31, 'comment', 2),

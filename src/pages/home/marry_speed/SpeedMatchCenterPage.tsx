@@ -1,8 +1,177 @@
+import { CheckList, Dropdown, type DropdownRef, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { AppRoutes } from '../../../common/AppRoutes';
+import { Global } from '../../../common/Global';
+import { MarrySpeedController } from '../../../controller/MarrySpeedController';
+import type { MarrySpeed } from '../../../models/MarrySpeed';
+import { useRoute } from '../../../platform/navigator/RouteContext';
+import { useController } from '../../../platform/navigator/useController';
+import { Util } from '../../../utils/Util';
 import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
-import { PlaceholderPage } from '../../../widgets/PlaceholderPage';
+import { EmptyWidget } from '../../../widgets/EmptyWidget';
+import { classicalFooter, classicalHeader } from '../../../widgets/ListParts';
+import { MyAppBar } from '../../../widgets/MyAppBar';
+import {
+  ageOptions,
+  applyFilterTap,
+  type CentreFilters,
+  type FilterTap,
+  initialFilters,
+  isCityHighlighted,
+  provinces,
+  sourceOptions,
+} from './centreFilters';
+import styles from './SpeedMatchCenterPage.module.css';
 
-/** The speed-match centre, opened by the home shell's centre button. */
-export function SpeedMatchCenterPage() {
+/** The speed-match centre: the open speed matches as picture cards, narrowed by city, age and source. */
+export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
   useNewMatchPairAlert();
-  return <PlaceholderPage title="速配" />;
+  const { navigator } = useRoute();
+  const controller = useController(MarrySpeedController);
+  const [filters, setFilters] = useState<CentreFilters>(initialFilters);
+  const [hasMore, setHasMore] = useState(true);
+  const dropdown = useRef<DropdownRef>(null);
+
+  const load = async (refresh: boolean, f: CentreFilters) => {
+    const before = refresh ? 0 : (controller.marrySpeeds?.length ?? 0);
+    await controller.getMarrySpeedList(refresh, f.ageValue, f.cityValue, f.provinceValue, {
+      source: f.sourceValue,
+    });
+    setHasMore((controller.marrySpeeds?.length ?? 0) > before);
+  };
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, when the page starts
+  useEffect(() => {
+    void load(true, initialFilters);
+    void controller.getAuthState(Global.userId ?? '');
+  }, []);
+
+  const tap = (t: FilterTap) => {
+    const { filters: next, reload } = applyFilterTap(filters, t);
+    setFilters(next);
+    if (reload) {
+      dropdown.current?.close();
+      void load(true, next);
+    }
+  };
+
+  const list = controller.marrySpeeds;
+  const [cityHeader, ageHeader, sourceHeader] = filters.headerTexts;
+  const open = (m: MarrySpeed) =>
+    void navigator.push(
+      AppRoutes.page('MarrySpeedDetailPage', {
+        marrySpeedUserId: m.user_id ?? '',
+        avatar: m.avatar ?? '',
+        marrySpeedId: m.entry_id ?? '',
+        isMine: false,
+      }),
+    );
+
+  return (
+    <div className={styles.page} data-testid="speed-centre">
+      <MyAppBar
+        title="速配中心"
+        actions={[
+          // The publishing gate comes with the publishing forms; until then the button only shows.
+          <button key="publish" type="button" className={styles.publish}>
+            发布速配
+          </button>,
+        ]}
+      />
+      <Dropdown ref={dropdown} className={styles.dropdown}>
+        <Dropdown.Item key="city" title={cityHeader}>
+          <div className={styles.cityPanel}>
+            <div className={styles.column}>
+              {provinces.map((p, i) => (
+                <button
+                  key={p.name}
+                  type="button"
+                  className={i === filters.provinceIndex ? styles.optionOn : styles.option}
+                  onClick={() => tap({ kind: 'province', index: i })}
+                >
+                  {p.name}
+                </button>
+              ))}
+            </div>
+            <div className={styles.column} data-testid="city-column">
+              {provinces[filters.provinceIndex]?.cities.map((c, j) => (
+                <button
+                  key={c}
+                  type="button"
+                  className={isCityHighlighted(filters, j) ? styles.optionOn : styles.option}
+                  onClick={() => tap({ kind: 'city', index: j })}
+                >
+                  {c}
+                </button>
+              ))}
+            </div>
+          </div>
+        </Dropdown.Item>
+        <Dropdown.Item key="age" title={ageHeader}>
+          <CheckList
+            value={[filters.ageValue || '全部']}
+            onChange={(v) => v[0] !== undefined && tap({ kind: 'age', label: String(v[0]) })}
+          >
+            {ageOptions.map((o) => (
+              <CheckList.Item key={o} value={o}>
+                {o}
+              </CheckList.Item>
+            ))}
+          </CheckList>
+        </Dropdown.Item>
+        <Dropdown.Item key="source" title={sourceHeader}>
+          <CheckList
+            value={[filters.sourceValue || '全部']}
+            onChange={(v) => v[0] !== undefined && tap({ kind: 'source', label: String(v[0]) })}
+          >
+            {sourceOptions.map((o) => (
+              <CheckList.Item key={o} value={o}>
+                {o}
+              </CheckList.Item>
+            ))}
+          </CheckList>
+        </Dropdown.Item>
+      </Dropdown>
+      <div className={styles.body}>
+        <PullToRefresh {...classicalHeader} onRefresh={async () => void load(true, filters)}>
+          {list && (
+            <>
+              <div className={styles.lead}>
+                <div className={styles.leadTitle}>Ta们正在这里等你哦~~</div>
+                <div className={styles.leadText}>点击报名，即可有机会速配成功哦~</div>
+              </div>
+              {list.length === 0 ? (
+                <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
+              ) : (
+                <div className={styles.grid}>
+                  {list.map((m) => (
+                    <MarrySpeedCard key={m.entry_id} item={m} onTap={() => open(m)} />
+                  ))}
+                </div>
+              )}
+              <InfiniteScroll {...classicalFooter} hasMore={hasMore} loadMore={() => load(false, filters)} />
+            </>
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});
+
+/** One picture card of the grid. */
+function MarrySpeedCard({ item, onTap }: { item: MarrySpeed; onTap: () => void }) {
+  return (
+    <button type="button" className={styles.card} onClick={onTap} data-testid="speed-card">
+      {item.avatar && <img className={styles.cardImage} src={item.avatar} alt="" loading="lazy" />}
+      {item.source === 2 && <span className={styles.badge}>由红娘发布</span>}
+      <span className={styles.cardFoot}>
+        <span className={styles.cardLine}>{item.nick_name ?? ''}</span>
+        <span className={styles.cardLine}>{`${item.my_age ?? ''}岁 / ${item.city ?? ''}`}</span>
+        <span className={styles.cardTime}>
+          {`结束时间：${item.end_time === undefined ? '' : Util.getDateTime(item.end_time * 1000)}`}
+        </span>
+      </span>
+    </button>
+  );
 }
