@@ -30,7 +30,7 @@ test('a photo from the camera goes out as a picture; a long press records a vide
   });
   const page = await context.newPage();
   await page.goto(relay.chatPage('10001', '10002'));
-  await page.getByLabel('more').click();
+  await page.getByLabel('更多').click();
   await page.getByText('拍摄', { exact: true }).click();
   await expect(page.getByTestId('camera-screen')).toBeVisible();
   const preview = page.getByTestId('camera-screen').locator('video');

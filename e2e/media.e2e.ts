@@ -39,7 +39,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/media-$
 const input = (page: Page) => page.getByRole('textbox');
 
 async function sendFromAlbum(page: Page, files: string[]) {
-  await page.getByLabel('more').click();
+  await page.getByLabel('更多').click();
   await expect(page.getByTestId('more-panel')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('照片', { exact: true }).click();
@@ -51,7 +51,7 @@ test('the emoji keys append, delete and send; the other side gets the text', asy
   const pageB = await openChat(browser, B, A);
   // typing in the field puts the panel away: the text comes first
   await input(pageA).fill('你好');
-  await pageA.getByLabel('emoji').click();
+  await pageA.getByLabel('表情').click();
   await expect(pageA.getByTestId('emoji-panel')).toBeVisible();
   await pageA.getByLabel('FACE WITH TEARS OF JOY', { exact: true }).click();
   await pageA.getByLabel('SQUARED NEW', { exact: true }).click();
@@ -66,11 +66,11 @@ test('the emoji keys append, delete and send; the other side gets the text', asy
 
 test('blocked by the peer: the panel items only toast', async ({ browser }) => {
   const page = await openChat(browser, A, B, '&blocked=1');
-  await page.getByLabel('more').click();
+  await page.getByLabel('更多').click();
   await page.getByText('照片', { exact: true }).click();
   await expect(page.getByText('您已被对方拉黑~')).toBeVisible();
   await input(page).fill('在吗');
-  await page.getByLabel('emoji').click();
+  await page.getByLabel('表情').click();
   await page.getByText('发送', { exact: true }).click();
   await expect(page.getByText('您已被对方拉黑~').first()).toBeVisible();
   await expect(page.locator('[data-msg-id]')).toHaveCount(0);
@@ -183,7 +183,7 @@ test('a refused camera: the first ask stops, a later one explains and offers the
   browser,
 }) => {
   const page = await openChat(browser, A, B);
-  await page.getByLabel('more').click();
+  await page.getByLabel('更多').click();
   await page.getByText('拍摄', { exact: true }).click();
   await page.waitForTimeout(500);
   await expect(page.getByTestId('camera-screen')).toHaveCount(0);

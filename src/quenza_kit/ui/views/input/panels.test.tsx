@@ -54,7 +54,7 @@ const sentTexts = () => kit.fake.callsOf('createTextMessage').map((args) => args
 describe('the emoji panel', () => {
   beforeEach(() => {
     bar();
-    fireEvent.click(screen.getByLabelText('emoji'));
+    fireEvent.click(screen.getByLabelText('表情'));
   });
 
   test('an emoji goes to the end of the text; delete takes the whole emoji back', () => {
@@ -124,7 +124,7 @@ describe('the more panel', () => {
       stub('other', 10, 'song.mp3'),
     ];
     bar();
-    fireEvent.click(screen.getByLabelText('more'));
+    fireEvent.click(screen.getByLabelText('更多'));
     await act(async () => fireEvent.click(screen.getByText('照片')));
     await act(async () => {});
     expect(kit.fake.callsOf('createImageMessage').map((a) => a[0])).toEqual(['blob:a.jpg', 'blob:b.jpg']);
@@ -139,7 +139,7 @@ describe('the more panel', () => {
     kit.core.hasBeenBlockedCallBack = () => true;
     picker.picked = [stub('image', 10, 'a.jpg')];
     bar();
-    fireEvent.click(screen.getByLabelText('more'));
+    fireEvent.click(screen.getByLabelText('更多'));
     await act(async () => fireEvent.click(screen.getByText('照片')));
     await act(async () => fireEvent.click(screen.getByText('拍摄')));
     expect((await screen.findAllByText('您已被对方拉黑~')).length).toBeGreaterThan(0);
