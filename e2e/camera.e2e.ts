@@ -40,13 +40,14 @@ test('a photo from the camera goes out as a picture; a long press records a vide
   await expect(page.getByTestId('camera-screen')).toHaveCount(0);
   await expect(page.getByTestId('image-bubble')).toBeVisible();
 
-  // hold the shutter for a little over a second
+  // hold the shutter for a few seconds (a recording under a second is dropped)
   await page.getByText('拍摄', { exact: true }).click();
   await expect.poll(() => preview.evaluate((v: HTMLVideoElement) => v.videoWidth)).toBeGreaterThan(0);
   const shutter = page.getByLabel('shutter');
-  await shutter.dispatchEvent('pointerdown');
-  await page.waitForTimeout(1800);
-  await shutter.dispatchEvent('pointerup');
-  await expect(page.getByTestId('video-bubble')).toBeVisible({ timeout: 10_000 });
+  await shutter.hover();
+  await page.mouse.down();
+  await page.waitForTimeout(2500);
+  await page.mouse.up();
+  await expect(page.getByTestId('video-bubble')).toBeVisible({ timeout: 15_000 });
   await context.close();
 });
