@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import WebSocket from 'ws';
 import { buildService } from '../server/app';
 import { c2cKey, ImStore } from '../server/im/ImStore';
-import { seedImDemoWorld } from '../server/im/imDemoWorld';
+import { demoMedia, seedImDemoWorld } from '../server/im/imDemoWorld';
 import { signUserSig } from '../server/im/signUserSig';
 import { textMessageRow } from '../server/im/textMessageRow';
 import { projectRoot, readSettings, testSettings } from '../server/settings';
@@ -20,6 +20,8 @@ export interface SeedMessage {
   /** seconds since the epoch */
   at: number;
   cloudCustomData?: string;
+  /** a picture or video message in place of the text: its element type and element */
+  media?: { elemType: number; elem: Record<string, unknown> };
 }
 
 /**
@@ -88,6 +90,11 @@ export class ChatRelayService {
     return peers;
   }
 
+  /** The demo chat's pictures and clip, kept in the relay's file store as sent by `owner`. */
+  demoMedia(owner: string) {
+    return demoMedia(this.store, owner);
+  }
+
   /** Writes a one-to-one history between two users, oldest first, as the relay would have stored it. */
   seedHistory(a: string, b: string, messages: readonly SeedMessage[]): string[] {
     const key = c2cKey(a, b);
@@ -105,6 +112,10 @@ export class ChatRelayService {
           at: m.at,
           cloudCustomData: m.cloudCustomData,
         });
+        if (m.media) {
+          row.elem_type = m.media.elemType;
+          row.elem = JSON.stringify(m.media.elem);
+        }
         this.store.insertMessage(row);
         ids.push(row.msg_id);
       }

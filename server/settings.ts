@@ -61,7 +61,8 @@ const mb = 1024 * 1024;
 export const defaultLimits: ServiceLimits = {
   bodyBytes: 1 * mb,
   pictureBytes: 20 * mb,
-  videoBytes: 100 * mb,
+  // the client refuses a video of 100 MiB or more before it uploads
+  videoBytes: 100 * mb - 1,
   fileBytes: 20 * mb,
   uploadQuotaBytes: 500 * mb,
   liveFrameBytes: 64 * 1024,

@@ -3,7 +3,7 @@ import { ThirdManager } from '../../src/common/ThirdManager';
 import { QuenzaKitCore } from '../../src/quenza_kit/QuenzaKitCore';
 import { getUserSig } from '../../src/utils/getUserSig';
 
-export { appChatConfig } from '../../src/pages/message/appChatConfig';
+export { appChatConfig, appMorePanelConfig } from '../../src/pages/message/appChatConfig';
 
 /** Signs `me` in to the IM relay once; "ready" when the kit may be used, else the state or failure. */
 export function useKitSignIn(me: string, before?: () => void): 'signing-in' | 'ready' | string {

@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone.js';
 import utc from 'dayjs/plugin/utc.js';
@@ -10,7 +12,9 @@ import {
   ImGroupMemberRole,
   ImMessageStatus,
 } from '../../src/platform/im/ImSdk';
+import { RELAY_FILE_PATH } from '../../src/platform/im/relayProtocol';
 import type { Db } from '../db/openDatabase';
+import { projectRoot } from '../settings';
 import { c2cKey, groupKey, ImStore, type MessageRow } from './ImStore';
 
 /** The demo group every demo account belongs to. */
@@ -82,6 +86,57 @@ interface Line {
   label?: string;
   revoked?: boolean;
   atUsers?: string[];
+  /** a picture or video message: its element type and element */
+  media?: { elemType: number; elem: Record<string, unknown> };
+}
+
+const mediaDir = join(projectRoot, 'server', 'static', 'media');
+
+/** Keeps a demo file in the relay's store under a fixed uuid; answers its address and size. */
+function demoFile(store: ImStore, owner: string, uuid: string, name: string, mime: string) {
+  const data = readFileSync(join(mediaDir, name));
+  if (!store.fileExists(uuid)) store.saveFile({ uuid, owner, name, mime, data });
+  return { uuid, url: `${RELAY_FILE_PATH}${uuid}`, size: data.length };
+}
+
+/** The demo chat's pictures (a landscape, a portrait, a very tall one) and its short clip. */
+export function demoMedia(store: ImStore, owner: string) {
+  const picture = (name: string, width: number, height: number, small: [number, number]) => {
+    const original = demoFile(store, owner, `demo-${name}`, `${name}.png`, 'image/png');
+    const copy = demoFile(store, owner, `demo-${name}-small`, `${name}_small.png`, 'image/png');
+    const full = { ...original, width, height };
+    return {
+      elemType: ImElemType.image,
+      elem: {
+        imageList: [
+          { ...full, type: 0 },
+          { ...full, type: 1 },
+          { ...copy, type: 2, width: small[0], height: small[1] },
+        ],
+      },
+    };
+  };
+  const clip = demoFile(store, owner, 'demo-clip', 'demo_clip.mp4', 'video/mp4');
+  const snapshot = demoFile(store, owner, 'demo-clip-snapshot', 'demo_clip_snapshot.png', 'image/png');
+  return {
+    landscape: picture('chat_landscape', 1200, 800, [400, 267]),
+    portrait: picture('chat_portrait', 800, 1200, [267, 400]),
+    tall: picture('chat_tall', 400, 2400, [67, 400]),
+    video: {
+      elemType: ImElemType.video,
+      elem: {
+        UUID: clip.uuid,
+        videoUrl: clip.url,
+        videoSize: clip.size,
+        duration: 2,
+        snapshotUUID: snapshot.uuid,
+        snapshotUrl: snapshot.url,
+        snapshotSize: snapshot.size,
+        snapshotWidth: 128,
+        snapshotHeight: 96,
+      },
+    },
+  };
 }
 
 /**
@@ -131,8 +186,14 @@ export function seedImDemoWorld(db: Db, options: { nowMs?: number; timeZone?: st
       { from: '10003', at: now - 40 * 60, text: '收到，我这边有位很合适的男士' },
       { from: '10003', at: now - 30 * 60, text: '明天下午三点见面的事定了吗？', label: '红娘 VIP' },
     ]);
+    const media = demoMedia(store, '10002');
     chat('10001', '10002', [
       { from: '10002', at: yesterday - 2 * HOUR, text: '你好，看了你的资料很想认识你', label: '速配 VIP' },
+      { from: '10002', at: yesterday - 2 * HOUR + 60, media: media.landscape },
+      { from: '10002', at: yesterday - 2 * HOUR + 90, media: media.portrait },
+      { from: '10002', at: yesterday - 2 * HOUR + 120, media: media.tall },
+      { from: '10002', at: yesterday - 2 * HOUR + 150, media: media.video },
+      { from: '10002', at: yesterday - 2 * HOUR + 180, text: '上周去爬山拍的，还有一段小视频' },
       { from: '10001', at: yesterday - HOUR, text: '你好呀', label: '速配' },
     ]);
     chat('10001', '10004', [
@@ -180,6 +241,11 @@ function messageRow(
   groupID: string | null,
 ): MessageRow {
   const isCall = line.call !== undefined;
+  const elem = line.media
+    ? line.media.elem
+    : isCall
+      ? { data: line.call, desc: '', extension: '' }
+      : { text: line.text };
   return {
     msg_id: `demo-${key.replace(/[^A-Za-z0-9]/g, '-')}-${seq}`,
     conv_key: key,
@@ -187,8 +253,8 @@ function messageRow(
     sender: line.from,
     receiver: to,
     group_id: groupID,
-    elem_type: isCall ? ImElemType.custom : ImElemType.text,
-    elem: JSON.stringify(isCall ? { data: line.call, desc: '', extension: '' } : { text: line.text }),
+    elem_type: line.media?.elemType ?? (isCall ? ImElemType.custom : ImElemType.text),
+    elem: JSON.stringify(elem),
     merged: null,
     cloud_custom_data: line.label ?? null,
     need_read_receipt: 0,

@@ -2,6 +2,7 @@ import { useGesture } from '@use-gesture/react';
 import { useEffect, useRef, useState } from 'react';
 import { CachedImage } from '../platform/imageCache/CachedImage';
 import { useRoute, useRouteArgs } from '../platform/navigator/RouteContext';
+import { zoomAbout } from '../platform/zoom/GestureDetails';
 import { MySwiperPlugin } from './MySwiperPlugin';
 import styles from './PicSwiper.module.css';
 
@@ -28,8 +29,7 @@ const unzoomed: Zoom = { scale: 1, x: 0, y: 0 };
 
 /** The zoom that keeps the point `at` (from the picture's centre) where it is while scaling to `scale`. */
 export function zoomAround(from: Zoom, scale: number, at: { x: number; y: number }): Zoom {
-  const k = scale / from.scale;
-  return { scale, x: at.x - (at.x - from.x) * k, y: at.y - (at.y - from.y) * k };
+  return { scale, ...zoomAbout(from, from.scale, scale, at) };
 }
 
 /** The double-tap target: the second level from the first, the first from anything else. */

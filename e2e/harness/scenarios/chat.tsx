@@ -1,7 +1,6 @@
 import { Global } from '../../../src/common/Global';
 import { QuenzaKitChat } from '../../../src/quenza_kit/ui/views/chat/QuenzaKitChat';
-import { MorePanelConfig } from '../../../src/quenza_kit/ui/views/input/MorePanelConfig';
-import { appChatConfig, useKitSignIn } from '../kitSession';
+import { appChatConfig, appMorePanelConfig, useKitSignIn } from '../kitSession';
 
 /**
  * Signs "me" in to the IM relay and opens the kit's chat with "peer":
@@ -25,7 +24,7 @@ export function Scenario() {
       conversationType={type}
       showName={query.get('name') ?? (type === 2 ? peer : `用户${peer}`)}
       config={appChatConfig}
-      morePanelConfig={new MorePanelConfig()}
+      morePanelConfig={appMorePanelConfig}
       appBar={{ backgroundColor: '#fff', leadingWidth: 40 }}
     />
   );

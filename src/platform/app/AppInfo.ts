@@ -8,4 +8,9 @@ export const AppInfo = {
     if (!Capacitor.isNativePlatform()) return buildVersion;
     return (await App.getInfo()).version;
   },
+  /** The name the phone shows under the app's icon; a web build is the page's title. */
+  async displayName(): Promise<string> {
+    if (!Capacitor.isNativePlatform()) return document.title;
+    return (await App.getInfo()).name;
+  },
 };

@@ -1,3 +1,4 @@
+import { compressImage, smallPictureSize } from '../media/compressImage';
 import {
   elemKeys,
   type ImAdvancedMsgListener,
@@ -541,10 +542,20 @@ export class RelayImSdk implements ImSdk {
       progress(0);
       const file = await this.upload(msg.imageElem.path ?? '', nameOf(msg.imageElem.path, 'image.jpg'));
       const { width, height } = await imageSize(file.blob);
-      // The relay keeps one size of each picture: every picture type names the same file.
-      msg.imageElem.imageList = [ImImageType.original, ImImageType.big, ImImageType.small].map(
-        (type): ImImage => ({ uuid: file.uuid, type, size: file.size, width, height }),
-      );
+      const big: ImImage = { uuid: file.uuid, size: file.size, width, height };
+      // The list shows a downscaled copy; the original (also the big picture) opens in the viewer.
+      let small = big;
+      const copy = await smallCopy(file.blob, width, height);
+      if (copy) {
+        const address = URL.createObjectURL(copy.blob);
+        const uploaded = await this.upload(address, 'small.jpg').finally(() => URL.revokeObjectURL(address));
+        small = { uuid: uploaded.uuid, size: uploaded.size, width: copy.width, height: copy.height };
+      }
+      msg.imageElem.imageList = [
+        { ...big, type: ImImageType.original },
+        { ...big, type: ImImageType.big },
+        { ...small, type: ImImageType.small },
+      ];
       progress(100);
     } else if (msg.soundElem && !msg.soundElem.UUID) {
       const file = await this.upload(msg.soundElem.path ?? '', nameOf(msg.soundElem.path, 'sound.m4a'));
@@ -789,6 +800,22 @@ export class RelayImSdk implements ImSdk {
 }
 
 /** The picture's size where the platform can decode it; 0 × 0 where it cannot. */
+/** The small picture of a chat image, when the picture is larger than it and the platform can draw. */
+async function smallCopy(
+  blob: Blob,
+  width: number,
+  height: number,
+): Promise<{ blob: Blob; width: number; height: number } | undefined> {
+  const size = smallPictureSize(width, height);
+  if (!width || !height || (size.width === width && size.height === height)) return undefined;
+  if (typeof OffscreenCanvas === 'undefined') return undefined;
+  try {
+    return { blob: await compressImage(blob, 80, smallPictureSize), ...size };
+  } catch {
+    return undefined;
+  }
+}
+
 async function imageSize(blob: Blob): Promise<{ width: number; height: number }> {
   if (typeof createImageBitmap !== 'function') return { width: 0, height: 0 };
   try {

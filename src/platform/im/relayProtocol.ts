@@ -16,7 +16,8 @@
  * - Media: before sending a message with a file, the client POSTs the bytes to `RELAY_UPLOAD_PATH`
  *   (?name=file name, header "authorization: Bearer " + the login's uploadToken, body
  *   application/octet-stream) and gets {"code", "desc", "data": {"uuid", "url", "size"}}; the
- *   file is then served by GET at the url. Messages carry the url and uuid in their element.
+ *   file is then served by GET at the url (with byte ranges). Messages carry the url and uuid in their
+ *   element; a picture names its original (also its big picture) and a downscaled small copy.
  * - Every message the relay returns is written for the user who reads it (isSelf, userID = the
  *   peer, isRead, isPeerRead, local custom data). A revoked message keeps its content for its
  *   sender only. Messages are numbered per conversation (seq); history reads from an anchor
@@ -29,7 +30,8 @@
  *   msgID. Deleting messages, clearing history and deleting a conversation change the caller's
  *   own view only.
  * - A request larger than 256 KB closes the connection (1009); a development reset closes every
- *   connection (4000); a kicked connection is closed with 4001. Uploads take at most 20 MB.
+ *   connection (4000); a kicked connection is closed with 4001. Uploads are capped by
+ *   kind: pictures and other files 20 MB, videos one byte under 100 MiB (a larger one answers 413).
  */
 import type {
   ImConversation,

@@ -10,6 +10,10 @@ export interface CachedImageProps {
   /** shown in place of a picture that cannot be loaded; nothing by default */
   error?: ReactNode;
   onClick?: () => void;
+  /** the name the cache keeps the picture under; the address by default */
+  cacheKey?: string;
+  /** told once the picture is drawn, with its natural size */
+  onLoad?: (size: { width: number; height: number }) => void;
 }
 
 /** Network pictures go through the cache where the device has one. */
@@ -20,7 +24,16 @@ function isCached(src: string): boolean {
 type Shown = { kind: 'loading' } | { kind: 'ready'; url: string } | { kind: 'failed' };
 
 /** A network picture shown through the image cache; the way every network picture of the app is drawn. */
-export function CachedImage({ src, className, style, alt = '', error, onClick }: CachedImageProps) {
+export function CachedImage({
+  src,
+  className,
+  style,
+  alt = '',
+  error,
+  onClick,
+  cacheKey,
+  onLoad,
+}: CachedImageProps) {
   const [shown, setShown] = useState<Shown>(() =>
     isCached(src) ? { kind: 'loading' } : { kind: 'ready', url: src },
   );
@@ -33,7 +46,7 @@ export function CachedImage({ src, className, style, alt = '', error, onClick }:
     let live = true;
     let objectUrl: string | undefined;
     setShown({ kind: 'loading' });
-    ImageCache.instance.load(src).then(
+    ImageCache.instance.load(src, cacheKey).then(
       (blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
@@ -48,7 +61,7 @@ export function CachedImage({ src, className, style, alt = '', error, onClick }:
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src]);
+  }, [src, cacheKey]);
 
   if (shown.kind === 'failed') return <>{error ?? null}</>;
   if (shown.kind === 'loading') return <span className={className} style={style} data-loading="" />;
@@ -62,6 +75,7 @@ export function CachedImage({ src, className, style, alt = '', error, onClick }:
       data-src={src}
       onClick={onClick}
       onError={() => setShown({ kind: 'failed' })}
+      onLoad={(e) => onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
       draggable={false}
     />
   );

@@ -68,12 +68,15 @@ export class ImageCache {
     return ImageCache.shared;
   }
 
-  /** The picture's bytes: the kept copy while it is fresh, else fetched and kept. */
-  load(url: string): Promise<Blob> {
-    const running = this.loading.get(url);
+  /**
+   * The picture's bytes: the kept copy while it is fresh, else fetched and kept. A `key` keeps the
+   * copy under a stable name of the caller's instead of the address.
+   */
+  load(url: string, key = url): Promise<Blob> {
+    const running = this.loading.get(key);
     if (running) return running;
-    const job = this.loadOnce(url).finally(() => this.loading.delete(url));
-    this.loading.set(url, job);
+    const job = this.loadOnce(url, key).finally(() => this.loading.delete(key));
+    this.loading.set(key, job);
     return job;
   }
 
@@ -92,24 +95,24 @@ export class ImageCache {
     return this.index;
   }
 
-  private async loadOnce(url: string): Promise<Blob> {
+  private async loadOnce(url: string, key: string): Promise<Blob> {
     const index = await this.openIndex();
     const { now, store } = this.options;
-    const entry = index.find(url);
+    const entry = index.find(key);
     if (entry && entry.validUntil > now()) {
       const kept = await store.read(entry.file).catch(() => undefined);
       if (kept) {
-        index.touch(url, now());
+        index.touch(key, now());
         this.save(index);
         return kept;
       }
-      index.remove(url);
+      index.remove(key);
     }
     const blob = await this.options.fetchImage(url);
     const file = newFileName();
     await store.write(file, blob);
     const replaced = index.put({
-      url,
+      url: key,
       file,
       size: blob.size,
       lastUsed: now(),

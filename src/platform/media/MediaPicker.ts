@@ -1,6 +1,7 @@
-import { Camera, MediaTypeSelection } from '@capacitor/camera';
+import { Camera, MediaType, MediaTypeSelection } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { Permissions } from '../permissions/Permissions';
+import { LocalFiles } from './LocalFiles';
 
 /** The photo library refused access: the caller explains it to the user. */
 export class PhotoAccessDenied extends Error {
@@ -10,12 +11,22 @@ export class PhotoAccessDenied extends Error {
   }
 }
 
+/** A picture or video chosen from the album or taken by the camera. */
+export interface PickedMedia {
+  kind: 'image' | 'video' | 'other';
+  file: File;
+  /** an address the platform reads the file at (a blob address on the web) */
+  path: string;
+  /** a video's length in seconds, 0 when unknown */
+  duration: number;
+}
+
 /** Opens the browser's file chooser and answers the chosen files; none when it was left. */
-function chooseFiles(options: { multiple: boolean; capture: boolean }): Promise<File[]> {
+function chooseFiles(options: { multiple: boolean; capture: boolean; accept?: string }): Promise<File[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    input.accept = options.accept ?? 'image/*';
     input.multiple = options.multiple;
     if (options.capture) input.setAttribute('capture', 'environment');
     input.addEventListener('change', () => resolve(Array.from(input.files ?? [])), { once: true });
@@ -28,6 +39,35 @@ async function fileOf(webPath: string, index: number): Promise<File> {
   const blob = await (await fetch(webPath)).blob();
   const extension = (blob.type.split('/')[1] ?? 'jpg').replace(/[^a-z0-9]/gi, '');
   return new File([blob], `photo-${Date.now()}-${index}.${extension}`, { type: blob.type });
+}
+
+function kindOf(type: string): PickedMedia['kind'] {
+  if (type.startsWith('image/')) return 'image';
+  if (type.startsWith('video/')) return 'video';
+  return 'other';
+}
+
+/** A video's length in seconds, read from its metadata; 0 when the browser cannot tell. */
+export function videoDuration(path: string): Promise<number> {
+  return new Promise((resolve) => {
+    const video = document.createElement('video');
+    video.preload = 'metadata';
+    video.muted = true;
+    const done = (value: number) => {
+      video.removeAttribute('src');
+      resolve(Number.isFinite(value) ? value : 0);
+    };
+    video.onloadedmetadata = () => done(video.duration);
+    video.onerror = () => done(0);
+    video.src = path;
+  });
+}
+
+/** Wraps a file as picked media, with its address and, for a video, its length. */
+export async function pickedOf(file: File, duration?: number): Promise<PickedMedia> {
+  const path = LocalFiles.addressOf(file);
+  const kind = kindOf(file.type);
+  return { kind, file, path, duration: kind === 'video' ? (duration ?? (await videoDuration(path))) : 0 };
 }
 
 /**
@@ -66,5 +106,38 @@ export const MediaPicker = {
     } catch {
       return [];
     }
+  },
+
+  /**
+   * Up to `limit` pictures and videos from the album, in the order chosen; throws
+   * `PhotoAccessDenied` when the phone refuses the album.
+   */
+  async pickMedia(limit: number): Promise<PickedMedia[]> {
+    if (limit <= 0) return [];
+    if (!Capacitor.isNativePlatform()) {
+      const files = await chooseFiles({ multiple: limit > 1, capture: false, accept: 'image/*,video/*' });
+      return Promise.all(files.slice(0, limit).map((file) => pickedOf(file)));
+    }
+    const permission = await Permissions.request('photos');
+    if (permission === 'denied' || permission === 'permanentlyDenied') throw new PhotoAccessDenied();
+    const picked = await Camera.chooseFromGallery({
+      mediaType: MediaTypeSelection.All,
+      allowMultipleSelection: limit > 1,
+      limit,
+      includeMetadata: true,
+    });
+    const out: PickedMedia[] = [];
+    for (const [i, result] of picked.results.slice(0, limit).entries()) {
+      if (!result.webPath) continue;
+      const file = await fileOf(result.webPath, i);
+      const duration = result.type === MediaType.Video ? (result.metadata?.duration ?? 0) : undefined;
+      out.push(await pickedOf(file, duration));
+    }
+    return out;
+  },
+
+  /** One file of any kind from the file chooser; none when the user left. */
+  async pickFiles(): Promise<File[]> {
+    return (await chooseFiles({ multiple: false, capture: false, accept: '' })).slice(0, 1);
   },
 };

@@ -79,14 +79,63 @@ async function requestNative(kind: PermissionKind): Promise<PermissionStatus> {
   return after === 'granted' || after === 'limited' ? after : 'denied';
 }
 
+/** The browser's own answer for camera and microphone: asked through a short capture. */
+async function webCapture(kind: 'camera' | 'microphone', ask: boolean): Promise<PermissionStatus> {
+  let state: PermissionState | undefined;
+  try {
+    state = (await navigator.permissions.query({ name: webNames[kind] as PermissionName })).state;
+  } catch {
+    state = undefined;
+  }
+  if (state === 'granted') return 'granted';
+  if (state === 'denied') return 'permanentlyDenied';
+  if (!ask) return 'denied';
+  if (!navigator.mediaDevices?.getUserMedia) return 'permanentlyDenied';
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(
+      kind === 'camera' ? { video: true } : { audio: true },
+    );
+    for (const track of stream.getTracks()) track.stop();
+    return 'granted';
+  } catch {
+    return 'denied';
+  }
+}
+
 /** Runtime permissions of the phone. */
 export const Permissions = {
   /**
-   * Asks for a permission and reports the answer. On the web the browser asks at the moment of use
-   * (the file chooser, the location call), so this only reports a refusal the browser already holds.
+   * The permission's state without asking. In a browser camera and microphone are what the
+   * browser holds; everything else is asked at the moment of use and counts as granted.
    */
-  async request(kind: PermissionKind): Promise<PermissionStatus> {
+  async status(kind: PermissionKind): Promise<PermissionStatus> {
+    if (Capacitor.isNativePlatform()) {
+      const state = await (await nativePermissions[kind]()).check();
+      if (state === 'granted' || state === 'limited') return state;
+      return state === 'denied' ? 'permanentlyDenied' : 'denied';
+    }
+    if (kind === 'camera' || kind === 'microphone') return webCapture(kind, false);
+    return 'granted';
+  },
+
+  /** Opens this app's page in the system settings; a browser has no such page. */
+  async openAppSettings(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    const plugin = await import('capacitor-native-settings');
+    await plugin.NativeSettings.open({
+      optionAndroid: plugin.AndroidSettings.ApplicationDetails,
+      optionIOS: plugin.IOSSettings.App,
+    });
+  },
+
+  /**
+   * Asks for a permission and reports the answer. On the web the browser asks at the moment of use
+   * (the file chooser, the location call), so this only reports a refusal the browser already holds;
+   * with `webCapture` camera and microphone are asked for at once, through a short capture.
+   */
+  async request(kind: PermissionKind, options: { webCapture?: boolean } = {}): Promise<PermissionStatus> {
     if (Capacitor.isNativePlatform()) return requestNative(kind);
+    if (options.webCapture && (kind === 'camera' || kind === 'microphone')) return webCapture(kind, true);
     try {
       const state = await navigator.permissions.query({ name: webNames[kind] as PermissionName });
       return state.state === 'denied' ? 'permanentlyDenied' : 'granted';

@@ -85,6 +85,11 @@ export class FakeImSdk {
         this.create({ elemType: ImElemType.text, textElem: { text }, groupAtUserList: atUserList }),
       createImageMessage: async (path: string) =>
         this.create({ elemType: ImElemType.image, imageElem: { path } }),
+      createVideoMessage: async (p: { videoFilePath: string; duration: number; snapshotPath: string }) =>
+        this.create({
+          elemType: ImElemType.video,
+          videoElem: { videoPath: p.videoFilePath, duration: p.duration, snapshotPath: p.snapshotPath },
+        }),
       createFileMessage: async (path: string, fileName: string) =>
         this.create({ elemType: ImElemType.file, fileElem: { path, fileName } }),
       createForwardMessage: async (msgID: string) =>

@@ -6,4 +6,7 @@ import { defineRouteTable } from '../../platform/navigator/RouteTable';
  */
 export const KitRoutes = defineRouteTable({
   AtText: () => import('./views/at/AtText'),
+  ImageScreen: () => import('./views/image/ImageScreen'),
+  VideoScreen: () => import('./views/video/VideoScreen'),
+  CameraScreen: () => import('../../platform/media/CameraScreen'),
 });

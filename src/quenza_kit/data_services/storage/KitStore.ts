@@ -10,6 +10,9 @@ export interface KitStore {
   /** The stored list; none when missing; throws when the entry is not a list of texts. */
   getStringList(key: string): string[] | undefined;
   setStringList(key: string, value: readonly string[]): void;
+  /** A stored flag; false when missing or not a boolean. */
+  getBool(key: string): boolean;
+  setBool(key: string, value: boolean): void;
   remove(key: string): void;
 }
 
@@ -35,6 +38,14 @@ function over(backend: KeyValueBackend): KitStore {
     },
     setStringList(key, value) {
       const text = JSON.stringify(value);
+      entries.set(key, text);
+      backend.set(key, text).catch(report(key));
+    },
+    getBool(key) {
+      return entries.get(key) === 'true';
+    },
+    setBool(key, value) {
+      const text = String(value);
       entries.set(key, text);
       backend.set(key, text).catch(report(key));
     },

@@ -15,6 +15,7 @@ import { KitRoutes } from '../../KitRoutes';
 import { MessageUtils } from '../../utils/MessageUtils';
 import { cssColor } from '../../widgets/common/cssColor';
 import type { ChatScrollController } from '../chat/ChatScrollController';
+import { EmojiPanel } from './emoji/EmojiPanel';
 import {
   type AtMember,
   draftOf,
@@ -22,8 +23,10 @@ import {
   REPLY_MARKER,
   showNameOf,
   textToSend,
+  withoutLastCharacter,
 } from './inputText';
 import type { MorePanelConfig } from './MorePanelConfig';
+import { MorePanel } from './more/MorePanel';
 import styles from './QuenzaKitInputTextField.module.css';
 import { ActionType, type QuenzaKitInputTextFieldController } from './QuenzaKitInputTextFieldController';
 
@@ -203,6 +206,24 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
       goDownBottom();
     };
 
+    const onEmojiSubmitted = () => {
+      if (refusedAsBlocked()) return;
+      const text = textToSend(controller.text);
+      if (text === '') return;
+      if (model.replyTarget) void model.sendReplyMessage(conversationID, kind, text);
+      else void model.sendTextMessage(conversationID, kind, text);
+      setText('');
+      goDownBottom();
+    };
+
+    const backSpaceText = () => {
+      if (controller.text === REPLY_MARKER) {
+        if (model.replyTarget) model.setRepliedMessage(undefined);
+        return;
+      }
+      setText(withoutLastCharacter(controller.text));
+    };
+
     const onMore = () => {
       if (!isMorePanelOpen) field.current?.blur();
       setKeyboardShown(false);
@@ -321,7 +342,21 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
             </>
           )}
         </div>
-        <div className={styles.panel} style={{ height: `calc(${bottomHeight}px * var(--sw))` }} />
+        <div className={styles.panel} style={{ height: `calc(${bottomHeight}px * var(--sw))` }}>
+          {isEmojiPanelOpen ? (
+            <EmojiPanel
+              onEmojiTap={(unicode) => setText(controller.text + String.fromCodePoint(unicode))}
+              onSendTap={onEmojiSubmitted}
+              onDeleteTap={backSpaceText}
+            />
+          ) : isMorePanelOpen ? (
+            <MorePanel
+              conversationID={conversationID}
+              conversationType={conversationType}
+              morePanelConfig={props.morePanelConfig}
+            />
+          ) : null}
+        </div>
       </div>
     );
   },

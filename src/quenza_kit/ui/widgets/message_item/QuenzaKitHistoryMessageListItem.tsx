@@ -16,6 +16,8 @@ import { TimeAgo } from '../../utils/TimeAgo';
 import { Avatar } from '../common/Avatar';
 import { cssColor } from '../common/cssColor';
 import { Loading } from '../common/Loading';
+import { QuenzaKitImageElem } from '../media/QuenzaKitImageElem';
+import { QuenzaKitVideoElem } from '../media/QuenzaKitVideoElem';
 import { CloudCustomData } from './CloudCustomData';
 import styles from './QuenzaKitHistoryMessageListItem.module.css';
 import { QuenzaKitReplyElem } from './QuenzaKitReplyElem';
@@ -141,6 +143,19 @@ export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMe
             clearJump={clearJump}
           />
         );
+      }
+      if (message.elemType === ImElemType.image) {
+        return (
+          <QuenzaKitImageElem
+            key={`${message.seq}_${message.timestamp}`}
+            message={message}
+            isJumpTarget={isJumpTarget}
+            clearJump={clearJump}
+          />
+        );
+      }
+      if (message.elemType === ImElemType.video) {
+        return <QuenzaKitVideoElem message={message} isJumpTarget={isJumpTarget} clearJump={clearJump} />;
       }
       const fixed = fixedText(message.elemType);
       return (

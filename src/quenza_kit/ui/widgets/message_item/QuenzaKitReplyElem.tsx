@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { ImElemType, type ImMessage } from '../../../../platform/im/ImSdk';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatViewModel';
@@ -8,6 +8,8 @@ import { KitText } from '../../i18n/KitText';
 import { MessageUtils } from '../../utils/MessageUtils';
 import { cssColor } from '../common/cssColor';
 import { LinkText } from '../link/LinkText';
+import { QuenzaKitImageElem } from '../media/QuenzaKitImageElem';
+import { QuenzaKitVideoElem } from '../media/QuenzaKitVideoElem';
 import styles from './bubble.module.css';
 import { bubbleColor, JUMP_HIGHLIGHT_COLOR } from './bubbleColor';
 import { CloudCustomData } from './CloudCustomData';
@@ -29,12 +31,18 @@ const quotedTexts: Readonly<Record<number, string>> = {
   [ImElemType.location]: '[位置]',
 };
 
+const noJump = () => undefined;
+
 /** What the quote shows of the message it found. */
-function quotedContent(quoted: ImMessage): string {
+function quotedContent(quoted: ImMessage): ReactNode {
   if (quoted.elemType === ImElemType.text) return quoted.textElem?.text ?? '';
+  if (quoted.elemType === ImElemType.image)
+    return <QuenzaKitImageElem message={quoted} isJumpTarget={false} clearJump={noJump} origin="reply" />;
+  if (quoted.elemType === ImElemType.video)
+    return <QuenzaKitVideoElem message={quoted} isJumpTarget={false} clearJump={noJump} origin="reply" />;
   const fixed = quotedTexts[quoted.elemType];
   if (fixed) return KitText.t(fixed);
-  // Pictures, videos, files, faces and merged records are drawn by their own renderers elsewhere;
+  // Files, faces and merged records are drawn by their own renderers elsewhere;
   // the quote shows their summary line.
   if (quoted.elemType >= ImElemType.image && quoted.elemType <= ImElemType.merger)
     return MessageUtils.getAbstractMessage(quoted);
