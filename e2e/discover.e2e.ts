@@ -1,21 +1,9 @@
-import { DEV_SMS_CODE, expect, type Locator, type Page, test } from './test';
-
-const agreementKey = 'CapacitorStorage.AGREEMENT';
+import { signInToHome } from './signIn';
+import { expect, type Locator, type Page, test } from './test';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
 });
-
-async function signInToHome(page: Page, phone: string) {
-  await page.addInitScript((key) => localStorage.setItem(key, 'true'), agreementKey);
-  await page.goto('/');
-  await page.getByLabel('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('请输入验证码').fill(DEV_SMS_CODE);
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 10_000 });
-}
 
 const topCard = (page: Page) => page.locator('[data-top-card]');
 

@@ -1,22 +1,11 @@
-import { type APIRequestContext, type Browser, DEV_SMS_CODE, expect, type Page, test } from './test';
+import { signInToHome } from './signIn';
+import { type APIRequestContext, type Browser, expect, type Page, test } from './test';
 
 const shots = '/tmp/speed';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
 });
-
-/** Signs a seeded account in through the sign-in page and waits for home. */
-async function signIn(page: Page, phone: string) {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.AGREEMENT', 'true'));
-  await page.goto('/');
-  await page.getByLabel('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('请输入验证码').fill(DEV_SMS_CODE);
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
-}
 
 /** A second person in a browser context of their own. */
 async function person(browser: Browser, phone: string): Promise<Page> {
@@ -26,7 +15,7 @@ async function person(browser: Browser, phone: string): Promise<Page> {
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  await signIn(page, phone);
+  await signInToHome(page, phone);
   return page;
 }
 
@@ -71,7 +60,7 @@ async function liveTo(request: APIRequestContext, userId: string, live: Record<s
 test('the centre: filters by city, age and source, a matchmaker badge, and a card opens the detail', async ({
   page,
 }) => {
-  await signIn(page, '13800000002');
+  await signInToHome(page, '13800000002');
   await openCentre(page);
   await expect(page.getByText('Ta们正在这里等你哦~~')).toBeVisible();
   await expect(page.getByText('由红娘发布')).toHaveCount(1);
@@ -126,7 +115,7 @@ test('sign up with answers, the publisher sees it, reads the answers, chooses, a
 }) => {
   test.setTimeout(120_000);
   // B: a man signs up to 小雨's speed match.
-  await signIn(page, '13900000014');
+  await signInToHome(page, '13900000014');
   await openCentre(page);
   await page.getByTestId('speed-card').filter({ hasText: '小雨' }).click();
   await expect(page.getByText('您未报名Ta的速配，暂无法查看哦~')).toBeVisible();
@@ -216,7 +205,7 @@ test('sign up with answers, the publisher sees it, reads the answers, chooses, a
 });
 
 test('"联系红娘" reaches the matchmaker as a chat labelled "红娘"', async ({ page, browser }) => {
-  await signIn(page, '13800000001');
+  await signInToHome(page, '13800000001');
   await harness(page, '&id=ms-10003-b&user=10003&avatar=/oss/dovena/dovena/image/marry_speed/avatar_m1.png');
   await page.getByRole('button', { name: '打开速配' }).click();
   await page.getByRole('button', { name: '联系红娘' }).click();
@@ -242,7 +231,7 @@ test('the live alert opens the real detail; the gallery and the more sheet reach
   page,
   request,
 }) => {
-  await signIn(page, '13800000002');
+  await signInToHome(page, '13800000002');
   await liveTo(request, '10002', {
     msg_type: 'marry_speeding',
     msg: '小雨发布了新的速配',
