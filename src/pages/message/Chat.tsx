@@ -90,12 +90,17 @@ export function Chat({ conversation }: ChatProps) {
   const [lifeCycle] = useState(
     () =>
       new ChatLifeCycle({
+        // The copy is a side report: whatever happens to it, the message goes as it is.
         willSendMessage: async (message: ImMessage) => {
           if (peer) {
-            const copy = messageCopy(message);
-            IndexDao.sendMsg(copy.content, copy.kind, peer, Global.nickName ?? '').catch((e) =>
-              LogUtil.print('消息备份失败', e),
-            );
+            try {
+              const copy = messageCopy(message);
+              IndexDao.sendMsg(copy.content, copy.kind, peer, Global.nickName ?? '').catch((e) =>
+                LogUtil.print('消息备份失败', e),
+              );
+            } catch (e) {
+              LogUtil.print('消息备份失败', e);
+            }
           }
           return message;
         },
