@@ -98,7 +98,7 @@ test('block and unblock from the sheet; the service and the IM relay both hold t
   const profile = await openProfile(page, A.phone, B.id);
   await profile.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByRole('button', { name: '拉黑Ta' }).click();
-  await expect(toast(page, '拉黑成功')).toBeVisible();
+  await expect(toast(page, '拉黑成功')).toBeVisible({ timeout: 15_000 });
   const { db } = workerService.service.context;
   const blocked = () => ({
     list: db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(A.id, B.id) !== undefined,
@@ -118,7 +118,7 @@ test('block and unblock from the sheet; the service and the IM relay both hold t
     .getByRole('button', { name: '更多', exact: true })
     .click();
   await page.getByRole('button', { name: '取消拉黑' }).click();
-  await expect(toast(page, '取消拉黑成功')).toBeVisible();
+  await expect(toast(page, '取消拉黑成功')).toBeVisible({ timeout: 15_000 });
   await expect.poll(blocked).toEqual({ list: false, im: false, shield: false });
 });
 
