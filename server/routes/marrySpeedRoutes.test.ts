@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService } from '../app';
 import { testSettings } from '../settings';
+import { serviceClient } from '../test/serviceClient';
 import { ageBounds, timeAgo, validReply } from './marrySpeedRoutes';
 
 let app: FastifyInstance;
@@ -14,24 +15,9 @@ afterEach(async () => {
   await app.close();
 });
 
-type Reply = { code: number; msg: string; data: unknown };
 type Item = Record<string, unknown>;
 
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload?: object) {
-  const res = await app.inject({ method, url, headers, payload });
-  return { status: res.statusCode, body: res.json() as Reply };
-}
-
-async function signIn(phone: string): Promise<Record<string, string>> {
-  const { body } = await call(
-    'POST',
-    '/app/v1/verify/login',
-    {},
-    { phone, captcha: testSettings().devSmsCode },
-  );
-  const data = body.data as { token: string; user: { user_id: string } };
-  return { 'x-token': data.token, user_id: data.user.user_id };
-}
+const { call, signIn } = serviceClient(() => app);
 
 const centre = (filters: Record<string, string> = {}, page = 1) => {
   const q = new URLSearchParams({
@@ -111,10 +97,10 @@ describe('signing up and choosing', () => {
 
     const list = (who: Record<string, string>) =>
       call('GET', '/app/v1/marry_speed/marryEntryList?page=1&size=10&marry_speed_id=ms-10001', who);
-    const forOwner = (await list(publisher)).body.data as Item[];
+    const forOwner = (await list(publisher)).body.data as unknown as Item[];
     expect(forOwner[0]).toMatchObject({ user_id: '10014', nick_name: '老周', question_reply: reply });
     expect(forOwner).toHaveLength(3);
-    const forEntrant = (await list(entrant)).body.data as Item[];
+    const forEntrant = (await list(entrant)).body.data as unknown as Item[];
     expect(forEntrant).toHaveLength(3);
     expect(forEntrant.some((e) => 'question_reply' in e)).toBe(false);
     expect((await list(other)).body.data).toEqual([]);

@@ -5,6 +5,7 @@ import { grantFeature } from '../discover/entitlements';
 import { demoPeople } from '../seedHome';
 import { longHistoryUserId, refusingUserId } from '../seedProfiles';
 import { testSettings } from '../settings';
+import { serviceClient } from '../test/serviceClient';
 
 let service: Service;
 let app: FastifyInstance;
@@ -18,23 +19,7 @@ afterEach(async () => {
   await app.close();
 });
 
-type Reply = { code: number; msg: string; data: unknown };
-
-async function call(method: 'GET' | 'POST', url: string, headers: Record<string, string>, payload?: object) {
-  const res = await app.inject({ method, url, headers, payload });
-  return { status: res.statusCode, body: res.json() as Reply };
-}
-
-async function signIn(phone: string): Promise<Record<string, string>> {
-  const { body } = await call(
-    'POST',
-    '/app/v1/verify/login',
-    {},
-    { phone, captcha: testSettings().devSmsCode },
-  );
-  const data = body.data as { token: string; user: { user_id: string } };
-  return { 'x-token': data.token, user_id: data.user.user_id };
-}
+const { call, signIn } = serviceClient(() => app);
 
 const A = '13800000001';
 const B = '13800000002';
@@ -81,11 +66,11 @@ describe('shields', () => {
     expect(unknown.body.code).not.toBe(0);
     const page1 = await call('GET', '/app/v1/me/shieldList?page=1&size=10', a);
     const page2 = await call('GET', '/app/v1/me/shieldList?page=2&size=10', a);
-    expect((page1.body.data as unknown[]).length).toBe(10);
-    expect((page2.body.data as unknown[]).length).toBe(3);
+    expect((page1.body.data as unknown as unknown[]).length).toBe(10);
+    expect((page2.body.data as unknown as unknown[]).length).toBe(3);
     await call('POST', '/app/v1/me/unShieldUser', a, { un_shield_user_id: '10002' });
     const rest = await call('GET', '/app/v1/me/shieldList?page=2&size=10', a);
-    expect((rest.body.data as unknown[]).length).toBe(2);
+    expect((rest.body.data as unknown as unknown[]).length).toBe(2);
     expect((await call('GET', '/app/v1/me/shieldList?page=0&size=10', a)).status).toBe(400);
   });
 });
@@ -142,14 +127,14 @@ describe('person posts', () => {
     const a = await signIn(A);
     const first = (
       await call('GET', `/app/v1/common/personDynamics?user_id=${longHistoryUserId}&page=1&size=10`, a)
-    ).body.data as Day[];
+    ).body.data as unknown as Day[];
     expect(first).toHaveLength(10);
     expect(first[0]!.date).toMatch(/^\d{1,2}\/\d{1,2}$/);
     const times = first.flatMap((d) => d.items.map((i) => i.issue_time));
     expect([...times].sort((x, y) => y - x)).toEqual(times);
     const last = (
       await call('GET', `/app/v1/common/personDynamics?user_id=${longHistoryUserId}&page=11&size=10`, a)
-    ).body.data as Day[];
+    ).body.data as unknown as Day[];
     expect(last).toEqual([]);
   });
 
@@ -157,7 +142,7 @@ describe('person posts', () => {
     const a = await signIn(A);
     const b = await signIn(B);
     const days = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', a)).body
-      .data as Day[];
+      .data as unknown as Day[];
     const post = days[0]!.items[0]!;
     const like = {
       dynamic_id: post.dynamic_id,
@@ -172,7 +157,7 @@ describe('person posts', () => {
       target: 'public',
     });
     const seen = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', a)).body
-      .data as Day[];
+      .data as unknown as Day[];
     expect(seen[0]!.items[0]).toMatchObject({
       like_num: post.like_num + 1,
       like_the_dynamic: true,
@@ -180,7 +165,7 @@ describe('person posts', () => {
       favorite_the_dynamic: true,
     });
     const byB = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', b)).body
-      .data as Day[];
+      .data as unknown as Day[];
     expect(byB[0]!.items[0]).toMatchObject({ like_the_dynamic: false, favorite_the_dynamic: false });
     const refused = await call('POST', '/app/v1/common/deleteDynamic', a, {
       dynamic_id: post.dynamic_id,
@@ -189,7 +174,7 @@ describe('person posts', () => {
     expect(refused.body.msg).toBe('只能删除自己的动态');
     await call('POST', '/app/v1/common/deleteDynamic', b, { dynamic_id: post.dynamic_id, target: 'public' });
     const after = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', b)).body
-      .data as Day[];
+      .data as unknown as Day[];
     expect(after.flatMap((d) => d.items).some((i) => i.dynamic_id === post.dynamic_id)).toBe(false);
   });
 });
@@ -234,15 +219,16 @@ describe('reports', () => {
 describe('like lists', () => {
   test('page the likes both ways; unlocking spends an entitlement once and marks the entry', async () => {
     const b = await signIn(B);
-    const mine = (await call('GET', '/app/v1/me/getLike?page=1&size=10', b)).body.data as Array<{
+    const mine = (await call('GET', '/app/v1/me/getLike?page=1&size=10', b)).body.data as unknown as Array<{
       each_other_like: number;
     }>;
     expect(mine).toHaveLength(10);
     expect(mine.every((l) => l.each_other_like === 1)).toBe(true);
-    const likedMe = (await call('GET', '/app/v1/me/getLikeMe?page=2&size=10', b)).body.data as unknown[];
+    const likedMe = (await call('GET', '/app/v1/me/getLikeMe?page=2&size=10', b)).body
+      .data as unknown as unknown[];
     expect(likedMe).toHaveLength(2);
     const all = [
-      ...((await call('GET', '/app/v1/me/getLikeMe?page=1&size=10', b)).body.data as unknown[]),
+      ...((await call('GET', '/app/v1/me/getLikeMe?page=1&size=10', b)).body.data as unknown as unknown[]),
       ...likedMe,
     ] as Array<{ user_id: string; is_unlock: number }>;
     expect(all.filter((l) => l.is_unlock === 1)).toHaveLength(4);
