@@ -9,4 +9,6 @@ export const KitRoutes = defineRouteTable({
   ImageScreen: () => import('./views/image/ImageScreen'),
   VideoScreen: () => import('./views/video/VideoScreen'),
   CameraScreen: () => import('../../platform/media/CameraScreen'),
+  MergerMessageScreen: () => import('./views/forward/MergerMessageScreen'),
+  ForwardMessageScreen: () => import('./views/forward/ForwardMessageScreen'),
 });

@@ -595,6 +595,7 @@ export class VoruChatViewModel {
     if (!target) return undefined;
     const key = target.groupID || target.userID || '';
     const msgIDs = this.selectedMessages.map((m) => m.msgID ?? '').filter((id) => id !== '');
+    if (msgIDs.length === 0) return undefined;
     const created = await this.messageService.createMergerMessage(
       msgIDs,
       title,
@@ -749,6 +750,7 @@ export class VoruChatViewModel {
 
   async deleteSelectedMsg(): Promise<void> {
     const msgIDs = this.selectedMessages.map((m) => m.msgID ?? '').filter((id) => id !== '');
+    if (msgIDs.length === 0) return;
     const result = await this.messageService.deleteMessages(msgIDs);
     if (result.code !== 0) return;
     const key = this.currentConversationID;
@@ -766,7 +768,10 @@ export class VoruChatViewModel {
   /** Marks a voice message as played. */
   async setLocalCustomInt(msgID: string): Promise<void> {
     const result = await this.messageService.setLocalCustomInt(msgID, 1);
-    if (result.code === 0) this.updateOpenList((m) => (m.msgID === msgID ? { ...m, localCustomInt: 1 } : m));
+    if (result.code !== 0) return;
+    this.updateOpenList((m) => (m.msgID === msgID ? { ...m, localCustomInt: 1 } : m));
+    // the stored copy too, so a reopened chat shows it played before the page arrives
+    if (this.currentConversationID) this.storeList(this.currentConversationID, false);
   }
 
   downloadMergerMessage(msgID: string): Promise<ImMessage[] | undefined> {

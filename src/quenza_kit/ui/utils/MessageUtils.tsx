@@ -10,7 +10,7 @@ import {
   type ImResult,
 } from '../../../platform/im/ImSdk';
 import { KitText } from '../i18n/KitText';
-import { QuenzaKitCustomElem } from '../widgets/message_item/QuenzaKitCustomElem';
+import { callText, QuenzaKitCustomElem } from '../widgets/message_item/QuenzaKitCustomElem';
 import styles from './MessageUtils.module.css';
 
 /** The picture type names of an order list. */
@@ -91,13 +91,7 @@ export class MessageUtils {
   /** The call text of a custom message, or "自定义消息" for anything that is not a call. */
   static handleCustomMessageString(message: ImMessage): string {
     const call = QuenzaKitCustomElem.getCallMessage(message.customElem);
-    if (!call) return KitText.t('自定义消息');
-    if (call.actionType !== 2 && (call.callEnd ?? 0) >= 1) {
-      return KitText.t('通话时间：{{option2}}', {
-        option2: QuenzaKitCustomElem.getShowTime(call.callEnd ?? 0),
-      });
-    }
-    return QuenzaKitCustomElem.getActionType(call.actionType);
+    return call ? callText(call) : KitText.t('自定义消息');
   }
 
   static getDisplayName(message: ImMessage): string {

@@ -1,3 +1,4 @@
+import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
@@ -7,6 +8,8 @@ import { VoruGroupProfileViewModel } from '../../../business_logic/view_models/V
 import { serviceLocator } from '../../../data_services/ServiceLocator';
 import type { QuenzaKitChatConfig } from '../../config/QuenzaKitChatConfig';
 import { OptimizeUtils } from '../../utils/OptimizeUtils';
+import { SoundPlayer } from '../../utils/SoundPlayer';
+import { MultiSelectPanel } from '../forward/MultiSelectPanel';
 import { QuenzaKitHistoryMessageListContainer } from '../history/QuenzaKitHistoryMessageListContainer';
 import type { MorePanelConfig } from '../input/MorePanelConfig';
 import { QuenzaKitInputTextField } from '../input/QuenzaKitInputTextField';
@@ -87,7 +90,9 @@ const ChatBody = observer((props: ChatBodyProps) => {
           onLongPressForOthersHeadPortrait={onLongPressAvatar}
         />
       </div>
-      {!model.multiSelectMode && (
+      {model.multiSelectMode ? (
+        <MultiSelectPanel conversationType={props.conversationType} />
+      ) : (
         <QuenzaKitInputTextField
           conversationID={props.conversationID}
           conversationType={props.conversationType}
@@ -123,7 +128,15 @@ export const QuenzaKitChat = QuenzaKitState<QuenzaKitChatProps>('QuenzaKitChat',
 
   useEffect(
     () => () => {
-      serviceLocator.get(VoruChatViewModel).resetData();
+      const model = serviceLocator.get(VoruChatViewModel);
+      // a voice message plays while its chat is open, not after
+      if (model.currentSelectedMsgId) {
+        SoundPlayer.stop();
+        runInAction(() => {
+          model.currentSelectedMsgId = '';
+        });
+      }
+      model.resetData();
       serviceLocator.get(VoruGroupProfileViewModel).clearData();
     },
     [],

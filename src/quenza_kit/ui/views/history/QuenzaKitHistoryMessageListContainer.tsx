@@ -64,6 +64,7 @@ export const QuenzaKitHistoryMessageListContainer = QuenzaKitState<QuenzaKitHist
         message={message}
         onTapAvatar={props.onTapAvatar}
         onScrollToIndex={controller.scrollToIndex}
+        onScrollToIndexBegin={controller.scrollToIndexBegin}
         onLongPressForOthersHeadPortrait={props.onLongPressForOthersHeadPortrait}
         allowLongPress={config.enableMessageMenu}
         toolTipsConfig={allToolTips}

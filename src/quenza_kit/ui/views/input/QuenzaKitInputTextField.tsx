@@ -13,6 +13,8 @@ import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { KitText } from '../../i18n/KitText';
 import { KitRoutes } from '../../KitRoutes';
 import { MessageUtils } from '../../utils/MessageUtils';
+import { Permissions } from '../../utils/permissions/Permissions';
+import { PermissionIndex } from '../../utils/permissions/permissionTables';
 import { cssColor } from '../../widgets/common/cssColor';
 import type { ChatScrollController } from '../chat/ChatScrollController';
 import { EmojiPanel } from './emoji/EmojiPanel';
@@ -29,6 +31,7 @@ import type { MorePanelConfig } from './MorePanelConfig';
 import { MorePanel } from './more/MorePanel';
 import styles from './QuenzaKitInputTextField.module.css';
 import { ActionType, type QuenzaKitInputTextFieldController } from './QuenzaKitInputTextFieldController';
+import { SendSoundMessage } from './voice/SendSoundMessage';
 
 export interface QuenzaKitInputTextFieldProps {
   conversationID: string;
@@ -243,6 +246,17 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
       goDownBottom();
     };
 
+    const onVoice = async () => {
+      if (isVoiceMode) {
+        focus();
+        setKeyboardShown(true);
+      }
+      if (!(await Permissions.checkPermission(PermissionIndex.microphone))) return;
+      setEmojiPanelOpen(false);
+      setMorePanelOpen(false);
+      setVoiceMode(!isVoiceMode);
+    };
+
     const onFieldTap = () => {
       goDownBottom();
       setKeyboardShown(true);
@@ -295,37 +309,47 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
                 <button
                   type="button"
                   className={styles.button}
-                  onClick={() => setVoiceMode(!isVoiceMode)}
+                  onClick={() => void onVoice()}
                   aria-label={KitText.t(isVoiceMode ? '键盘' : '语音')}
                 >
                   <img src={isVoiceMode ? '/images/keyboard.png' : '/images/voice.png'} alt="" />
                 </button>
               )}
               {props.showVoiceButton && <div className={styles.gap} />}
-              <label htmlFor={fieldId} className={styles.screenReaderOnly}>
-                {props.hintText || KitText.t('消息')}
-              </label>
-              <TextArea
-                id={fieldId}
-                ref={field}
-                className={styles.field}
-                value={text}
-                rows={1}
-                autoSize={{ minRows: 1, maxRows: 4 }}
-                placeholder={props.hintText ?? ''}
-                enterKeyHint="send"
-                onChange={(value) => {
-                  setText(value);
-                  onTyped(value);
-                }}
-                onFocus={onFieldTap}
-                onKeyDown={(e) => {
-                  if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-                    e.preventDefault();
-                    onSubmitted();
-                  }
-                }}
-              />
+              {isVoiceMode ? (
+                <SendSoundMessage
+                  conversationID={conversationID}
+                  conversationType={conversationType}
+                  onSoundSent={goDownBottom}
+                />
+              ) : (
+                <>
+                  <label htmlFor={fieldId} className={styles.screenReaderOnly}>
+                    {props.hintText || KitText.t('消息')}
+                  </label>
+                  <TextArea
+                    id={fieldId}
+                    ref={field}
+                    className={styles.field}
+                    value={text}
+                    rows={1}
+                    autoSize={{ minRows: 1, maxRows: 4 }}
+                    placeholder={props.hintText ?? ''}
+                    enterKeyHint="send"
+                    onChange={(value) => {
+                      setText(value);
+                      onTyped(value);
+                    }}
+                    onFocus={onFieldTap}
+                    onKeyDown={(e) => {
+                      if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+                        e.preventDefault();
+                        onSubmitted();
+                      }
+                    }}
+                  />
+                </>
+              )}
               <div className={styles.gap} />
               <button
                 type="button"

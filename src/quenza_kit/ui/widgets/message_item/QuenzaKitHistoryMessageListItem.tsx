@@ -1,34 +1,47 @@
 import { Dialog } from 'antd-mobile';
 import { runInAction } from 'mobx';
+import { useContext, useEffect, useRef, useState } from 'react';
 import {
   ImConversationType,
   ImElemType,
   type ImMessage,
   ImMessageStatus,
 } from '../../../../platform/im/ImSdk';
+import { RouteContext } from '../../../../platform/navigator/RouteContext';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import { ConvType } from '../../../business_logic/ConvType';
 import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatViewModel';
+import { KitCallbackType } from '../../../data_services/KitCallback';
 import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { KitText } from '../../i18n/KitText';
+import { KitRoutes } from '../../KitRoutes';
 import { MessageUtils } from '../../utils/MessageUtils';
 import { TimeAgo } from '../../utils/TimeAgo';
+import { CheckBoxButton } from '../../views/forward/CheckBoxButton';
 import { Avatar } from '../common/Avatar';
 import { cssColor } from '../common/cssColor';
 import { Loading } from '../common/Loading';
 import { QuenzaKitImageElem } from '../media/QuenzaKitImageElem';
 import { QuenzaKitVideoElem } from '../media/QuenzaKitVideoElem';
 import { CloudCustomData } from './CloudCustomData';
+import { MessageMenu } from './MessageMenu';
+import { isRevokable, type MenuPlacement, menuItems, menuPlacement } from './messageMenuRules';
+import { otherBubble } from './otherBubble';
+import { QuenzaKitCustomElem } from './QuenzaKitCustomElem';
+import { QuenzaKitGroupCallTipsElem } from './QuenzaKitGroupCallTipsElem';
+import { QuenzaKitGroupTipsElem } from './QuenzaKitGroupTipsElem';
 import styles from './QuenzaKitHistoryMessageListItem.module.css';
 import { QuenzaKitReplyElem } from './QuenzaKitReplyElem';
 import { QuenzaKitTextElem } from './QuenzaKitTextElem';
-import type { ToolTipsConfig } from './ToolTipsConfig';
+import { allToolTips, type ToolTipsConfig } from './ToolTipsConfig';
 
 export interface QuenzaKitHistoryMessageListItemProps {
   message: ImMessage;
   onTapAvatar?: (userID: string) => void;
   /** the list's jump to a message, for reply bubbles */
   onScrollToIndex?: (message: ImMessage) => void;
+  /** asks the list to bring a message's end into view */
+  onScrollToIndexBegin?: (message: ImMessage) => void;
   onLongPressForOthersHeadPortrait?: (userID: string, nickName: string) => void;
   /** a long press on the bubble opens the message menu: the chat configuration's switch */
   allowLongPress?: boolean;
@@ -36,15 +49,11 @@ export interface QuenzaKitHistoryMessageListItemProps {
   toolTipsConfig?: ToolTipsConfig;
 }
 
-/** An own message may be revoked (and re-edited) this long after it was sent, in seconds. */
-const REVOKE_WINDOW_S = 120;
 const LONG_PRESS_MS = 500;
+/** A long message first scrolls its end into view; its menu opens this much later. */
+const LONG_MENU_DELAY_MS = 500;
 
 const timeAgo = new TimeAgo();
-
-function isRevokable(message: ImMessage): boolean {
-  return Math.ceil(Date.now() / 1000) - (message.timestamp ?? 0) < REVOKE_WINDOW_S;
-}
 
 function fixedText(elemType: number): string | undefined {
   if (elemType === ImElemType.location) return '[位置]';
@@ -73,11 +82,17 @@ function longPressHandlers(onLongPress: (() => void) | undefined) {
 /** One row of the chat history: a time divider, a notice, or a message with its bubble. */
 export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMessageListItemProps>(
   'QuenzaKitHistoryMessageListItem',
-  (props, { theme }) => {
+  (props, { theme }, kit) => {
     const { message } = props;
     const model = serviceLocator.get(VoruChatViewModel);
     const weak = cssColor(theme.weakTextColor);
     const isSelf = message.isSelf ?? false;
+    const route = useContext(RouteContext);
+    const rowRef = useRef<HTMLDivElement>(null);
+    const bubbleRef = useRef<HTMLDivElement>(null);
+    const menuTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
+    const [menu, setMenu] = useState<{ placement: MenuPlacement; anchor: DOMRect }>();
+    useEffect(() => () => clearTimeout(menuTimer.current), []);
 
     if (message.elemType === ImElemType.timeDivider) {
       return (
@@ -88,10 +103,13 @@ export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMe
     }
     if (message.elemType === ImElemType.groupTips) {
       return (
-        <div className={styles.notice} style={{ color: weak }}>
-          {message.groupTipsElem ? MessageUtils.groupTipsMessageAbstract(message.groupTipsElem) : ''}
+        <div className={styles.tipsRow}>
+          {message.groupTipsElem && <QuenzaKitGroupTipsElem groupTipsElem={message.groupTipsElem} />}
         </div>
       );
+    }
+    if (MessageUtils.isGroupCallingMessage(message)) {
+      return <QuenzaKitGroupCallTipsElem key={message.msgID} message={message} />;
     }
     if (message.status === ImMessageStatus.revoked) {
       if (isSelf && message.elemType === ImElemType.text && isRevokable(message)) {
@@ -157,6 +175,13 @@ export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMe
       if (message.elemType === ImElemType.video) {
         return <QuenzaKitVideoElem message={message} isJumpTarget={isJumpTarget} clearJump={clearJump} />;
       }
+      const special =
+        message.elemType === ImElemType.custom ? (
+          <QuenzaKitCustomElem customElem={message.customElem ?? {}} isSelf={isSelf} />
+        ) : (
+          otherBubble(message, isSelf, isJumpTarget, clearJump)
+        );
+      if (special) return special;
       const fixed = fixedText(message.elemType);
       return (
         <div className={styles.plain} style={{ background: cssColor(theme.weakBackgroundColor) }}>
@@ -193,56 +218,157 @@ export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMe
       message.localCustomInt !== undefined &&
       message.localCustomInt !== 1;
 
+    const multi = model.multiSelectMode;
+    const selected = multi && model.selectedMessages.some((m) => m === message || m.msgID === message.msgID);
+    const toggle = (on: boolean) => {
+      if (on) model.addToMultiSelectedMessageList(message);
+      else
+        model.removeFromMultiSelectedMessageList(
+          model.selectedMessages.find((m) => m === message || m.msgID === message.msgID) ?? message,
+        );
+    };
+
+    const onMenuItem = (id: string) => {
+      setMenu(undefined);
+      switch (id) {
+        case 'copyMessage':
+          void navigator.clipboard?.writeText(message.textElem?.text ?? '').catch(() => undefined);
+          kit.onKitCallback({ type: KitCallbackType.info, infoRecommendText: KitText.t('已复制') });
+          return;
+        case 'forwardMessage':
+          model.addToMultiSelectedMessageList(message);
+          void route?.navigator.push(
+            KitRoutes.page('ForwardMessageScreen', { isMergerForward: false, conversationType: 1 }),
+          );
+          return;
+        case 'multiSelect':
+          model.updateMultiSelectStatus(true);
+          model.addToMultiSelectedMessageList(message);
+          return;
+        case 'replyMessage':
+          model.setRepliedMessage(message);
+          props.onLongPressForOthersHeadPortrait?.(sender, message.nickName ?? '');
+          return;
+        case 'delete':
+          void model.deleteMsg(message.msgID ?? '');
+          return;
+        case 'revoke':
+          void model.revokeMsg(message.msgID ?? '');
+          return;
+        default:
+          kit.onKitCallback({ type: KitCallbackType.info, infoRecommendText: KitText.t('暂未实现') });
+      }
+    };
+
+    const openMenu = () => {
+      if (!props.allowLongPress) return;
+      if (menu) {
+        setMenu(undefined);
+        return;
+      }
+      const rowEl = rowRef.current;
+      const bubbleEl = bubbleRef.current;
+      if (!bubbleEl) return;
+      const unit =
+        Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sw')) || 1;
+      const rowBox = rowEl?.getBoundingClientRect();
+      const placement = menuPlacement(
+        rowBox?.top,
+        rowBox?.height ?? 0,
+        bubbleEl.getBoundingClientRect().height,
+        window.innerHeight,
+        unit,
+      );
+      const show = () => setMenu({ placement, anchor: bubbleEl.getBoundingClientRect() });
+      if (placement.isLong) {
+        props.onScrollToIndexBegin?.(message);
+        menuTimer.current = setTimeout(show, LONG_MENU_DELAY_MS);
+      } else show();
+    };
+
     return (
+      // biome-ignore lint/a11y/noStaticElementInteractions: in multi-select mode the whole row toggles its message
+      // biome-ignore lint/a11y/useKeyWithClickEvents: the check button is the keyboard's way
       <div
-        className={`${styles.row} ${isSelf ? styles.rowSelf : ''}`}
+        ref={rowRef}
+        className={`${styles.row} ${isSelf ? styles.rowSelf : ''} ${multi ? styles.selecting : ''}`}
         data-msg-id={message.msgID}
         data-peer-read={isSelf ? String(message.isPeerRead === true) : undefined}
+        data-selected={multi ? String(selected) : undefined}
+        onClick={multi ? () => toggle(!selected) : undefined}
       >
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: an avatar takes taps and long presses only */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
-        <div
-          className={styles.avatar}
-          onClick={() => props.onTapAvatar?.(sender)}
-          {...longPressHandlers(
-            isSelf
-              ? undefined
-              : () => props.onLongPressForOthersHeadPortrait?.(sender, message.nickName ?? ''),
-          )}
-        >
-          <Avatar
-            faceUrl={message.faceUrl ?? ''}
-            showName={MessageUtils.getDisplayName(message)}
-            borderRadius={20}
-          />
-        </div>
-        <div className={styles.column}>
-          <div className={styles.name} style={{ color: weak }}>
-            {MessageUtils.getDisplayName(message)}
+        {multi && (
+          <div className={styles.check}>
+            <CheckBoxButton isChecked={selected} onChanged={toggle} />
           </div>
-          <div className={styles.content}>
-            {isSelf && message.status === ImMessageStatus.sending && (
-              <div className={styles.sending} data-sending>
-                <Loading />
-              </div>
+        )}
+        <div className={`${styles.content} ${isSelf ? styles.contentSelf : ''}`}>
+          {/* biome-ignore lint/a11y/noStaticElementInteractions: an avatar takes taps and long presses only */}
+          {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+          <div
+            className={styles.avatar}
+            onClick={multi ? undefined : () => props.onTapAvatar?.(sender)}
+            {...longPressHandlers(
+              isSelf || multi
+                ? undefined
+                : () => props.onLongPressForOthersHeadPortrait?.(sender, message.nickName ?? ''),
             )}
-            {isSelf && message.status === ImMessageStatus.failed && (
-              <button
-                type="button"
-                className={styles.failed}
-                style={{ background: cssColor(theme.cautionColor) }}
-                onClick={openResend}
-                aria-label={KitText.t('重发')}
+          >
+            <Avatar
+              faceUrl={message.faceUrl ?? ''}
+              showName={MessageUtils.getDisplayName(message)}
+              borderRadius={20}
+            />
+          </div>
+          <div className={styles.column}>
+            <div className={styles.name} style={{ color: weak }}>
+              {MessageUtils.getDisplayName(message)}
+            </div>
+            <div className={styles.line}>
+              {isSelf && message.status === ImMessageStatus.sending && (
+                <div className={styles.sending} data-sending>
+                  <Loading />
+                </div>
+              )}
+              {isSelf && message.status === ImMessageStatus.failed && (
+                <button
+                  type="button"
+                  className={styles.failed}
+                  style={{ background: cssColor(theme.cautionColor) }}
+                  onClick={openResend}
+                  aria-label={KitText.t('重发')}
+                >
+                  !
+                </button>
+              )}
+              <div
+                ref={bubbleRef}
+                className={`${styles.bubbleBox} ${multi ? styles.inert : ''}`}
+                data-bubble
+                {...longPressHandlers(props.allowLongPress && !multi ? openMenu : undefined)}
               >
-                !
-              </button>
-            )}
-            <div className={styles.bubbleBox}>{bubble}</div>
-            {showUnplayed && (
-              <div className={styles.unplayed} style={{ background: cssColor(theme.cautionColor) }} />
-            )}
+                {bubble}
+              </div>
+              {showUnplayed && (
+                <div
+                  className={styles.unplayed}
+                  style={{ background: cssColor(theme.cautionColor) }}
+                  data-unplayed
+                />
+              )}
+            </div>
           </div>
         </div>
+        {menu && (
+          <MessageMenu
+            items={menuItems(message, props.toolTipsConfig ?? allToolTips)}
+            placement={menu.placement}
+            anchor={menu.anchor}
+            isSelf={isSelf}
+            onItem={onMenuItem}
+            onClose={() => setMenu(undefined)}
+          />
+        )}
       </div>
     );
   },

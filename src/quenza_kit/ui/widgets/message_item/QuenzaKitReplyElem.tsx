@@ -5,7 +5,6 @@ import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatV
 import { KitCallbackType } from '../../../data_services/KitCallback';
 import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { KitText } from '../../i18n/KitText';
-import { MessageUtils } from '../../utils/MessageUtils';
 import { cssColor } from '../common/cssColor';
 import { LinkText } from '../link/LinkText';
 import { QuenzaKitImageElem } from '../media/QuenzaKitImageElem';
@@ -13,6 +12,9 @@ import { QuenzaKitVideoElem } from '../media/QuenzaKitVideoElem';
 import styles from './bubble.module.css';
 import { bubbleColor, JUMP_HIGHLIGHT_COLOR } from './bubbleColor';
 import { CloudCustomData } from './CloudCustomData';
+import { QuenzaKitFaceElem } from './QuenzaKitFaceElem';
+import { QuenzaKitFileElem } from './QuenzaKitFileElem';
+import { QuenzaKitMergerElem } from './QuenzaKitMergerElem';
 import { useJumpHighlight } from './useJumpHighlight';
 
 export interface QuenzaKitReplyElemProps {
@@ -40,13 +42,26 @@ function quotedContent(quoted: ImMessage): ReactNode {
     return <QuenzaKitImageElem message={quoted} isJumpTarget={false} clearJump={noJump} origin="reply" />;
   if (quoted.elemType === ImElemType.video)
     return <QuenzaKitVideoElem message={quoted} isJumpTarget={false} clearJump={noJump} origin="reply" />;
+  if (quoted.elemType === ImElemType.file)
+    return (
+      <QuenzaKitFileElem
+        msgID={quoted.msgID}
+        fileElem={quoted.fileElem ?? {}}
+        isSelf={quoted.isSelf ?? false}
+      />
+    );
+  if (quoted.elemType === ImElemType.face)
+    return <QuenzaKitFaceElem path={quoted.faceElem?.data ?? ''} isJumpTarget={false} />;
+  if (quoted.elemType === ImElemType.merger)
+    return (
+      <QuenzaKitMergerElem
+        isSelf={quoted.isSelf ?? false}
+        mergerElem={quoted.mergerElem ?? {}}
+        msgID={quoted.msgID ?? ''}
+      />
+    );
   const fixed = quotedTexts[quoted.elemType];
-  if (fixed) return KitText.t(fixed);
-  // Files, faces and merged records are drawn by their own renderers elsewhere;
-  // the quote shows their summary line.
-  if (quoted.elemType >= ImElemType.image && quoted.elemType <= ImElemType.merger)
-    return MessageUtils.getAbstractMessage(quoted);
-  return KitText.t('[未知消息]');
+  return KitText.t(fixed ?? '[未知消息]');
 }
 
 /** The bubble of a text that quotes another message; a tap jumps to the quoted one. */
