@@ -43,14 +43,15 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
   const sessions = new ImSessions();
   const relay = new ImRelay(context.db, sessions, context.settings);
   context.imOnline = (userID) => sessions.isOnline(userID);
-  if (context.settings.imDemoWorld) seedImDemoWorld(context.db);
+  const demoWorld = { serviceAddress: `http://${context.settings.host}:${context.settings.port || 30001}` };
+  if (context.settings.imDemoWorld) seedImDemoWorld(context.db, demoWorld);
   // After a reset no account the connections signed in with may exist: they start over.
   context.resetHooks.push(() => {
     for (const session of sessions.all()) {
       sessions.signOut(session);
       session.close(4000, 'reset');
     }
-    if (context.settings.imDemoWorld) seedImDemoWorld(context.db);
+    if (context.settings.imDemoWorld) seedImDemoWorld(context.db, demoWorld);
   });
 
   const scheduler = new RelayScheduler(

@@ -2,6 +2,7 @@ import { Toast } from 'antd-mobile';
 import { UrlLauncher } from '../../../../platform/launcher/UrlLauncher';
 import { KitText } from '../../i18n/KitText';
 import { hexToColor } from '../common/hexToColor';
+import { LinkPreviewUtils } from './LinkPreviewEntry';
 
 /** The address itself when it has a scheme, else the same text after "http://". */
 function withScheme(text: string): URL | undefined {
@@ -14,8 +15,9 @@ function withScheme(text: string): URL | undefined {
   }
 }
 
-/** Opening links of message texts. */
+/** Opening links of message texts, and finding and storing their previews. */
 export const LinkUtils = {
+  ...LinkPreviewUtils,
   withScheme,
 
   /** The address a link text opens; only web addresses open. */

@@ -1,6 +1,12 @@
+import { useEffect } from 'react';
 import type { ImMessage } from '../../../../platform/im/ImSdk';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
+import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatViewModel';
+import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { cssColor } from '../common/cssColor';
+import { LinkPreviewEntry } from '../link/LinkPreviewEntry';
+import { storedPreview } from '../link/LinkPreviewModel';
+import { LinkPreviewWidget } from '../link/LinkPreviewWidget';
 import { LinkText } from '../link/LinkText';
 import styles from './bubble.module.css';
 import { bubbleColor, JUMP_HIGHLIGHT_COLOR } from './bubbleColor';
@@ -18,6 +24,17 @@ export const QuenzaKitTextElem = QuenzaKitState<QuenzaKitTextElemProps>(
   'QuenzaKitTextElem',
   ({ message, isSelf, isJumpTarget, clearJump }, { theme }) => {
     const highlight = useJumpHighlight(isJumpTarget, clearJump);
+    const preview = storedPreview(message.localCustomData);
+    const hasPreview = preview !== undefined && !preview.isEmpty();
+    // on creation, and again once an own message comes back with its msgID
+    // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the msgID only
+    useEffect(() => {
+      if (hasPreview) return;
+      const msgID = message.msgID;
+      void LinkPreviewEntry.getFirstLinkPreviewContent(message, () => {
+        if (msgID) void serviceLocator.get(VoruChatViewModel).updateMessageFromController(msgID);
+      });
+    }, [message.msgID]);
     return (
       <div
         className={`${styles.bubble} ${isSelf ? styles.self : ''}`}
@@ -25,6 +42,7 @@ export const QuenzaKitTextElem = QuenzaKitState<QuenzaKitTextElemProps>(
         data-highlight={highlight || undefined}
       >
         <LinkText text={message.textElem?.text ?? ''} />
+        {hasPreview && <LinkPreviewWidget model={preview} />}
       </div>
     );
   },
