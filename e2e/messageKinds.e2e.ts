@@ -51,3 +51,77 @@ test('the demo chat shows voice, file, face, call and merged bubbles; a merged r
   await expect(page.getByTestId('merger-screen')).toHaveCount(2);
   await expect(page.getByTestId('merger-screen').last().getByText('你好呀')).toBeVisible();
 });
+
+/** Scrolls back a screen at a time until the wanted element is drawn. */
+async function scrollBackTo(page: Page, wanted: ReturnType<Page['locator']>) {
+  const scroller = page.locator('[data-virtuoso-scroller]');
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollBy(0, -500));
+    await expect(wanted).toBeInViewport({ timeout: 200 });
+  }).toPass({ timeout: 10_000 });
+}
+
+test('one voice message plays at a time, and the played marks stay after a reload', async ({ browser }) => {
+  const page = await open(browser, relay.chatPage(A, B));
+  const voices = page.getByRole('button', { name: '语音' });
+  await scrollBackTo(page, voices.first());
+  await expect(page.locator('[data-unplayed]')).toHaveCount(2);
+  await shot(page, 'voice-bubbles');
+  await voices.first().click();
+  await expect(voices.first()).toHaveAttribute('data-playing', 'true');
+  await voices.nth(1).click();
+  await expect(voices.nth(1)).toHaveAttribute('data-playing', 'true');
+  await expect(voices.first()).not.toHaveAttribute('data-playing');
+  await expect(page.locator('[data-unplayed]')).toHaveCount(0);
+  // only one shared player exists, and it plays the second sound
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('audio').length))
+    .toBeLessThanOrEqual(1);
+
+  await page.reload();
+  await expect(page.getByTestId('quenza-kit-chat')).toBeVisible();
+  await scrollBackTo(page, page.getByRole('button', { name: '语音' }).first());
+  await expect(page.getByText("3''")).toBeVisible();
+  await expect(page.locator('[data-unplayed]')).toHaveCount(0);
+});
+
+test('a file downloads with its progress, then offers to open it elsewhere as a download', async ({
+  browser,
+}) => {
+  const page = await open(browser, relay.chatPage(A, B));
+  const file = page.locator('button', { hasText: '周末徒步路线.pdf' });
+  await scrollBackTo(page, file);
+  await expect(file).toContainText('1 KB');
+  await file.click();
+  await expect(file).toHaveAttribute('data-progress', '100');
+  await file.click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('暂不可以打开此类文件');
+  await shot(page, 'file-dialog');
+  const download = page.waitForEvent('download');
+  await dialog.getByRole('button', { name: '用其他应用打开' }).click();
+  expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+});
+
+test('a link to a page of the service gets its card on both sides, kept for the next opening', async ({
+  browser,
+}) => {
+  const pageA = await open(browser, relay.chatPage(A, '10004'));
+  const pageB = await open(browser, relay.chatPage('10004', A));
+  const link = `${relay.baseURL}/app/static/file/user_agreement.html`;
+  const input = pageA.getByRole('textbox');
+  await input.fill(`看看这个 ${link}`);
+  await input.press('Enter');
+  for (const page of [pageA, pageB])
+    await expect(page.getByTestId('link-preview').last()).toContainText('Dovena用户协议');
+  await expect(pageB.getByTestId('link-preview').last()).toContainText('使用Dovena前请阅读');
+  await shot(pageB, 'link-card');
+
+  const fetched: string[] = [];
+  pageB.on('request', (r) => {
+    if (r.url().includes('user_agreement')) fetched.push(r.url());
+  });
+  await pageB.reload();
+  await expect(pageB.getByTestId('link-preview').last()).toContainText('Dovena用户协议');
+  expect(fetched).toEqual([]);
+});
