@@ -121,6 +121,17 @@ interface Draft {
 }
 
 /** The IM SDK over the local service's IM relay (protocol: relayProtocol.ts). */
+/** The file extension of a recorded sound's container. */
+export function soundExtension(mime: string): string {
+  const type = mime.split(';')[0]?.trim().toLowerCase() ?? '';
+  if (type === 'audio/webm' || type === 'video/webm') return 'webm';
+  if (type === 'audio/ogg') return 'ogg';
+  if (type === 'audio/wav' || type === 'audio/x-wav') return 'wav';
+  if (type === 'audio/mpeg') return 'mp3';
+  if (type === 'audio/aac') return 'aac';
+  return 'm4a';
+}
+
 export class RelayImSdk implements ImSdk {
   readonly messageManager: ImMessageManager;
   readonly conversationManager: ImConversationManager;
@@ -507,11 +518,15 @@ export class RelayImSdk implements ImSdk {
   }
 
   /** Uploads a file the platform can read and answers the relay's uuid and the file's size. */
-  private async upload(path: string, name: string): Promise<{ uuid: string; size: number; blob: Blob }> {
+  private async upload(
+    path: string,
+    name: string | ((blob: Blob) => string),
+  ): Promise<{ uuid: string; size: number; blob: Blob }> {
     if (!this.uploadToken) throw new Error('not logged in');
     const blob = await (await this.fetch(path)).blob();
+    const fileName = typeof name === 'string' ? name : name(blob);
     const response = await this.fetch(
-      `${this.httpBase}${RELAY_UPLOAD_PATH}?name=${encodeURIComponent(name)}`,
+      `${this.httpBase}${RELAY_UPLOAD_PATH}?name=${encodeURIComponent(fileName)}`,
       {
         method: 'POST',
         headers: { 'content-type': 'application/octet-stream', authorization: `Bearer ${this.uploadToken}` },
@@ -558,7 +573,10 @@ export class RelayImSdk implements ImSdk {
       ];
       progress(100);
     } else if (msg.soundElem && !msg.soundElem.UUID) {
-      const file = await this.upload(msg.soundElem.path ?? '', nameOf(msg.soundElem.path, 'sound.m4a'));
+      // a recording has no name of its own: it is named by the container it was recorded in
+      const file = await this.upload(msg.soundElem.path ?? '', (blob) =>
+        nameOf(msg.soundElem?.path, `sound.${soundExtension(blob.type)}`),
+      );
       msg.soundElem.UUID = file.uuid;
       msg.soundElem.dataSize = file.size;
     } else if (msg.fileElem && !msg.fileElem.UUID) {
