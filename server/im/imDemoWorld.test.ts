@@ -1,7 +1,12 @@
 import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { ImConversation, ImGroupMemberFullInfo } from '../../src/platform/im/ImSdk';
+import {
+  type ImConversation,
+  ImElemType,
+  type ImGroupMemberFullInfo,
+  type ImMessage,
+} from '../../src/platform/im/ImSdk';
 import { buildService } from '../app';
 import { testSettings } from '../settings';
 import { DEMO_GROUP_ID, demoMembers } from './imDemoWorld';
@@ -37,6 +42,41 @@ async function signIn(userID: string): Promise<RelayTestClient> {
 }
 
 describe('the demo world', () => {
+  test('the chat of 10001 and 10002 holds a merged record of mixed messages with a record inside it', async () => {
+    const me = await signIn('10001');
+    const history = (await me.request('getHistoryMessageList', { count: 30, getType: 1, userID: '10002' }))
+      .data as ImMessage[];
+    const kinds = new Set(history.map((m) => m.elemType));
+    for (const kind of [
+      ImElemType.sound,
+      ImElemType.file,
+      ImElemType.face,
+      ImElemType.custom,
+      ImElemType.merger,
+    ])
+      expect(kinds).toContain(kind);
+    expect(history.filter((m) => m.elemType === ImElemType.sound).map((m) => m.soundElem?.duration)).toEqual([
+      14, 3,
+    ]);
+    const outer = history.find((m) => m.elemType === ImElemType.merger)!;
+    const bundle = (await me.request('downloadMergerMessage', { msgID: outer.msgID })).data as ImMessage[];
+    expect(bundle.map((m) => m.elemType)).toEqual([
+      ImElemType.text,
+      ImElemType.image,
+      ImElemType.sound,
+      ImElemType.location,
+      ImElemType.merger,
+      ImElemType.face,
+    ]);
+    const inner = bundle.find((m) => m.elemType === ImElemType.merger)!;
+    const nested = (await me.request('downloadMergerMessage', { msgID: inner.msgID })).data as ImMessage[];
+    expect(nested.map((m) => m.textElem?.text)).toEqual(['你好，看了你的资料很想认识你', '你好呀']);
+    // the voice files are real WAV sounds
+    const voice = history.find((m) => m.elemType === ImElemType.sound)!;
+    const file = await fetch(`http://${base}${voice.soundElem!.url}`);
+    expect(file.headers.get('content-type')).toContain('audio/wav');
+  });
+
   test("10001's list: pinned first, then by activity, with the seeded marks", async () => {
     const me = await signIn('10001');
     const page = (await me.request('getConversationList', { nextSeq: '0', count: 100 })).data!;
