@@ -59,7 +59,7 @@ describe('the demo world', () => {
       14, 3,
     ]);
     const outer = history.find((m) => m.elemType === ImElemType.merger)!;
-    const bundle = (await me.request('downloadMergerMessage', { msgID: outer.msgID })).data as ImMessage[];
+    const bundle = (await me.request('downloadMergerMessage', { msgID: outer.msgID! })).data as ImMessage[];
     expect(bundle.map((m) => m.elemType)).toEqual([
       ImElemType.text,
       ImElemType.image,
@@ -69,7 +69,7 @@ describe('the demo world', () => {
       ImElemType.face,
     ]);
     const inner = bundle.find((m) => m.elemType === ImElemType.merger)!;
-    const nested = (await me.request('downloadMergerMessage', { msgID: inner.msgID })).data as ImMessage[];
+    const nested = (await me.request('downloadMergerMessage', { msgID: inner.msgID! })).data as ImMessage[];
     expect(nested.map((m) => m.textElem?.text)).toEqual(['你好，看了你的资料很想认识你', '你好呀']);
     // the voice files are real WAV sounds
     const voice = history.find((m) => m.elemType === ImElemType.sound)!;

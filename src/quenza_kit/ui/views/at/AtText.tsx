@@ -4,7 +4,7 @@ import { RouteContext } from '../../../../platform/navigator/RouteContext';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import { VoruGroupProfileViewModel } from '../../../business_logic/view_models/VoruGroupProfileViewModel';
 import { KitText } from '../../i18n/KitText';
-import { cssColor } from '../../widgets/common/cssColor';
+import { BarBackButton, GradientPageBar } from '../../widgets/common/GradientPageBar';
 import { GroupMemberSearchTextField } from '../../widgets/group_member/GroupMemberSearchTextField';
 import { GroupProfileMemberList } from '../../widgets/group_member/GroupProfileMemberList';
 import styles from './AtText.module.css';
@@ -15,11 +15,8 @@ export interface AtTextProps {
   groupType?: string;
 }
 
-const DEFAULT_LIGHT = 0xffc0e1ff;
-const DEFAULT_PRIMARY = 0xff147aff;
-
 /** The page "选择提醒人": closes with the member the user taps, or with nothing on the way back. */
-export const AtText = QuenzaKitState<AtTextProps>('AtText', (props, { theme }) => {
+export const AtText = QuenzaKitState<AtTextProps>('AtText', (props) => {
   const scope = useContext(RouteContext);
   const [model] = useState(() => new VoruGroupProfileViewModel());
   const [searchResult, setSearchResult] = useState<ImGroupMemberFullInfo[]>();
@@ -57,24 +54,10 @@ export const AtText = QuenzaKitState<AtTextProps>('AtText', (props, { theme }) =
 
   return (
     <div className={styles.page} data-testid="at-text">
-      <div
-        className={styles.bar}
-        style={{
-          background: `linear-gradient(to right, ${cssColor(theme.lightPrimaryColor ?? DEFAULT_LIGHT)}, ${cssColor(theme.primaryColor ?? DEFAULT_PRIMARY)})`,
-        }}
-      >
-        <div className={styles.leading}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={KitText.t('返回')}
-            onClick={() => close()}
-          >
-            <img src="/images/arrow_back.png" alt="" />
-          </button>
-        </div>
-        <span className={styles.title}>{KitText.t('选择提醒人')}</span>
-      </div>
+      <GradientPageBar
+        title={KitText.t('选择提醒人')}
+        leading={<BarBackButton label={KitText.t('返回')} onClick={() => close()} />}
+      />
       <div className={styles.body}>
         <GroupProfileMemberList
           memberList={searchResult ?? model.groupMembers}
