@@ -125,3 +125,13 @@ test('a link to a page of the service gets its card on both sides, kept for the 
   await expect(pageB.getByTestId('link-preview').last()).toContainText('Dovena用户协议');
   expect(fetched).toEqual([]);
 });
+
+test('the group shows its join tip and its call tips with the members looked up', async ({ browser }) => {
+  const page = await open(browser, relay.chatPage(A, 'g-weekend-hiking', '&type=2&name=周末徒步群'));
+  const tip = page.getByText('高山发起通话');
+  await scrollBackTo(page, tip);
+  await expect(page.getByText('用户易水加入了群聊')).toBeVisible();
+  await expect(page.getByText('10501接受通话')).toBeVisible();
+  await expect(page.getByText('通话时间：09:00')).toBeVisible();
+  await shot(page, 'group-tips');
+});

@@ -385,11 +385,9 @@ export function seedImDemoWorld(
       { from: OWNER, at: now - 6 * HOUR, text: '@所有人 本周六去香山，早上七点集合', atUsers: [IM_AT_ALL] },
       { from: '10505', at: now - 5 * HOUR, text: '收到，我带急救包' },
       { from: '10002', at: now - 4 * HOUR, text: '我可能晚到十分钟' },
-      { from: ADMIN, at: now - 90 * 60, text: '@小雨 你的登山杖还在我这儿', atUsers: ['10001'] },
-      { from: '10512', at: now - 60 * 60, text: '这周天气不错，记得带防晒' },
       {
         from: '10531',
-        at: now - 50 * 60,
+        at: now - 3.5 * HOUR,
         media: {
           elemType: ImElemType.groupTips,
           elem: { groupID: DEMO_GROUP_ID, type: 1, memberList: [{ userID: '10531', nickName: '易水' }] },
@@ -397,19 +395,21 @@ export function seedImDemoWorld(
       },
       {
         from: '10505',
-        at: now - 40 * 60,
+        at: now - 3 * HOUR,
         call: callSignal({ inviter: '10505', invitees: ['10501', '10512'], action: 1, type: 1 }),
       },
       {
         from: '10501',
-        at: now - 39 * 60,
+        at: now - 2.9 * HOUR,
         call: callSignal({ inviter: '10505', invitees: ['10501'], action: 3, type: 1 }),
       },
       {
         from: '10505',
-        at: now - 30 * 60,
+        at: now - 2.5 * HOUR,
         call: callSignal({ inviter: '10505', invitees: ['10501'], action: 1, type: 1, end: 540 }),
       },
+      { from: ADMIN, at: now - 90 * 60, text: '@小雨 你的登山杖还在我这儿', atUsers: ['10001'] },
+      { from: '10512', at: now - 60 * 60, text: '这周天气不错，记得带防晒' },
     ]);
 
     // 10001's own marks: the matchmaker's chat pinned, a draft kept from yesterday evening
