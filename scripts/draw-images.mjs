@@ -27,7 +27,6 @@ for (const [from, to] of folders)
     console.log('drew', out);
   }
 
-
 // The playing voice icons are GIFs: the still wave picture revealed a wave at a time.
 for (const [still, gif, fromRight] of [
   ['voice_receive', 'play_voice_receive', false],
