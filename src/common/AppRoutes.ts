@@ -64,5 +64,7 @@ export const AppRoutes = defineRouteTable({
   PinDialog: () => import('../widgets/PinDialog'),
   // speed-match publishing
   ProvinceCityPicker: () => import('../widgets/ProvinceCityPicker'),
+  AddMarrySpeedPage: () => import('../pages/home/marry_speed/AddMarrySpeedPage'),
+  AddMatchLoverMarrySpeedPage: () => import('../pages/home/marry_speed/AddMatchLoverMarrySpeedPage'),
   MarrySpeedAdditionInfoPage: () => import('../pages/home/marry_speed/MarrySpeedAdditionInfoPage'),
 });
