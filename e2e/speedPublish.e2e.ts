@@ -1,9 +1,33 @@
+import { crc32, deflateSync } from 'node:zlib';
 import { makeIdNumber } from '../server/test/idNumber';
 import { personAtHome, signInToHome } from './signIn';
 import { expect, type Locator, type Page, test } from './test';
 
 const shots = '/tmp/speed-publish';
 const phones = { woman: '13800000001', man: '13800000002', maker: '13800000003', beanless: '13800000009' };
+
+/** A plain grey PNG of the given size. */
+function png(size: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type), data])));
+    return Buffer.concat([len, Buffer.from(type), data, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc(size * (size + 1), 0x80);
+  for (let y = 0; y < size; y++) rows[y * (size + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
@@ -55,7 +79,7 @@ async function pickFace(
   await expect(form.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
 }
 
-async function fillSpeedFields(page: Page, form: Locator) {
+async function fillSpeedFields(page: Page, form: Locator, shot: string) {
   await form.getByLabel('速配宣言').fill('真诚找一个能一起做饭的人');
   await form.getByLabel('问题1：').fill('周末喜欢做什么？');
   await form.getByLabel('问题2：').fill('最喜欢的城市？');
@@ -63,6 +87,7 @@ async function fillSpeedFields(page: Page, form: Locator) {
   await confirmWheel(page, 'ModalPicker');
   await form.getByRole('button', { name: /期望Ta的城市/ }).click();
   await expect(route(page, 'ProvinceCityPicker').getByText('确定')).toBeVisible();
+  await page.screenshot({ path: `${shots}/${shot}-city-picker.png` });
   await confirmWheel(page, 'ProvinceCityPicker');
   await expect(form.getByRole('button', { name: /期望Ta的城市/ })).toContainText('北京市-东城区');
 }
@@ -123,7 +148,7 @@ test('an ordinary user completes both steps, publishes, and a woman finds the sp
   await expect(form.getByText('发布速配小贴士（速配发布后，会在速配中心展示7天哦）')).toBeVisible();
   await form.getByRole('button', { name: '发布速配' }).click();
   await expect(toast(page, '请输入速配宣言')).toBeVisible();
-  await fillSpeedFields(page, form);
+  await fillSpeedFields(page, form, 'user-form');
   const grid = form.getByText('上传其他的照片').locator('..');
   await addPhoto(page, grid, 1);
   await addPhoto(page, grid, 2);
@@ -208,7 +233,7 @@ test('a matchmaker publishes for a client after the ID check, and the bean count
   await expect(toast(page, '发布后不可更改，请谨慎选择哦')).toBeVisible();
   await confirmWheel(page, 'ModalPicker');
   await expect(form.getByRole('button', { name: /请选择速配人的性别/ })).toContainText('男');
-  await fillSpeedFields(page, form);
+  await fillSpeedFields(page, form, 'client-form');
   await addPhoto(page, form.getByText('上传速配人本人头像').locator('..'), 1);
   await addPhoto(page, form.getByText('上传其他的照片').locator('..'), 1);
   await page.screenshot({ path: `${shots}/client-form.png`, fullPage: true });
@@ -221,6 +246,31 @@ test('a matchmaker publishes for a client after the ID check, and the bean count
   const card = page.getByTestId('speed-card').first();
   await expect(card).toContainText('由红娘发布');
   await expect(card).toContainText('王先生');
+});
+
+test('with only the extra information the gate goes straight to verification, which refuses a tiny face', async ({
+  page,
+}) => {
+  await openCentre(page, '13800000004');
+  await page.getByRole('button', { name: '发布速配' }).click();
+  await route(page, 'AlertDialog').getByRole('button', { name: '去完善/认证' }).click();
+  const auth = route(page, 'RealPersonAuthPage');
+  await auth.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page, '请输入姓名')).toBeVisible();
+  await auth.getByLabel('请输入您的真实姓名').fill('李晚');
+  // 晚风 (10004) is a woman born 1998-7-7.
+  await auth.getByLabel('请输入身份证号').fill(makeIdNumber('1998-7-7', 1));
+  await pickFace(page, auth, { name: 'tiny.png', mimeType: 'image/png', buffer: png(32) });
+  await auth.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page, '身份信息与照片不一致，真人认证失败')).toBeVisible();
+  await expect(auth.getByLabel('请输入身份证号')).toHaveValue(makeIdNumber('1998-7-7', 1));
+  await pickFace(page, auth, 'e2e/fixtures/portrait.png');
+  await auth.getByRole('button', { name: '完成' }).click();
+  await expect(toast(page, '实人认证成功')).toBeVisible();
+  // Opened by the gate itself, success closes the centre as well.
+  await expect(auth).toHaveCount(0);
+  await expect(page.getByTestId('speed-centre')).toHaveCount(0);
+  await expect(page.getByTestId('home')).toBeVisible();
 });
 
 test('a matchmaker without beans meets "权益不足"', async ({ page }) => {
