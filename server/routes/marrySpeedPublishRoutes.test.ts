@@ -121,6 +121,16 @@ describe('the two steps of an ordinary user', () => {
     expect(await state(phones.u2)).toBe('2-2');
   });
 
+  test('values kept as they stand on record pass beside a new one', async () => {
+    db.prepare(
+      "UPDATE users SET education = '大专', industry = '互联网', permanent_city = '杭州' WHERE id = '10004'",
+    ).run();
+    const body = { education: '大专', industry: '教育/培训/科研', permanent_city: '杭州' };
+    expect((await post('/app/v1/marry_speed/updateMarryExtraInfo', '13800000004', body)).code).toBe(0);
+    const changed = { ...body, education: '中专' };
+    expect((await post('/app/v1/marry_speed/updateMarryExtraInfo', '13800000004', changed)).code).not.toBe(0);
+  });
+
   // 10002 is a man born 1993-9-3.
   const auth = (over: Record<string, string> = {}) => ({
     avatar: upload('10002'),

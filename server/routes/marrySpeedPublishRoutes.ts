@@ -220,22 +220,30 @@ export async function marrySpeedPublishRoutes(app: FastifyInstance, { db, settin
       schema: input(
         s.object(
           {
-            education: s.oneOf([...marrySpeedEducations], '请选择学历'),
-            industry: s.oneOf([...marrySpeedIndustries], '请选择行业'),
-            permanent_city: s.text(64, { min: 1, refusal: '请选择常住城市' }),
+            education: s.text(32, { refusal: '请选择学历' }),
+            industry: s.text(32, { refusal: '请选择行业' }),
+            permanent_city: s.text(64, { refusal: '请选择常住城市' }),
           },
           ['education', 'industry', 'permanent_city'],
         ),
       ),
     },
     async (request) => {
+      const user = publisher(me(request));
       const { education, industry, permanent_city: city } = request.body;
-      if (!isProvinceCity(city)) throw refuse.plain('请选择常住城市');
+      // The profile page sends the two values it does not change as they stand on record.
+      const kept = (value: string, stored: string | null) => value === (stored ?? '');
+      const educations: readonly string[] = marrySpeedEducations;
+      const industries: readonly string[] = marrySpeedIndustries;
+      if (!educations.includes(education) && !kept(education, user.education))
+        throw refuse.plain('请选择学历');
+      if (!industries.includes(industry) && !kept(industry, user.industry)) throw refuse.plain('请选择行业');
+      if (!isProvinceCity(city) && !kept(city, user.permanent_city)) throw refuse.plain('请选择常住城市');
       db.prepare('UPDATE users SET education = ?, industry = ?, permanent_city = ? WHERE id = ?').run(
-        education,
-        industry,
-        city,
-        me(request),
+        education || null,
+        industry || null,
+        city || null,
+        user.id,
       );
       return ok();
     },
