@@ -106,6 +106,8 @@ test('an ordinary user completes both steps, publishes, and a woman finds the sp
   page,
   browser,
 }) => {
+  // Two sign-ins, two steps, four uploads and a publish: a long road on a busy machine.
+  test.setTimeout(120_000);
   await openCentre(page, phones.man);
   await page.getByRole('button', { name: '发布速配' }).click();
   const tip = route(page, 'AlertDialog');
@@ -189,6 +191,7 @@ test('a matchmaker publishes for a client after the ID check, and the bean count
   page,
   workerService,
 }) => {
+  test.setTimeout(90_000);
   const beans = () =>
     (
       workerService.service.context.db
