@@ -1,4 +1,4 @@
-import { DEV_SMS_CODE, expect, type Page } from './test';
+import { type Browser, DEV_SMS_CODE, expect, type Page } from './test';
 
 const agreementKey = 'CapacitorStorage.AGREEMENT';
 
@@ -17,4 +17,16 @@ export async function signInToHome(page: Page, phone: string) {
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), agreementKey);
   await page.goto('/');
   await signIn(page, phone);
+}
+
+/** A second person, signed in to home in a browser context of their own. */
+export async function personAtHome(browser: Browser, phone: string): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await signInToHome(page, phone);
+  return page;
 }

@@ -1,5 +1,5 @@
-import { signInToHome } from './signIn';
-import { type APIRequestContext, type Browser, expect, type Page, test } from './test';
+import { personAtHome, signInToHome } from './signIn';
+import { type APIRequestContext, expect, type Page, test } from './test';
 
 const shots = '/tmp/speed';
 
@@ -7,17 +7,7 @@ test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
 });
 
-/** A second person in a browser context of their own. */
-async function person(browser: Browser, phone: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
-  await signInToHome(page, phone);
-  return page;
-}
+const person = personAtHome;
 
 async function openCentre(page: Page) {
   await page.getByRole('button', { name: '去速配' }).click();

@@ -26,6 +26,7 @@ import { adRoutes } from './routes/adRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
+import { marrySpeedPublishRoutes } from './routes/marrySpeedPublishRoutes';
 import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { profileRoutes } from './routes/profileRoutes';
@@ -43,6 +44,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   noticeRoutes,
   discoverRoutes,
   marrySpeedRoutes,
+  marrySpeedPublishRoutes,
   profileRoutes,
   liveRoutes,
   imRoutes,

@@ -62,4 +62,9 @@ export const AppRoutes = defineRouteTable({
   LoadingView: () => import('../widgets/LoadingView'),
   ModalPicker: () => import('../widgets/ModalPicker'),
   PinDialog: () => import('../widgets/PinDialog'),
+  // speed-match publishing
+  ProvinceCityPicker: () => import('../widgets/ProvinceCityPicker'),
+  AddMarrySpeedPage: () => import('../pages/home/marry_speed/AddMarrySpeedPage'),
+  AddMatchLoverMarrySpeedPage: () => import('../pages/home/marry_speed/AddMatchLoverMarrySpeedPage'),
+  MarrySpeedAdditionInfoPage: () => import('../pages/home/marry_speed/MarrySpeedAdditionInfoPage'),
 });

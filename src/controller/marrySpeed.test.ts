@@ -118,20 +118,20 @@ describe('the calls', () => {
     else expect(toast).toHaveBeenCalledWith(error);
   });
 
-  test.each<[string, () => void, string]>([
-    ['passed', () => vi.spyOn(HttpUtil, 'request').mockResolvedValue({ passed: 'T' }), 'T'],
-    ['701', () => vi.spyOn(HttpUtil, 'request').mockRejectedValue(HttpError.ofCode(701)), 'F'],
-    [
-      'a network failure',
-      () => vi.spyOn(HttpUtil, 'request').mockRejectedValue(HttpError.ofMessage('网络错误')),
-      'F',
-    ],
-  ])('marryInfoRealAuth: %s', async (_name, arrange, result) => {
-    arrange();
+  const networkFailure = HttpError.ofMessage('网络错误');
+  test.each<[string, unknown, string, unknown]>([
+    ['passed', { passed: 'T' }, 'T', undefined],
+    ['701', HttpError.ofCode(701), 'F', '身份证号无效，或与姓名不一致'],
+    ['702', HttpError.ofCode(702), 'F', '身份信息与照片不一致，真人认证失败'],
+    ['a network failure, told with its text', networkFailure, 'F', networkFailure],
+  ])('marryInfoRealAuth: %s', async (_name, outcome, result, told) => {
+    const request = vi.spyOn(HttpUtil, 'request');
+    if (outcome instanceof HttpError) request.mockRejectedValue(outcome);
+    else request.mockResolvedValue(outcome);
     const toast = vi.spyOn(Util, 'showToast').mockImplementation(() => {});
     await expect(UserDao.marryInfoRealAuth({})).resolves.toBe(result);
-    if (_name === '701') expect(toast).toHaveBeenCalledWith('身份证号无效，或与姓名不一致');
-    else expect(toast).not.toHaveBeenCalled();
+    if (told === undefined) expect(toast).not.toHaveBeenCalled();
+    else expect(toast).toHaveBeenCalledWith(told);
   });
 });
 

@@ -14,7 +14,6 @@ import { PullUserNotify } from '../models/PullUserNotify';
 import { ShieldList } from '../models/ShieldList';
 import { HttpError } from '../utils/HttpError';
 import { HttpUtil } from '../utils/HttpUtil';
-import { LogUtil } from '../utils/LogUtil';
 import { Util } from '../utils/Util';
 import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
@@ -202,7 +201,7 @@ export class UserDao {
     await HttpUtil.request('/app/v1/marry_speed/updateMarryExtraInfo', { data: body });
   }
 
-  /** The real-person check: "T" when passed, "F" for every failure (701 and 702 are told). */
+  /** The real-person check: "T" when passed, "F" for every failure (701, 702 and texts are told). */
   static async marryInfoRealAuth(body: Record<string, string>): Promise<string> {
     try {
       const data = await HttpUtil.request('/app/v1/marry_speed/realPersonAuth', { data: body });
@@ -211,7 +210,7 @@ export class UserDao {
       const code = error instanceof HttpError ? error.code : undefined;
       if (code === 701) Util.showToast('身份证号无效，或与姓名不一致');
       else if (code === 702) Util.showToast('身份信息与照片不一致，真人认证失败');
-      else LogUtil.v('真人认证失败', error);
+      else Util.showToast(error);
       return 'F';
     }
   }

@@ -34,6 +34,10 @@ const secretKeys = new Set([
   'imei',
   'access_key_secret',
   'sts_token',
+  // identity data of the real-person check and of a matchmaker's client
+  'id_card',
+  'name',
+  'birth_day',
 ]);
 
 let client: AxiosInstance | undefined;

@@ -2,13 +2,15 @@ import type { PickerValue } from 'antd-mobile/es/components/picker-view';
 import { RightOutline } from 'antd-mobile-icons';
 import dayjs from 'dayjs';
 import { useState } from 'react';
+import type { Navigator } from '../platform/navigator/Navigator';
 import type { Route } from '../platform/navigator/Route';
 import { useRoute } from '../platform/navigator/RouteContext';
 import { Util } from '../utils/Util';
 import styles from './TimeSelectorWidget.module.css';
 import { WheelSheet } from './WheelSheet';
 
-const firstYear = 1970;
+/** the onboarding's first year; a matchmaker's client may be older */
+const defaultFirstYear = 1970;
 const lastYear = 2030;
 /** twenty years of 365 days before now */
 const initialOffsetMs = 630_720_000_000;
@@ -16,8 +18,8 @@ const initialOffsetMs = 630_720_000_000;
 /** [year, month 1-12, day] */
 export type DateParts = [number, number, number];
 
-/** The wheel's starting date: 7,300 days before now, inside 1970-01-01 .. 2030-12-31. */
-export function initialBirthDate(now: number): DateParts {
+/** The wheel's starting date: 7,300 days before now, inside the first year's 01-01 .. 2030-12-31. */
+export function initialBirthDate(now: number, firstYear = defaultFirstYear): DateParts {
   const d = dayjs(now - initialOffsetMs);
   if (d.year() < firstYear) return [firstYear, 1, 1];
   if (d.year() > lastYear) return [lastYear, 12, 31];
@@ -54,11 +56,12 @@ function range(from: number, to: number, unit: string) {
 
 interface SheetProps {
   initial: DateParts;
+  firstYear: number;
   onConfirm: (date: DateParts) => void;
   onCancel: () => void;
 }
 
-function DateWheelSheet({ initial, onConfirm, onCancel }: SheetProps) {
+function DateWheelSheet({ initial, firstYear, onConfirm, onCancel }: SheetProps) {
   const [value, setValue] = useState<DateParts>(initial);
   const columns = [
     range(firstYear, lastYear, '年'),
@@ -93,29 +96,50 @@ interface Props {
   type?: number;
 }
 
+/**
+ * Opens the year-month-day wheel on the date 7,300 days before now; a confirmed date drops the
+ * keyboard focus and is handed over as "yyyy-MM-dd".
+ */
+export function openDateWheel(
+  navigator: Navigator,
+  onSelected: (date: string) => void,
+  { firstYear = defaultFirstYear }: { firstYear?: number } = {},
+): void {
+  let sheet: Route | undefined;
+  const close = () => sheet && navigator.removeRoute(sheet);
+  void navigator.push(
+    <DateWheelSheet
+      initial={initialBirthDate(Date.now(), firstYear)}
+      firstYear={firstYear}
+      onCancel={close}
+      onConfirm={(date) => {
+        close();
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        onSelected(formatDate(date));
+      }}
+    />,
+    { name: 'DateWheelSheet', kind: 'sheet', barrierDismissible: true, barrierColor: 'transparent' },
+  );
+  sheet = navigator.current;
+}
+
+interface Props {
+  onSelected: (date: string) => void;
+  hint: string;
+  /** the callers' picker type; the columns are always year, month and day */
+  type?: number;
+}
+
 /** A row that opens a year-month-day wheel and reports the confirmed date as "yyyy-MM-dd". */
 export function TimeSelectorWidget({ onSelected, hint }: Props) {
   const { navigator } = useRoute();
   const [label, setLabel] = useState(hint);
 
   const open = () => {
-    let sheet: Route | undefined;
-    const close = () => sheet && navigator.removeRoute(sheet);
-    void navigator.push(
-      <DateWheelSheet
-        initial={initialBirthDate(Date.now())}
-        onCancel={close}
-        onConfirm={(date) => {
-          close();
-          (document.activeElement as HTMLElement | null)?.blur?.();
-          const text = formatDate(date);
-          setLabel(text);
-          onSelected(text);
-        }}
-      />,
-      { name: 'DateWheelSheet', kind: 'sheet', barrierDismissible: true, barrierColor: 'transparent' },
-    );
-    sheet = navigator.current;
+    openDateWheel(navigator, (text) => {
+      setLabel(text);
+      onSelected(text);
+    });
     // Shown once the sheet is up, so the toast takes its place above the sheet's header.
     Util.showToast('注册后生日不可更改，请谨慎选择哦');
   };

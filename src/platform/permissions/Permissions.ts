@@ -102,6 +102,21 @@ async function webCapture(kind: 'camera' | 'microphone', ask: boolean): Promise<
   }
 }
 
+/** The browser's notification permission; an undecided one is asked for. */
+async function webNotification(): Promise<PermissionStatus> {
+  if (typeof Notification === 'undefined') return 'denied';
+  let state = Notification.permission;
+  if (state === 'default') {
+    try {
+      state = await Notification.requestPermission();
+    } catch {
+      return 'denied';
+    }
+  }
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
+}
+
 /** Runtime permissions of the phone. */
 export const Permissions = {
   /**
@@ -135,6 +150,7 @@ export const Permissions = {
    */
   async request(kind: PermissionKind, options: { webCapture?: boolean } = {}): Promise<PermissionStatus> {
     if (Capacitor.isNativePlatform()) return requestNative(kind);
+    if (kind === 'notification') return webNotification();
     if (options.webCapture && (kind === 'camera' || kind === 'microphone')) return webCapture(kind, true);
     try {
       const state = await navigator.permissions.query({ name: webNames[kind] as PermissionName });

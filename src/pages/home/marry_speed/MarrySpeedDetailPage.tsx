@@ -14,7 +14,6 @@ import type { Navigator } from '../../../platform/navigator/Navigator';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
 import { usePageController } from '../../../platform/navigator/usePageController';
-import { HttpError } from '../../../utils/HttpError';
 import { type LabelWord, sendLabelledText } from '../../../utils/ImLabelledSend';
 import { Util } from '../../../utils/Util';
 import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
@@ -23,6 +22,8 @@ import { FastWidget } from '../../../widgets/FastWidget';
 import { classicalFooter, classicalHeader } from '../../../widgets/ListParts';
 import { facts, gallery, sourceLine } from './detailTexts';
 import styles from './MarrySpeedDetailPage.module.css';
+import { refusalText } from './refusalText';
+import { useOneAtATime } from './useOneAtATime';
 
 interface Props {
   /** the publisher's user id */
@@ -43,30 +44,6 @@ const chosenText = '从报名的人中，我选择了你啦，开启属于我们
 async function sendLabelled(receiver: string, text: string, word: LabelWord): Promise<void> {
   const receiverIsVip = await IndexDao.isUserVip(receiver).catch(() => false);
   await sendLabelledText({ receiver, text, word, receiverIsVip });
-}
-
-/** Runs one call at a time: a second tap while the first call runs is ignored. */
-function useOneAtATime() {
-  const running = useRef(false);
-  return async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await work();
-    } finally {
-      running.current = false;
-    }
-  };
-}
-
-/** The refusal's own text, when it has one. */
-function messageOf(error: unknown): string | undefined {
-  if (error instanceof HttpError) {
-    return error.failure.kind === 'message' || error.failure.kind === 'refusal'
-      ? error.failure.message
-      : undefined;
-  }
-  return undefined;
 }
 
 /** One speed match: the gallery, the publisher and the questions, and the sign-ups. */
@@ -137,7 +114,7 @@ export const MarrySpeedDetailPage = observer(function MarrySpeedDetailPage(props
               chosen,
             );
           } catch (error) {
-            const text = messageOf(error);
+            const text = refusalText(error);
             if (text) Util.showToast(text);
             return;
           }

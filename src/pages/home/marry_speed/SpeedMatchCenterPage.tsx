@@ -22,7 +22,9 @@ import {
   provinces,
   sourceOptions,
 } from './centreFilters';
+import { openPublishGate } from './publishGate';
 import styles from './SpeedMatchCenterPage.module.css';
+import { useOneAtATime } from './useOneAtATime';
 
 /** The speed-match centre: the open speed matches as picture cards, narrowed by city, age and source. */
 export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
@@ -32,6 +34,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
   const [filters, setFilters] = useState<CentreFilters>(initialFilters);
   const [hasMore, setHasMore] = useState(true);
   const dropdown = useRef<DropdownRef>(null);
+  const oneAtATime = useOneAtATime();
 
   const load = async (refresh: boolean, f: CentreFilters) => {
     const before = refresh ? 0 : (controller.marrySpeeds?.length ?? 0);
@@ -73,8 +76,12 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
       <MyAppBar
         title="速配中心"
         actions={[
-          // The publishing gate comes with the publishing forms; until then the button only shows.
-          <button key="publish" type="button" className={styles.publish}>
+          <button
+            key="publish"
+            type="button"
+            className={styles.publish}
+            onClick={() => void oneAtATime(() => openPublishGate(navigator, controller))}
+          >
             发布速配
           </button>,
         ]}
