@@ -332,8 +332,9 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
 
       kickSessions(db, user.id);
       hub.endSessions(user.id);
+      // Signing in again within the notice period withdraws a deletion request.
       db.prepare(
-        'UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ? WHERE id = ?',
+        'UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ?, deletion_requested_at = NULL WHERE id = ?',
       ).run(imei || null, registrationId ?? null, device_info ? JSON.stringify(device_info) : null, user.id);
       const { token, expiresAt } = createSession(db, user.id, now);
       return ok({ expires_at: expiresAt, token, user: userRecord(user, imeiBind) }, '登录成功');
@@ -589,7 +590,14 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       db.transaction(() => {
         db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(number, userId);
         db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
+        // The sign-in name changed: other devices sign in again; this session stays for its logout.
+        db.prepare(
+          `UPDATE sessions SET state = 'kicked'
+            WHERE user_id = ? AND state = 'active' AND token_hash != ?
+              AND token_hash IS NOT (SELECT renewed_to FROM sessions WHERE token_hash = ?)`,
+        ).run(userId, tokenHash, tokenHash);
       })();
+      hub.endSessions(userId);
       return ok();
     },
   );
@@ -614,13 +622,17 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       ),
     },
     async (request) => {
-      const { userId } = session(request);
+      const { userId, tokenHash } = session(request);
       const { type, resource_id: resourceId, content } = request.body;
       const imgs = reportImages(request.body.imgs);
       if (reportTypes.has(type) && !resourceId) throw refuse.plain('举报对象不存在');
       if (type === 'unsubscribe') {
         if (resourceId != null && resourceId !== userId) throw refuse.plain('只能注销自己的账号');
+        // A deletion needs the owner's own number proven in this very session.
+        const own = findUser(db, 'id', userId);
+        if (!own || !freshVerification(tokenHash, own.phone)) throw refuse.plain('请先验证当前手机号');
         db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?').run(Date.now(), userId);
+        db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
         // The account is going: its live notices stop now; the app signs out next.
         hub.endSessions(userId);
       }

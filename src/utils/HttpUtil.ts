@@ -31,6 +31,7 @@ const secretKeys = new Set([
   'x-token',
   'captcha',
   'phone',
+  'shield_phone',
   'imei',
   'access_key_secret',
   'sts_token',
