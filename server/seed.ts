@@ -2,6 +2,7 @@ import type { Db } from './db/openDatabase';
 import { seedDiscover } from './discover/seedDiscover';
 import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
+import { seedOwnProfile } from './seedOwnProfile';
 import { seedProfiles } from './seedProfiles';
 
 /** A demo account of the seeded service. */
@@ -134,4 +135,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedDiscover(db);
   seedMarrySpeed(db);
   seedProfiles(db);
+  seedOwnProfile(db);
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { buildService } from '../../server/app';
 import type { Db } from '../../server/db/openDatabase';
 import { dayMs, hashToken } from '../../server/http/sessions';
@@ -14,6 +14,7 @@ import { Registry } from '../platform/navigator/Registry';
 import { HttpError, type HttpFailure } from './HttpError';
 import { HttpUtil } from './HttpUtil';
 import { KvStore } from './KvStore';
+import { LogUtil } from './LogUtil';
 
 let app: FastifyInstance;
 let db: Db;
@@ -290,5 +291,25 @@ describe('token renewal', () => {
     expect(KvStore.getInt(StorageKeys.expireMillisecondsAfterEpoch)).toBeGreaterThan(Date.now() + 29 * dayMs);
     // The new token is a working session.
     await expect(HttpUtil.request('/app/v1/info/aboutMe', { data: { about_me: 'y' } })).resolves.toBeNull();
+  });
+});
+
+describe('the request log', () => {
+  test('private-posts passwords never reach it', async () => {
+    LogUtil.init({ isDebug: true, maxLen: 4096 });
+    const lines = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await HttpUtil.request('/test/slow?ms=1', {
+        method: 'GET',
+        data: { pwd: 'Pw01', old_pwd: 'Pw02', new_pwd: 'Pw03', is_set_anonymous_pwd: 1 },
+        showLoading: false,
+      });
+      const logged = lines.mock.calls.flat().join('\n');
+      expect(logged).toContain('is_set_anonymous_pwd');
+      expect(logged).not.toMatch(/Pw0[123]/);
+    } finally {
+      lines.mockRestore();
+      LogUtil.init({ isDebug: false, maxLen: 128 });
+    }
   });
 });
