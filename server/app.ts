@@ -23,6 +23,7 @@ import { liveRoutes } from './live/liveRoutes';
 import { ossRoutes } from './oss/ossRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { adRoutes } from './routes/adRoutes';
+import { anonymousPwdRoutes } from './routes/anonymousPwdRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
@@ -46,6 +47,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   marrySpeedRoutes,
   profileRoutes,
   mineRoutes,
+  anonymousPwdRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

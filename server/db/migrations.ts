@@ -500,4 +500,20 @@ export const migrations: Migration[] = [
       CREATE INDEX tasks_by_user ON tasks(user_id, created_at);
     `,
   },
+  {
+    id: '016-own-profile',
+    sql: `
+      CREATE TABLE anonymous_pwds (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        salt BLOB NOT NULL,
+        hash BLOB NOT NULL,
+        updated_at INTEGER NOT NULL
+      );
+      CREATE TABLE anonymous_pwd_failures (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        failed_at INTEGER NOT NULL
+      );
+      CREATE INDEX anonymous_pwd_failures_by_user ON anonymous_pwd_failures(user_id, failed_at);
+    `,
+  },
 ];

@@ -477,8 +477,10 @@ describe('limits', () => {
     ['a day that does not exist', 'perfectInfo', { ...onboarding, birth_day: '2001-02-30' }, '出生日期无效'],
     ['repeated tags', 'perfectInfo', { ...onboarding, tags: '["旅行","旅行"]' }, '标签不能重复'],
     ['an empty nickname in the editor', 'base', { nick_name: '', age: 30 }, '昵称需为1-10个字符'],
-    ['age -1', 'base', { nick_name: '阿杰', age: -1 }, '年龄无效'],
-    ['age 1e308', 'base', { nick_name: '阿杰', age: 1e308 }, '年龄无效'],
+    ['age 17', 'base', { nick_name: '阿杰', age: 17 }, '年龄需为18-67岁'],
+    ['age 68', 'base', { nick_name: '阿杰', age: 68 }, '年龄需为18-67岁'],
+    ['age 1e308', 'base', { nick_name: '阿杰', age: 1e308 }, '年龄需为18-67岁'],
+    ['repeated tags in the editor', 'tags', { tags: '["旅行","旅行"]' }, '标签不能重复'],
     [
       'nine tags',
       'tags',

@@ -14,6 +14,7 @@ import {
 } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
 import type { ServiceSettings } from '../settings';
+import { anonymousPwdState } from './anonymousPwdRoutes';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
 const ossCredentialTtlMs = 60 * 60 * 1000;
@@ -93,7 +94,7 @@ function tagList(json: string, maxCount: number): string[] {
   }
   const tags = list as string[];
   if (tags.length > maxCount) throw refuse.badRequest(`标签数量不能超过${maxCount}个`);
-  if (tags.some((t) => t.trim() === '' || [...t].length > 10)) throw refuse.badRequest('标签需为1-10个字');
+  if (tags.some((t) => t === '' || [...t].length > 10)) throw refuse.badRequest('标签需为1-10个字');
   if (new Set(tags).size !== tags.length) throw refuse.badRequest('标签不能重复');
   return tags;
 }
@@ -111,6 +112,19 @@ function urlList(json: string, maxCount: number): string[] {
   }
   if (list.length > maxCount) throw refuse.badRequest(`相册最多${maxCount}张`);
   return list as string[];
+}
+
+/** A number this session proved with an SMS code within the last few minutes, with that code's hash. */
+export function freshPhoneVerification(
+  db: Db,
+  tokenHash: string,
+  number: string,
+): { code_hash: string } | undefined {
+  return db
+    .prepare(
+      'SELECT code_hash FROM phone_verifications WHERE token_hash = ? AND phone = ? AND verified_at > ?',
+    )
+    .get(tokenHash, number, Date.now() - verificationTtlMs) as { code_hash: string } | undefined;
 }
 
 function session(request: FastifyRequest): Session {
@@ -144,7 +158,7 @@ function parseJson(text: string | null): unknown {
 }
 
 /** The account record as the client's `User` reads it; imei_bind is passed in as it stood at sign-in. */
-function userRecord(row: UserRow, imeiBind = row.imei !== null) {
+function userRecord(row: UserRow, anonymousPwd: 1 | 2, imeiBind = row.imei !== null) {
   const age = row.age ?? ageFrom(row.birth_day);
   return {
     about_me: row.about_me,
@@ -154,7 +168,7 @@ function userRecord(row: UserRow, imeiBind = row.imei !== null) {
     filter_condition: parseJson(row.filter_condition),
     info_perfect: row.info_perfect,
     invite_code: row.invite_code,
-    is_set_anonymous_pwd: 2,
+    is_set_anonymous_pwd: anonymousPwd,
     is_vip: row.is_vip,
     like_me_num: 0,
     me_like_num: 0,
@@ -337,7 +351,10 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         'UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ?, deletion_requested_at = NULL WHERE id = ?',
       ).run(imei || null, registrationId ?? null, device_info ? JSON.stringify(device_info) : null, user.id);
       const { token, expiresAt } = createSession(db, user.id, now);
-      return ok({ expires_at: expiresAt, token, user: userRecord(user, imeiBind) }, '登录成功');
+      return ok(
+        { expires_at: expiresAt, token, user: userRecord(user, anonymousPwdState(db, user.id), imeiBind) },
+        '登录成功',
+      );
     },
   );
 
@@ -450,8 +467,8 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
             nick_name: s.text(10, { min: 1, refusal: '昵称需为1-10个字符' }),
             constellation: nullableText(8),
             addr_name: nullableText(64),
-            // No birth date the date picker offers gives an age outside these.
-            age: s.int(0, 130, '年龄无效'),
+            // the rows of the form's age wheel
+            age: s.int(18, 67, '年龄需为18-67岁'),
           },
           ['nick_name', 'age'],
         ),
@@ -546,11 +563,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
 
   const phoneAndCode = input(s.object({ phone: s.phone, captcha }, ['phone', 'captcha']));
   const freshVerification = (tokenHash: string, number: string) =>
-    db
-      .prepare(
-        'SELECT code_hash FROM phone_verifications WHERE token_hash = ? AND phone = ? AND verified_at > ?',
-      )
-      .get(tokenHash, number, Date.now() - verificationTtlMs) as { code_hash: string } | undefined;
+    freshPhoneVerification(db, tokenHash, number);
 
   /**
    * Proves a number in this session: the account's own, or (for a phone change) a free number once

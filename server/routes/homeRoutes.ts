@@ -7,6 +7,7 @@ import { ok, refuse } from '../http/reply';
 import { input, type Schema, s } from '../http/schema';
 import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
+import { anonymousPwdState } from './anonymousPwdRoutes';
 import { openMarrySpeedId } from './marrySpeedRoutes';
 import { fileNotice, type NoticeArea } from './notices';
 
@@ -206,7 +207,7 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
         addr_name: row.addr_name,
         // The block action shields by it; the client never shows, logs or stores another user's number.
         phone: row.phone,
-        age: wholeYears(row.birth_day) ?? row.age ?? 0,
+        age: row.age ?? wholeYears(row.birth_day) ?? 0,
         avatar: row.avatar,
         constellation: row.constellation,
         imgs,
@@ -233,6 +234,8 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
           hide_distance: setting?.hide_distance === true,
           refuse_chat_req: setting?.refuse_chat_req === true,
         },
+        // Only the owner learns whether a private-posts password exists.
+        ...(viewer === target ? { is_set_anonymous_pwd: anonymousPwdState(db, viewer), certify_id: '' } : {}),
       });
     },
   );

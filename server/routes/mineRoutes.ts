@@ -4,6 +4,7 @@ import { ok, refuse } from '../http/reply';
 import { input, s } from '../http/schema';
 import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
+import { anonymousPwdState } from './anonymousPwdRoutes';
 import { me } from './homeRoutes';
 import { pageQuery } from './profileRoutes';
 
@@ -67,7 +68,7 @@ export function ownCard(db: Db, userId: string): Record<string, unknown> {
     about_me: row.about_me,
     avatar: row.avatar,
     avatar_real: row.avatar_real,
-    is_set_anonymous_pwd: 2,
+    is_set_anonymous_pwd: anonymousPwdState(db, userId),
     is_vip: row.is_vip,
     trumpet_hint: row.trumpet_hint,
     nick_name: row.nick_name,

@@ -97,6 +97,24 @@ export class UserDao {
     await HttpUtil.request('/app/v1/info/verifyCaptcha', { data: { phone, captcha }, showLoading: false });
   }
 
+  /** A wrong private-posts password fails with the bare code 907. */
+  static async verifyAnonymousPwd(pwd: string): Promise<void> {
+    await HttpUtil.request('/app/v1/me/verifyAnonymousPwd', { data: { pwd }, showLoading: false });
+  }
+
+  /** Sets the first password (old "" while none is set) or changes it; the service decides which. */
+  static async updateAnonymousPwd(isSetAnonymousPwd: number, newPwd: string, oldPwd: string): Promise<void> {
+    await HttpUtil.request('/app/v1/info/updateAnonymousPwd', {
+      data: { is_set_anonymous_pwd: isSetAnonymousPwd, old_pwd: oldPwd, new_pwd: newPwd },
+      showLoading: false,
+    });
+  }
+
+  /** A new password after this session's fresh SMS check of the own number. */
+  static async resetAnonymousPwd(pwd: string): Promise<void> {
+    await HttpUtil.request('/app/v1/info/resetAnonymousPwd', { data: { pwd }, showLoading: false });
+  }
+
   static async resetPhone(captcha: string, phone: string): Promise<void> {
     await HttpUtil.request('/app/v1/info/resetPhone', { data: { phone, captcha }, showLoading: false });
   }

@@ -318,3 +318,23 @@ describe('the debug log', () => {
     }
   });
 });
+
+describe('the request log', () => {
+  test('private-posts passwords never reach it', async () => {
+    LogUtil.init({ isDebug: true, maxLen: 4096 });
+    const lines = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await HttpUtil.request('/test/slow?ms=1', {
+        method: 'GET',
+        data: { pwd: 'Pw01', old_pwd: 'Pw02', new_pwd: 'Pw03', is_set_anonymous_pwd: 1 },
+        showLoading: false,
+      });
+      const logged = lines.mock.calls.flat().join('\n');
+      expect(logged).toContain('is_set_anonymous_pwd');
+      expect(logged).not.toMatch(/Pw0[123]/);
+    } finally {
+      lines.mockRestore();
+      LogUtil.init({ isDebug: false, maxLen: 128 });
+    }
+  });
+});

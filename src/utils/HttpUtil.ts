@@ -35,6 +35,9 @@ const secretKeys = new Set([
   'imei',
   'access_key_secret',
   'sts_token',
+  'pwd',
+  'old_pwd',
+  'new_pwd',
 ]);
 
 let client: AxiosInstance | undefined;
