@@ -21,6 +21,7 @@ import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import type { TextController } from '../../../widgets/AlertDialog';
 import { FastWidget } from '../../../widgets/FastWidget';
 import { classicalFooter, classicalHeader } from '../../../widgets/ListParts';
+import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import { facts, gallery, sourceLine } from './detailTexts';
 import styles from './MarrySpeedDetailPage.module.css';
 
@@ -46,19 +47,6 @@ async function sendLabelled(receiver: string, text: string, word: LabelWord): Pr
 }
 
 /** Runs one call at a time: a second tap while the first call runs is ignored. */
-function useOneAtATime() {
-  const running = useRef(false);
-  return async (work: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await work();
-    } finally {
-      running.current = false;
-    }
-  };
-}
-
 /** The refusal's own text, when it has one. */
 function messageOf(error: unknown): string | undefined {
   if (error instanceof HttpError) {
