@@ -11,6 +11,7 @@ import {
   test,
   type WorkerService,
 } from './test';
+import { touchDrag } from './touch';
 
 const XIAOYU = { phone: '13800000001', id: '10001' };
 const AJIE = { phone: '13800000002', id: '10002' };
@@ -169,12 +170,10 @@ test('blocking by number: the dialog, the list, the IM relay refusing him, and u
     // slide the row open to "取消屏蔽"
     const first = rows.first();
     const box = (await first.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 20, y }, { x: box.x + 60, y });
     const unblock = block.getByRole('button', { name: '取消屏蔽' }).first();
-    await expect(unblock).toBeVisible();
+    await expect(unblock).toBeInViewport();
     await page.screenshot({ path: `${screens}/block-slid.png` });
     await unblock.click();
     await expect(rows.first()).not.toContainText('阿杰');
@@ -287,4 +286,159 @@ test('logout: only the confirmation signs out, and the sign-in page stands alone
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(route(page, 'LoginPage')).toBeVisible();
   await expect(page.locator('[data-route]')).toHaveCount(1);
+});
+
+test('the phone change: both SMS pages, the warning, signed out; the new number is her account', async ({
+  page,
+  request,
+}) => {
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: '更改手机号' }).click();
+  const first = route(page, 'UpdatePhonePage1');
+  await expect(first.getByText('验证码将会发送到手机号138****0001')).toBeVisible();
+  await typePin(page, first, await sentCode(page, request, XIAOYU.phone, first));
+  await page.screenshot({ path: `${screens}/phone-1.png` });
+  await first.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '验证码正确')).toBeVisible();
+
+  const second = route(page, 'UpdatePhonePage2');
+  await second.getByRole('button', { name: '确认修改' }).click();
+  await expect(toast(page, '请填写手机号和验证码')).toBeVisible();
+  const newPhone = '13911112222';
+  await second.getByLabel('输入新手机号').fill(newPhone);
+  await second.getByLabel('输入验证码').fill(await sentCode(page, request, newPhone, second));
+  await page.screenshot({ path: `${screens}/phone-2.png` });
+  await second.getByRole('button', { name: '确认修改' }).click();
+  const warning = route(page, 'AlertDialog');
+  await expect(warning.getByText('设置完成后，将退出登录！')).toBeVisible();
+  await page.screenshot({ path: `${screens}/phone-warning.png` });
+  await warning.getByRole('button', { name: '确定' }).click();
+  await expect(route(page, 'LoginPage')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  await signIn(page, newPhone);
+  const again = await request.post('/app/v1/verify/login', {
+    data: { phone: newPhone, captcha: DEV_SMS_CODE },
+  });
+  expect((await again.json()).data.user.user_id).toBe(XIAOYU.id);
+  // the old number is free: it signs in to a new account
+  const old = await request.post('/app/v1/verify/login', {
+    data: { phone: XIAOYU.phone, captcha: DEV_SMS_CODE },
+  });
+  expect((await old.json()).data.user.user_id).not.toBe(XIAOYU.id);
+});
+
+test('the private-posts password as 阿杰: first set-up, a wrong old one, the forgotten road', async ({
+  page,
+  request,
+}) => {
+  let settings = await openSettings(page, AJIE.phone);
+  await settings.getByRole('button', { name: '设置私密动态密码' }).click();
+  const sms = route(page, 'PrivatePhonePage1');
+  await typePin(page, sms, await sentCode(page, request, AJIE.phone, sms));
+  await page.screenshot({ path: `${screens}/password-sms.png` });
+  await sms.getByRole('button', { name: '下一步' }).click();
+  const set = route(page, 'PrivatePhonePage3');
+  await set.getByLabel('输入私密动态密码').fill('123');
+  await set.getByLabel('确认私密动态密码').fill('123');
+  await set.getByRole('button', { name: '确认设置' }).click();
+  await expect(toast(page, '请输入4位私密动态密码')).toBeVisible();
+  await set.getByLabel('输入私密动态密码').fill('1357');
+  await set.getByLabel('确认私密动态密码').fill('1357');
+  await expect(set.getByLabel('输入私密动态密码')).toHaveAttribute('type', 'password');
+  await page.screenshot({ path: `${screens}/password-set.png` });
+  await set.getByRole('button', { name: '确认设置' }).click();
+  await expect(toast(page, '私密动态密码已重置')).toBeVisible();
+  // back on the me tab, the settings gone with the two pages
+  await expect(page.getByTestId('me-tab')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+
+  settings = await reopenSettings(page);
+  await settings.getByRole('button', { name: '修改私密动态密码' }).click();
+  const change = route(page, 'PrivatePhonePage2');
+  await change.getByLabel('输入原密码').fill('2468');
+  await change.getByLabel('输入新的密码').fill('8642');
+  await change.getByLabel('确认新密码').fill('8642');
+  await page.screenshot({ path: `${screens}/password-change.png` });
+  await change.getByRole('button', { name: '确认修改' }).click();
+  await expect(toast(page, '原密码错误')).toBeVisible();
+  await expect(change.getByLabel('输入新的密码')).toHaveValue('8642');
+
+  await change.getByRole('button', { name: '忘记密码？重置' }).click();
+  const verify = route(page, 'PrivatePhoneVerifyScreen');
+  await verify.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '请输入验证码')).toBeVisible();
+  await typePin(page, verify, await sentCode(page, request, AJIE.phone, verify));
+  await page.screenshot({ path: `${screens}/password-verify.png` });
+  await verify.getByRole('button', { name: '确认' }).click();
+  const reset = route(page, 'PrivatePhonePage3');
+  await reset.getByLabel('输入私密动态密码').fill('ab12');
+  await reset.getByLabel('确认私密动态密码').fill('ab12');
+  await reset.getByRole('button', { name: '确认设置' }).click();
+  await expect(toast(page, '私密动态密码已重置')).toBeVisible();
+  await expect(settings).toBeVisible();
+  await expect(route(page, 'PrivatePhonePage2')).toHaveCount(0);
+
+  // the new password is the one that unlocks the private posts; a reset needs a fresh SMS check
+  const ajie = await sessionOf(request, AJIE.phone);
+  const unlock = await request.post('/app/v1/me/verifyAnonymousPwd', {
+    data: { pwd: 'ab12' },
+    headers: ajie,
+  });
+  expect((await unlock.json()).code).toBe(0);
+  const bare = await request.post('/app/v1/info/resetAnonymousPwd', { data: { pwd: '9999' }, headers: ajie });
+  expect((await bare.json()).code).not.toBe(0);
+});
+
+test('the deletion: the tick, the code, the request, the exit; the next start asks to sign in', async ({
+  page,
+  request,
+  workerService,
+}) => {
+  const settings = await openSettings(page, AJIE.phone);
+  await settings.getByRole('button', { name: '注销账号' }).click();
+  const notice = route(page, 'SettingTermingAcountPage');
+  const apply = notice.getByRole('button', { name: '申请注销' });
+  await expect(notice.locator('iframe')).toHaveAttribute(
+    'src',
+    /\/app\/static\/file\/undesribe_agreement\.html$/,
+  );
+  await expect(apply).toBeDisabled();
+  await notice.getByText('我已阅读并同意注销账号通知').click();
+  await expect(apply).toBeEnabled();
+  await page.screenshot({ path: `${screens}/deletion-notice.png` });
+  await apply.click();
+
+  const code = route(page, 'SettingTermingAcountVirifyPage');
+  await code.getByRole('button', { name: '确认' }).click();
+  await expect(toast(page, '请先获取验证码')).toBeVisible();
+  await typePin(page, code, await sentCode(page, request, AJIE.phone, code));
+  await page.screenshot({ path: `${screens}/deletion-code.png` });
+  await code.getByRole('button', { name: '确认' }).click();
+
+  const confirm = route(page, 'SettingTermingAcountUpdatePage');
+  await expect(confirm.getByText('请确认注销申请')).toBeVisible();
+  await page.screenshot({ path: `${screens}/deletion-confirm.png` });
+  await confirm.getByRole('button', { name: '取消注销申请' }).click();
+  await expect(confirm).toHaveCount(0);
+  // the code is spent; the development code proves the number again
+  await code.locator('.adm-passcode-input').click();
+  for (let i = 0; i < 4; i++) await page.keyboard.press('Backspace');
+  await page.keyboard.type(DEV_SMS_CODE);
+  await code.getByRole('button', { name: '确认' }).click();
+  await route(page, 'SettingTermingAcountUpdatePage')
+    .getByRole('button', { name: '完成并退出Dovena' })
+    .click();
+  await expect(toast(page, '注销账号成功')).toBeVisible();
+  await expect(page).toHaveURL(/exited\.html$/, { timeout: 5_000 });
+  await expect(page.getByText('已退出')).toBeVisible();
+
+  const { db } = workerService.service.context;
+  const requested = db.prepare('SELECT deletion_requested_at AS at FROM users WHERE id = ?');
+  expect((requested.get(AJIE.id) as { at: number | null }).at).not.toBeNull();
+  await page.goto('/');
+  await expect(route(page, 'LoginPage')).toBeVisible({ timeout: 10_000 });
+  // signing in again withdraws the request
+  await sessionOf(request, AJIE.phone);
+  expect(requested.get(AJIE.id)).toEqual({ at: null });
 });

@@ -301,6 +301,12 @@ describe('account calls', () => {
           (await inject('/app/v1/info/verifyCaptcha', { phone: '13800000002', captcha: own }, headers)).code,
         ).toBe(0);
         const fresh = await codeOf('13911112222');
+        // the old number's code does not prove the new one (unless the two happen to be equal)
+        if (own !== fresh) {
+          expect(
+            (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: own }, headers)).msg,
+          ).toBe('验证码错误');
+        }
         expect(
           (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: fresh }, headers))
             .code,
