@@ -61,7 +61,7 @@ async function imBlackList(add: boolean, userId: string): Promise<void> {
   if (result.code !== 0) throw new Error(`black list ${result.code} ${result.desc}`);
 }
 
-class BlockState {
+export class BlockState {
   readonly list = new PagedList<ShieldList>();
   readonly phone = new PhoneText();
   hasMore = false;
