@@ -2,7 +2,7 @@
 // art/ads/*.svg to server/static/ads/ (the stand-in ad server's creatives) and art/media/*.svg to
 // server/static/media/ (the demo people's avatars and the adverts the service serves).
 // Run after changing a drawing: node scripts/draw-images.mjs
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
@@ -12,10 +12,12 @@ const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 const folders = [
   ['art', join('public', 'images')],
+  [join('art', 'license'), join('public', 'images', 'license')],
   [join('art', 'ads'), join('server', 'static', 'ads')],
   [join('art', 'media'), join('server', 'static', 'media')],
 ];
-for (const [from, to] of folders)
+for (const [from, to] of folders) {
+  mkdirSync(join(root, to), { recursive: true });
   for (const file of readdirSync(join(root, from)).filter((f) => f.endsWith('.svg'))) {
     const svg = readFileSync(join(root, from, file), 'utf8');
     const width = Number(/width="(\d+)"/.exec(svg)?.[1] ?? 200);
@@ -26,6 +28,7 @@ for (const [from, to] of folders)
     await page.screenshot({ path: out, omitBackground: true });
     console.log('drew', out);
   }
+}
 
 // The playing voice icons are GIFs: the still wave picture revealed a wave at a time.
 for (const [still, gif, fromRight] of [

@@ -23,11 +23,13 @@ import { liveRoutes } from './live/liveRoutes';
 import { ossRoutes } from './oss/ossRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { adRoutes } from './routes/adRoutes';
+import { anonymousPwdRoutes } from './routes/anonymousPwdRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
 import { marrySpeedPublishRoutes } from './routes/marrySpeedPublishRoutes';
 import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
+import { mineRoutes } from './routes/mineRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import type { ServiceContext } from './ServiceContext';
@@ -46,6 +48,8 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   marrySpeedRoutes,
   marrySpeedPublishRoutes,
   profileRoutes,
+  mineRoutes,
+  anonymousPwdRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

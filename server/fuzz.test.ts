@@ -80,6 +80,11 @@ const validInputs: Record<string, () => Input> = {
   'POST /app/v1/info/aboutMe': () => ({ body: { about_me: '程序员' } }),
   'POST /app/v1/info/sayToHe': () => ({ body: { say_to_he: '你好呀' } }),
   'POST /app/v1/me/uploadAvatar': () => ({ body: { avatar: '/a.png', imgs: '["/b.png"]' } }),
+  'POST /app/v1/me/verifyAnonymousPwd': () => ({ body: { pwd: 'ab12' } }),
+  'POST /app/v1/info/updateAnonymousPwd': () => ({
+    body: { is_set_anonymous_pwd: 1, old_pwd: 'ab12', new_pwd: 'cd34' },
+  }),
+  'POST /app/v1/info/resetAnonymousPwd': () => ({ body: { pwd: 'ab12' } }),
   'POST /app/v1/info/verifyInviteCode': () => ({ body: { invite_code: 'DV10001' } }),
   'POST /app/v1/info/verifyCaptcha': () => ({ body: { phone: '13800000002', captcha: settings.devSmsCode } }),
   'POST /app/v1/info/resetPhone': () => ({ body: { phone: '13911110000', captcha: settings.devSmsCode } }),
@@ -111,6 +116,11 @@ const validInputs: Record<string, () => Input> = {
   'POST /dev/dayCounts': () => ({ body: { user_id: '10002', likes: 0, swipes: 0 } }),
   'POST /dev/entitlement': () => ({ body: { user_id: '10004', kind: 'send_msg', uses: 1 } }),
   'POST /dev/like': () => ({ body: { liker: '10101', liked: '10002' } }),
+  'GET /app/v1/me/fansList': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/me/followList': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/me/getInvites': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/me/taskList': () => ({ query: { page: '1', size: '10' } }),
+  'POST /dev/avatarVerdict': () => ({ body: { user_id: '10002', verdict: 1 } }),
   'GET /app/v1/marry_speed/marryList': () => ({
     query: {
       page: '1',

@@ -2,6 +2,8 @@ import type { Db } from './db/openDatabase';
 import { seedDiscover } from './discover/seedDiscover';
 import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
+import { seedMine } from './seedMine';
+import { seedOwnProfile } from './seedOwnProfile';
 import { seedProfiles } from './seedProfiles';
 import { seedSpeedPublish } from './seedSpeedPublish';
 
@@ -136,4 +138,6 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedMarrySpeed(db);
   seedProfiles(db);
   seedSpeedPublish(db);
+  seedMine(db);
+  seedOwnProfile(db);
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService, type Service } from '../app';
 import type { Db } from '../db/openDatabase';
-import { dayMs, hashToken } from '../http/sessions';
+import { createSession, dayMs, hashToken } from '../http/sessions';
 import { testSettings } from '../settings';
 
 const settings = testSettings();
@@ -235,6 +235,22 @@ describe('account calls', () => {
       expect((await call('resetPhone', '13911113333', s)).code).not.toBe(0);
     });
 
+    test('ends the other sessions of the account and keeps this one for its logout', async () => {
+      const other = await signIn('13800000002');
+      // a second session of the same account, made without kicking the first
+      const mine = createSession(db, other.userId);
+      const s: Signed = {
+        token: mine.token,
+        userId: other.userId,
+        headers: { 'x-token': mine.token, user_id: other.userId },
+      };
+      await call('verifyCaptcha', '13800000002', s);
+      await call('verifyCaptcha', '13911112222', s);
+      expect((await call('resetPhone', '13911112222', s)).code).toBe(0);
+      expect((await post('/app/v1/info/aboutMe', { about_me: 'x' }, other.headers)).body.code).toBe(905);
+      expect((await post('/app/v1/info/logout', {}, s.headers)).body.code).toBe(0);
+    });
+
     test.each([
       ['without any proof', [] as Array<[string, string]>, '请先验证当前手机号和新手机号'],
       ['with only the new number proven', [['verifyCaptcha', '13800000002']], '请先验证当前手机号和新手机号'],
@@ -285,6 +301,12 @@ describe('account calls', () => {
           (await inject('/app/v1/info/verifyCaptcha', { phone: '13800000002', captcha: own }, headers)).code,
         ).toBe(0);
         const fresh = await codeOf('13911112222');
+        // the old number's code does not prove the new one (unless the two happen to be equal)
+        if (own !== fresh) {
+          expect(
+            (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: own }, headers)).msg,
+          ).toBe('验证码错误');
+        }
         expect(
           (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: fresh }, headers))
             .code,
@@ -302,8 +324,19 @@ describe('account calls', () => {
     });
   });
 
-  test('a deletion request may only name the account itself', async () => {
+  test('a deletion request may only name the account itself, proven in this session', async () => {
     const s = await signIn('13800000002');
+    const unproven = await post(
+      '/app/v1/common/inform',
+      { type: 'unsubscribe', resource_id: s.userId, content: '账号注销' },
+      s.headers,
+    );
+    expect(unproven.body.msg).toBe('请先验证当前手机号');
+    await post(
+      '/app/v1/info/verifyCaptcha',
+      { phone: '13800000002', captcha: settings.devSmsCode },
+      s.headers,
+    );
     const other = await post(
       '/app/v1/common/inform',
       { type: 'unsubscribe', resource_id: '10001', content: '账号注销' },
@@ -322,6 +355,11 @@ describe('account calls', () => {
     expect(db.prepare('SELECT type, resource_id FROM informs WHERE user_id = ?').all(s.userId)).toEqual([
       { type: 'unsubscribe', resource_id: s.userId },
     ]);
+    // The proof is used up by the request; signing in again withdraws it.
+    const requested = db.prepare('SELECT deletion_requested_at AS at FROM users WHERE id = ?');
+    expect((requested.get(s.userId) as { at: number | null }).at).not.toBeNull();
+    await signIn('13800000002');
+    expect(requested.get(s.userId)).toEqual({ at: null });
   });
 
   test('storage credentials, the version and the interest tags', async () => {
@@ -445,8 +483,10 @@ describe('limits', () => {
     ['a day that does not exist', 'perfectInfo', { ...onboarding, birth_day: '2001-02-30' }, '出生日期无效'],
     ['repeated tags', 'perfectInfo', { ...onboarding, tags: '["旅行","旅行"]' }, '标签不能重复'],
     ['an empty nickname in the editor', 'base', { nick_name: '', age: 30 }, '昵称需为1-10个字符'],
-    ['age -1', 'base', { nick_name: '阿杰', age: -1 }, '年龄无效'],
-    ['age 1e308', 'base', { nick_name: '阿杰', age: 1e308 }, '年龄无效'],
+    ['age 17', 'base', { nick_name: '阿杰', age: 17 }, '年龄需为18-67岁'],
+    ['age 68', 'base', { nick_name: '阿杰', age: 68 }, '年龄需为18-67岁'],
+    ['age 1e308', 'base', { nick_name: '阿杰', age: 1e308 }, '年龄需为18-67岁'],
+    ['repeated tags in the editor', 'tags', { tags: '["旅行","旅行"]' }, '标签不能重复'],
     [
       'nine tags',
       'tags',

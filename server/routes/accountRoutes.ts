@@ -14,6 +14,7 @@ import {
 } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
 import type { ServiceSettings } from '../settings';
+import { anonymousPwdState } from './anonymousPwdRoutes';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
 const ossCredentialTtlMs = 60 * 60 * 1000;
@@ -93,7 +94,7 @@ function tagList(json: string, maxCount: number): string[] {
   }
   const tags = list as string[];
   if (tags.length > maxCount) throw refuse.badRequest(`标签数量不能超过${maxCount}个`);
-  if (tags.some((t) => t.trim() === '' || [...t].length > 10)) throw refuse.badRequest('标签需为1-10个字');
+  if (tags.some((t) => t === '' || [...t].length > 10)) throw refuse.badRequest('标签需为1-10个字');
   if (new Set(tags).size !== tags.length) throw refuse.badRequest('标签不能重复');
   return tags;
 }
@@ -111,6 +112,19 @@ function urlList(json: string, maxCount: number): string[] {
   }
   if (list.length > maxCount) throw refuse.badRequest(`相册最多${maxCount}张`);
   return list as string[];
+}
+
+/** A number this session proved with an SMS code within the last few minutes, with that code's hash. */
+export function freshPhoneVerification(
+  db: Db,
+  tokenHash: string,
+  number: string,
+): { code_hash: string } | undefined {
+  return db
+    .prepare(
+      'SELECT code_hash FROM phone_verifications WHERE token_hash = ? AND phone = ? AND verified_at > ?',
+    )
+    .get(tokenHash, number, Date.now() - verificationTtlMs) as { code_hash: string } | undefined;
 }
 
 function session(request: FastifyRequest): Session {
@@ -144,7 +158,7 @@ function parseJson(text: string | null): unknown {
 }
 
 /** The account record as the client's `User` reads it; imei_bind is passed in as it stood at sign-in. */
-function userRecord(row: UserRow, imeiBind = row.imei !== null) {
+function userRecord(row: UserRow, anonymousPwd: 1 | 2, imeiBind = row.imei !== null) {
   const age = row.age ?? ageFrom(row.birth_day);
   return {
     about_me: row.about_me,
@@ -154,7 +168,7 @@ function userRecord(row: UserRow, imeiBind = row.imei !== null) {
     filter_condition: parseJson(row.filter_condition),
     info_perfect: row.info_perfect,
     invite_code: row.invite_code,
-    is_set_anonymous_pwd: 2,
+    is_set_anonymous_pwd: anonymousPwd,
     is_vip: row.is_vip,
     like_me_num: 0,
     me_like_num: 0,
@@ -332,11 +346,15 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
 
       kickSessions(db, user.id);
       hub.endSessions(user.id);
+      // Signing in again within the notice period withdraws a deletion request.
       db.prepare(
-        'UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ? WHERE id = ?',
+        'UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ?, deletion_requested_at = NULL WHERE id = ?',
       ).run(imei || null, registrationId ?? null, device_info ? JSON.stringify(device_info) : null, user.id);
       const { token, expiresAt } = createSession(db, user.id, now);
-      return ok({ expires_at: expiresAt, token, user: userRecord(user, imeiBind) }, '登录成功');
+      return ok(
+        { expires_at: expiresAt, token, user: userRecord(user, anonymousPwdState(db, user.id), imeiBind) },
+        '登录成功',
+      );
     },
   );
 
@@ -416,7 +434,8 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const tags = tagList(body.tags, interestTags.length);
       db.prepare(
         `UPDATE users SET avatar = ?, nick_name = ?, birth_day = ?, age = ?, sex = ?, tags = ?, say_to_he = ?,
-                account_type = ?, invited_by = COALESCE(invited_by, ?), info_perfect = 1
+                account_type = ?, invited_by = COALESCE(invited_by, ?),
+                invited_at = CASE WHEN invited_by IS NULL AND ? IS NOT NULL THEN ? ELSE invited_at END, info_perfect = 1
           WHERE id = ?`,
       ).run(
         body.avatar,
@@ -428,6 +447,8 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         body.say_to_he ?? '',
         body.account_type,
         inviter || null,
+        inviter || null,
+        Date.now(),
         userId,
       );
       return ok();
@@ -446,8 +467,8 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
             nick_name: s.text(10, { min: 1, refusal: '昵称需为1-10个字符' }),
             constellation: nullableText(8),
             addr_name: nullableText(64),
-            // No birth date the date picker offers gives an age outside these.
-            age: s.int(0, 130, '年龄无效'),
+            // the rows of the form's age wheel
+            age: s.int(18, 67, '年龄需为18-67岁'),
           },
           ['nick_name', 'age'],
         ),
@@ -516,11 +537,13 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const imgs = urlList(request.body.imgs, 5);
       const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
       db.transaction(() => {
-        // A new avatar waits for the real-person check again.
-        db.prepare('UPDATE users SET avatar = ?, avatar_real = 2 WHERE id = ?').run(
-          request.body.avatar,
-          userId,
-        );
+        // A new avatar waits for the real-person check again, and for the review unless it is unchanged.
+        db.prepare(
+          `UPDATE users SET avatar_real = 2,
+                  avatar_check_status = CASE WHEN avatar IS @avatar THEN avatar_check_status ELSE 2 END,
+                  avatar = @avatar
+            WHERE id = @id`,
+        ).run({ avatar: request.body.avatar, id: userId });
         db.prepare('DELETE FROM user_images WHERE user_id = ?').run(userId);
         for (const [i, url] of imgs.entries()) insert.run(userId, i, url);
       })();
@@ -540,11 +563,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
 
   const phoneAndCode = input(s.object({ phone: s.phone, captcha }, ['phone', 'captcha']));
   const freshVerification = (tokenHash: string, number: string) =>
-    db
-      .prepare(
-        'SELECT code_hash FROM phone_verifications WHERE token_hash = ? AND phone = ? AND verified_at > ?',
-      )
-      .get(tokenHash, number, Date.now() - verificationTtlMs) as { code_hash: string } | undefined;
+    freshPhoneVerification(db, tokenHash, number);
 
   /**
    * Proves a number in this session: the account's own, or (for a phone change) a free number once
@@ -589,7 +608,14 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       db.transaction(() => {
         db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(number, userId);
         db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
+        // The sign-in name changed: other devices sign in again; this session stays for its logout.
+        db.prepare(
+          `UPDATE sessions SET state = 'kicked'
+            WHERE user_id = ? AND state = 'active' AND token_hash != ?
+              AND token_hash IS NOT (SELECT renewed_to FROM sessions WHERE token_hash = ?)`,
+        ).run(userId, tokenHash, tokenHash);
       })();
+      hub.endSessions(userId);
       return ok();
     },
   );
@@ -614,13 +640,17 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       ),
     },
     async (request) => {
-      const { userId } = session(request);
+      const { userId, tokenHash } = session(request);
       const { type, resource_id: resourceId, content } = request.body;
       const imgs = reportImages(request.body.imgs);
       if (reportTypes.has(type) && !resourceId) throw refuse.plain('举报对象不存在');
       if (type === 'unsubscribe') {
         if (resourceId != null && resourceId !== userId) throw refuse.plain('只能注销自己的账号');
+        // A deletion needs the owner's own number proven in this very session.
+        const own = findUser(db, 'id', userId);
+        if (!own || !freshVerification(tokenHash, own.phone)) throw refuse.plain('请先验证当前手机号');
         db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?').run(Date.now(), userId);
+        db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
         // The account is going: its live notices stop now; the app signs out next.
         hub.endSessions(userId);
       }

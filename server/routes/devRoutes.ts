@@ -73,6 +73,31 @@ export async function devRoutes(
     },
   );
 
+  /** Announces another app version, as a release would, so the update check can be tried. */
+  app.post<{ Body: { version_num: number; version_name: string; version_describe?: string } }>(
+    '/dev/version',
+    {
+      schema: input(
+        s.object(
+          {
+            version_num: s.int(1, 999_999),
+            version_name: s.text(32, { min: 1 }),
+            version_describe: s.text(500),
+          },
+          ['version_num', 'version_name'],
+        ),
+      ),
+    },
+    async (request) => {
+      const { version_num, version_name, version_describe } = request.body;
+      db.prepare(
+        `INSERT OR REPLACE INTO app_versions (version_num, version_name, version_describe, issue_time, is_force)
+         VALUES (?, ?, ?, ?, 2)`,
+      ).run(version_num, version_name, version_describe ?? '', Date.now());
+      return ok();
+    },
+  );
+
   app.post<{ Body: { user_id: string; message: Record<string, unknown> } }>(
     '/dev/live',
     {

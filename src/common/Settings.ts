@@ -41,6 +41,13 @@ export const Settings = {
       ? `https://${this.ossBucket}.${this.ossEndpoint}`
       : `${this.apiBaseUrl}/oss/${this.ossBucket}`;
   },
+  /** The about page's four footer lines: the operator's legal and contact details. */
+  aboutFooter: [
+    (env.VITE_ABOUT_FOOTER_1 as string | undefined) ?? 'Dovena 婚恋交友服务',
+    (env.VITE_ABOUT_FOOTER_2 as string | undefined) ?? '增值电信业务经营许可证：示B2-20200000',
+    (env.VITE_ABOUT_FOOTER_3 as string | undefined) ?? '客服邮箱：service@dovena.example',
+    (env.VITE_ABOUT_FOOTER_4 as string | undefined) ?? 'Copyright © 2026 Dovena. All Rights Reserved.',
+  ],
   /** The app version header of every REST call. */
   apiVersion: 'V1.0.2',
   /** Development builds print what production builds drop silently. */

@@ -174,16 +174,21 @@ export class UserController {
     this.clearData();
   }
 
-  /** Sign-out: after the call succeeds the session ends and only the sign-in page remains. */
-  logout(): void {
-    UserDao.logout().then(
-      () => {
-        void WebSocketChannel.getInstance().dispose();
-        this.clearData();
-        void AppConfig.appContext.offAll(AppRoutes.page('LoginPage'));
-      },
-      (error: unknown) => Util.showToast(error),
-    );
+  /**
+   * Sign-out: after the call succeeds the session ends and only the sign-in page remains. With
+   * `whateverTheReply` (the number just changed, so the session cannot go on) a failed call ends
+   * it on this device all the same.
+   */
+  logout({ whateverTheReply = false } = {}): void {
+    const end = () => {
+      void WebSocketChannel.getInstance().dispose();
+      this.clearData();
+      void AppConfig.appContext.offAll(AppRoutes.page('LoginPage'));
+    };
+    UserDao.logout().then(end, (error: unknown) => {
+      Util.showToast(error);
+      if (whateverTheReply) end();
+    });
   }
 
   /** After the deletion request: sign out, end the session and tell the caller. */

@@ -50,6 +50,24 @@ describe('account call bodies', () => {
     ],
     ['logout', () => UserDao.logout(), '/app/v1/info/logout', { data: {} }],
     [
+      'verifyAnonymousPwd',
+      () => UserDao.verifyAnonymousPwd('ab12'),
+      '/app/v1/me/verifyAnonymousPwd',
+      { data: { pwd: 'ab12' }, showLoading: false },
+    ],
+    [
+      'updateAnonymousPwd, a first set-up',
+      () => UserDao.updateAnonymousPwd(2, 'ab12', ''),
+      '/app/v1/info/updateAnonymousPwd',
+      { data: { is_set_anonymous_pwd: 2, old_pwd: '', new_pwd: 'ab12' }, showLoading: false },
+    ],
+    [
+      'resetAnonymousPwd',
+      () => UserDao.resetAnonymousPwd('cd34'),
+      '/app/v1/info/resetAnonymousPwd',
+      { data: { pwd: 'cd34' }, showLoading: false },
+    ],
+    [
       'getOssToken',
       () => IndexDao.getOssToken(),
       '/app/v1/common/ossToken',

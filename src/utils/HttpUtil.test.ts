@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { createElement } from 'react';
-import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { buildService } from '../../server/app';
 import type { Db } from '../../server/db/openDatabase';
 import { dayMs, hashToken } from '../../server/http/sessions';
@@ -14,6 +14,7 @@ import { Registry } from '../platform/navigator/Registry';
 import { HttpError, type HttpFailure } from './HttpError';
 import { HttpUtil } from './HttpUtil';
 import { KvStore } from './KvStore';
+import { LogUtil } from './LogUtil';
 
 let app: FastifyInstance;
 let db: Db;
@@ -290,5 +291,50 @@ describe('token renewal', () => {
     expect(KvStore.getInt(StorageKeys.expireMillisecondsAfterEpoch)).toBeGreaterThan(Date.now() + 29 * dayMs);
     // The new token is a working session.
     await expect(HttpUtil.request('/app/v1/info/aboutMe', { data: { about_me: 'y' } })).resolves.toBeNull();
+  });
+});
+
+describe('the debug log', () => {
+  test('shows no phone number of a shielded contact, sent or listed', async () => {
+    const data = (await HttpUtil.request('/app/v1/verify/login', {
+      data: { phone: '13800000001', captcha: testSettings().devSmsCode },
+    })) as { token: string; user: { user_id: string } };
+    Global.token = data.token;
+    Global.userId = data.user.user_id;
+    const log = vi.spyOn(LogUtil, 'v').mockImplementation(() => {});
+    try {
+      await HttpUtil.request('/app/v1/me/shieldUser', { data: { shield_phone: '13800000002' } });
+      const list = (await HttpUtil.request('/app/v1/me/shieldList?page=1&size=10', {
+        method: 'GET',
+      })) as Array<{
+        shield_phone: string;
+      }>;
+      expect(list.some((row) => row.shield_phone === '13800000002')).toBe(true);
+      const printed = log.mock.calls.flat().map(String).join('\n');
+      expect(printed).toContain('shield_phone');
+      expect(printed).not.toMatch(/1380000\d{4}/);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
+describe('the request log', () => {
+  test('private-posts passwords never reach it', async () => {
+    LogUtil.init({ isDebug: true, maxLen: 4096 });
+    const lines = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    try {
+      await HttpUtil.request('/test/slow?ms=1', {
+        method: 'GET',
+        data: { pwd: 'Pw01', old_pwd: 'Pw02', new_pwd: 'Pw03', is_set_anonymous_pwd: 1 },
+        showLoading: false,
+      });
+      const logged = lines.mock.calls.flat().join('\n');
+      expect(logged).toContain('is_set_anonymous_pwd');
+      expect(logged).not.toMatch(/Pw0[123]/);
+    } finally {
+      lines.mockRestore();
+      LogUtil.init({ isDebug: false, maxLen: 128 });
+    }
   });
 });

@@ -31,6 +31,7 @@ const secretKeys = new Set([
   'x-token',
   'captcha',
   'phone',
+  'shield_phone',
   'imei',
   'access_key_secret',
   'sts_token',
@@ -38,6 +39,9 @@ const secretKeys = new Set([
   'id_card',
   'name',
   'birth_day',
+  'pwd',
+  'old_pwd',
+  'new_pwd',
 ]);
 
 let client: AxiosInstance | undefined;

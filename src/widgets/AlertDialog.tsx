@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { CommonStyles } from '../common/CommonStyles';
 import styles from './AlertDialog.module.css';
 import { Css } from './Css';
@@ -7,6 +8,8 @@ import { FastButton } from './FastButton';
 /** What the dialog's input writes its text into, for the caller to read when a button is pressed. */
 export interface TextController {
   text: string;
+  /** the owner's own changes of the text (a clear while the dialog stays), for the input to follow */
+  subscribe?(listener: () => void): () => void;
 }
 
 export type KeyboardType = 'text' | 'number' | 'phone';
@@ -69,6 +72,9 @@ export function AlertDialog({
   horizontalPadding = 0,
 }: Props) {
   const hasBoth = leftText !== undefined && rightText !== undefined;
+  // The input keeps what is typed itself; a change made by the owner shows by a fresh input.
+  const [generation, setGeneration] = useState(0);
+  useEffect(() => textController?.subscribe?.(() => setGeneration((g) => g + 1)), [textController]);
   return (
     <DialogFrame icon={icon} closeLeft={isClose ? 127 : undefined} onClose={onClose}>
       <div style={{ height: Css.w(42) }} />
@@ -105,8 +111,10 @@ export function AlertDialog({
       {textController && (
         <>
           <input
+            key={generation}
             className={styles.input}
             defaultValue={textController.text}
+            aria-label={hintText}
             placeholder={hintText ?? '填写要发送的内容'}
             maxLength={maxLength}
             inputMode={inputModes[keyboardType ?? 'text']}

@@ -1,5 +1,4 @@
 import { HttpUtil } from '../../utils/HttpUtil';
-import { LogUtil } from '../../utils/LogUtil';
 import styles from './CodeButton.module.css';
 import { useCodeCountdown } from './useCodeCountdown';
 
@@ -12,12 +11,10 @@ interface Props {
 /** The SMS-code button for a number the page already knows. */
 export function Code2Button({ path, phone }: Props) {
   const { counting, label, request } = useCodeCountdown();
-  const onTap = () => {
-    LogUtil.v(phone ?? '');
-    return request(phone, () =>
+  const onTap = () =>
+    request(phone, () =>
       HttpUtil.request(path, { data: phone === null || phone === undefined ? {} : { phone } }),
     );
-  };
 
   return (
     <button

@@ -20,10 +20,10 @@ import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import type { TextController } from '../../../widgets/AlertDialog';
 import { FastWidget } from '../../../widgets/FastWidget';
 import { classicalFooter, classicalHeader } from '../../../widgets/ListParts';
+import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import { facts, gallery, sourceLine } from './detailTexts';
 import styles from './MarrySpeedDetailPage.module.css';
 import { refusalText } from './refusalText';
-import { useOneAtATime } from './useOneAtATime';
 
 interface Props {
   /** the publisher's user id */

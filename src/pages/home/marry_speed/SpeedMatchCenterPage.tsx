@@ -12,6 +12,7 @@ import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { classicalFooter, classicalHeader } from '../../../widgets/ListParts';
 import { MyAppBar } from '../../../widgets/MyAppBar';
+import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import {
   ageOptions,
   applyFilterTap,
@@ -24,7 +25,6 @@ import {
 } from './centreFilters';
 import { openPublishGate } from './publishGate';
 import styles from './SpeedMatchCenterPage.module.css';
-import { useOneAtATime } from './useOneAtATime';
 
 /** The speed-match centre: the open speed matches as picture cards, narrowed by city, age and source. */
 export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {

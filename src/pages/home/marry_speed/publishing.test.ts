@@ -66,10 +66,11 @@ describe("a user's form", () => {
   });
 
   test('the body: the city split at the first "-", an empty third question, the own avatar and sex', () => {
-    const body = userSpeedBody({ ...filled, city: '甲省-乙市-丙' }, { avatar: 'a.png', nickName: '阿杰', sex: 2 }, [
-      'p1',
-      'p2',
-    ]);
+    const body = userSpeedBody(
+      { ...filled, city: '甲省-乙市-丙' },
+      { avatar: 'a.png', nickName: '阿杰', sex: 2 },
+      ['p1', 'p2'],
+    );
     expect(body).toEqual({
       avatar: 'a.png',
       questions: ['周末做什么？', '喜欢的城市？', ''],
@@ -106,12 +107,20 @@ describe("a matchmaker's form", () => {
     ['no expected age before the industry', { industry: '' }, { age: '' }, one, '请选择期望年龄'],
     ['no industry', { industry: '' }, {}, one, '请选择速配人的行业'],
     ['no education', { education: '' }, {}, one, '请选择速配人的学历'],
-    ['no permanent city before the expected one', { permanentCity: '' }, { city: '' }, one, '请选择速配人常驻的城市'],
+    [
+      'no permanent city before the expected one',
+      { permanentCity: '' },
+      { city: '' },
+      one,
+      '请选择速配人常驻的城市',
+    ],
     ['no expected city', {}, { city: '' }, one, '请选择期望城市'],
     ['no second question', {}, { questions: ['问', '', ''] }, one, '请输入问题2'],
     ['all there', {}, {}, one, undefined],
   ])('%s → %s', (_name, c, f, grid, toast) => {
-    expect(firstFailedCheck(clientFormChecks({ ...client, ...c }, { ...filled, ...f }, grid, photos))).toBe(toast);
+    expect(firstFailedCheck(clientFormChecks({ ...client, ...c }, { ...filled, ...f }, grid, photos))).toBe(
+      toast,
+    );
   });
 
   test('the client photo comes before the other photos', () => {
@@ -141,7 +150,11 @@ describe("a matchmaker's form", () => {
 test.each([
   ['701', HttpError.ofCode(701), '身份证号无效，或与姓名不一致'],
   ['702', HttpError.ofCode(702), '身份信息与照片不一致，真人认证失败'],
-  ['603 with its message', new HttpError({ kind: 'refusal', code: 603, message: '含违规内容' }), '含违规内容'],
+  [
+    '603 with its message',
+    new HttpError({ kind: 'refusal', code: 603, message: '含违规内容' }),
+    '含违规内容',
+  ],
   ['a text', HttpError.ofMessage('网络错误'), '网络错误'],
   ['a bare code', HttpError.ofCode(905), undefined],
 ])('a failed send: %s', (_name, error, text) => {

@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 
-/** Runs one call at a time: a second tap while the first call runs is ignored. */
+/** A button's action that ignores taps while its previous run is still going. */
 export function useOneAtATime() {
   const running = useRef(false);
-  return async (work: () => Promise<void>) => {
+  return async (work: () => Promise<void>): Promise<void> => {
     if (running.current) return;
     running.current = true;
     try {
