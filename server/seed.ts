@@ -1,5 +1,6 @@
 import type { Db } from './db/openDatabase';
 import { seedDiscover } from './discover/seedDiscover';
+import { seedPayments } from './pay/seedPayments';
 import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
 import { seedProfiles } from './seedProfiles';
@@ -134,4 +135,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedDiscover(db);
   seedMarrySpeed(db);
   seedProfiles(db);
+  seedPayments(db);
 }
