@@ -3,6 +3,7 @@ import { seedDiscover } from './discover/seedDiscover';
 import { seedPayments } from './pay/seedPayments';
 import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
+import { seedMine } from './seedMine';
 import { seedProfiles } from './seedProfiles';
 
 /** A demo account of the seeded service. */
@@ -136,4 +137,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedMarrySpeed(db);
   seedProfiles(db);
   seedPayments(db);
+  seedMine(db);
 }
