@@ -41,6 +41,9 @@ export const Settings = {
       ? `https://${this.ossBucket}.${this.ossEndpoint}`
       : `${this.apiBaseUrl}/oss/${this.ossBucket}`;
   },
+  /** The universal link registered with WeChat; it must be an https address. */
+  wechatUniversalLink:
+    (env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) ?? 'https://dovena.example.com/wechat/',
   /** The app version header of every REST call. */
   apiVersion: 'V1.0.2',
   /** Development builds print what production builds drop silently. */
