@@ -36,7 +36,7 @@ export async function main(home?: ComponentType): Promise<void> {
   // The IM service of this build: the relay next to the back end.
   setImSdk(new RelayImSdk({ url: Settings.socketBaseUrl + RELAY_SOCKET_PATH }));
   // Payments of this build: the stand-ins against the service's sandbox vendor.
-  PayVendors.useSandbox(() => sandboxPayService);
+  PayVendors.setSandbox(() => sandboxPayService);
   try {
     await Orientation.lockPortrait();
     await Global.init();

@@ -13,7 +13,7 @@ let sandbox: (() => SandboxVendor) | undefined;
  */
 export const PayVendors = {
   /** Where the stand-ins find the sandbox (the app's start-up sets it). */
-  useSandbox(vendor: () => SandboxVendor): void {
+  setSandbox(vendor: () => SandboxVendor): void {
     sandbox = vendor;
   },
 
