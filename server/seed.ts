@@ -5,6 +5,7 @@ import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
 import { seedMine } from './seedMine';
 import { seedProfiles } from './seedProfiles';
+import { seedSpeedPublish } from './seedSpeedPublish';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -138,4 +139,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedProfiles(db);
   seedPayments(db);
   seedMine(db);
+  seedSpeedPublish(db);
 }

@@ -2,6 +2,8 @@ import type { Db } from '../db/openDatabase';
 import { refuse } from '../http/reply';
 
 export const monthPackageId = 'exclusive_show_love_suit';
+/** Bought beans are the speed-match publishing count kept on the account. */
+export const beanId = 'marry_matchmakers_bean';
 const dayMs = 86_400_000;
 const monthMs = 30 * dayMs;
 
@@ -44,6 +46,9 @@ export function packageEnd(db: Db, userId: string): number {
 
 /** Uses held of a feature, or for a time-limited feature ("天") the whole days still left. */
 export function remainOf(db: Db, userId: string, item: CatalogueItem, now = Date.now()): number {
+  if (item.equity_id === beanId) {
+    return (db.prepare('SELECT marry_beans AS n FROM users WHERE id = ?').get(userId) as { n: number }).n;
+  }
   if (item.unit === '天') {
     const row = db
       .prepare('SELECT MAX(expires_at) AS end FROM entitlements WHERE user_id = ? AND kind = ?')
@@ -122,8 +127,9 @@ export function grant(db: Db, userId: string, grants: Grants, now = Date.now()):
         .prepare('SELECT MAX(expires_at) AS end FROM entitlements WHERE user_id = ? AND kind = ?')
         .get(userId, item.equity_id) as { end: number | null };
       insert.run(userId, item.equity_id, 0, Math.max(now, current.end ?? 0) + item.count * dayMs, now);
+    } else if (item.equity_id === beanId) {
+      db.prepare('UPDATE users SET marry_beans = marry_beans + ? WHERE id = ?').run(item.count, userId);
     } else {
-      // "marry_matchmakers_bean" lands here too: the speed-match bean count is its uses left.
       insert.run(userId, item.equity_id, item.count, null, now);
     }
   }
