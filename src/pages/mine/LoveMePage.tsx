@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { MineController } from '../../controller/MineController';
 import { UserController } from '../../controller/UserController';
@@ -23,13 +23,21 @@ export const noUnlockText = '权益不足\n邀请用户，最多可获得 5 人�
 
 const isRevealed = (card: GetLikeMe) => card.each_other_like === 1 || card.is_unlock === 1;
 
-function LikeMeCard({ card, selected, onTap }: { card: GetLikeMe; selected: boolean; onTap: () => void }) {
+const LikeMeCard = memo(function LikeMeCard({
+  card,
+  selected,
+  onTap,
+}: {
+  card: GetLikeMe;
+  selected: boolean;
+  onTap: (card: GetLikeMe) => void;
+}) {
   const revealed = isRevealed(card);
   return (
     <button
       type="button"
       className={styles.card}
-      onClick={onTap}
+      onClick={() => onTap(card)}
       data-testid="like-me-card"
       data-revealed={revealed}
     >
@@ -61,7 +69,7 @@ function LikeMeCard({ card, selected, onTap }: { card: GetLikeMe; selected: bool
       {card.each_other_like === 1 && <MutualBadge />}
     </button>
   );
-}
+});
 
 /** 谁喜欢我: the likers as photo cards; a locked one is unlocked with an entitlement. */
 export const LoveMePage = observer(function LoveMePage() {
@@ -75,22 +83,25 @@ export const LoveMePage = observer(function LoveMePage() {
     UserController.to.updateLikeNum();
   }, [mine]);
 
-  const tap = (card: GetLikeMe) => {
-    const id = card.user_id ?? '';
-    if (isRevealed(card)) {
-      void navigator.push(
-        AppRoutes.page('UserDetailPage', {
-          userId: id,
-          avatar: card.avatar ?? '',
-          showLike: true,
-          showSendWord: false,
-          avatarReal: 1,
-        }),
-      );
-      return;
-    }
-    setSelectedId((current) => (current === id ? '' : id));
-  };
+  const tap = useCallback(
+    (card: GetLikeMe) => {
+      const id = card.user_id ?? '';
+      if (isRevealed(card)) {
+        void navigator.push(
+          AppRoutes.page('UserDetailPage', {
+            userId: id,
+            avatar: card.avatar ?? '',
+            showLike: true,
+            showSendWord: false,
+            avatarReal: 1,
+          }),
+        );
+        return;
+      }
+      setSelectedId((current) => (current === id ? '' : id));
+    },
+    [navigator],
+  );
 
   const unlock = async () => {
     if (unlocking.current) return;
@@ -139,7 +150,7 @@ export const LoveMePage = observer(function LoveMePage() {
             }
             keyOf={(card, i) => `${card.user_id ?? ''}#${i}`}
             renderCard={(card) => (
-              <LikeMeCard card={card} selected={card.user_id === selectedId} onTap={() => tap(card)} />
+              <LikeMeCard card={card} selected={card.user_id === selectedId} onTap={tap} />
             )}
             onRefresh={() => void mine.getLikeMe(true)}
             onLoadMore={() => void mine.getLikeMe(false)}

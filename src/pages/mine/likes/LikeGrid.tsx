@@ -43,7 +43,7 @@ export function LikeGrid<T>({ items, header, testId, keyOf, renderCard, onRefres
             data-count={items.length}
             data={items as T[]}
             context={header}
-            components={{ Header: GridHeader, List: GridList, Item: GridItem, Footer: GridFooter }}
+            components={gridParts}
             computeItemKey={(i, item) => keyOf(item, i)}
             itemContent={(_i, item) => renderCard(item)}
             endReached={onLoadMore}
@@ -63,6 +63,9 @@ function GridHeader({ context }: { context?: ReactNode }) {
 function GridFooter() {
   return <div style={{ height: 84 }} />;
 }
+
+// One object for the grid's whole life: a new one on each draw would rebuild every cell.
+const gridParts = { Header: GridHeader, List: GridList, Item: GridItem, Footer: GridFooter };
 
 /** The page's title lines over the grid. */
 export function LikeGridHeader({ title, line }: { title: string; line: string }) {
