@@ -31,10 +31,11 @@ export function seedPayments(db: Db): void {
     menu.run(3, 'unlock_like', '查看谁喜欢我', '人次/天', 10);
     menu.run(4, 'vip_badge', 'vip会员身份标识', null, null);
 
-    for (const [i, liker] of ['10101', '10103', '10105'].entries()) {
+    // The lowest likers stay one-sided and locked: the deck and profile roads like them back themselves.
+    for (const [i, liker] of ['10123', '10121', '10119'].entries()) {
       like.run('10001', liker, '2026-01-03', now - (i + 1) * 3_600_000);
     }
-    for (const liker of ['10107', '10109', '10111']) unlock.run('10001', liker, now - 86_400_000);
+    for (const liker of ['10117', '10115', '10113']) unlock.run('10001', liker, now - 86_400_000);
     for (const [i, liked] of [likedMemberId, '10020', '10012'].entries()) {
       like.run('10001', liked, '2026-01-04', now - (i + 4) * 3_600_000);
     }
