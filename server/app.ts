@@ -21,6 +21,7 @@ import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
 import { ossRoutes } from './oss/ossRoutes';
+import { payRoutes } from './pay/payRoutes';
 import { accountRoutes } from './routes/accountRoutes';
 import { adRoutes } from './routes/adRoutes';
 import { anonymousPwdRoutes } from './routes/anonymousPwdRoutes';
@@ -48,6 +49,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   marrySpeedRoutes,
   marrySpeedPublishRoutes,
   profileRoutes,
+  payRoutes,
   mineRoutes,
   anonymousPwdRoutes,
   liveRoutes,

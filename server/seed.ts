@@ -1,5 +1,6 @@
 import type { Db } from './db/openDatabase';
 import { seedDiscover } from './discover/seedDiscover';
+import { seedPayments } from './pay/seedPayments';
 import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
 import { seedMine } from './seedMine';
@@ -140,4 +141,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedSpeedPublish(db);
   seedMine(db);
   seedOwnProfile(db);
+  seedPayments(db);
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -28,6 +29,16 @@ export interface ServiceSettings {
   /** the key of the ID numbers' hashes; when empty the service makes one and keeps it in its data */
   identityHashKey: string;
   limits: ServiceLimits;
+  payment: PaymentSettings;
+}
+
+/** The payment vendors' sandbox: the ids an order reply carries and the key that signs orders. */
+export interface PaymentSettings {
+  wechatAppId: string;
+  mchId: string;
+  alipayAppId: string;
+  /** signs order replies and the like-list handles; never printed */
+  signKey: string;
 }
 
 /** What one client may send or store; refused beyond these with a clear text. */
@@ -127,6 +138,13 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     refusedWords: readWords(env.REFUSED_WORDS),
     identityHashKey: env.IDENTITY_HASH_KEY ?? '',
     limits: readLimits(env),
+    payment: {
+      wechatAppId: env.PAY_WECHAT_APP_ID ?? 'wxsandbox0000001',
+      mchId: env.PAY_MCH_ID ?? '1900000001',
+      alipayAppId: env.PAY_ALIPAY_APP_ID ?? '2021000000000001',
+      // Without a configured key, signatures hold for this process only.
+      signKey: env.PAY_SIGN_KEY || randomBytes(32).toString('hex'),
+    },
   };
 }
 
@@ -148,6 +166,12 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     refusedWords: defaultRefusedWords,
     identityHashKey: '',
     limits: defaultLimits,
+    payment: {
+      wechatAppId: 'wxsandbox0000001',
+      mchId: '1900000001',
+      alipayAppId: '2021000000000001',
+      signKey: 'test-sign-key',
+    },
     ...overrides,
   };
 }

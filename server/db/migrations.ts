@@ -534,4 +534,39 @@ export const migrations: Migration[] = [
       CREATE INDEX anonymous_pwd_failures_by_user ON anonymous_pwd_failures(user_id, failed_at);
     `,
   },
+  {
+    id: '017-payments',
+    sql: `
+      CREATE TABLE equity_catalogue (
+        equity_id TEXT PRIMARY KEY,
+        kind TEXT NOT NULL CHECK (kind IN ('customize', 'month')),
+        zh_name TEXT NOT NULL,
+        unit TEXT NOT NULL,
+        price_cents INTEGER NOT NULL CHECK (price_cents > 0),
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE equity_menus (
+        position INTEGER PRIMARY KEY,
+        equity_id TEXT NOT NULL,
+        zh_name TEXT NOT NULL,
+        unit TEXT,
+        month_of_day INTEGER
+      );
+      CREATE TABLE orders (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        out_trade_no TEXT NOT NULL UNIQUE,
+        prepay_id TEXT UNIQUE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        channel TEXT NOT NULL CHECK (channel IN ('wechatpay', 'alipay')),
+        equity_type TEXT NOT NULL CHECK (equity_type IN ('customize', 'month')),
+        grants TEXT NOT NULL,
+        amount_cents INTEGER NOT NULL,
+        sign TEXT NOT NULL,
+        state TEXT NOT NULL DEFAULT 'created' CHECK (state IN ('created', 'paid', 'cancelled', 'failed')),
+        created_at INTEGER NOT NULL,
+        settled_at INTEGER
+      );
+      CREATE INDEX orders_by_user ON orders(user_id, created_at);
+    `,
+  },
 ];

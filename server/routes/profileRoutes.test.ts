@@ -226,7 +226,7 @@ describe('like lists', () => {
     expect(mine.every((l) => l.each_other_like === 1)).toBe(true);
     const likedMe = (await call('GET', '/app/v1/me/getLikeMe?page=2&size=10', b)).body
       .data as unknown as unknown[];
-    expect(likedMe).toHaveLength(2);
+    expect(likedMe).toHaveLength(5);
     const all = [
       ...((await call('GET', '/app/v1/me/getLikeMe?page=1&size=10', b)).body.data as unknown as unknown[]),
       ...likedMe,

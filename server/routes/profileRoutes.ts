@@ -6,6 +6,7 @@ import { input, s } from '../http/schema';
 import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
 import { wholeYears } from './homeRoutes';
+import { isLikeHandle, likeHandle } from './likeHandles';
 import { fileNotice } from './notices';
 
 /** The caller's account: always the session's, never what a request names. */
@@ -51,6 +52,26 @@ function known(db: Db, id: string): Sender {
   return row;
 }
 
+/** What is left today of the month package's daily allowance of a feature (uses paid by it, since midnight UTC). */
+export function monthUsesLeftToday(
+  db: Db,
+  userId: string,
+  feature: ConsumingFeature,
+  now = Date.now(),
+): number {
+  const since = now - (now % dayMs);
+  const used = (
+    db
+      .prepare(
+        feature === 'send_msg'
+          ? "SELECT COUNT(*) AS n FROM bookings WHERE sender = ? AND equity_type = 'month' AND created_at >= ?"
+          : "SELECT COUNT(*) AS n FROM unlocks WHERE owner = ? AND equity_type = 'month' AND created_at >= ?",
+      )
+      .get(userId, since) as { n: number }
+  ).n;
+  return Math.max(0, monthAllowance[feature] - used);
+}
+
 /**
  * The entitlement that pays for one use of a feature, checked again on the service's own records
  * and spent: a month package within its daily allowance (counted from the bookings or unlocks of
@@ -62,17 +83,7 @@ export function spendEquity(db: Db, userId: string, feature: ConsumingFeature, n
   const equity = equityOf(db, userId, feature, now);
   if (!equity.is_allow) throw refusal();
   if (equity.equity_type === 'month') {
-    const since = now - (now % dayMs);
-    const used = (
-      db
-        .prepare(
-          feature === 'send_msg'
-            ? "SELECT COUNT(*) AS n FROM bookings WHERE sender = ? AND equity_type = 'month' AND created_at >= ?"
-            : "SELECT COUNT(*) AS n FROM unlocks WHERE owner = ? AND equity_type = 'month' AND created_at >= ?",
-        )
-        .get(userId, since) as { n: number }
-    ).n;
-    if (used >= monthAllowance[feature]) throw refusal();
+    if (monthUsesLeftToday(db, userId, feature, now) <= 0) throw refusal();
     return 'month';
   }
   const spent = db
@@ -193,7 +204,10 @@ function livePost(db: Db, id: number): { user_id: string; content: string; imgs:
  * Relations between users (follow, shield, likes, the paid one-line message) and a person's posts
  * with their likes and favourites.
  */
-export async function profileRoutes(app: FastifyInstance, { db, hub }: ServiceContext): Promise<void> {
+export async function profileRoutes(
+  app: FastifyInstance,
+  { db, hub, settings }: ServiceContext,
+): Promise<void> {
   const guarded = { preHandler: sessionGuard(db) };
 
   /** A notice in the owner's next pull, and a live word that one is waiting. */
@@ -366,39 +380,62 @@ export async function profileRoutes(app: FastifyInstance, { db, hub }: ServiceCo
     },
   );
 
+  type LikeRow = {
+    id: string;
+    nick_name: string | null;
+    avatar: string | null;
+    birth_day: string;
+    age: number | null;
+    constellation: string | null;
+    created_at: number;
+    each_other: number;
+    unlocked: number;
+  };
+  const signKey = settings.payment.signKey;
+
+  /**
+   * One card of a like list. A liker the caller has neither liked back nor unlocked is what the
+   * unlock sells: only the avatar (shown blurred) and a handle for the unlock go out.
+   */
+  const likeCard = (owner: string, mine: boolean, r: LikeRow) => {
+    const eachOther = r.each_other === 1 ? 1 : 2;
+    const unlocked = mine || r.unlocked === 1 ? 1 : 2;
+    if (eachOther !== 1 && unlocked !== 1) {
+      return {
+        avatar: r.avatar,
+        each_other_like: 2,
+        is_unlock: 2,
+        user_id: likeHandle(signKey, owner, r.id),
+      };
+    }
+    return {
+      age: wholeYears(r.birth_day) ?? r.age ?? 0,
+      avatar: r.avatar,
+      constellation: r.constellation,
+      each_other_like: eachOther,
+      is_unlock: unlocked,
+      like_time: Math.floor(r.created_at / 1000),
+      nick_name: r.nick_name,
+      user_id: r.id,
+    };
+  };
+
+  const likeColumns = `SELECT u.id, u.nick_name, u.avatar, u.birth_day, u.age, u.constellation, l.created_at,
+                  EXISTS (SELECT 1 FROM likes b WHERE b.liker = l.liked AND b.liked = l.liker) AS each_other,
+                  EXISTS (SELECT 1 FROM unlocks x WHERE x.owner = @owner AND x.unlocked = u.id) AS unlocked`;
+
   /** A like list of the caller: whom they liked, or who liked them, newest first. */
   const likeList = (owner: string, mine: boolean, pageNo: number, pageSize: number) =>
     (
       db
         .prepare(
-          `SELECT u.id, u.nick_name, u.avatar, u.birth_day, u.age, u.constellation, l.created_at,
-                  EXISTS (SELECT 1 FROM likes b WHERE b.liker = l.liked AND b.liked = l.liker) AS each_other,
-                  EXISTS (SELECT 1 FROM unlocks x WHERE x.owner = @owner AND x.unlocked = u.id) AS unlocked
+          `${likeColumns}
              FROM likes l JOIN users u ON u.id = ${mine ? 'l.liked' : 'l.liker'}
             WHERE ${mine ? 'l.liker' : 'l.liked'} = @owner AND u.status = 1
             ORDER BY l.created_at DESC, u.id LIMIT @limit OFFSET @offset`,
         )
-        .all({ owner, limit: pageSize, offset: (pageNo - 1) * pageSize }) as Array<{
-        id: string;
-        nick_name: string | null;
-        avatar: string | null;
-        birth_day: string;
-        age: number | null;
-        constellation: string | null;
-        created_at: number;
-        each_other: number;
-        unlocked: number;
-      }>
-    ).map((r) => ({
-      age: wholeYears(r.birth_day) ?? r.age ?? 0,
-      avatar: r.avatar,
-      constellation: r.constellation,
-      each_other_like: r.each_other === 1 ? 1 : 2,
-      is_unlock: mine || r.unlocked === 1 ? 1 : 2,
-      like_time: Math.floor(r.created_at / 1000),
-      nick_name: r.nick_name,
-      user_id: r.id,
-    }));
+        .all({ owner, limit: pageSize, offset: (pageNo - 1) * pageSize }) as LikeRow[]
+    ).map((r) => likeCard(owner, mine, r));
 
   app.get<{ Querystring: { page: number; size: number } }>(
     '/app/v1/me/getLike',
@@ -429,11 +466,27 @@ export async function profileRoutes(app: FastifyInstance, { db, hub }: ServiceCo
     },
     async (request) => {
       const owner = me(request);
-      const liker = request.body.un_lock_user_id;
-      if (!db.prepare('SELECT 1 FROM likes WHERE liker = ? AND liked = ?').get(liker, owner)) {
-        throw refuse.plain('该用户没有喜欢你');
-      }
-      if (db.prepare('SELECT 1 FROM unlocks WHERE owner = ? AND unlocked = ?').get(owner, liker)) return ok();
+      const given = request.body.un_lock_user_id;
+      // The handle of a locked card, or the id of someone who liked the caller.
+      const likers = db.prepare('SELECT liker FROM likes WHERE liked = ?').all(owner) as Array<{
+        liker: string;
+      }>;
+      const liker = likers.find(
+        (l) => l.liker === given || isLikeHandle(signKey, owner, l.liker, given),
+      )?.liker;
+      if (!liker) throw refuse.plain('该用户没有喜欢你');
+      const card = () =>
+        likeCard(
+          owner,
+          false,
+          db
+            .prepare(
+              `${likeColumns} FROM likes l JOIN users u ON u.id = l.liker WHERE l.liker = @liker AND l.liked = @owner`,
+            )
+            .get({ owner, liker }) as LikeRow,
+        );
+      if (db.prepare('SELECT 1 FROM unlocks WHERE owner = ? AND unlocked = ?').get(owner, liker))
+        return ok(card());
       db.transaction(() => {
         const equity = spendEquity(db, owner, 'unlock_like');
         db.prepare('INSERT INTO unlocks (owner, unlocked, equity_type, created_at) VALUES (?, ?, ?, ?)').run(
@@ -443,7 +496,7 @@ export async function profileRoutes(app: FastifyInstance, { db, hub }: ServiceCo
           Date.now(),
         );
       })();
-      return ok();
+      return ok(card());
     },
   );
 

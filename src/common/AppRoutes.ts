@@ -54,6 +54,8 @@ export const AppRoutes = defineRouteTable({
   SettingNotificationPage: () => import('../pages/mine/setting/SettingNotificationPage'),
   LoveMePage: () => import('../pages/mine/LoveMePage'),
   MyLovePage: () => import('../pages/mine/MyLovePage'),
+  PaySuccessSheet: () => import('../pages/mine/vip/PaySuccessSheet'),
+  SandboxPaySheet: () => import('../platform/pay/SandboxPaySheet'),
   RealPersonAuthPage: () => import('../pages/home/marry_speed/RealPersonAuthPage'),
   // settings and account security
   BlockContactsPage: () => import('../pages/mine/setting/BlockContactsPage'),

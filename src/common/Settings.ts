@@ -48,6 +48,9 @@ export const Settings = {
     (env.VITE_ABOUT_FOOTER_3 as string | undefined) ?? '客服邮箱：service@dovena.example',
     (env.VITE_ABOUT_FOOTER_4 as string | undefined) ?? 'Copyright © 2026 Dovena. All Rights Reserved.',
   ],
+  /** The universal link registered with WeChat; it must be an https address. */
+  wechatUniversalLink:
+    (env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) ?? 'https://dovena.example.com/wechat/',
   /** The app version header of every REST call. */
   apiVersion: 'V1.0.2',
   /** Development builds print what production builds drop silently. */

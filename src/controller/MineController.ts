@@ -3,6 +3,7 @@ import { Global } from '../common/Global';
 import { LocalStorageKeys, StorageKeys } from '../common/StorageKeys';
 import { UserDao } from '../dao/UserDao';
 import type { FansList, FollowList } from '../models/FansList';
+import type { GetLike, GetLikeMe } from '../models/GetLike';
 import { InfoData } from '../models/InfoData';
 import type { InvitesList } from '../models/InvitesList';
 import type { PersonDynamics } from '../models/PersonDynamics';
@@ -299,5 +300,38 @@ export class MineController {
     runInAction(() => {
       this.info = info;
     });
+  }
+
+  // --- the two like lists: whom the user liked, and who liked the user ---
+  private readonly likeList = new PagedList<GetLike>();
+  private readonly likeMeList = new PagedList<GetLikeMe>();
+
+  /** whom the signed-in user liked; absent until the first reply */
+  get likes(): GetLike[] | undefined {
+    return this.likeList.items;
+  }
+
+  /** who liked the signed-in user; absent until the first reply */
+  get likeMes(): GetLikeMe[] | undefined {
+    return this.likeMeList.items;
+  }
+
+  /** Page 1 replacing the list, or the next page appended; a failure is toasted. */
+  async getLike(refresh: boolean): Promise<void> {
+    await this.likeList
+      .load(refresh, (page) => UserDao.getLike(page))
+      .catch((error: unknown) => Util.showToast(error));
+  }
+
+  async getLikeMe(refresh: boolean): Promise<void> {
+    await this.likeMeList
+      .load(refresh, (page) => UserDao.getLikeMe(page))
+      .catch((error: unknown) => Util.showToast(error));
+  }
+
+  /** Puts a liker's revealed card where its locked one was (matched by the id the list holds). */
+  revealLikeMe(shownId: string, card: GetLikeMe): void {
+    const items = this.likeMeList.items;
+    if (items) this.likeMeList.replaceItems(items.map((c) => (c.user_id === shownId ? card : c)));
   }
 }

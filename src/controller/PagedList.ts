@@ -15,7 +15,12 @@ export class PagedList<T> {
   private latest = 0;
 
   constructor() {
-    makeObservable<PagedList<T>, 'apply'>(this, { items: observable.ref, page: observable, apply: action });
+    makeObservable<PagedList<T>, 'apply'>(this, {
+      items: observable.ref,
+      page: observable,
+      apply: action,
+      replaceItems: action,
+    });
   }
 
   /** Loads a page; true when its reply was applied, false when a newer load superseded it. Failures pass through. */
@@ -26,6 +31,11 @@ export class PagedList<T> {
     if (ticket !== this.latest) return false;
     this.apply(refresh, page, reply);
     return true;
+  }
+
+  /** Changes loaded entries in place (a local edit), keeping the page counter. */
+  replaceItems(items: T[]): void {
+    this.items = items;
   }
 
   private apply(refresh: boolean, page: number, reply: T[]): void {

@@ -1,6 +1,7 @@
 import { Global } from '../common/Global';
 import { pageSize } from '../controller/PagedList';
 import type { DeviceInfo } from '../models/DeviceInfo';
+import { EquityDetail } from '../models/EquityDetail';
 import { FansList, FollowList } from '../models/FansList';
 import { GetLike, GetLikeMe } from '../models/GetLike';
 import { InfoData } from '../models/InfoData';
@@ -10,6 +11,7 @@ import { loginData } from '../models/LoginData';
 import { LookMeList } from '../models/LookMeList';
 import { MarrySpeed } from '../models/MarrySpeed';
 import { MarrySpeedEntry } from '../models/MarrySpeedEntry';
+import { PayOrderModel } from '../models/PayOrderModel';
 import { PersonDynamics } from '../models/PersonDynamics';
 import { PullSysNotify } from '../models/PullSysNotify';
 import { PullUserNotify } from '../models/PullUserNotify';
@@ -319,11 +321,29 @@ export class UserDao {
     return DaoResult.list(data, GetLikeMe.fromJson, 'likes of me');
   }
 
-  static async unLockLikeMe(equityType: string, unLockUserId: string, whetherType: string): Promise<void> {
-    await HttpUtil.request('/app/v1/me/unLockLikeMe', {
+  /** Unlocks one liker (by id, or the handle of a locked card); answers the revealed card. */
+  static async unLockLikeMe(
+    equityType: string,
+    unLockUserId: string,
+    whetherType: string,
+  ): Promise<GetLikeMe> {
+    const data = await HttpUtil.request('/app/v1/me/unLockLikeMe', {
       data: { equity_type: equityType, whether_type: whetherType, un_lock_user_id: unLockUserId },
       showLoading: false,
     });
+    return DaoResult.model(data, GetLikeMe.fromJson, 'unlocked like');
+  }
+
+  /** The purchase page's catalogue with the caller's remains. */
+  static async getEquityDetail(): Promise<EquityDetail> {
+    const data = await HttpUtil.request('/app/v1/info/equityDetail', noOverlayGet);
+    return DaoResult.model(data, EquityDetail.fromJson, 'equity detail');
+  }
+
+  /** Places an order; the service prices it and answers the payment parameters. */
+  static async submitOrder(body: Record<string, unknown>): Promise<PayOrderModel> {
+    const data = await HttpUtil.request('/app/v1/me/submitOrder', { data: body, showLoading: false });
+    return DaoResult.model(data, PayOrderModel.fromJson, 'order');
   }
 
   /** A user's public posts by day. */

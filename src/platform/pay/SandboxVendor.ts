@@ -1,0 +1,28 @@
+export type PayChannel = 'wechatpay' | 'alipay';
+export type SandboxOutcome = 'paid' | 'cancelled' | 'failed';
+
+/** An order as the service's sandbox knows it: the amount is the service's, never the page's. */
+export interface SandboxOrder {
+  channel: PayChannel;
+  out_trade_no: string;
+  /** yuan */
+  amount: number;
+  state: string;
+}
+
+/** Names an order to the sandbox: WeChat's prepay id or Alipay's order number, with the order's sign. */
+export interface SandboxRef {
+  prepay_id?: string;
+  out_trade_no?: string;
+  sign: string;
+}
+
+/** The service's sandbox vendor and the sheet on which the user plays the vendor's app. */
+export interface SandboxVendor {
+  installed(channel: PayChannel): Promise<boolean>;
+  order(ref: SandboxRef): Promise<SandboxOrder>;
+  /** tells the service the outcome; fails when the service did not take it */
+  notify(ref: SandboxRef, outcome: SandboxOutcome): Promise<void>;
+  /** shows the sandbox payment sheet; answers the user's choice */
+  choose(order: SandboxOrder): Promise<SandboxOutcome>;
+}
