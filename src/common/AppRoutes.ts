@@ -55,6 +55,12 @@ export const AppRoutes = defineRouteTable({
   LoveMePage: () => import('../pages/mine/LoveMePage'),
   MyLovePage: () => import('../pages/mine/MyLovePage'),
   RealPersonAuthPage: () => import('../pages/home/marry_speed/RealPersonAuthPage'),
+  TaskCenterPage: () => import('../pages/mine/TaskCenterPage'),
+  MyFansPage: () => import('../pages/mine/MyFansPage'),
+  MyFollowPage: () => import('../pages/mine/MyFollowPage'),
+  MyInvitationPage: () => import('../pages/mine/MyInvitationPage'),
+  TopicFollowPage: () => import('../pages/mine/TopicFollowPage'),
+  FavoriteDynamicPage: () => import('../pages/mine/favorite_dynamic/FavoriteDynamicPage'),
   // shared
   H5Page: () => import('../pages/common/H5Page'),
   ImagePreviewPage: () => import('../pages/common/ImagePreviewPage'),

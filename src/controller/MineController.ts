@@ -239,6 +239,21 @@ export class MineController {
     }
   }
 
+  /** The me tab's load-more: ten posts more than the last applied window. */
+  async loadMoreDynamics(): Promise<void> {
+    const handle = this.refreshController;
+    runInAction(() => {
+      handle.loading = true;
+    });
+    try {
+      await this.getPersonDynamics({ size: 10 * this.dynamicsPage });
+    } finally {
+      runInAction(() => {
+        handle.loading = false;
+      });
+    }
+  }
+
   /** The own anonymous posts, windowed like the public ones. */
   async getAnonymousDynamics({ size = 10 }: { size?: number } = {}): Promise<void> {
     const ticket = ++this.anonymousTicket;
