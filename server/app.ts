@@ -30,6 +30,7 @@ import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
 import { mineRoutes } from './routes/mineRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { profileRoutes } from './routes/profileRoutes';
+import { squareRoutes } from './routes/squareRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -46,6 +47,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   marrySpeedRoutes,
   profileRoutes,
   mineRoutes,
+  squareRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

@@ -4,6 +4,7 @@ import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
 import { seedMine } from './seedMine';
 import { seedProfiles } from './seedProfiles';
+import { seedSquare } from './seedSquare';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -136,4 +137,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedMarrySpeed(db);
   seedProfiles(db);
   seedMine(db);
+  seedSquare(db);
 }

@@ -1,7 +1,9 @@
 import { Global } from '../common/Global';
 import { pageSize } from '../controller/PagedList';
+import { DetailDynamic } from '../models/DetailDynamic';
 import type { DeviceInfo } from '../models/DeviceInfo';
 import { FansList, FollowList } from '../models/FansList';
+import { DynamicType } from '../models/DynamicType';
 import { GetLike, GetLikeMe } from '../models/GetLike';
 import { InfoData } from '../models/InfoData';
 import { InvitesList } from '../models/InvitesList';
@@ -10,6 +12,7 @@ import { loginData } from '../models/LoginData';
 import { LookMeList } from '../models/LookMeList';
 import { MarrySpeed } from '../models/MarrySpeed';
 import { MarrySpeedEntry } from '../models/MarrySpeedEntry';
+import type { MyFollow } from '../models/MyFollow';
 import { PersonDynamics } from '../models/PersonDynamics';
 import { PullSysNotify } from '../models/PullSysNotify';
 import { PullUserNotify } from '../models/PullUserNotify';
@@ -21,6 +24,7 @@ import { LogUtil } from '../utils/LogUtil';
 import { Util } from '../utils/Util';
 import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
+import { IndexDao } from './IndexDao';
 
 const noOverlayGet = { method: 'GET', showLoading: false } as const;
 
@@ -373,7 +377,7 @@ export class UserDao {
     isFavorited: boolean;
     fromUserName: string;
     toUserId: string;
-    kind: 'public' | 'anon';
+    kind: DynamicType;
   }): Promise<void> {
     await HttpUtil.request('/app/v1/common/favorite', {
       data: {
@@ -383,7 +387,7 @@ export class UserDao {
         dynamic_id: favorite.dynamicId,
         is_favorite_or_un: favorite.isFavorited ? 2 : 1,
         dynamic_user_name: favorite.dynamicUserName,
-        target: favorite.kind === 'public' ? 'public' : 'anonymous',
+        target: favorite.kind === DynamicType.public ? 'public' : 'anonymous',
         dynamic_content: favorite.dynamicContent,
         ...(favorite.dynamicImg ? { dynamic_img: favorite.dynamicImg } : {}),
       },
@@ -404,5 +408,52 @@ export class UserDao {
       data: { type, resource_id: resourceId, content, imgs: JSON.stringify(imgs) },
       showLoading: false,
     });
+  }
+
+  // The square's comments and replies.
+
+  /** A post's root comments. */
+  static getDetailDynamic(dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('public', 'detailDynamic', [['dynamic_id', dynamicId]], page);
+  }
+
+  static getAnonymousDynamic(dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('anonymous', 'detailDynamic', [['dynamic_id', dynamicId]], page);
+  }
+
+  /** The replies under one root comment. */
+  static getDetailComment(commentId: number, dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('public', 'detailComment', [['dynamic_id', dynamicId]], page, commentId);
+  }
+
+  static getAnonymousComment(commentId: number, dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('anonymous', 'detailComment', [['dynamic_id', dynamicId]], page, commentId);
+  }
+
+  private static async comments(
+    area: 'public' | 'anonymous',
+    list: 'detailDynamic' | 'detailComment',
+    first: Array<[string, number]>,
+    page: number,
+    commentId?: number,
+  ): Promise<DetailDynamic[]> {
+    const data = await HttpUtil.request(
+      queryPath(`/app/v1/square/${area}/${list}`, [
+        ...first,
+        ['page', page],
+        ['size', pageSize],
+        ...(commentId === undefined ? [] : ([['comment_id', commentId]] as Array<[string, number]>)),
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, DetailDynamic.fromJson, 'comments');
+  }
+
+  /** One favourited post: the same lookup as a notice's. */
+  static getFavoritedDynamicDetail(
+    dynamicId: number,
+    options: { isAnonymous?: boolean } = {},
+  ): Promise<MyFollow> {
+    return IndexDao.detailDynamicById(dynamicId, options);
   }
 }
