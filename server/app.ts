@@ -29,6 +29,7 @@ import { homeRoutes } from './routes/homeRoutes';
 import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { profileRoutes } from './routes/profileRoutes';
+import { topicRoutes } from './routes/topicRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -44,6 +45,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   discoverRoutes,
   marrySpeedRoutes,
   profileRoutes,
+  topicRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

@@ -3,6 +3,7 @@ import { seedDiscover } from './discover/seedDiscover';
 import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
 import { seedProfiles } from './seedProfiles';
+import { seedTopics } from './seedTopics';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -134,4 +135,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedDiscover(db);
   seedMarrySpeed(db);
   seedProfiles(db);
+  seedTopics(db);
 }

@@ -4,6 +4,7 @@ import { ok, refuse } from '../http/reply';
 import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
 import { fileNotice } from './notices';
+import { parseImgs, postCards } from './postCards';
 
 /** The caller's account: always the session's, never what a request names. */
 function me(request: FastifyRequest): string {
@@ -20,82 +21,16 @@ const pageQuery = {
 /** A comment, or a reply: the reply sheet allows 150 characters, the square's comment box more. */
 export const commentMaxLength = 500;
 
-interface PostRow {
-  id: number;
-  user_id: string;
-  content: string;
-  imgs: string;
-  topic_id: number | null;
-  topic_name: string | null;
-  issue_time: number;
-  nick_name: string | null;
-  avatar: string | null;
-  sex: number | null;
-  is_vip: number | null;
-  addr_name: string | null;
-  like_num: number;
-  comment_num: number;
-  favorite_num: number;
-  liked: number;
-  favorited: number;
-}
-
-function agoOf(issueTime: number, now: number): { duration: number; unit: string } {
-  const seconds = Math.max(0, Math.floor(now / 1000) - issueTime);
-  if (seconds < 3600) return { duration: Math.max(1, Math.floor(seconds / 60)), unit: '分钟' };
-  if (seconds < 86_400) return { duration: Math.floor(seconds / 3600), unit: '小时' };
-  return { duration: Math.floor(seconds / 86_400), unit: '天' };
-}
-
-function parseImgs(text: string): string[] {
-  try {
-    const v = JSON.parse(text) as unknown;
-    return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
-  } catch {
-    return [];
-  }
-}
-
 /** One public post as a square card reads it, with the caller's own like and favourite. */
 export function publicPost(db: Db, viewer: string, postId: number, now = Date.now()) {
-  const row = db
-    .prepare(
-      `SELECT p.id, p.user_id, p.content, p.imgs, p.topic_id, t.name AS topic_name, p.issue_time,
-              u.nick_name, u.avatar, u.sex, u.is_vip, u.addr_name,
-              (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_num,
-              (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_num,
-              (SELECT COUNT(*) FROM post_favorites f WHERE f.post_id = p.id) AS favorite_num,
-              EXISTS (SELECT 1 FROM post_likes l WHERE l.post_id = p.id AND l.user_id = @viewer) AS liked,
-              EXISTS (SELECT 1 FROM post_favorites f WHERE f.post_id = p.id AND f.user_id = @viewer) AS favorited
-         FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id
-        WHERE p.id = @id AND p.target = 'public' AND p.deleted = 0 AND u.status = 1`,
-    )
-    .get({ id: postId, viewer }) as PostRow | undefined;
-  if (!row) return undefined;
-  return {
-    info_certify_state: '2-2',
-    addr_distance: row.addr_name ?? '',
-    avatar: row.avatar,
-    comment_num: row.comment_num,
-    context: row.content,
-    dynamic_id: row.id,
-    imgs: parseImgs(row.imgs),
-    issue_time: row.issue_time,
-    like_num: row.like_num,
-    like_the_dynamic: row.liked === 1,
-    time_ago: agoOf(row.issue_time, now),
-    user_id: row.user_id,
-    user_name: row.nick_name,
-    sex: row.sex,
-    refuse_chat_req: false,
-    topic_id: row.topic_id,
-    topic_name: row.topic_name,
-    is_vip: row.is_vip,
-    is_advert: false,
-    favorite_the_dynamic: row.favorited === 1,
-    favorite_num: row.favorite_num,
-    active_info: '',
-  };
+  return postCards(
+    db,
+    viewer,
+    'public',
+    { where: 'p.id = @id', params: { id: postId } },
+    { page: 1, size: 1 },
+    now,
+  )[0];
 }
 
 interface AddCommentBody {
