@@ -29,6 +29,7 @@ import { homeRoutes } from './routes/homeRoutes';
 import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { profileRoutes } from './routes/profileRoutes';
+import { squareRoutes } from './routes/squareRoutes';
 import { topicRoutes } from './routes/topicRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
@@ -45,6 +46,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   discoverRoutes,
   marrySpeedRoutes,
   profileRoutes,
+  squareRoutes,
   topicRoutes,
   liveRoutes,
   imRoutes,

@@ -122,6 +122,22 @@ const validInputs: Record<string, () => Input> = {
   'POST /dev/dayCounts': () => ({ body: { user_id: '10002', likes: 0, swipes: 0 } }),
   'POST /dev/entitlement': () => ({ body: { user_id: '10004', kind: 'send_msg', uses: 1 } }),
   'POST /dev/like': () => ({ body: { liker: '10101', liked: '10002' } }),
+  'GET /app/v1/square/public/recommend': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/square/public/follow': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/square/anonymous/recommend': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/square/public/detailDynamicById': () => ({ query: { dynamic_id: '1' } }),
+  'GET /app/v1/square/anonymous/detailDynamicById': () => ({ query: { dynamic_id: '1' } }),
+  'GET /app/v1/square/public/detailDynamic': () => ({ query: { dynamic_id: '1', page: '1', size: '10' } }),
+  'GET /app/v1/square/anonymous/detailComment': () => ({
+    query: { dynamic_id: '1', page: '1', size: '10', comment_id: '1' },
+  }),
+  'POST /app/v1/square/anonymous/addComment': () => ({
+    body: { dynamic_id: 1, content: '好', from_name: '阿杰', parent_id: null, to_comment_id: null, img: '' },
+  }),
+  'POST /app/v1/common/averseContent': () => ({
+    body: { target: 'public', type: 'dynamic', resource_id: '1' },
+  }),
+  'GET /app/v1/common/detailDynamicInfoExtra': () => ({ query: { user_id: '10001' } }),
   'GET /app/v1/marry_speed/marryList': () => ({
     query: {
       page: '1',

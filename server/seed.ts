@@ -3,6 +3,7 @@ import { seedDiscover } from './discover/seedDiscover';
 import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
 import { seedProfiles } from './seedProfiles';
+import { seedSquare } from './seedSquare';
 import { seedTopics } from './seedTopics';
 
 /** A demo account of the seeded service. */
@@ -135,5 +136,6 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedDiscover(db);
   seedMarrySpeed(db);
   seedProfiles(db);
+  seedSquare(db);
   seedTopics(db);
 }

@@ -48,8 +48,8 @@ const anonymousTexts = [
 export function seedTopics(db: Db, now = Date.now()): void {
   const nowS = Math.floor(now / 1000);
   const post = db.prepare(
-    `INSERT INTO posts (user_id, target, content, imgs, topic_id, addr_name, issue_time, nick_name)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO posts (user_id, target, content, imgs, topic_id, addr_name, issue_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const add = (
     user: string,
@@ -58,8 +58,7 @@ export function seedTopics(db: Db, now = Date.now()): void {
     imgs: string[],
     topic: number | null,
     at: number,
-    name: string | null,
-  ) => Number(post.run(user, target, text, JSON.stringify(imgs), topic, '杭州', at, name).lastInsertRowid);
+  ) => Number(post.run(user, target, text, JSON.stringify(imgs), topic, '杭州', at).lastInsertRowid);
   const choose = db.prepare('INSERT OR IGNORE INTO topic_selected_posts (post_id, created_at) VALUES (?, ?)');
   const favorite = db.prepare(
     'INSERT OR IGNORE INTO post_favorites (post_id, user_id, created_at) VALUES (?, ?, ?)',
@@ -86,8 +85,6 @@ export function seedTopics(db: Db, now = Date.now()): void {
 
     const setName = db.prepare('UPDATE users SET anonymous_nick_name = ? WHERE id = ?');
     for (const [i, p] of people.entries()) setName.run(anonymousNames[i], p.id);
-    setName.run('雨夜来客', '10001');
-    setName.run('山间清风', '10002');
 
     const photos = ['post_sea', 'post_mountain', 'post_coffee', 'post_lake'].map(media);
     // Posts under every topic in both areas; every third one is marked as chosen.
@@ -103,7 +100,6 @@ export function seedTopics(db: Db, now = Date.now()): void {
           imgs,
           id,
           at,
-          p.nick,
         );
         const anon = add(
           p.id,
@@ -112,7 +108,6 @@ export function seedTopics(db: Db, now = Date.now()): void {
           k === 1 ? [photos[t % 4]!] : [],
           id,
           at - 300,
-          anonymousNames[(t + k) % anonymousNames.length]!,
         );
         if (k % 3 === 0) {
           choose.run(pub, now);
@@ -123,7 +118,7 @@ export function seedTopics(db: Db, now = Date.now()): void {
     // The anonymous grid: posts without a topic, with and without pictures.
     for (const [i, p] of people.entries()) {
       const imgs = i % 3 === 0 ? [] : photos.slice(0, 1 + (i % 4));
-      add(p.id, 'anonymous', anonymousTexts[i]!, imgs, null, nowS - i * 2 * hour - 120, anonymousNames[i]!);
+      add(p.id, 'anonymous', anonymousTexts[i]!, imgs, null, nowS - i * 2 * hour - 120);
     }
 
     db.prepare('INSERT INTO letters (letter, created_at) VALUES (?, ?)').run(
@@ -154,9 +149,8 @@ export function seedTopics(db: Db, now = Date.now()): void {
       [photos[3]!],
       4,
       nowS - 30 * hour,
-      '雨夜来客',
     );
-    add('10001', 'anonymous', '今天终于学会了自己修自行车。', [], null, nowS - 50 * hour, '雨夜来客');
+    add('10001', 'anonymous', '今天终于学会了自己修自行车。', [], null, nowS - 50 * hour);
     const [liker, commenter, replier, follower, fan] = demoPeople.slice(0, 5);
     const comment = db.prepare(
       `INSERT INTO comments (post_id, user_id, content, parent_id, to_comment_id, to_user_id, created_at)

@@ -495,10 +495,32 @@ export async function profileRoutes(app: FastifyInstance, { db, hub }: ServiceCo
     },
     async (request) => {
       const liker = known(db, me(request));
-      if (request.body.flag !== 'dynamic') throw refuse.plain('评论不存在');
-      const id = request.body.resource_id;
+      const { flag, resource_id: id, is_like_or_un: likeOrUn } = request.body;
+      if (flag === 'comment') {
+        const comment = db
+          .prepare(
+            `SELECT c.user_id, c.post_id, p.imgs FROM comments c JOIN posts p ON p.id = c.post_id
+              WHERE c.id = ? AND p.deleted = 0`,
+          )
+          .get(id) as { user_id: string; post_id: number; imgs: string } | undefined;
+        if (!comment) throw refuse.plain('评论不存在');
+        if (likeOrUn === 1) {
+          const fresh = db
+            .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)')
+            .run(id, liker.id, Date.now()).changes;
+          if (fresh) {
+            tell(comment.user_id, liker, 'givelike', 'give_like', {
+              id: comment.post_id,
+              img: firstImage(comment.imgs),
+            });
+          }
+        } else {
+          db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(id, liker.id);
+        }
+        return ok();
+      }
       const post = livePost(db, id);
-      if (request.body.is_like_or_un === 1) {
+      if (likeOrUn === 1) {
         const fresh = db
           .prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)')
           .run(id, liker.id, Date.now()).changes;

@@ -93,7 +93,7 @@ describe('topics', () => {
     expect(chosen.length).toBeGreaterThan(0);
     expect(chosen.length).toBeLessThan(newest.length);
     const anonymous = (await topic('newest', 'anonymous')).body.data.dynamic_list as Card[];
-    expect(anonymous.every((p) => p.avatar === '' && p.user_name !== '')).toBe(true);
+    expect(anonymous.every((p) => !p.avatar && p.user_name !== '')).toBe(true);
     expect(
       (
         await call(
@@ -156,17 +156,17 @@ describe('publishing', () => {
       imgs: pics,
       topic_id: 2,
       topic_name: '假名',
-      nick_name: '雨夜来客',
+      nick_name: '匿名小雨',
     });
     expect(reply.body.code).toBe(0);
     const rows = service.context.db
       .prepare(
-        `SELECT target, topic_id, imgs, nick_name FROM posts WHERE user_id = '10001' AND content = '今天心情很好' ORDER BY target`,
+        `SELECT target, topic_id, imgs FROM posts WHERE user_id = '10001' AND content = '今天心情很好' ORDER BY target`,
       )
       .all();
     expect(rows).toEqual([
-      { target: 'anonymous', topic_id: 2, imgs: pics, nick_name: '雨夜来客' },
-      { target: 'public', topic_id: 2, imgs: pics, nick_name: '雨夜来客' },
+      { target: 'anonymous', topic_id: 2, imgs: pics },
+      { target: 'public', topic_id: 2, imgs: pics },
     ]);
     const newest = (
       await call(
@@ -175,7 +175,7 @@ describe('publishing', () => {
         a,
       )
     ).body.data.dynamic_list as Card[];
-    expect(newest[0]).toMatchObject({ user_name: '雨夜来客', topic_name: '晒晒美食' });
+    expect(newest[0]).toMatchObject({ user_name: '匿名小雨', topic_name: '晒晒美食' });
   });
 
   test.each([
@@ -222,7 +222,7 @@ describe('favourites and the anonymous area', () => {
   test("the nickname: only one's own, changed within 15 characters; the letter", async () => {
     const a = await signIn(A);
     const own = await call('GET', '/app/v1/square/anonymous/getNickNameById?user_id=10001', a);
-    expect(own.body.data).toEqual({ nick_name: '雨夜来客' });
+    expect(own.body.data).toEqual({ nick_name: '匿名小雨' });
     expect(
       (await call('GET', '/app/v1/square/anonymous/getNickNameById?user_id=10002', a)).body.code,
     ).not.toBe(0);
@@ -258,7 +258,7 @@ describe('favourites and the anonymous area', () => {
     const pulled = await call('GET', '/app/v1/msg/pullAnonymUserNotify?read_last=1', a);
     const items = pulled.body.data.items as Array<{ Attr: Record<string, unknown> }>;
     expect(items.map((i) => i.Attr)).toEqual([
-      expect.objectContaining({ HandleType: 'givelike', FromName: '山间清风', DynamicId: own.id }),
+      expect.objectContaining({ HandleType: 'givelike', FromName: '匿名阿杰', DynamicId: own.id }),
     ]);
     const user = await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a);
     expect(

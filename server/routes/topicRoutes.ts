@@ -6,8 +6,7 @@ import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
 import { urlList } from './accountRoutes';
 import { me } from './homeRoutes';
-import { refusedWordIn } from './noticeRoutes';
-import { type PostArea, parseImgs, postCards } from './postCards';
+import { type Area, type PostRow, parseImgs, postColumns, postJson, refusedWordIn } from './squareRoutes';
 
 /** How many hot topics one batch of the publish page's sheet holds. */
 export const topicBatchSize = 6;
@@ -159,7 +158,7 @@ export async function topicRoutes(
   );
 
   app.get<{
-    Querystring: { page: number; size: number; topic_id: number; target: PostArea; flag: string };
+    Querystring: { page: number; size: number; topic_id: number; target: Area; flag: string };
   }>(
     '/app/v1/topic/getDynamicById',
     {
@@ -181,13 +180,22 @@ export async function topicRoutes(
       const topic = listedTopic(db, topic_id);
       if (!topic) throw refuse.plain('话题不存在');
       const chosen = flag === 'well-chosen' ? ' AND p.id IN (SELECT post_id FROM topic_selected_posts)' : '';
-      const dynamic_list = postCards(
-        db,
-        viewer,
-        target,
-        { where: `p.topic_id = @topic${chosen}`, params: { topic: topic_id } },
-        request.query,
-      );
+      const { page: pageNo, size: pageSize } = request.query;
+      const rows = db
+        .prepare(
+          `SELECT ${postColumns}
+            WHERE p.topic_id = @topic AND p.target = @target AND p.deleted = 0 AND u.status = 1${chosen}
+            ORDER BY p.issue_time DESC, p.id DESC LIMIT @size OFFSET @offset`,
+        )
+        .all({
+          viewer,
+          topic: topic_id,
+          target,
+          size: pageSize,
+          offset: (pageNo - 1) * pageSize,
+        }) as PostRow[];
+      const now = Date.now();
+      const dynamic_list = rows.map((row) => postJson(row, now));
       const follows = db
         .prepare('SELECT 1 FROM topic_follows WHERE user_id = ? AND topic_id = ?')
         .get(viewer, topic_id);
@@ -254,7 +262,7 @@ export async function topicRoutes(
     },
   );
 
-  app.get<{ Querystring: { page: number; size: number; target: PostArea } }>(
+  app.get<{ Querystring: { page: number; size: number; target: Area } }>(
     '/app/v1/me/favoriteList',
     {
       ...guarded,
@@ -265,8 +273,7 @@ export async function topicRoutes(
       const rows = db
         .prepare(
           `SELECT p.id, p.content, p.imgs, u.avatar,
-                  CASE WHEN p.target = 'anonymous' THEN COALESCE(p.nick_name, u.anonymous_nick_name)
-                       ELSE u.nick_name END AS user_name
+                  CASE WHEN p.target = 'anonymous' THEN u.anonymous_nick_name ELSE u.nick_name END AS user_name
              FROM post_favorites f JOIN posts p ON p.id = f.post_id JOIN users u ON u.id = p.user_id
             WHERE f.user_id = ? AND p.target = ? AND p.deleted = 0
             ORDER BY f.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
@@ -367,13 +374,13 @@ export async function topicRoutes(
       // -1 and 0 both mean "no topic"; any other id must be a listed topic, whose own name counts.
       const topic = body.topic_id > 0 ? listedTopic(db, body.topic_id) : undefined;
       if (body.topic_id > 0 && !topic) throw refuse.plain('话题不存在');
-      const areas: PostArea[] =
+      const areas: Area[] =
         body.send_target === 'and_both'
           ? ['public', 'anonymous']
           : [body.send_target === 'only_public' ? 'public' : 'anonymous'];
       const insert = db.prepare(
-        `INSERT INTO posts (user_id, target, content, imgs, topic_id, addr_name, issue_time, nick_name)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO posts (user_id, target, content, imgs, topic_id, addr_name, issue_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       );
       const issued = Math.floor(Date.now() / 1000);
       db.transaction(() => {
@@ -386,7 +393,6 @@ export async function topicRoutes(
             topic?.id ?? null,
             user.addr_name,
             issued,
-            body.nick_name,
           );
         }
       })();

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { IndexDao } from '../dao/IndexDao';
 import { UserDao } from '../dao/UserDao';
+import { DynamicType } from '../models/DynamicType';
 import { FavoriteDynamic } from '../models/FavoriteDynamic';
 import { MyFollow } from '../models/MyFollow';
 import { TopicDynamicList } from '../models/TopicDynamicList';
@@ -175,13 +176,13 @@ describe('topic calls', () => {
     ],
     [
       'public favourites',
-      () => UserDao.getFavoriteDynamicList(2, 'public'),
+      () => UserDao.getFavoriteDynamicList(2, DynamicType.public),
       '/app/v1/me/favoriteList?page=2&size=10&target=public',
       { method: 'GET', showLoading: false },
     ],
     [
       'anonymous favourites',
-      () => UserDao.getFavoriteDynamicList(1, 'anon'),
+      () => UserDao.getFavoriteDynamicList(1, DynamicType.anon),
       '/app/v1/me/favoriteList?page=1&size=10&target=anonymous',
       { method: 'GET', showLoading: false },
     ],
@@ -225,7 +226,7 @@ describe('topic calls', () => {
     ['getNickname without "nick_name"', () => UserDao.getNickname('10001'), {}],
     [
       'a favourite without its picture key',
-      () => UserDao.getFavoriteDynamicList(1, 'public'),
+      () => UserDao.getFavoriteDynamicList(1, DynamicType.public),
       [{ favorite_dynamic_id: 1, dynamic_content: 'a', dynamic_avatar: '', dynamic_user_name: 'b' }],
     ],
   ])('%s fails the call', async (_name, call, data) => {

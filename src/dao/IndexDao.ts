@@ -1,7 +1,9 @@
 import { Global } from '../common/Global';
 import { StorageKeys } from '../common/StorageKeys';
+import { pageSize } from '../controller/PagedList';
 import { AdvertList } from '../models/Advert';
 import type { ConvMessageType } from '../models/ConvMessageType';
+import { DynamicExtra } from '../models/DynamicExtra';
 import { EquityWhether } from '../models/EquityWhether';
 import type { FilterCondition } from '../models/FilterCondition';
 import { JsonReader } from '../models/JsonReader';
@@ -456,6 +458,73 @@ export class IndexDao {
         whether_type: 'marry_matchmakers_bean',
         account_type: Global.accountType ?? null,
         id_card: idCard,
+      },
+      showLoading: false,
+    });
+  }
+  // The square's feeds and post actions.
+
+  static getMyRecommend(page: number): Promise<MyFollow[]> {
+    return IndexDao.feed('/app/v1/square/public/recommend', page);
+  }
+
+  static getMyFollow(page: number): Promise<MyFollow[]> {
+    return IndexDao.feed('/app/v1/square/public/follow', page);
+  }
+
+  static anonymousRecommend(page: number): Promise<MyFollow[]> {
+    return IndexDao.feed('/app/v1/square/anonymous/recommend', page);
+  }
+
+  private static async feed(path: string, page: number): Promise<MyFollow[]> {
+    const data = await HttpUtil.request(
+      queryPath(path, [
+        ['page', page],
+        ['size', pageSize],
+      ]),
+      { method: 'GET', showLoading: false },
+    );
+    return DaoResult.list(data, MyFollow.fromJson, 'posts');
+  }
+
+  /** The user does not want to see a post (its id as decimal text). */
+  static async averseContent(resourceId: string, target: 'public' | 'anonymous'): Promise<void> {
+    await HttpUtil.request('/app/v1/common/averseContent', {
+      data: { target, type: 'dynamic', resource_id: resourceId },
+    });
+  }
+
+  /** Whether the signed-in user follows that author. */
+  static async getFollowStatus(userId: string): Promise<boolean> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/common/detailDynamicInfoExtra', [['user_id', userId]]),
+      {
+        method: 'GET',
+        showLoading: false,
+      },
+    );
+    return DaoResult.model(data, DynamicExtra.fromJson, 'follow status').isFollow;
+  }
+
+  /** Publishes a post; the send target is "only_public", "only_anonymous" or "and_both". */
+  static async addDynamic(post: {
+    avatar: string;
+    content: string;
+    imgs: string[];
+    nickName: string;
+    sendTarget: 'only_public' | 'only_anonymous' | 'and_both';
+    topicId: number;
+    topicName: string;
+  }): Promise<void> {
+    await HttpUtil.request('/app/v1/square/public/addDynamic', {
+      data: {
+        avatar: post.avatar,
+        nick_name: post.nickName,
+        content: post.content,
+        imgs: JSON.stringify(post.imgs),
+        send_target: post.sendTarget,
+        topic_id: post.topicId,
+        topic_name: post.topicName,
       },
       showLoading: false,
     });

@@ -1,6 +1,8 @@
 import { Global } from '../common/Global';
 import { pageSize } from '../controller/PagedList';
+import { DetailDynamic } from '../models/DetailDynamic';
 import type { DeviceInfo } from '../models/DeviceInfo';
+import { DynamicType } from '../models/DynamicType';
 import { FavoriteDynamic } from '../models/FavoriteDynamic';
 import { GetLike, GetLikeMe } from '../models/GetLike';
 import { InfoData } from '../models/InfoData';
@@ -9,6 +11,7 @@ import { loginData } from '../models/LoginData';
 import { LookMeList } from '../models/LookMeList';
 import { MarrySpeed } from '../models/MarrySpeed';
 import { MarrySpeedEntry } from '../models/MarrySpeedEntry';
+import type { MyFollow } from '../models/MyFollow';
 import { PersonDynamics } from '../models/PersonDynamics';
 import { PullSysNotify } from '../models/PullSysNotify';
 import { PullUserNotify } from '../models/PullUserNotify';
@@ -22,6 +25,7 @@ import { LogUtil } from '../utils/LogUtil';
 import { Util } from '../utils/Util';
 import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
+import { IndexDao } from './IndexDao';
 
 const noOverlayGet = { method: 'GET', showLoading: false } as const;
 
@@ -342,7 +346,7 @@ export class UserDao {
     isFavorited: boolean;
     fromUserName: string;
     toUserId: string;
-    kind: 'public' | 'anon';
+    kind: DynamicType;
   }): Promise<void> {
     await HttpUtil.request('/app/v1/common/favorite', {
       data: {
@@ -352,7 +356,7 @@ export class UserDao {
         dynamic_id: favorite.dynamicId,
         is_favorite_or_un: favorite.isFavorited ? 2 : 1,
         dynamic_user_name: favorite.dynamicUserName,
-        target: favorite.kind === 'public' ? 'public' : 'anonymous',
+        target: favorite.kind === DynamicType.public ? 'public' : 'anonymous',
         dynamic_content: favorite.dynamicContent,
         ...(favorite.dynamicImg ? { dynamic_img: favorite.dynamicImg } : {}),
       },
@@ -425,12 +429,12 @@ export class UserDao {
   }
 
   /** The favourited posts of one area, ten to a page. */
-  static async getFavoriteDynamicList(page: number, kind: 'public' | 'anon'): Promise<FavoriteDynamic[]> {
+  static async getFavoriteDynamicList(page: number, kind: DynamicType): Promise<FavoriteDynamic[]> {
     const data = await HttpUtil.request(
       queryPath('/app/v1/me/favoriteList', [
         ['page', page],
         ['size', pageSize],
-        ['target', kind === 'public' ? 'public' : 'anonymous'],
+        ['target', kind === DynamicType.public ? 'public' : 'anonymous'],
       ]),
       noOverlayGet,
     );
@@ -451,5 +455,52 @@ export class UserDao {
       data: { nick_name: nickName },
       showLoading: false,
     });
+  }
+
+  // The square's comments and replies.
+
+  /** A post's root comments. */
+  static getDetailDynamic(dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('public', 'detailDynamic', [['dynamic_id', dynamicId]], page);
+  }
+
+  static getAnonymousDynamic(dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('anonymous', 'detailDynamic', [['dynamic_id', dynamicId]], page);
+  }
+
+  /** The replies under one root comment. */
+  static getDetailComment(commentId: number, dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('public', 'detailComment', [['dynamic_id', dynamicId]], page, commentId);
+  }
+
+  static getAnonymousComment(commentId: number, dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('anonymous', 'detailComment', [['dynamic_id', dynamicId]], page, commentId);
+  }
+
+  private static async comments(
+    area: 'public' | 'anonymous',
+    list: 'detailDynamic' | 'detailComment',
+    first: Array<[string, number]>,
+    page: number,
+    commentId?: number,
+  ): Promise<DetailDynamic[]> {
+    const data = await HttpUtil.request(
+      queryPath(`/app/v1/square/${area}/${list}`, [
+        ...first,
+        ['page', page],
+        ['size', pageSize],
+        ...(commentId === undefined ? [] : ([['comment_id', commentId]] as Array<[string, number]>)),
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, DetailDynamic.fromJson, 'comments');
+  }
+
+  /** One favourited post: the same lookup as a notice's. */
+  static getFavoritedDynamicDetail(
+    dynamicId: number,
+    options: { isAnonymous?: boolean } = {},
+  ): Promise<MyFollow> {
+    return IndexDao.detailDynamicById(dynamicId, options);
   }
 }
