@@ -31,6 +31,7 @@ import { mineRoutes } from './routes/mineRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import { squareRoutes } from './routes/squareRoutes';
+import { topicRoutes } from './routes/topicRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -48,6 +49,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   profileRoutes,
   mineRoutes,
   squareRoutes,
+  topicRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

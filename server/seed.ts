@@ -5,6 +5,7 @@ import { seedMarrySpeed } from './seedMarrySpeed';
 import { seedMine } from './seedMine';
 import { seedProfiles } from './seedProfiles';
 import { seedSquare } from './seedSquare';
+import { seedTopics } from './seedTopics';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -138,4 +139,5 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedProfiles(db);
   seedMine(db);
   seedSquare(db);
+  seedTopics(db);
 }

@@ -7,6 +7,7 @@ import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
 import { wholeYears } from './homeRoutes';
 import { fileNotice } from './notices';
+import { anonymousNickname } from './topicRoutes';
 
 /** The caller's account: always the session's, never what a request names. */
 function me(request: FastifyRequest): string {
@@ -202,19 +203,21 @@ export async function profileRoutes(app: FastifyInstance, { db, hub }: ServiceCo
     from: Sender,
     handle: 'follow' | 'givelike' | 'favorite',
     live: string,
-    post?: { id: number; img: string },
+    post?: { id: number; img: string; target?: string },
   ) => {
     if (owner === from.id) return;
+    // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous name.
+    const anonymous = post?.target === 'anonymous';
     fileNotice(db, {
       owner,
-      area: 'user',
+      area: anonymous ? 'anonymous' : 'user',
       content: '',
       attr: {
         CommentId: null,
         DynamicId: post?.id ?? null,
         From: from.id,
         FromAvatar: from.avatar,
-        FromName: from.nick_name,
+        FromName: anonymous ? anonymousNickname(db, from.id) : from.nick_name,
         HandleType: handle,
         Img: post?.img || null,
         ParentId: null,
@@ -522,7 +525,12 @@ export async function profileRoutes(app: FastifyInstance, { db, hub }: ServiceCo
         const fresh = db
           .prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)')
           .run(id, liker.id, Date.now()).changes;
-        if (fresh) tell(post.user_id, liker, 'givelike', 'give_like', { id, img: firstImage(post.imgs) });
+        if (fresh)
+          tell(post.user_id, liker, 'givelike', 'give_like', {
+            id,
+            img: firstImage(post.imgs),
+            target: post.target,
+          });
       } else {
         db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(id, liker.id);
       }
@@ -559,7 +567,12 @@ export async function profileRoutes(app: FastifyInstance, { db, hub }: ServiceCo
         const fresh = db
           .prepare('INSERT OR IGNORE INTO post_favorites (post_id, user_id, created_at) VALUES (?, ?, ?)')
           .run(id, fan.id, Date.now()).changes;
-        if (fresh) tell(post.user_id, fan, 'favorite', 'favorite', { id, img: firstImage(post.imgs) });
+        if (fresh)
+          tell(post.user_id, fan, 'favorite', 'favorite', {
+            id,
+            img: firstImage(post.imgs),
+            target: post.target,
+          });
       } else {
         db.prepare('DELETE FROM post_favorites WHERE post_id = ? AND user_id = ?').run(id, fan.id);
       }

@@ -25,7 +25,7 @@ export function refusedWordIn(text: string, words: readonly string[]): string | 
   return words.find((w) => w !== '' && text.includes(w));
 }
 
-function parseImgs(text: string): string[] {
+export function parseImgs(text: string): string[] {
   try {
     const v = JSON.parse(text) as unknown;
     return Array.isArray(v) ? v.filter((x): x is string => typeof x === 'string') : [];
@@ -43,7 +43,7 @@ function refusesChat(setting: string | null): boolean {
   }
 }
 
-interface PostRow {
+export interface PostRow {
   id: number;
   user_id: string;
   target: Area;
@@ -69,7 +69,7 @@ interface PostRow {
 }
 
 /** The columns of a post as a card reads it; `@viewer` names the caller. */
-const postColumns = `p.id, p.user_id, p.target, p.content, p.imgs, p.topic_id, t.name AS topic_name, p.issue_time,
+export const postColumns = `p.id, p.user_id, p.target, p.content, p.imgs, p.topic_id, t.name AS topic_name, p.issue_time,
        p.addr_name AS post_addr, u.nick_name, u.anonymous_nick_name, u.avatar, u.sex, u.is_vip, u.addr_name,
        u.certify_state, u.setting,
        (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_num,
@@ -80,7 +80,7 @@ const postColumns = `p.id, p.user_id, p.target, p.content, p.imgs, p.topic_id, t
   FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id`;
 
 /** The anonymous area shows its own nickname for an author and never the face. */
-function postJson(row: PostRow, now: number) {
+export function postJson(row: PostRow, now: number) {
   const anonymous = row.target === 'anonymous';
   return {
     info_certify_state: row.certify_state,

@@ -6,6 +6,7 @@ import type { FansList, FollowList } from '../models/FansList';
 import { InfoData } from '../models/InfoData';
 import type { InvitesList } from '../models/InvitesList';
 import type { PersonDynamics } from '../models/PersonDynamics';
+import type { TopicsEntity } from '../models/TopicsEntity';
 import { KvStore } from '../utils/KvStore';
 import { LocalStorage } from '../utils/LocalStorage';
 import { LogUtil } from '../utils/LogUtil';
@@ -114,6 +115,12 @@ export class MineController {
   readonly followsList = new RelationList<FollowList>();
   readonly invitesList = new RelationList<InvitesList>();
 
+  /** the publish page's hot topics */
+  topics: TopicsEntity[] = [];
+  /** the hits of the publish page's topic search */
+  searchTopics: TopicsEntity[] = [];
+  private latestSearch = 0;
+
   constructor() {
     makeObservable<MineController, 'applyWindow'>(this, {
       info: observable.ref,
@@ -121,6 +128,9 @@ export class MineController {
       anonymousDynamics: observable.ref,
       dynamicsPage: observable,
       anonymousDynamicsPage: observable,
+      topics: observable.ref,
+      searchTopics: observable.ref,
+      clearSearchTopics: action,
       markEntriesSeen: action,
       seeCounter: action,
       likeMeDot: computed,
@@ -274,6 +284,38 @@ export class MineController {
       this.anonymousDynamics = list;
       this.anonymousDynamicsPage = page;
     }
+  }
+
+  /** The hot topics: the batch shown before, or the next one when asked to refresh them. */
+  async getTopics(isRefreshTopic: boolean): Promise<void> {
+    try {
+      const topics = await UserDao.getTopics(isRefreshTopic ? 'exchange' : 'native');
+      runInAction(() => {
+        this.topics = topics;
+      });
+    } catch (error) {
+      Util.showToast(error);
+    }
+  }
+
+  /** Searches topics; a reply to an older text than the last one asked is dropped. */
+  async searchTopic(text: string): Promise<void> {
+    const ticket = ++this.latestSearch;
+    try {
+      const hits = await UserDao.searchTopic(text);
+      if (ticket !== this.latestSearch) return;
+      runInAction(() => {
+        this.searchTopics = hits;
+      });
+    } catch (error) {
+      if (ticket === this.latestSearch) Util.showToast(error);
+    }
+  }
+
+  /** Empties the hits; a search still under way no longer lands. */
+  clearSearchTopics(): void {
+    this.latestSearch++;
+    this.searchTopics = [];
   }
 
   /** Reloads the own card and refreshes the signed-in state from it; a failure is toasted when it is a text. */

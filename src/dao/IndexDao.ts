@@ -12,19 +12,16 @@ import { MarrySpeedInfo } from '../models/MarrySpeedInfo';
 import { MyFollow } from '../models/MyFollow';
 import { OssStsToken } from '../models/OssStsToken';
 import { PersonInfo } from '../models/PersonInfo';
-import { ReplyCode } from '../models/ResponseModel';
 import type { Setting } from '../models/Setting';
 import { SwitchCity } from '../models/SwitchCity';
 import type { SwitchToggle } from '../models/SwitchToggle';
 import { NextSliceState, UserInfo, UserItem } from '../models/UserItem';
 import { UserState } from '../models/UserState';
 import { VersionUpdate } from '../models/VersionUpdate';
-import { HttpError } from '../utils/HttpError';
 import { HttpUtil } from '../utils/HttpUtil';
 import { KvStore } from '../utils/KvStore';
 import { LogUtil } from '../utils/LogUtil';
-import { NewMatchPair } from '../utils/NewMatchPair';
-import { Util } from '../utils/Util';
+import { showFailure } from '../utils/showFailure';
 import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
 
@@ -389,16 +386,8 @@ export class IndexDao {
       });
       return true;
     } catch (error) {
-      LogUtil.v('Exception details: ', error);
-      if (error instanceof Error) LogUtil.v('Stack trace: ', error.stack);
-      const failure = error instanceof HttpError ? error.failure : undefined;
-      if (failure?.kind === 'refusal' && failure.code === ReplyCode.contentRefused) {
-        NewMatchPair.universalAlert(failure.message);
-      } else if (failure?.kind === 'refusal') {
-        Util.showToast(failure.message);
-      } else {
-        Util.showToast(error);
-      }
+      logFailure(error);
+      showFailure(error);
       return false;
     }
   }
@@ -419,6 +408,47 @@ export class IndexDao {
       },
       showLoading: false,
     });
+  }
+
+  /** The topic categories the pickers offer. */
+  static async getTopicList(): Promise<string[]> {
+    const data = await HttpUtil.request('/app/v1/topic/categories', { method: 'GET', showLoading: false });
+    if (!Array.isArray(data) || data.some((x) => typeof x !== 'string')) {
+      throw new TypeError('topic categories: expected a list of texts');
+    }
+    return data as string[];
+  }
+
+  /** Follows (1) or unfollows (2) a topic. */
+  static async postFollowTopic(flag: 1 | 2, topicId: number): Promise<void> {
+    await HttpUtil.request('/app/v1/topic/followTopic', {
+      data: { topic_id: topicId, flag },
+      showLoading: false,
+    });
+  }
+
+  /**
+   * Proposes a topic for review: true once the back end took it. A refusal is false, after the
+   * user has been told why (a silent false would leave them guessing).
+   */
+  static async createTopic(content: string, img: string, type: string, title: string): Promise<boolean> {
+    try {
+      await HttpUtil.request('/app/v1/topic/addTopic', { data: { type, content, title, img } });
+      return true;
+    } catch (error) {
+      logFailure(error);
+      showFailure(error);
+      return false;
+    }
+  }
+
+  /** The text of the anonymous area's letter box. */
+  static async getLetter(): Promise<string> {
+    const data = await HttpUtil.request('/app/v1/square/anonymous/getLetter', {
+      data: { user_name: 'anonymous' },
+      showLoading: false,
+    });
+    return DaoResult.field(data, (json) => JsonReader.reqString(json, 'letter'), 'letter');
   }
 
   /** The right to publish a speed match; a refusal fails with the client's error value. */
@@ -499,6 +529,12 @@ export class IndexDao {
       showLoading: false,
     });
   }
+}
+
+/** The two debug lines of a call that turns its failure into false. */
+function logFailure(error: unknown): void {
+  LogUtil.v('Exception details: ', error);
+  if (error instanceof Error) LogUtil.v('Stack trace: ', error.stack);
 }
 
 async function swipe(

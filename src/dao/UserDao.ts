@@ -4,6 +4,7 @@ import { DetailDynamic } from '../models/DetailDynamic';
 import type { DeviceInfo } from '../models/DeviceInfo';
 import { FansList, FollowList } from '../models/FansList';
 import { DynamicType } from '../models/DynamicType';
+import { FavoriteDynamic } from '../models/FavoriteDynamic';
 import { GetLike, GetLikeMe } from '../models/GetLike';
 import { InfoData } from '../models/InfoData';
 import { InvitesList } from '../models/InvitesList';
@@ -18,6 +19,9 @@ import { PullSysNotify } from '../models/PullSysNotify';
 import { PullUserNotify } from '../models/PullUserNotify';
 import { ShieldList } from '../models/ShieldList';
 import { TaskList } from '../models/TaskList';
+import { TopicDynamicList } from '../models/TopicDynamicList';
+import { TopicFollowList } from '../models/TopicFollowList';
+import { TopicsEntity } from '../models/TopicsEntity';
 import { HttpError } from '../utils/HttpError';
 import { HttpUtil } from '../utils/HttpUtil';
 import { LogUtil } from '../utils/LogUtil';
@@ -406,6 +410,84 @@ export class UserDao {
   static async postInform(content: string, imgs: string[], resourceId: string, type: string): Promise<void> {
     await HttpUtil.request('/app/v1/common/inform', {
       data: { type, resource_id: resourceId, content, imgs: JSON.stringify(imgs) },
+      showLoading: false,
+    });
+  }
+
+  /** Hot topics: "native" the batch shown before, "exchange" the next one. */
+  static async getTopics(opType: 'native' | 'exchange'): Promise<TopicsEntity[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/topic/getTopics', [['op_type', opType]]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, TopicsEntity.fromJson, 'topics');
+  }
+
+  static async searchTopic(text: string): Promise<TopicsEntity[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/topic/searchTopic', [['content', text]]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, TopicsEntity.fromJson, 'topic hits');
+  }
+
+  /** The topics the user follows, ten to a page. */
+  static async getTopicFollowList(page: number): Promise<TopicFollowList[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/topic/followList', [
+        ['page', page],
+        ['size', pageSize],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, TopicFollowList.fromJson, 'followed topics');
+  }
+
+  /** A topic with one page of its posts: "well-chosen" the chosen ones, "newest" all by time. */
+  static async getDynamicById(
+    flag: 'well-chosen' | 'newest',
+    page: number,
+    target: 'public' | 'anonymous',
+    topicId: number,
+  ): Promise<TopicDynamicList> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/topic/getDynamicById', [
+        ['page', page],
+        ['size', pageSize],
+        ['topic_id', topicId],
+        ['target', target],
+        ['flag', flag],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.model(data, TopicDynamicList.fromJson, 'topic');
+  }
+
+  /** The favourited posts of one area, ten to a page. */
+  static async getFavoriteDynamicList(page: number, kind: DynamicType): Promise<FavoriteDynamic[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/me/favoriteList', [
+        ['page', page],
+        ['size', pageSize],
+        ['target', kind === DynamicType.public ? 'public' : 'anonymous'],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, FavoriteDynamic.fromJson, 'favourites');
+  }
+
+  /** The user's name in the anonymous area. */
+  static async getNickname(userId: string): Promise<string> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/square/anonymous/getNickNameById', [['user_id', userId]]),
+      { method: 'GET' },
+    );
+    return DaoResult.field(data, (json) => JsonReader.reqString(json, 'nick_name'), 'anonymous nickname');
+  }
+
+  static async updateNickname(nickName: string): Promise<void> {
+    await HttpUtil.request('/app/v1/square/anonymous/updateNickName', {
+      data: { nick_name: nickName },
       showLoading: false,
     });
   }
