@@ -254,3 +254,64 @@ test('on her birthday the card shows the cake and the birthday picture', async (
   await expect(card).toContainText('🎂');
   await page.screenshot({ path: '/tmp/mine-birthday.png' });
 });
+
+test('favourites on both tabs open their posts, in the anonymous area from "匿名"', async ({ page }) => {
+  await openMine(page, XIAOYU);
+  await minePage(page).getByTestId('tile-收藏的动态').click();
+  const favourites = route(page, 'FavoriteDynamicPage');
+  await expect(favourites.getByTestId('favorite-list-public')).toHaveAttribute('data-count', '4');
+  await page.screenshot({ path: '/tmp/mine-favourites.png' });
+  await favourites.getByTestId('favorite-row').first().click();
+  await expect(route(page, 'SquareDetailPage').locator('[data-anonymous="false"]')).toBeVisible();
+  await route(page, 'SquareDetailPage').getByRole('button', { name: '返回' }).first().click();
+  await expect(route(page, 'SquareDetailPage')).toHaveCount(0);
+
+  await favourites.getByRole('tab', { name: '匿名' }).click();
+  const anonymous = favourites.getByTestId('favorite-list-anonymous');
+  await expect(anonymous).toHaveAttribute('data-count', '3');
+  // the anonymous tab shows no avatars, and a post without pictures keeps the space
+  await expect(anonymous.getByTestId('no-picture')).toHaveCount(1);
+  await expect(anonymous).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: '/tmp/mine-favourites-anonymous.png' });
+  await anonymous.getByTestId('favorite-row').first().click();
+  await expect(route(page, 'SquareDetailPage').locator('[data-anonymous="true"]')).toBeVisible();
+});
+
+test('a favourite whose post is gone toasts the refusal', async ({ page }) => {
+  await page.route('**/detailDynamicById?*', (r) =>
+    r.fulfill({ json: { code: 1, msg: '该动态已被删除', data: null } }),
+  );
+  await openMine(page, XIAOYU);
+  await minePage(page).getByTestId('tile-收藏的动态').click();
+  await route(page, 'FavoriteDynamicPage').getByTestId('favorite-row').first().click();
+  await expect(page.getByText('该动态已被删除')).toBeVisible();
+  await expect(route(page, 'SquareDetailPage')).toHaveCount(0);
+});
+
+test('a failed first load of favourites offers a retry', async ({ page }) => {
+  let fail = true;
+  await page.route('**/app/v1/me/favoriteList?*', (r) => (fail ? r.abort() : r.fallback()));
+  await openMine(page, XIAOYU);
+  await minePage(page).getByTestId('tile-收藏的动态').click();
+  const retry = route(page, 'FavoriteDynamicPage').getByText('点击重新请求').first();
+  await expect(retry).toBeVisible();
+  fail = false;
+  await retry.click();
+  await expect(page.getByTestId('favorite-list-public')).toHaveAttribute('data-count', '4');
+});
+
+test('the followed topics open their topic pages, and the create button its page', async ({ page }) => {
+  await openMine(page, XIAOYU);
+  await expect(minePage(page).getByTestId('tile-我的话题|创建')).toContainText('关注了3个话题');
+  await minePage(page).getByTestId('tile-我的话题|创建').click();
+  const topics = route(page, 'TopicFollowPage');
+  await expect(topics.getByTestId('topic-follow-list')).toHaveAttribute('data-count', '3');
+  await expect(topics.getByTestId('topic-row').first()).toContainText(/^# .+\d+条动态$/);
+  await page.screenshot({ path: '/tmp/mine-topics.png' });
+  await topics.getByTestId('topic-row').first().click();
+  await expect(route(page, 'TopicEntityPage')).toBeVisible();
+  await route(page, 'TopicEntityPage').getByRole('button', { name: '返回' }).first().click();
+  await expect(route(page, 'TopicEntityPage')).toHaveCount(0);
+  await topics.getByRole('button', { name: /创建兴趣话题/ }).click();
+  await expect(route(page, 'CreateTopicPage')).toBeVisible();
+});

@@ -6,6 +6,7 @@ import type { FansList, FollowList } from '../models/FansList';
 import { InfoData } from '../models/InfoData';
 import type { InvitesList } from '../models/InvitesList';
 import type { PersonDynamics } from '../models/PersonDynamics';
+import type { TopicFollowList } from '../models/TopicFollowList';
 import type { TopicsEntity } from '../models/TopicsEntity';
 import { KvStore } from '../utils/KvStore';
 import { LocalStorage } from '../utils/LocalStorage';
@@ -114,6 +115,7 @@ export class MineController {
   readonly fansList = new RelationList<FansList>();
   readonly followsList = new RelationList<FollowList>();
   readonly invitesList = new RelationList<InvitesList>();
+  readonly topicFollowsList = new RelationList<TopicFollowList>();
 
   /** the publish page's hot topics */
   topics: TopicsEntity[] = [];
@@ -190,6 +192,18 @@ export class MineController {
   }
   get invitesPage(): number {
     return this.invitesList.list.page;
+  }
+
+  /** the topics I follow */
+  get topicFollows(): readonly TopicFollowList[] | undefined {
+    return this.topicFollowsList.list.items;
+  }
+  get topicFollowsPage(): number {
+    return this.topicFollowsList.list.page;
+  }
+
+  getTopicFollow(refresh: boolean): Promise<void> {
+    return this.topicFollowsList.load(refresh, (page) => UserDao.getTopicFollowList(page));
   }
 
   getFans(refresh: boolean): Promise<void> {
