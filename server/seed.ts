@@ -137,7 +137,8 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedDiscover(db);
   seedMarrySpeed(db);
   seedProfiles(db);
-  seedMine(db);
   seedSquare(db);
   seedTopics(db);
+  // last: it tops 10001's relations up to their demo counts, whoever else seeded some
+  seedMine(db);
 }
