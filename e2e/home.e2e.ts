@@ -63,7 +63,7 @@ test.describe('the home shell', () => {
 
     await rowOf(page, '陈默').click();
     await expect(route(page, 'Chat')).toBeVisible();
-    await expect(route(page, 'Chat').getByText('陈默')).toBeVisible();
+    await expect(route(page, 'Chat').getByText('陈默').first()).toBeVisible();
     await page.goBack();
     await expect(route(page, 'Chat')).toHaveCount(0);
     await expect(rowOf(page, '陈默')).toBeVisible();
