@@ -63,7 +63,7 @@ test.describe('the home shell', () => {
 
     await rowOf(page, '陈默').click();
     await expect(route(page, 'Chat')).toBeVisible();
-    await expect(route(page, 'Chat').getByText('陈默')).toBeVisible();
+    await expect(route(page, 'Chat').getByText('陈默').first()).toBeVisible();
     await page.goBack();
     await expect(route(page, 'Chat')).toHaveCount(0);
     await expect(rowOf(page, '陈默')).toBeVisible();
@@ -92,7 +92,7 @@ test.describe('the home shell', () => {
       if (path === '/app/v1/common/advertList' || path === '/app/v1/me/info') asked.push(path);
     });
     await tab(page, '我').click();
-    await expect(page.locator('[data-tab-page="3"]').getByRole('heading', { name: '我' })).toBeVisible();
+    await expect(page.locator('[data-tab-page="3"]').getByTestId('user-card')).toBeVisible();
     await expect.poll(() => asked).toEqual(['/app/v1/common/advertList', '/app/v1/me/info']);
     await page.screenshot({ path: '/tmp/home-tab3.png' });
 

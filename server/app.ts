@@ -33,6 +33,8 @@ import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
 import { mineRoutes } from './routes/mineRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { profileRoutes } from './routes/profileRoutes';
+import { squareRoutes } from './routes/squareRoutes';
+import { topicRoutes } from './routes/topicRoutes';
 import type { ServiceContext } from './ServiceContext';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -52,6 +54,8 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   payRoutes,
   mineRoutes,
   anonymousPwdRoutes,
+  squareRoutes,
+  topicRoutes,
   liveRoutes,
   imRoutes,
   ossRoutes,

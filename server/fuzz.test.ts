@@ -90,6 +90,31 @@ const validInputs: Record<string, () => Input> = {
   'POST /app/v1/info/resetPhone': () => ({ body: { phone: '13911110000', captcha: settings.devSmsCode } }),
   'POST /app/v1/common/inform': () => ({ body: { type: 'report', resource_id: '10001', content: '举报' } }),
   'POST /app/v1/common/ossToken': () => ({ body: { user_name: 'fuzz' } }),
+  'GET /app/v1/topic/getTopics': () => ({ query: { op_type: 'exchange' } }),
+  'GET /app/v1/topic/searchTopic': () => ({ query: { content: '周末' } }),
+  'GET /app/v1/topic/followList': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/topic/getDynamicById': () => ({
+    query: { page: '1', size: '10', topic_id: '1', target: 'public', flag: 'newest' },
+  }),
+  'POST /app/v1/topic/followTopic': () => ({ body: { topic_id: 1, flag: 1 } }),
+  'POST /app/v1/topic/addTopic': () => ({
+    body: { type: '生活', content: '说说', title: '新话题', img: '/oss/b/k.png' },
+  }),
+  'GET /app/v1/me/favoriteList': () => ({ query: { page: '1', size: '10', target: 'anonymous' } }),
+  'POST /app/v1/square/anonymous/getLetter': () => ({ body: { user_name: 'anonymous' } }),
+  'GET /app/v1/square/anonymous/getNickNameById': () => ({ query: { user_id: '10002' } }),
+  'POST /app/v1/square/anonymous/updateNickName': () => ({ body: { nick_name: '夜行者' } }),
+  'POST /app/v1/square/public/addDynamic': () => ({
+    body: {
+      avatar: null,
+      nick_name: '阿杰',
+      content: '你好',
+      imgs: '[]',
+      send_target: 'and_both',
+      topic_id: 2,
+      topic_name: '',
+    },
+  }),
   'GET /app/v1/common/vipWhether': () => ({ query: { userId: '10001' } }),
   'GET /dev/sms': () => ({ query: { phone: '13900000071' } }),
   'POST /dev/live': () => ({ body: { user_id: '10002', message: { msg_type: 'fuzz' } } }),
@@ -121,6 +146,22 @@ const validInputs: Record<string, () => Input> = {
   'GET /app/v1/me/getInvites': () => ({ query: { page: '1', size: '10' } }),
   'GET /app/v1/me/taskList': () => ({ query: { page: '1', size: '10' } }),
   'POST /dev/avatarVerdict': () => ({ body: { user_id: '10002', verdict: 1 } }),
+  'GET /app/v1/square/public/recommend': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/square/public/follow': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/square/anonymous/recommend': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/square/public/detailDynamicById': () => ({ query: { dynamic_id: '1' } }),
+  'GET /app/v1/square/anonymous/detailDynamicById': () => ({ query: { dynamic_id: '1' } }),
+  'GET /app/v1/square/public/detailDynamic': () => ({ query: { dynamic_id: '1', page: '1', size: '10' } }),
+  'GET /app/v1/square/anonymous/detailComment': () => ({
+    query: { dynamic_id: '1', page: '1', size: '10', comment_id: '1' },
+  }),
+  'POST /app/v1/square/anonymous/addComment': () => ({
+    body: { dynamic_id: 1, content: '好', from_name: '阿杰', parent_id: null, to_comment_id: null, img: '' },
+  }),
+  'POST /app/v1/common/averseContent': () => ({
+    body: { target: 'public', type: 'dynamic', resource_id: '1' },
+  }),
+  'GET /app/v1/common/detailDynamicInfoExtra': () => ({ query: { user_id: '10001' } }),
   'GET /app/v1/marry_speed/marryList': () => ({
     query: {
       page: '1',

@@ -7,6 +7,8 @@ import { seedMine } from './seedMine';
 import { seedOwnProfile } from './seedOwnProfile';
 import { seedProfiles } from './seedProfiles';
 import { seedSpeedPublish } from './seedSpeedPublish';
+import { seedSquare } from './seedSquare';
+import { seedTopics } from './seedTopics';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -139,6 +141,9 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedMarrySpeed(db);
   seedProfiles(db);
   seedSpeedPublish(db);
+  seedSquare(db);
+  seedTopics(db);
+  // last: it tops 10001's relations up to their demo counts, whoever else seeded some
   seedMine(db);
   seedOwnProfile(db);
   seedPayments(db);

@@ -95,11 +95,27 @@ export function seedMine(db: Db, now = Date.now()): void {
      VALUES ('10001', 'public', ?, ?, '杭州', ?)`,
   );
   db.transaction(() => {
-    // Twelve fans and eleven follows; the profile seed already holds three fans and one follow.
-    for (const [i, p] of [...demoPeople.slice(0, 6), ...demoPeople.slice(9, 12)].entries()) {
+    // Twelve fans and eleven follows, whatever the other demo seeds already hold.
+    const fansNow = (
+      db.prepare("SELECT COUNT(*) AS n FROM follows WHERE followed = '10001'").get() as {
+        n: number;
+      }
+    ).n;
+    const fans = demoPeople.filter(
+      (p) => !db.prepare("SELECT 1 FROM follows WHERE follower = ? AND followed = '10001'").get(p.id),
+    );
+    for (const [i, p] of fans.slice(0, Math.max(0, 12 - fansNow)).entries()) {
       follow.run(p.id, '10001', now - (i + 1) * 2 * hourMs);
     }
-    for (const [i, p] of [...demoPeople.slice(0, 8), ...demoPeople.slice(9, 11)].entries()) {
+    const followsNow = (
+      db.prepare("SELECT COUNT(*) AS n FROM follows WHERE follower = '10001'").get() as {
+        n: number;
+      }
+    ).n;
+    const followed = demoPeople.filter(
+      (p) => !db.prepare("SELECT 1 FROM follows WHERE follower = '10001' AND followed = ?").get(p.id),
+    );
+    for (const [i, p] of followed.slice(0, Math.max(0, 11 - followsNow)).entries()) {
       follow.run('10001', p.id, now - (i + 1) * 3 * hourMs);
     }
     for (const [i, p] of invitees.entries()) {

@@ -479,6 +479,87 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: '012-square',
+    sql: `
+      ALTER TABLE comments ADD COLUMN from_name TEXT;
+      ALTER TABLE comments ADD COLUMN to_name TEXT NOT NULL DEFAULT '';
+      CREATE TABLE comment_likes (
+        comment_id INTEGER NOT NULL REFERENCES comments(id) ON DELETE CASCADE,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (comment_id, user_id)
+      );
+      CREATE TABLE unwanted_posts (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        post_id INTEGER NOT NULL REFERENCES posts(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, post_id)
+      );
+      CREATE INDEX posts_by_area ON posts(target, deleted, issue_time);
+      -- The square's own advert cards are adverts of a third place; the place check is widened by a copy.
+      CREATE TABLE adverts_012 (
+        id INTEGER PRIMARY KEY,
+        place TEXT NOT NULL CHECK (place IN ('launch', 'me_page', 'square_feed')),
+        img TEXT NOT NULL,
+        link TEXT NOT NULL,
+        begin_at INTEGER NOT NULL,
+        end_at INTEGER NOT NULL,
+        title TEXT NOT NULL DEFAULT ''
+      );
+      INSERT INTO adverts_012 (id, place, img, link, begin_at, end_at)
+        SELECT id, place, img, link, begin_at, end_at FROM adverts;
+      DROP TABLE adverts;
+      ALTER TABLE adverts_012 RENAME TO adverts;
+    `,
+  },
+  {
+    id: '013-topics',
+    sql: `
+      ALTER TABLE topics ADD COLUMN description TEXT NOT NULL DEFAULT '';
+      ALTER TABLE topics ADD COLUMN img TEXT NOT NULL DEFAULT '';
+      ALTER TABLE topics ADD COLUMN category TEXT NOT NULL DEFAULT '';
+      -- 1 listed; proposals wait in topic_proposals and never show here before review
+      ALTER TABLE topics ADD COLUMN status INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE topics ADD COLUMN created_at INTEGER NOT NULL DEFAULT 0;
+      ALTER TABLE topics ADD COLUMN updated_at INTEGER NOT NULL DEFAULT 0;
+      CREATE INDEX posts_by_topic ON posts(topic_id, target, deleted, issue_time);
+      CREATE TABLE topic_categories (
+        name TEXT PRIMARY KEY,
+        position INTEGER NOT NULL
+      );
+      CREATE TABLE topic_follows (
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        topic_id INTEGER NOT NULL REFERENCES topics(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, topic_id)
+      );
+      CREATE TABLE topic_selected_posts (
+        post_id INTEGER PRIMARY KEY REFERENCES posts(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL
+      );
+      CREATE TABLE topic_proposals (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        proposer TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT NOT NULL,
+        content TEXT NOT NULL,
+        category TEXT NOT NULL,
+        img TEXT NOT NULL,
+        status TEXT NOT NULL DEFAULT 'review' CHECK (status IN ('review', 'accepted', 'rejected')),
+        created_at INTEGER NOT NULL
+      );
+      -- which batch of hot topics each user was shown last ("换一批" moves on)
+      CREATE TABLE topic_batches (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        batch INTEGER NOT NULL
+      );
+      CREATE TABLE letters (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        letter TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+    `,
+  },
+  {
     id: '014-speed-publish',
     sql: `
       ALTER TABLE users ADD COLUMN marry_beans INTEGER NOT NULL DEFAULT 0;

@@ -100,7 +100,7 @@ function tagList(json: string, maxCount: number): string[] {
 }
 
 /** A JSON-text field holding a list of picture addresses. */
-function urlList(json: string, maxCount: number): string[] {
+export function urlList(json: string, maxCount: number): string[] {
   let list: unknown;
   try {
     list = JSON.parse(json);

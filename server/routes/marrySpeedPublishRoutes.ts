@@ -14,7 +14,7 @@ import { sessionGuard } from '../http/sessions';
 import type { ServiceContext } from '../ServiceContext';
 import { me, wholeYears } from './homeRoutes';
 import { idMatches, isRealName, readIdNumber } from './identity';
-import { refusedWordIn } from './noticeRoutes';
+import { refusedWordIn } from './squareRoutes';
 
 const listingDays = 7;
 /** The smallest face or client photo the check takes, by its header. */

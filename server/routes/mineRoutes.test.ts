@@ -40,8 +40,8 @@ describe('the own card', () => {
     });
     expect(card.trumpet_hint).not.toBe('');
     expect(card.like_me_num).toBeGreaterThan(0);
-    const b = await signIn(AJIE);
-    await call('POST', '/app/v1/common/follow', b, { follow_user_id: '10001' });
+    const c = await signIn('13800000004');
+    await call('POST', '/app/v1/common/follow', c, { follow_user_id: '10001' });
     const after = (await call('GET', '/app/v1/me/info', a)).body.data;
     expect(after.fans_num).toBe(13);
   });

@@ -37,20 +37,12 @@ const counters = {
   like_me_num: count('SELECT COUNT(*) AS n FROM likes WHERE liked = @me'),
   me_like_num: count('SELECT COUNT(*) AS n FROM likes WHERE liker = @me'),
   task_center_num: count('SELECT COUNT(*) AS n FROM tasks WHERE user_id = @me'),
+  follow_topic_num: count('SELECT COUNT(*) AS n FROM topic_follows WHERE user_id = @me'),
   marry_entry_num: count(
     `SELECT COUNT(*) AS n FROM marry_speed_entries e JOIN marry_speeds m ON m.id = e.marry_speed_id
       WHERE m.publisher = @me`,
   ),
 } satisfies Record<string, Counter>;
-
-/** How many topics the account follows; the topic area's table answers once it exists. */
-function followedTopics(db: Db, userId: string): number {
-  const table = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'topic_follows'")
-    .get();
-  if (!table) return 0;
-  return count('SELECT COUNT(*) AS n FROM topic_follows WHERE user_id = @me')(db, userId);
-}
 
 /** The own card as the me tab reads it, computed from the tables. */
 export function ownCard(db: Db, userId: string): Record<string, unknown> {
@@ -76,7 +68,6 @@ export function ownCard(db: Db, userId: string): Record<string, unknown> {
     sex: row.sex,
     account_type: row.account_type,
     avatar_check_status: row.avatar_check_status,
-    follow_topic_num: followedTopics(db, userId),
     anonymous_nick_name: row.anonymous_nick_name,
     birth_day: row.birth_day,
     ...numbers,

@@ -87,7 +87,7 @@ describe('one public post', () => {
       like_num: 1,
       comment_num: 3,
       like_the_dynamic: false,
-      info_certify_state: '2-2',
+      info_certify_state: '1-1',
     });
     const liker = kit.db.prepare('SELECT user_id FROM post_likes WHERE post_id = ?').get(id) as {
       user_id: string;

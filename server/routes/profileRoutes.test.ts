@@ -26,23 +26,24 @@ const B = '13800000002';
 
 describe('follows', () => {
   test('the second side of a follow makes it mutual and files a notice for the followed', async () => {
-    const a = await signIn(A);
+    // 10004 and 10002 follow nobody of each other in the seed.
+    const a = await signIn('13800000004');
     const b = await signIn(B);
     const first = await call('POST', '/app/v1/common/follow', a, {
       follow_user_id: '10002',
       user_name: '假名',
     });
     expect(first.body).toMatchObject({ code: 0, data: { is_both_follow: false } });
-    const back = await call('POST', '/app/v1/common/follow', b, { follow_user_id: '10001' });
+    const back = await call('POST', '/app/v1/common/follow', b, { follow_user_id: '10004' });
     expect(back.body.data).toEqual({ is_both_follow: true });
     const info = await call('GET', '/app/v1/common/personInfo?user_id=10002', a);
     expect(info.body.data).toMatchObject({ is_follow: true, phone: '13800000002' });
     const pulled = await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', b);
     const follow = (pulled.body.data as { items: Array<{ Attr: Record<string, unknown> }> }).items.find(
-      (i) => i.Attr.HandleType === 'follow' && i.Attr.From === '10001',
+      (i) => i.Attr.HandleType === 'follow' && i.Attr.From === '10004',
     );
     // The follower's name is the account's own, not what the body said.
-    expect(follow?.Attr.FromName).toBe('小雨');
+    expect(follow?.Attr.FromName).toBe('晚风');
     await call('POST', '/app/v1/common/unFollow', a, { un_follow_user_id: '10002' });
     const after = await call('GET', '/app/v1/common/personInfo?user_id=10002', a);
     expect(after.body.data).toMatchObject({ is_follow: false });

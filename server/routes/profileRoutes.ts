@@ -8,6 +8,7 @@ import type { ServiceContext } from '../ServiceContext';
 import { wholeYears } from './homeRoutes';
 import { isLikeHandle, likeHandle } from './likeHandles';
 import { fileNotice } from './notices';
+import { anonymousNickname } from './topicRoutes';
 
 /** The caller's account: always the session's, never what a request names. */
 function me(request: FastifyRequest): string {
@@ -216,19 +217,21 @@ export async function profileRoutes(
     from: Sender,
     handle: 'follow' | 'givelike' | 'favorite',
     live: string,
-    post?: { id: number; img: string },
+    post?: { id: number; img: string; target?: string },
   ) => {
     if (owner === from.id) return;
+    // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous name.
+    const anonymous = post?.target === 'anonymous';
     fileNotice(db, {
       owner,
-      area: 'user',
+      area: anonymous ? 'anonymous' : 'user',
       content: '',
       attr: {
         CommentId: null,
         DynamicId: post?.id ?? null,
         From: from.id,
         FromAvatar: from.avatar,
-        FromName: from.nick_name,
+        FromName: anonymous ? anonymousNickname(db, from.id) : from.nick_name,
         HandleType: handle,
         Img: post?.img || null,
         ParentId: null,
@@ -546,14 +549,41 @@ export async function profileRoutes(
     },
     async (request) => {
       const liker = known(db, me(request));
-      if (request.body.flag !== 'dynamic') throw refuse.plain('评论不存在');
-      const id = request.body.resource_id;
+      const { flag, resource_id: id, is_like_or_un: likeOrUn } = request.body;
+      if (flag === 'comment') {
+        const comment = db
+          .prepare(
+            `SELECT c.user_id, c.post_id, p.imgs FROM comments c JOIN posts p ON p.id = c.post_id
+              WHERE c.id = ? AND p.deleted = 0`,
+          )
+          .get(id) as { user_id: string; post_id: number; imgs: string } | undefined;
+        if (!comment) throw refuse.plain('评论不存在');
+        if (likeOrUn === 1) {
+          const fresh = db
+            .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)')
+            .run(id, liker.id, Date.now()).changes;
+          if (fresh) {
+            tell(comment.user_id, liker, 'givelike', 'give_like', {
+              id: comment.post_id,
+              img: firstImage(comment.imgs),
+            });
+          }
+        } else {
+          db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(id, liker.id);
+        }
+        return ok();
+      }
       const post = livePost(db, id);
-      if (request.body.is_like_or_un === 1) {
+      if (likeOrUn === 1) {
         const fresh = db
           .prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)')
           .run(id, liker.id, Date.now()).changes;
-        if (fresh) tell(post.user_id, liker, 'givelike', 'give_like', { id, img: firstImage(post.imgs) });
+        if (fresh)
+          tell(post.user_id, liker, 'givelike', 'give_like', {
+            id,
+            img: firstImage(post.imgs),
+            target: post.target,
+          });
       } else {
         db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(id, liker.id);
       }
@@ -590,7 +620,12 @@ export async function profileRoutes(
         const fresh = db
           .prepare('INSERT OR IGNORE INTO post_favorites (post_id, user_id, created_at) VALUES (?, ?, ?)')
           .run(id, fan.id, Date.now()).changes;
-        if (fresh) tell(post.user_id, fan, 'favorite', 'favorite', { id, img: firstImage(post.imgs) });
+        if (fresh)
+          tell(post.user_id, fan, 'favorite', 'favorite', {
+            id,
+            img: firstImage(post.imgs),
+            target: post.target,
+          });
       } else {
         db.prepare('DELETE FROM post_favorites WHERE post_id = ? AND user_id = ?').run(id, fan.id);
       }

@@ -72,6 +72,12 @@ export const AppRoutes = defineRouteTable({
   SettingTermingAcountPage: () => import('../pages/mine/setting/SettingTermingAcountPage'),
   SettingTermingAcountVirifyPage: () => import('../pages/mine/setting/SettingTermingAcountVirifyPage'),
   SettingTermingAcountUpdatePage: () => import('../pages/mine/setting/SettingTermingAcountUpdatePage'),
+  TaskCenterPage: () => import('../pages/mine/TaskCenterPage'),
+  MyFansPage: () => import('../pages/mine/MyFansPage'),
+  MyFollowPage: () => import('../pages/mine/MyFollowPage'),
+  MyInvitationPage: () => import('../pages/mine/MyInvitationPage'),
+  TopicFollowPage: () => import('../pages/mine/TopicFollowPage'),
+  FavoriteDynamicPage: () => import('../pages/mine/favorite_dynamic/FavoriteDynamicPage'),
   // shared
   H5Page: () => import('../pages/common/H5Page'),
   ImagePreviewPage: () => import('../pages/common/ImagePreviewPage'),

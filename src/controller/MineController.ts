@@ -7,6 +7,8 @@ import type { GetLike, GetLikeMe } from '../models/GetLike';
 import { InfoData } from '../models/InfoData';
 import type { InvitesList } from '../models/InvitesList';
 import type { PersonDynamics } from '../models/PersonDynamics';
+import type { TopicFollowList } from '../models/TopicFollowList';
+import type { TopicsEntity } from '../models/TopicsEntity';
 import { KvStore } from '../utils/KvStore';
 import { LocalStorage } from '../utils/LocalStorage';
 import { LogUtil } from '../utils/LogUtil';
@@ -114,6 +116,13 @@ export class MineController {
   readonly fansList = new RelationList<FansList>();
   readonly followsList = new RelationList<FollowList>();
   readonly invitesList = new RelationList<InvitesList>();
+  readonly topicFollowsList = new RelationList<TopicFollowList>();
+
+  /** the publish page's hot topics */
+  topics: TopicsEntity[] = [];
+  /** the hits of the publish page's topic search */
+  searchTopics: TopicsEntity[] = [];
+  private latestSearch = 0;
 
   constructor() {
     makeObservable<MineController, 'applyWindow'>(this, {
@@ -122,6 +131,9 @@ export class MineController {
       anonymousDynamics: observable.ref,
       dynamicsPage: observable,
       anonymousDynamicsPage: observable,
+      topics: observable.ref,
+      searchTopics: observable.ref,
+      clearSearchTopics: action,
       markEntriesSeen: action,
       seeCounter: action,
       likeMeDot: computed,
@@ -183,6 +195,18 @@ export class MineController {
     return this.invitesList.list.page;
   }
 
+  /** the topics I follow */
+  get topicFollows(): readonly TopicFollowList[] | undefined {
+    return this.topicFollowsList.list.items;
+  }
+  get topicFollowsPage(): number {
+    return this.topicFollowsList.list.page;
+  }
+
+  getTopicFollow(refresh: boolean): Promise<void> {
+    return this.topicFollowsList.load(refresh, (page) => UserDao.getTopicFollowList(page));
+  }
+
   getFans(refresh: boolean): Promise<void> {
     return this.fansList.load(refresh, (page) => UserDao.getFansList(page));
   }
@@ -240,6 +264,21 @@ export class MineController {
     }
   }
 
+  /** The me tab's load-more: ten posts more than the last applied window. */
+  async loadMoreDynamics(): Promise<void> {
+    const handle = this.refreshController;
+    runInAction(() => {
+      handle.loading = true;
+    });
+    try {
+      await this.getPersonDynamics({ size: 10 * this.dynamicsPage });
+    } finally {
+      runInAction(() => {
+        handle.loading = false;
+      });
+    }
+  }
+
   /** The own anonymous posts, windowed like the public ones. */
   async getAnonymousDynamics({ size = 10 }: { size?: number } = {}): Promise<void> {
     const ticket = ++this.anonymousTicket;
@@ -260,6 +299,38 @@ export class MineController {
       this.anonymousDynamics = list;
       this.anonymousDynamicsPage = page;
     }
+  }
+
+  /** The hot topics: the batch shown before, or the next one when asked to refresh them. */
+  async getTopics(isRefreshTopic: boolean): Promise<void> {
+    try {
+      const topics = await UserDao.getTopics(isRefreshTopic ? 'exchange' : 'native');
+      runInAction(() => {
+        this.topics = topics;
+      });
+    } catch (error) {
+      Util.showToast(error);
+    }
+  }
+
+  /** Searches topics; a reply to an older text than the last one asked is dropped. */
+  async searchTopic(text: string): Promise<void> {
+    const ticket = ++this.latestSearch;
+    try {
+      const hits = await UserDao.searchTopic(text);
+      if (ticket !== this.latestSearch) return;
+      runInAction(() => {
+        this.searchTopics = hits;
+      });
+    } catch (error) {
+      if (ticket === this.latestSearch) Util.showToast(error);
+    }
+  }
+
+  /** Empties the hits; a search still under way no longer lands. */
+  clearSearchTopics(): void {
+    this.latestSearch++;
+    this.searchTopics = [];
   }
 
   /** Reloads the own card and refreshes the signed-in state from it; a failure is toasted when it is a text. */

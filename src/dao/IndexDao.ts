@@ -1,7 +1,9 @@
 import { Global } from '../common/Global';
 import { StorageKeys } from '../common/StorageKeys';
+import { pageSize } from '../controller/PagedList';
 import { AdvertList } from '../models/Advert';
 import type { ConvMessageType } from '../models/ConvMessageType';
+import { DynamicExtra } from '../models/DynamicExtra';
 import { EquityWhether } from '../models/EquityWhether';
 import type { FilterCondition } from '../models/FilterCondition';
 import { JsonReader } from '../models/JsonReader';
@@ -10,19 +12,16 @@ import { MarrySpeedInfo } from '../models/MarrySpeedInfo';
 import { MyFollow } from '../models/MyFollow';
 import { OssStsToken } from '../models/OssStsToken';
 import { PersonInfo } from '../models/PersonInfo';
-import { ReplyCode } from '../models/ResponseModel';
 import type { Setting } from '../models/Setting';
 import { SwitchCity } from '../models/SwitchCity';
 import type { SwitchToggle } from '../models/SwitchToggle';
 import { NextSliceState, UserInfo, UserItem } from '../models/UserItem';
 import { UserState } from '../models/UserState';
 import { VersionUpdate } from '../models/VersionUpdate';
-import { HttpError } from '../utils/HttpError';
 import { HttpUtil } from '../utils/HttpUtil';
 import { KvStore } from '../utils/KvStore';
 import { LogUtil } from '../utils/LogUtil';
-import { NewMatchPair } from '../utils/NewMatchPair';
-import { Util } from '../utils/Util';
+import { showFailure } from '../utils/showFailure';
 import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
 
@@ -387,16 +386,8 @@ export class IndexDao {
       });
       return true;
     } catch (error) {
-      LogUtil.v('Exception details: ', error);
-      if (error instanceof Error) LogUtil.v('Stack trace: ', error.stack);
-      const failure = error instanceof HttpError ? error.failure : undefined;
-      if (failure?.kind === 'refusal' && failure.code === ReplyCode.contentRefused) {
-        NewMatchPair.universalAlert(failure.message);
-      } else if (failure?.kind === 'refusal') {
-        Util.showToast(failure.message);
-      } else {
-        Util.showToast(error);
-      }
+      logFailure(error);
+      showFailure(error);
       return false;
     }
   }
@@ -419,6 +410,47 @@ export class IndexDao {
     });
   }
 
+  /** The topic categories the pickers offer. */
+  static async getTopicList(): Promise<string[]> {
+    const data = await HttpUtil.request('/app/v1/topic/categories', { method: 'GET', showLoading: false });
+    if (!Array.isArray(data) || data.some((x) => typeof x !== 'string')) {
+      throw new TypeError('topic categories: expected a list of texts');
+    }
+    return data as string[];
+  }
+
+  /** Follows (1) or unfollows (2) a topic. */
+  static async postFollowTopic(flag: 1 | 2, topicId: number): Promise<void> {
+    await HttpUtil.request('/app/v1/topic/followTopic', {
+      data: { topic_id: topicId, flag },
+      showLoading: false,
+    });
+  }
+
+  /**
+   * Proposes a topic for review: true once the back end took it. A refusal is false, after the
+   * user has been told why (a silent false would leave them guessing).
+   */
+  static async createTopic(content: string, img: string, type: string, title: string): Promise<boolean> {
+    try {
+      await HttpUtil.request('/app/v1/topic/addTopic', { data: { type, content, title, img } });
+      return true;
+    } catch (error) {
+      logFailure(error);
+      showFailure(error);
+      return false;
+    }
+  }
+
+  /** The text of the anonymous area's letter box. */
+  static async getLetter(): Promise<string> {
+    const data = await HttpUtil.request('/app/v1/square/anonymous/getLetter', {
+      data: { user_name: 'anonymous' },
+      showLoading: false,
+    });
+    return DaoResult.field(data, (json) => JsonReader.reqString(json, 'letter'), 'letter');
+  }
+
   /** The right to publish a speed match; a refusal fails with the client's error value. */
   static async matchLoverMarryEquityWhether(idCard: string): Promise<void> {
     await HttpUtil.request('/app/v1/common/matchLoverEquityWhether', {
@@ -430,6 +462,79 @@ export class IndexDao {
       showLoading: false,
     });
   }
+  // The square's feeds and post actions.
+
+  static getMyRecommend(page: number): Promise<MyFollow[]> {
+    return IndexDao.feed('/app/v1/square/public/recommend', page);
+  }
+
+  static getMyFollow(page: number): Promise<MyFollow[]> {
+    return IndexDao.feed('/app/v1/square/public/follow', page);
+  }
+
+  static anonymousRecommend(page: number): Promise<MyFollow[]> {
+    return IndexDao.feed('/app/v1/square/anonymous/recommend', page);
+  }
+
+  private static async feed(path: string, page: number): Promise<MyFollow[]> {
+    const data = await HttpUtil.request(
+      queryPath(path, [
+        ['page', page],
+        ['size', pageSize],
+      ]),
+      { method: 'GET', showLoading: false },
+    );
+    return DaoResult.list(data, MyFollow.fromJson, 'posts');
+  }
+
+  /** The user does not want to see a post (its id as decimal text). */
+  static async averseContent(resourceId: string, target: 'public' | 'anonymous'): Promise<void> {
+    await HttpUtil.request('/app/v1/common/averseContent', {
+      data: { target, type: 'dynamic', resource_id: resourceId },
+    });
+  }
+
+  /** Whether the signed-in user follows that author. */
+  static async getFollowStatus(userId: string): Promise<boolean> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/common/detailDynamicInfoExtra', [['user_id', userId]]),
+      {
+        method: 'GET',
+        showLoading: false,
+      },
+    );
+    return DaoResult.model(data, DynamicExtra.fromJson, 'follow status').isFollow;
+  }
+
+  /** Publishes a post; the send target is "only_public", "only_anonymous" or "and_both". */
+  static async addDynamic(post: {
+    avatar: string;
+    content: string;
+    imgs: string[];
+    nickName: string;
+    sendTarget: 'only_public' | 'only_anonymous' | 'and_both';
+    topicId: number;
+    topicName: string;
+  }): Promise<void> {
+    await HttpUtil.request('/app/v1/square/public/addDynamic', {
+      data: {
+        avatar: post.avatar,
+        nick_name: post.nickName,
+        content: post.content,
+        imgs: JSON.stringify(post.imgs),
+        send_target: post.sendTarget,
+        topic_id: post.topicId,
+        topic_name: post.topicName,
+      },
+      showLoading: false,
+    });
+  }
+}
+
+/** The two debug lines of a call that turns its failure into false. */
+function logFailure(error: unknown): void {
+  LogUtil.v('Exception details: ', error);
+  if (error instanceof Error) LogUtil.v('Stack trace: ', error.stack);
 }
 
 async function swipe(

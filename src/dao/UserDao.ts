@@ -1,8 +1,11 @@
 import { Global } from '../common/Global';
 import { pageSize } from '../controller/PagedList';
+import { DetailDynamic } from '../models/DetailDynamic';
 import type { DeviceInfo } from '../models/DeviceInfo';
+import { DynamicType } from '../models/DynamicType';
 import { EquityDetail } from '../models/EquityDetail';
 import { FansList, FollowList } from '../models/FansList';
+import { FavoriteDynamic } from '../models/FavoriteDynamic';
 import { GetLike, GetLikeMe } from '../models/GetLike';
 import { InfoData } from '../models/InfoData';
 import { InvitesList } from '../models/InvitesList';
@@ -11,17 +14,22 @@ import { loginData } from '../models/LoginData';
 import { LookMeList } from '../models/LookMeList';
 import { MarrySpeed } from '../models/MarrySpeed';
 import { MarrySpeedEntry } from '../models/MarrySpeedEntry';
+import type { MyFollow } from '../models/MyFollow';
 import { PayOrderModel } from '../models/PayOrderModel';
 import { PersonDynamics } from '../models/PersonDynamics';
 import { PullSysNotify } from '../models/PullSysNotify';
 import { PullUserNotify } from '../models/PullUserNotify';
 import { ShieldList } from '../models/ShieldList';
 import { TaskList } from '../models/TaskList';
+import { TopicDynamicList } from '../models/TopicDynamicList';
+import { TopicFollowList } from '../models/TopicFollowList';
+import { TopicsEntity } from '../models/TopicsEntity';
 import { HttpError } from '../utils/HttpError';
 import { HttpUtil } from '../utils/HttpUtil';
 import { Util } from '../utils/Util';
 import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
+import { IndexDao } from './IndexDao';
 
 const noOverlayGet = { method: 'GET', showLoading: false } as const;
 
@@ -410,7 +418,7 @@ export class UserDao {
     isFavorited: boolean;
     fromUserName: string;
     toUserId: string;
-    kind: 'public' | 'anon';
+    kind: DynamicType;
   }): Promise<void> {
     await HttpUtil.request('/app/v1/common/favorite', {
       data: {
@@ -420,7 +428,7 @@ export class UserDao {
         dynamic_id: favorite.dynamicId,
         is_favorite_or_un: favorite.isFavorited ? 2 : 1,
         dynamic_user_name: favorite.dynamicUserName,
-        target: favorite.kind === 'public' ? 'public' : 'anonymous',
+        target: favorite.kind === DynamicType.public ? 'public' : 'anonymous',
         dynamic_content: favorite.dynamicContent,
         ...(favorite.dynamicImg ? { dynamic_img: favorite.dynamicImg } : {}),
       },
@@ -441,5 +449,130 @@ export class UserDao {
       data: { type, resource_id: resourceId, content, imgs: JSON.stringify(imgs) },
       showLoading: false,
     });
+  }
+
+  /** Hot topics: "native" the batch shown before, "exchange" the next one. */
+  static async getTopics(opType: 'native' | 'exchange'): Promise<TopicsEntity[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/topic/getTopics', [['op_type', opType]]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, TopicsEntity.fromJson, 'topics');
+  }
+
+  static async searchTopic(text: string): Promise<TopicsEntity[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/topic/searchTopic', [['content', text]]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, TopicsEntity.fromJson, 'topic hits');
+  }
+
+  /** The topics the user follows, ten to a page. */
+  static async getTopicFollowList(page: number): Promise<TopicFollowList[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/topic/followList', [
+        ['page', page],
+        ['size', pageSize],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, TopicFollowList.fromJson, 'followed topics');
+  }
+
+  /** A topic with one page of its posts: "well-chosen" the chosen ones, "newest" all by time. */
+  static async getDynamicById(
+    flag: 'well-chosen' | 'newest',
+    page: number,
+    target: 'public' | 'anonymous',
+    topicId: number,
+  ): Promise<TopicDynamicList> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/topic/getDynamicById', [
+        ['page', page],
+        ['size', pageSize],
+        ['topic_id', topicId],
+        ['target', target],
+        ['flag', flag],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.model(data, TopicDynamicList.fromJson, 'topic');
+  }
+
+  /** The favourited posts of one area, ten to a page. */
+  static async getFavoriteDynamicList(page: number, kind: DynamicType): Promise<FavoriteDynamic[]> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/me/favoriteList', [
+        ['page', page],
+        ['size', pageSize],
+        ['target', kind === DynamicType.public ? 'public' : 'anonymous'],
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, FavoriteDynamic.fromJson, 'favourites');
+  }
+
+  /** The user's name in the anonymous area. */
+  static async getNickname(userId: string): Promise<string> {
+    const data = await HttpUtil.request(
+      queryPath('/app/v1/square/anonymous/getNickNameById', [['user_id', userId]]),
+      { method: 'GET' },
+    );
+    return DaoResult.field(data, (json) => JsonReader.reqString(json, 'nick_name'), 'anonymous nickname');
+  }
+
+  static async updateNickname(nickName: string): Promise<void> {
+    await HttpUtil.request('/app/v1/square/anonymous/updateNickName', {
+      data: { nick_name: nickName },
+      showLoading: false,
+    });
+  }
+
+  // The square's comments and replies.
+
+  /** A post's root comments. */
+  static getDetailDynamic(dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('public', 'detailDynamic', [['dynamic_id', dynamicId]], page);
+  }
+
+  static getAnonymousDynamic(dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('anonymous', 'detailDynamic', [['dynamic_id', dynamicId]], page);
+  }
+
+  /** The replies under one root comment. */
+  static getDetailComment(commentId: number, dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('public', 'detailComment', [['dynamic_id', dynamicId]], page, commentId);
+  }
+
+  static getAnonymousComment(commentId: number, dynamicId: number, page: number): Promise<DetailDynamic[]> {
+    return UserDao.comments('anonymous', 'detailComment', [['dynamic_id', dynamicId]], page, commentId);
+  }
+
+  private static async comments(
+    area: 'public' | 'anonymous',
+    list: 'detailDynamic' | 'detailComment',
+    first: Array<[string, number]>,
+    page: number,
+    commentId?: number,
+  ): Promise<DetailDynamic[]> {
+    const data = await HttpUtil.request(
+      queryPath(`/app/v1/square/${area}/${list}`, [
+        ...first,
+        ['page', page],
+        ['size', pageSize],
+        ...(commentId === undefined ? [] : ([['comment_id', commentId]] as Array<[string, number]>)),
+      ]),
+      noOverlayGet,
+    );
+    return DaoResult.list(data, DetailDynamic.fromJson, 'comments');
+  }
+
+  /** One favourited post: the same lookup as a notice's. */
+  static getFavoritedDynamicDetail(
+    dynamicId: number,
+    options: { isAnonymous?: boolean } = {},
+  ): Promise<MyFollow> {
+    return IndexDao.detailDynamicById(dynamicId, options);
   }
 }

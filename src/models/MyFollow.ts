@@ -1,3 +1,4 @@
+import { makeObservable, observable } from 'mobx';
 import { secondStatePart } from './certifyState';
 import { type JsonMap, JsonReader } from './JsonReader';
 import { TimeAgo } from './TimeAgo';
@@ -34,6 +35,17 @@ export class MyFollow {
   favorite_the_dynamic = false;
   favorite_num = 0;
   active_info = '';
+
+  constructor() {
+    // The cards change these in place; every view showing the same post redraws with them.
+    makeObservable(this, {
+      comment_num: observable,
+      like_num: observable,
+      like_the_dynamic: observable,
+      favorite_the_dynamic: observable,
+      favorite_num: observable,
+    });
+  }
 
   static fromJson(json: JsonMap): MyFollow {
     const r = JsonReader;

@@ -24,6 +24,7 @@ export class PersonDynamicsItem {
 
   constructor() {
     makeObservable(this, {
+      comment_num: observable,
       like_num: observable,
       like_the_dynamic: observable,
       favorite_the_dynamic: observable,

@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { Global } from '../common/Global';
 import { UserDao } from '../dao/UserDao';
+import { dynamicTypeOf } from '../models/DynamicType';
 import type { PersonDynamicsItem } from '../models/PersonDynamics';
 import { LogUtil } from '../utils/LogUtil';
 import { Util } from '../utils/Util';
@@ -75,7 +76,7 @@ export async function favoriteDynamic(
       isFavorited: favorited,
       fromUserName: Global.nickName ?? '',
       toUserId: post.user_id ?? '',
-      kind: anonymous ? 'anon' : 'public',
+      kind: dynamicTypeOf(anonymous),
     });
   } catch (error) {
     LogUtil.print('Exception details:\n ', error);

@@ -52,6 +52,37 @@ export interface SplashCreative {
   duration: number;
 }
 
+/** The express banner's settings. */
+export interface BannerAdSettings {
+  slotId: string;
+  adCount: number;
+  expressWidth: number;
+  expressHeight: number;
+  /** seconds between creatives of a rotating banner */
+  expressTime: number;
+  supportDeepLink: boolean;
+  downloadType: number;
+  adLoadType: number;
+  /** how long the banner may take to load before it counts as failed */
+  timeoutMs: number;
+}
+
+/** What a banner reports, in the ad network's terms. */
+export interface BannerAdCallbacks {
+  onLoad(): void;
+  onFail(message: string): void;
+  /** the user closed it as not interesting */
+  onDislike(message: string): void;
+  onClick(): void;
+}
+
+/** The creative the ad server answers a banner with. */
+export interface BannerCreative {
+  image: string;
+  /** the landing page; only http(s) addresses open */
+  link?: string;
+}
+
 let registered = false;
 let privacy: AdPrivacySettings | undefined;
 

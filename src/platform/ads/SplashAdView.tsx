@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { SplashAd, SplashCreative } from './AdNetwork';
+import { loadHouseCreative } from './houseCreative';
 import styles from './SplashAdView.module.css';
 
 interface Props {
@@ -10,17 +11,6 @@ interface Props {
 
 type Phase =
   { kind: 'loading' } | { kind: 'showing'; creative: SplashCreative; left: number } | { kind: 'over' };
-
-async function loadCreative(
-  url: string,
-  slotId: string,
-  signal: AbortSignal,
-): Promise<SplashCreative | null> {
-  const reply = await fetch(`${url}/ads/splash?slot=${encodeURIComponent(slotId)}`, { signal });
-  if (reply.status === 204) return null;
-  if (!reply.ok) throw new Error(`ad server answered ${reply.status}`);
-  return (await reply.json()) as SplashCreative;
-}
 
 /**
  * A full-screen splash ad: loads a creative within the time-out, then shows it with a skip button
@@ -44,7 +34,7 @@ export function SplashAdView({ ad, serverUrl }: Props) {
       abort.abort();
       end(callbacks.onTimeout);
     }, settings.timeoutMs);
-    loadCreative(serverUrl, settings.slotId, abort.signal).then(
+    loadHouseCreative<SplashCreative>(serverUrl, 'splash', settings.slotId, abort.signal).then(
       (creative) => {
         clearTimeout(timer);
         if (ended.current) return;
