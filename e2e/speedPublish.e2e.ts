@@ -289,6 +289,7 @@ test('the notification page follows the permission', async ({ page, context }) =
   await page.goto('/e2e/?scenario=settingNotification');
   const row = page.getByTestId('setting-notification');
   await expect(row.getByText('已开启')).toBeVisible();
+  await settled(page, 'SettingNotificationPage');
   await page.screenshot({ path: `${shots}/notification.png` });
   await context.clearPermissions();
   await page.evaluate(() => {
