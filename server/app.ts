@@ -28,6 +28,7 @@ import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
 import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
+import { mineRoutes } from './routes/mineRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
 import { profileRoutes } from './routes/profileRoutes';
 import type { ServiceContext } from './ServiceContext';
@@ -45,6 +46,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   discoverRoutes,
   marrySpeedRoutes,
   profileRoutes,
+  mineRoutes,
   anonymousPwdRoutes,
   liveRoutes,
   imRoutes,

@@ -102,6 +102,11 @@ const validInputs: Record<string, () => Input> = {
   'POST /dev/dayCounts': () => ({ body: { user_id: '10002', likes: 0, swipes: 0 } }),
   'POST /dev/entitlement': () => ({ body: { user_id: '10004', kind: 'send_msg', uses: 1 } }),
   'POST /dev/like': () => ({ body: { liker: '10101', liked: '10002' } }),
+  'GET /app/v1/me/fansList': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/me/followList': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/me/getInvites': () => ({ query: { page: '1', size: '10' } }),
+  'GET /app/v1/me/taskList': () => ({ query: { page: '1', size: '10' } }),
+  'POST /dev/avatarVerdict': () => ({ body: { user_id: '10002', verdict: 1 } }),
   'GET /app/v1/marry_speed/marryList': () => ({
     query: {
       page: '1',

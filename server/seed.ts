@@ -2,6 +2,7 @@ import type { Db } from './db/openDatabase';
 import { seedDiscover } from './discover/seedDiscover';
 import { seedHome } from './seedHome';
 import { seedMarrySpeed } from './seedMarrySpeed';
+import { seedMine } from './seedMine';
 import { seedOwnProfile } from './seedOwnProfile';
 import { seedProfiles } from './seedProfiles';
 
@@ -135,5 +136,6 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedDiscover(db);
   seedMarrySpeed(db);
   seedProfiles(db);
+  seedMine(db);
   seedOwnProfile(db);
 }

@@ -479,6 +479,28 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: '015-me',
+    sql: `
+      ALTER TABLE users ADD COLUMN avatar_check_status INTEGER NOT NULL DEFAULT 1;
+      ALTER TABLE users ADD COLUMN trumpet_hint TEXT NOT NULL DEFAULT '';
+      ALTER TABLE users ADD COLUMN invited_at INTEGER;
+      CREATE INDEX users_by_inviter ON users(invited_by, invited_at);
+      CREATE INDEX follows_by_follower ON follows(follower, created_at);
+      CREATE TABLE tasks (
+        id INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        title TEXT,
+        content TEXT,
+        task_state TEXT NOT NULL DEFAULT '',
+        image TEXT,
+        start_time INTEGER,
+        end_time INTEGER,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX tasks_by_user ON tasks(user_id, created_at);
+      `,
+  },
+  {
     id: '016-own-profile',
     sql: `
       CREATE TABLE anonymous_pwds (

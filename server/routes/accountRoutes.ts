@@ -433,7 +433,8 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const tags = tagList(body.tags, interestTags.length);
       db.prepare(
         `UPDATE users SET avatar = ?, nick_name = ?, birth_day = ?, age = ?, sex = ?, tags = ?, say_to_he = ?,
-                account_type = ?, invited_by = COALESCE(invited_by, ?), info_perfect = 1
+                account_type = ?, invited_by = COALESCE(invited_by, ?),
+                invited_at = CASE WHEN invited_by IS NULL AND ? IS NOT NULL THEN ? ELSE invited_at END, info_perfect = 1
           WHERE id = ?`,
       ).run(
         body.avatar,
@@ -445,6 +446,8 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         body.say_to_he ?? '',
         body.account_type,
         inviter || null,
+        inviter || null,
+        Date.now(),
         userId,
       );
       return ok();
@@ -533,11 +536,13 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const imgs = urlList(request.body.imgs, 5);
       const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
       db.transaction(() => {
-        // A new avatar waits for the real-person check again.
-        db.prepare('UPDATE users SET avatar = ?, avatar_real = 2 WHERE id = ?').run(
-          request.body.avatar,
-          userId,
-        );
+        // A new avatar waits for the real-person check again, and for the review unless it is unchanged.
+        db.prepare(
+          `UPDATE users SET avatar_real = 2,
+                  avatar_check_status = CASE WHEN avatar IS @avatar THEN avatar_check_status ELSE 2 END,
+                  avatar = @avatar
+            WHERE id = @id`,
+        ).run({ avatar: request.body.avatar, id: userId });
         db.prepare('DELETE FROM user_images WHERE user_id = ?').run(userId);
         for (const [i, url] of imgs.entries()) insert.run(userId, i, url);
       })();

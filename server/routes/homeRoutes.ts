@@ -56,7 +56,7 @@ interface NoticeRow {
 
 /**
  * The home shell's calls: notice pulls, adverts, the position, another user's profile with the
- * visit it records, blocking, the chat peer's state, message copies and the own card.
+ * visit it records, blocking, the chat peer's state and message copies.
  */
 export async function homeRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db, hub } = context;
@@ -307,37 +307,6 @@ export async function homeRoutes(app: FastifyInstance, context: ServiceContext):
     },
   );
 
-  app.get('/app/v1/me/info', { ...guarded, schema: input() }, async (request) => {
-    const row = db
-      .prepare(
-        `SELECT id, nick_name, anonymous_nick_name, avatar, avatar_real, sex, birth_day, account_type, is_vip,
-                about_me FROM users WHERE id = ?`,
-      )
-      .get(me(request)) as InfoRow;
-    return ok({
-      info_certify_state: '2-2',
-      about_me: row.about_me,
-      avatar: row.avatar,
-      avatar_real: row.avatar_real,
-      follow_num: 0,
-      fans_num: 0,
-      is_set_anonymous_pwd: anonymousPwdState(db, row.id),
-      is_vip: row.is_vip,
-      like_me_num: 0,
-      trumpet_hint: '',
-      me_like_num: 0,
-      nick_name: row.nick_name,
-      user_id: row.id,
-      sex: row.sex,
-      account_type: row.account_type,
-      avatar_check_status: 1,
-      follow_topic_num: 0,
-      anonymous_nick_name: row.anonymous_nick_name,
-      birth_day: row.birth_day,
-      task_center_num: 0,
-      marry_entry_num: 0,
-    });
-  });
   // Development only: the guard also refuses requests without the development header.
   if (context.settings.devRoutes) {
     /** Files a notice for a user, and optionally says something to them on the live channel. */
@@ -404,17 +373,4 @@ interface PersonRow {
   permanent_city: string | null;
   industry: string | null;
   education: string | null;
-}
-
-interface InfoRow {
-  id: string;
-  nick_name: string | null;
-  anonymous_nick_name: string;
-  avatar: string | null;
-  avatar_real: number;
-  sex: number | null;
-  birth_day: string;
-  account_type: number;
-  is_vip: number;
-  about_me: string | null;
 }

@@ -18,7 +18,8 @@ function me(request: FastifyRequest): string {
 const userId = s.text(32, { min: 1 });
 const page = { type: 'integer', minimum: 1, maximum: 100_000 };
 const size = { type: 'integer', minimum: 1, maximum: 50 };
-const pageQuery = (extra: Record<string, unknown> = {}, required: string[] = []) => ({
+/** A list's query: page and size, with the route's own keys. */
+export const pageQuery = (extra: Record<string, unknown> = {}, required: string[] = []) => ({
   type: 'object',
   additionalProperties: false,
   properties: { page, size, ...extra },

@@ -1,12 +1,16 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { Global } from '../common/Global';
 import { LocalStorageKeys, StorageKeys } from '../common/StorageKeys';
 import { UserDao } from '../dao/UserDao';
-import type { InfoData } from '../models/InfoData';
+import type { FansList, FollowList } from '../models/FansList';
+import { InfoData } from '../models/InfoData';
+import type { InvitesList } from '../models/InvitesList';
 import type { PersonDynamics } from '../models/PersonDynamics';
 import { KvStore } from '../utils/KvStore';
 import { LocalStorage } from '../utils/LocalStorage';
+import { LogUtil } from '../utils/LogUtil';
 import { Util } from '../utils/Util';
+import { PagedList } from './PagedList';
 
 /** Whole years from a birth date ("y-m-d") to today, one less before this year's birthday. */
 export function ageOn(birthDay: string, today: Date = new Date()): number | undefined {
@@ -19,44 +23,196 @@ export function ageOn(birthDay: string, today: Date = new Date()): number | unde
   return today.getFullYear() - y - (beforeBirthday ? 1 : 0);
 }
 
-/** The me side's shared state: the own card with its counters and the own posts. */
+/** A counter's red dot: on while what was seen (0 when never stored) is below the count. */
+export function counterDot(seen: number | undefined, count: number | undefined): boolean {
+  return (seen ?? 0) < (count ?? 0);
+}
+
+/** The counters with a red dot: the stored baseline's key, the card's count, the baseline's field. */
+const seenCounters = {
+  likeMe: { key: LocalStorageKeys.lastClickLoveMeNum, count: 'like_me_num', baseline: 'lastLoveMe' },
+  task: {
+    key: LocalStorageKeys.lastClickTaskCenterNum,
+    count: 'task_center_num',
+    baseline: 'lastTaskCenter',
+  },
+  marryEntry: {
+    key: LocalStorageKeys.lastClickMarryEntryNum,
+    count: 'marry_entry_num',
+    baseline: 'lastMarryEntry',
+  },
+} as const satisfies Record<string, { key: string; count: keyof InfoData; baseline: keyof InfoData }>;
+export type SeenCounter = keyof typeof seenCounters;
+
+/**
+ * The me tab's list handle: whether a load-more of the own posts is on its way (the footer shows
+ * it). The pull itself ends at once; the list changes when the reply arrives.
+ */
+export class RefreshController {
+  loading = false;
+
+  constructor() {
+    makeObservable(this, { loading: observable });
+  }
+}
+
+/** One relation list of the controller: its pages, and whether a load of it is on its way. */
+class RelationList<T> {
+  readonly list = new PagedList<T>();
+  loading = false;
+  private ticket = 0;
+
+  constructor() {
+    makeObservable<RelationList<T>, 'setLoading'>(this, { loading: observable, setLoading: action });
+  }
+
+  /**
+   * A refresh asks page 1 and replaces the list; a load-more asks the next page and appends. A
+   * load-more before the first reply has nothing to append to and a load-more while a load runs
+   * would ask a page twice: neither is sent. A failure is toasted and leaves list and counter.
+   */
+  async load(refresh: boolean, fetch: (page: number) => Promise<T[]>): Promise<void> {
+    if (!refresh && (this.list.items === undefined || this.loading)) {
+      LogUtil.print('列表尚未加载或正在加载，不再请求下一页');
+      return;
+    }
+    const ticket = ++this.ticket;
+    this.setLoading(true);
+    try {
+      await this.list.load(refresh, (page) => fetch(page));
+    } catch (error) {
+      if (ticket === this.ticket) Util.showToast(error);
+    } finally {
+      if (ticket === this.ticket) this.setLoading(false);
+    }
+  }
+
+  private setLoading(value: boolean): void {
+    this.loading = value;
+  }
+}
+
+/** The me side's shared state: the own card with its counters, the own posts and the relation lists. */
 export class MineController {
+  readonly refreshController = new RefreshController();
   info?: InfoData = undefined;
   /** speed-match id → the sign-up count seen when last opened from "我发布的" */
   readonly seenEntryCounts = observable.map<string, number>();
 
   /** the own public posts by day: always page 1, as many as the window holds */
-  personDynamics?: PersonDynamics[] = undefined;
+  dynamics?: PersonDynamics[] = undefined;
   /** the own anonymous posts by day, likewise */
   anonymousDynamics?: PersonDynamics[] = undefined;
-  /** each window grows by ten at a load-more, once its reply was applied */
+  /** one more than the ten-post pages of the last applied window */
   dynamicsPage = 1;
-  anonymousPage = 1;
+  anonymousDynamicsPage = 1;
+  private infoTicket = 0;
+  private dynamicsTicket = 0;
+  private anonymousTicket = 0;
+
+  readonly fansList = new RelationList<FansList>();
+  readonly followsList = new RelationList<FollowList>();
+  readonly invitesList = new RelationList<InvitesList>();
 
   constructor() {
-    makeObservable(this, {
+    makeObservable<MineController, 'applyWindow'>(this, {
       info: observable.ref,
-      personDynamics: observable.ref,
+      dynamics: observable.ref,
       anonymousDynamics: observable.ref,
       dynamicsPage: observable,
-      anonymousPage: observable,
+      anonymousDynamicsPage: observable,
       markEntriesSeen: action,
+      seeCounter: action,
+      likeMeDot: computed,
+      taskDot: computed,
+      marryEntryDot: computed,
+      applyWindow: action,
     });
     this.loadSeenEntryCounts();
   }
 
-  /** The seen counts from the store; a missing or unreadable record means nothing seen yet. */
-  loadSeenEntryCounts(): void {
+  /** someone new likes me since the "谁喜欢我" tile was last opened */
+  get likeMeDot(): boolean {
+    return this.info !== undefined && counterDot(this.info.lastLoveMe, this.info.like_me_num);
+  }
+  /** the task centre's counter moved past what was seen */
+  get taskDot(): boolean {
+    return this.info !== undefined && counterDot(this.info.lastTaskCenter, this.info.task_center_num);
+  }
+  /** new sign-ups to my speed matches */
+  get marryEntryDot(): boolean {
+    return this.info !== undefined && counterDot(this.info.lastMarryEntry, this.info.marry_entry_num);
+  }
+
+  /**
+   * Moves a counter's baseline up to the count shown, so its dot goes out. The stored copy is
+   * written without waiting; when that write fails, the next card brings the dot back.
+   */
+  seeCounter(counter: SeenCounter): void {
+    const info = this.info;
+    if (!info) return;
+    const { key, count, baseline } = seenCounters[counter];
+    const value = info[count] ?? 0;
+    const userId = Global.userId ?? '';
+    LocalStorage.getInstance()
+      .then((store) => store.setInt(key + userId, value))
+      .catch((error) => LogUtil.print('红点基线保存失败', error));
+    this.info = Object.assign(new InfoData(), info, { [baseline]: value });
+  }
+
+  /** my followers, the pages loaded so far; absent until the first reply */
+  get fans(): readonly FansList[] | undefined {
+    return this.fansList.list.items;
+  }
+  get fansPage(): number {
+    return this.fansList.list.page;
+  }
+  /** the users I follow */
+  get follows(): readonly FollowList[] | undefined {
+    return this.followsList.list.items;
+  }
+  get followsPage(): number {
+    return this.followsList.list.page;
+  }
+  /** the users I invited */
+  get invites(): readonly InvitesList[] | undefined {
+    return this.invitesList.list.items;
+  }
+  get invitesPage(): number {
+    return this.invitesList.list.page;
+  }
+
+  getFans(refresh: boolean): Promise<void> {
+    return this.fansList.load(refresh, (page) => UserDao.getFansList(page));
+  }
+
+  getFollow(refresh: boolean): Promise<void> {
+    return this.followsList.load(refresh, (page) => UserDao.getFollowList(page));
+  }
+
+  getInvites(refresh: boolean): Promise<void> {
+    return this.invitesList.load(refresh, (page) => UserDao.getInvitesList(page));
+  }
+
+  /**
+   * Replaces the seen counts with the stored record. Nothing stored leaves them; a record that is
+   * not a JSON object leaves them too and answers the decoding error's text.
+   */
+  loadSeenEntryCounts(): string | undefined {
     let stored: unknown;
     try {
-      stored = JSON.parse(KvStore.getString(StorageKeys.marrySpeedNewEntry) || '{}');
-    } catch {
-      stored = {};
+      const text = KvStore.getString(StorageKeys.marrySpeedNewEntry) ?? '';
+      if (text === '') return undefined;
+      stored = JSON.parse(text);
+    } catch (error) {
+      return error instanceof Error ? error.message : String(error);
     }
-    const entries = Object.entries(typeof stored === 'object' && stored !== null ? stored : {}).filter(
-      (e): e is [string, number] => typeof e[1] === 'number',
-    );
+    if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) {
+      return `${StorageKeys.marrySpeedNewEntry}: 不是一个 JSON 对象`;
+    }
+    const entries = Object.entries(stored).filter((e): e is [string, number] => typeof e[1] === 'number');
     runInAction(() => this.seenEntryCounts.replace(entries));
+    return undefined;
   }
 
   /** Notes a speed match's count as seen and stores the whole map. */
@@ -68,45 +224,58 @@ export class MineController {
     );
   }
 
-  /** Page 1 of the own public posts, the window's size or, on a load-more, ten more. */
-  async getPersonDynamics(loadMore = false): Promise<void> {
-    const page = loadMore ? this.dynamicsPage + 1 : 1;
+  /**
+   * The own public posts: page 1 with a window of `size` posts, replacing the list. The counter
+   * then says how many ten-post pages the window held, plus one; a reply overtaken by a newer
+   * request is dropped.
+   */
+  async getPersonDynamics({ size = 10 }: { size?: number } = {}): Promise<void> {
+    const ticket = ++this.dynamicsTicket;
     try {
-      const list = await UserDao.getPersonDynamics(1, page * 10, Global.userId ?? '');
-      runInAction(() => {
-        this.personDynamics = list;
-        this.dynamicsPage = page;
-      });
+      const list = await UserDao.getPersonDynamics(1, size, Global.userId ?? '');
+      if (ticket === this.dynamicsTicket) this.applyWindow('public', list, size);
     } catch (error) {
-      Util.showToast(error);
+      if (ticket === this.dynamicsTicket) Util.showToast(error);
     }
   }
 
-  async getAnonymousDynamics(loadMore = false): Promise<void> {
-    const page = loadMore ? this.anonymousPage + 1 : 1;
+  /** The own anonymous posts, windowed like the public ones. */
+  async getAnonymousDynamics({ size = 10 }: { size?: number } = {}): Promise<void> {
+    const ticket = ++this.anonymousTicket;
     try {
-      const list = await UserDao.getAnonymousDynamics(1, page * 10);
-      runInAction(() => {
-        this.anonymousDynamics = list;
-        this.anonymousPage = page;
-      });
+      const list = await UserDao.getAnonymousDynamics(1, size);
+      if (ticket === this.anonymousTicket) this.applyWindow('anonymous', list, size);
     } catch (error) {
-      Util.showToast(error);
+      if (ticket === this.anonymousTicket) Util.showToast(error);
+    }
+  }
+
+  private applyWindow(area: 'public' | 'anonymous', list: PersonDynamics[], size: number): void {
+    const page = Math.floor(size / 10) + 1;
+    if (area === 'public') {
+      this.dynamics = list;
+      this.dynamicsPage = page;
+    } else {
+      this.anonymousDynamics = list;
+      this.anonymousDynamicsPage = page;
     }
   }
 
   /** Reloads the own card and refreshes the signed-in state from it; a failure is toasted when it is a text. */
   async getInfo(): Promise<void> {
+    const ticket = ++this.infoTicket;
     let info: InfoData;
     try {
       info = await UserDao.getInfo();
     } catch (error) {
-      Util.showToast(error);
+      if (ticket === this.infoTicket) Util.showToast(error);
       return;
     }
     const userId = info.user_id ?? '';
     // The baselines belong to the account that answered, not to the id held before the reply.
     const store = await LocalStorage.getInstance().catch(() => undefined);
+    // An older card that arrives after a newer request was sent is not shown.
+    if (ticket !== this.infoTicket) return;
     info.lastLoveMe = store?.getInt(LocalStorageKeys.lastClickLoveMeNum + userId);
     info.lastTaskCenter = store?.getInt(LocalStorageKeys.lastClickTaskCenterNum + userId);
     info.lastMarryEntry = store?.getInt(LocalStorageKeys.lastClickMarryEntryNum + userId);

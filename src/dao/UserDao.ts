@@ -1,8 +1,10 @@
 import { Global } from '../common/Global';
 import { pageSize } from '../controller/PagedList';
 import type { DeviceInfo } from '../models/DeviceInfo';
+import { FansList, FollowList } from '../models/FansList';
 import { GetLike, GetLikeMe } from '../models/GetLike';
 import { InfoData } from '../models/InfoData';
+import { InvitesList } from '../models/InvitesList';
 import { JsonReader } from '../models/JsonReader';
 import { loginData } from '../models/LoginData';
 import { LookMeList } from '../models/LookMeList';
@@ -12,6 +14,7 @@ import { PersonDynamics } from '../models/PersonDynamics';
 import { PullSysNotify } from '../models/PullSysNotify';
 import { PullUserNotify } from '../models/PullUserNotify';
 import { ShieldList } from '../models/ShieldList';
+import { TaskList } from '../models/TaskList';
 import { HttpError } from '../utils/HttpError';
 import { HttpUtil } from '../utils/HttpUtil';
 import { LogUtil } from '../utils/LogUtil';
@@ -20,6 +23,14 @@ import { queryPath } from './DaoQuery';
 import { DaoResult } from './DaoResult';
 
 const noOverlayGet = { method: 'GET', showLoading: false } as const;
+
+/** A list's path for one page of the shared size. */
+function pagedPath(path: string, page: number): string {
+  return queryPath(path, [
+    ['page', page],
+    ['size', pageSize],
+  ]);
+}
 
 /** The account's own calls. Failures are the REST client's errors, passed on unchanged. */
 export class UserDao {
@@ -161,6 +172,30 @@ export class UserDao {
   static async getInfo(): Promise<InfoData> {
     const data = await HttpUtil.request('/app/v1/me/info', noOverlayGet);
     return DaoResult.model(data, InfoData.fromJson, 'own card');
+  }
+
+  /** My followers, newest first. */
+  static async getFansList(page: number): Promise<FansList[]> {
+    const data = await HttpUtil.request(pagedPath('/app/v1/me/fansList', page), noOverlayGet);
+    return DaoResult.list(data, FansList.fromJson, 'fans');
+  }
+
+  /** The users I follow, newest first. */
+  static async getFollowList(page: number): Promise<FollowList[]> {
+    const data = await HttpUtil.request(pagedPath('/app/v1/me/followList', page), noOverlayGet);
+    return DaoResult.list(data, FollowList.fromJson, 'follows');
+  }
+
+  /** The users I invited, newest first. */
+  static async getInvitesList(page: number): Promise<InvitesList[]> {
+    const data = await HttpUtil.request(pagedPath('/app/v1/me/getInvites', page), noOverlayGet);
+    return DaoResult.list(data, InvitesList.fromJson, 'invites');
+  }
+
+  /** The task centre's tasks, paged like every list. */
+  static async getTaskList(page: number): Promise<TaskList[]> {
+    const data = await HttpUtil.request(pagedPath('/app/v1/me/taskList', page), noOverlayGet);
+    return DaoResult.list(data, TaskList.fromJson, 'tasks');
   }
   /** The centre's list: the filters are texts, "" when unset, and all four keys always go. */
   static async getMarrySpeed(

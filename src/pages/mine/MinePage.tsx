@@ -1,4 +1,4 @@
-import { reaction } from 'mobx';
+import { comparer, reaction } from 'mobx';
 import { useEffect } from 'react';
 import { AdvertiseController } from '../../controller/AdvertiseController';
 import { MineController } from '../../controller/MineController';
@@ -6,12 +6,6 @@ import { NotificationController } from '../../controller/NotificationController'
 import { useController } from '../../platform/navigator/useController';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { PlaceholderPage } from '../../widgets/PlaceholderPage';
-
-/** A counter's red dot: never seen and above 0, or above what was seen. */
-export function counterDot(seen: number | undefined, counter: number | undefined): boolean {
-  if (seen === undefined) return (counter ?? 0) > 0;
-  return counter !== undefined && seen < counter;
-}
 
 /** The me tab (tab 3): its counters' dots follow the own card. */
 export function MinePage() {
@@ -22,16 +16,9 @@ export function MinePage() {
   useEffect(
     () =>
       reaction(
-        () => mine.info,
-        (info) => {
-          if (!info) return;
-          notification.setMineFlags({
-            likeMe: counterDot(info.lastLoveMe, info.like_me_num),
-            task: counterDot(info.lastTaskCenter, info.task_center_num),
-            marryEntry: counterDot(info.lastMarryEntry, info.marry_entry_num),
-          });
-        },
-        { fireImmediately: true },
+        () => ({ likeMe: mine.likeMeDot, task: mine.taskDot, marryEntry: mine.marryEntryDot }),
+        (dots) => notification.setMineFlags(dots),
+        { fireImmediately: true, equals: comparer.structural },
       ),
     [mine, notification],
   );
