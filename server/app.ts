@@ -27,6 +27,7 @@ import { anonymousPwdRoutes } from './routes/anonymousPwdRoutes';
 import { commonRoutes } from './routes/commonRoutes';
 import { devRoutes, guardDevRoutes } from './routes/devRoutes';
 import { homeRoutes } from './routes/homeRoutes';
+import { marrySpeedPublishRoutes } from './routes/marrySpeedPublishRoutes';
 import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
 import { mineRoutes } from './routes/mineRoutes';
 import { noticeRoutes } from './routes/noticeRoutes';
@@ -45,6 +46,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   noticeRoutes,
   discoverRoutes,
   marrySpeedRoutes,
+  marrySpeedPublishRoutes,
   profileRoutes,
   mineRoutes,
   anonymousPwdRoutes,

@@ -35,6 +35,20 @@ const feedInput = {
   is_switch: 2,
 };
 
+const speedInput = {
+  avatar: 'http://127.0.0.1/oss/dovena/dovena/image/a.png',
+  questions: JSON.stringify(['问题一', '问题二', '']),
+  age: '24-29',
+  imgs: JSON.stringify(['http://127.0.0.1/oss/dovena/dovena/image/a.png']),
+  marry_declaration: '认真找对象',
+  other_say: '',
+  nick_name: '小雨',
+  province: '浙江省',
+  city: '杭州市',
+  sex: 1,
+  my_age: 30,
+};
+
 /** The table: one row per route, "METHOD path" with its valid input. */
 const validInputs: Record<string, () => Input> = {
   'POST /app/v1/verify/captcha': () => ({ body: { phone: '13900000071' } }),
@@ -139,6 +153,32 @@ const validInputs: Record<string, () => Input> = {
       marry_speed_id: 'ms-10001',
       marry_speed_user_id: '10001',
       nick_name: '阿杰',
+    },
+  }),
+  'POST /app/v1/common/matchLoverEquityWhether': () => ({
+    body: { whether_type: 'marry_matchmakers_bean', account_type: 1, id_card: '' },
+  }),
+  'POST /app/v1/marry_speed/updateMarryExtraInfo': () => ({
+    body: { education: '本科', industry: 'IT/互联网', permanent_city: '浙江省-杭州市' },
+  }),
+  'POST /app/v1/marry_speed/addMarry': () => ({ body: speedInput }),
+  'POST /app/v1/marry_speed/addMatchLoveMarry': () => ({
+    body: {
+      ...speedInput,
+      birth_day: '1990-01-01',
+      name: '王小红',
+      sex: 1,
+      permanent_city: '浙江省-杭州市',
+      industry: 'IT/互联网',
+      education: '本科',
+      id_card: '110101199001010025',
+    },
+  }),
+  'POST /app/v1/marry_speed/realPersonAuth': () => ({
+    body: {
+      avatar: 'http://127.0.0.1/oss/dovena/dovena/image/a.png',
+      name: '王小红',
+      id_card: '110101199001010025',
     },
   }),
 };

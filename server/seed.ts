@@ -5,6 +5,7 @@ import { seedMarrySpeed } from './seedMarrySpeed';
 import { seedMine } from './seedMine';
 import { seedOwnProfile } from './seedOwnProfile';
 import { seedProfiles } from './seedProfiles';
+import { seedSpeedPublish } from './seedSpeedPublish';
 
 /** A demo account of the seeded service. */
 export interface SeedUser {
@@ -136,6 +137,7 @@ export function seed(db: Db, options: { imDemoWorld: boolean }): void {
   seedDiscover(db);
   seedMarrySpeed(db);
   seedProfiles(db);
+  seedSpeedPublish(db);
   seedMine(db);
   seedOwnProfile(db);
 }

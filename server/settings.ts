@@ -25,6 +25,8 @@ export interface ServiceSettings {
   devRoutes: boolean;
   /** words a comment may not hold; such a comment is refused with 603 */
   refusedWords: string[];
+  /** the key of the ID numbers' hashes; when empty the service makes one and keeps it in its data */
+  identityHashKey: string;
   limits: ServiceLimits;
 }
 
@@ -123,6 +125,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     imDemoWorld: env.IM_DEMO_WORLD !== '0',
     devRoutes: env.DEV_ROUTES === '1',
     refusedWords: readWords(env.REFUSED_WORDS),
+    identityHashKey: env.IDENTITY_HASH_KEY ?? '',
     limits: readLimits(env),
   };
 }
@@ -143,6 +146,7 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
     imDemoWorld: false,
     devRoutes: true,
     refusedWords: defaultRefusedWords,
+    identityHashKey: '',
     limits: defaultLimits,
     ...overrides,
   };

@@ -479,6 +479,24 @@ export const migrations: Migration[] = [
     `,
   },
   {
+    id: '014-speed-publish',
+    sql: `
+      ALTER TABLE users ADD COLUMN marry_beans INTEGER NOT NULL DEFAULT 0;
+      -- A pass of the real-person check: no name, no number, only a keyed hash of the number so one
+      -- number verifies one account.
+      CREATE TABLE real_person_auths (
+        user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        id_hash TEXT NOT NULL UNIQUE,
+        method TEXT NOT NULL,
+        passed_at INTEGER NOT NULL
+      );
+      CREATE TABLE service_secrets (
+        name TEXT PRIMARY KEY,
+        value TEXT NOT NULL
+      );
+      `,
+    },
+    {
     id: '015-me',
     sql: `
       ALTER TABLE users ADD COLUMN avatar_check_status INTEGER NOT NULL DEFAULT 1;

@@ -182,8 +182,8 @@ describe('signing up and choosing', () => {
     expect(wrongPublisher.body.msg).toBe('速配不存在');
     // The caller's own state, whoever the body names.
     const state = await call('POST', '/app/v1/marry_speed/getAddInfoAuthState', woman, { user_id: '10003' });
-    // 10001 has the extra information on record, and no real-person check
-    expect(state.body.data).toEqual({ state: '1-2' });
+    // 10001 has both steps on record.
+    expect(state.body.data).toEqual({ state: '1-1' });
     const profile = await call('GET', '/app/v1/common/personInfo?user_id=10001', await signIn('13800000002'));
     expect((profile.body.data as Item).marry_speed_id).toBe('ms-10001');
   });

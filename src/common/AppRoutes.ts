@@ -62,4 +62,7 @@ export const AppRoutes = defineRouteTable({
   LoadingView: () => import('../widgets/LoadingView'),
   ModalPicker: () => import('../widgets/ModalPicker'),
   PinDialog: () => import('../widgets/PinDialog'),
+  // speed-match publishing
+  ProvinceCityPicker: () => import('../widgets/ProvinceCityPicker'),
+  MarrySpeedAdditionInfoPage: () => import('../pages/home/marry_speed/MarrySpeedAdditionInfoPage'),
 });

@@ -10,6 +10,8 @@ export interface WheelRow {
 interface Props {
   title: string;
   confirmText: string;
+  /** the confirm text in the brand yellow itself (the address pickers) */
+  brandConfirm?: boolean;
   /** the rows of each column */
   columns: WheelRow[][];
   /** the selected value of each column */
@@ -20,7 +22,16 @@ interface Props {
 }
 
 /** A bottom sheet of wheels under "取消", a title and the confirm text; the selected rows stand out. */
-export function WheelSheet({ title, confirmText, columns, value, onChange, onConfirm, onCancel }: Props) {
+export function WheelSheet({
+  title,
+  confirmText,
+  brandConfirm = false,
+  columns,
+  value,
+  onChange,
+  onConfirm,
+  onCancel,
+}: Props) {
   const marked = columns.map((rows, c) =>
     rows.map((row) => ({
       value: row.value,
@@ -36,7 +47,11 @@ export function WheelSheet({ title, confirmText, columns, value, onChange, onCon
         <span className={styles.title} data-dialog-title>
           {title}
         </span>
-        <button type="button" className={styles.confirm} onClick={onConfirm}>
+        <button
+          type="button"
+          className={brandConfirm ? styles.brandConfirm : styles.confirm}
+          onClick={onConfirm}
+        >
           {confirmText}
         </button>
       </div>

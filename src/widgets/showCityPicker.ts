@@ -1,0 +1,49 @@
+import { AppRoutes } from '../common/AppRoutes';
+import type { Navigator } from '../platform/navigator/Navigator';
+import type { Route } from '../platform/navigator/Route';
+import { LocalStorage } from '../utils/LocalStorage';
+
+/** Where a picker remembers its last pair in `LocalStorage`. */
+export interface CityPickerMemory {
+  provinceKey: string;
+  cityKey: string;
+}
+
+export interface CityChoice {
+  province: string;
+  city: string;
+}
+
+/**
+ * The province-and-city picker, opened on the pair remembered under the given keys. Confirming
+ * writes the pair back under those keys and answers it; cancelling answers nothing.
+ */
+export async function showCityPicker(
+  context: Navigator,
+  memory: CityPickerMemory,
+): Promise<CityChoice | undefined> {
+  const storage = await LocalStorage.getInstance();
+  let route: Route | undefined;
+  const close = (choice?: CityChoice) => route && context.removeRoute(route, choice);
+  const popped = context.push<CityChoice>(
+    AppRoutes.page('ProvinceCityPicker', {
+      province: storage.getString(memory.provinceKey) ?? '',
+      city: storage.getString(memory.cityKey) ?? '',
+      onConfirm: (choice) => close(choice),
+      onCancel: () => close(),
+    }),
+    {
+      name: 'ProvinceCityPicker',
+      kind: 'sheet',
+      barrierDismissible: true,
+      barrierColor: 'rgba(0, 0, 0, 0.3)',
+    },
+  );
+  route = context.current;
+  const choice = await popped;
+  if (choice) {
+    storage.setString(memory.provinceKey, choice.province);
+    storage.setString(memory.cityKey, choice.city);
+  }
+  return choice;
+}
