@@ -495,8 +495,8 @@ export const migrations: Migration[] = [
         value TEXT NOT NULL
       );
       `,
-    },
-    {
+  },
+  {
     id: '015-me',
     sql: `
       ALTER TABLE users ADD COLUMN avatar_check_status INTEGER NOT NULL DEFAULT 1;
