@@ -29,6 +29,12 @@ function albumOf(service: Service, userId: string): string[] {
   return rows.map((r) => r.url);
 }
 
+function imProfile(service: Service, userId: string) {
+  return service.context.db
+    .prepare('SELECT nick_name, face_url FROM im_profiles WHERE user_id = ?')
+    .get(userId) as { nick_name: string | null; face_url: string | null } | undefined;
+}
+
 /** Turns a wheel sheet's first column to its last row and confirms it. */
 async function wheelToEnd(page: Page) {
   const sheet = page.locator('[data-route="ModalPicker"]');
@@ -149,9 +155,30 @@ test('album pictures are added through the file chooser, a refused upload is nev
   await expect(album.getByTestId('album-tile')).toHaveCount(4);
   await expect(album.getByRole('button', { name: '添加照片' })).toBeVisible();
   await expect.poll(() => albumOf(service, AJIE.id).length).toBe(3);
+
+  // A new avatar goes to the service with the album as it stands, and to the IM profile.
+  await album.getByRole('button', { name: '更换头像' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles([picture]);
+  await expect(album.getByRole('img', { name: '头像' })).toBeVisible();
+  const avatarOf = () =>
+    (service.context.db.prepare('SELECT avatar FROM users WHERE id = ?').get(AJIE.id) as { avatar: string })
+      .avatar;
+  await expect.poll(() => imProfile(service, AJIE.id)?.face_url).toBe(avatarOf());
+  expect(albumOf(service, AJIE.id)).toHaveLength(3);
 });
 
-test('the editors save and the profile shows what they saved', async ({ page }) => {
+test('the editors save and the profile shows what they saved', async ({ page, workerService }) => {
+  // the place the address pickers remember from an earlier choice
+  await page.addInitScript(() => {
+    for (const [key, value] of [
+      ['provinceKey', '广东省'],
+      ['cityKey', '深圳市'],
+      ['townKey', '南山区'],
+    ])
+      localStorage.setItem(`CapacitorStorage.${key}`, JSON.stringify(value));
+  });
   const profile = await openOwnProfile(page, XIAOYU.phone);
 
   await profile.getByRole('button', { name: '编辑基本信息' }).click();
@@ -162,11 +189,20 @@ test('the editors save and the profile shows what they saved', async ({ page }) 
   await info.getByPlaceholder('请输入昵称').fill('雨天');
   await info.getByRole('button', { name: /年龄/ }).click();
   await wheelToEnd(page);
+  // The place: province, city and town, remembered for the profile's city picker too.
+  await info.getByRole('button', { name: /地点/ }).click();
+  const place = page.locator('[data-route="ProvinceCityPicker"]');
+  await expect(place.locator('.adm-picker-view-column')).toHaveCount(3);
+  await page.screenshot({ path: `${screens}/place-picker.png` });
+  await place.getByRole('button', { name: '确定' }).click();
+  await expect(info.getByRole('button', { name: /地点/ })).toContainText('广东省深圳市南山区');
   await page.screenshot({ path: `${screens}/basic-info.png` });
   await info.getByRole('button', { name: '保存' }).click();
   await expect(toast(page, '修改资料成功')).toBeVisible();
   await expect(profile.getByTestId('my-nickname')).toHaveText('雨天');
   await expect(profile.getByTestId('my-data-line')).toContainText('67岁');
+  await expect(profile.getByTestId('my-data-line')).toContainText('广东省深圳市南山区');
+  await expect.poll(() => imProfile(workerService.service, XIAOYU.id)?.nick_name).toBe('雨天');
 
   const edit = (title: string) =>
     profile.locator('section', { hasText: title }).getByRole('button', { name: '编辑' });
