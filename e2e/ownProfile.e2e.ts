@@ -263,8 +263,24 @@ test('pull-ups ask twenty and thirty posts; a post is deleted', async ({ page })
   await toEnd();
   await expect.poll(() => sizes).toEqual(['10', '20', '30']);
 
-  const first = profile.getByTestId('post-item').first();
-  const id = await first.getAttribute('data-dynamic-id');
+  await toTop();
+  const firstId = await profile.getByTestId('post-item').first().getAttribute('data-dynamic-id');
+  const secondId = await profile.getByTestId('post-item').nth(1).getAttribute('data-dynamic-id');
+  const first = profile.locator(`[data-dynamic-id="${firstId}"]`);
+  const second = profile.locator(`[data-dynamic-id="${secondId}"]`);
+  const like = first.getByTestId('post-like');
+  const likes = Number(await like.textContent());
+  await like.click();
+  await expect(like).toHaveText(String(likes + 1));
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  // One favourite window for the whole page: a second post's tap right after is refused.
+  await first.getByTestId('post-favorite').click();
+  await expect(toast(page, '收藏成功')).toBeVisible();
+  await second.getByTestId('post-favorite').click();
+  await expect(toast(page, '操作频繁，请稍候重试~')).toBeVisible();
+  await expect(second.getByTestId('post-favorite')).toHaveAttribute('aria-pressed', 'false');
+
+  const id = firstId;
   await first.getByRole('button', { name: '动态操作' }).click();
   await page.getByRole('button', { name: '删除', exact: true }).click();
   await expect(page.getByText('确定删除此动态？')).toBeVisible();
