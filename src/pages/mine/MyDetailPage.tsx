@@ -109,6 +109,15 @@ export const MyDetailPage = observer(function MyDetailPage() {
   const load = (size: number) =>
     isPrivate ? mine.getAnonymousDynamics({ size }) : mine.getPersonDynamics({ size });
 
+  // A reply that brought more posts lets the next scroll at the end ask again; one that brought
+  // none waits until the user leaves the end and comes back (or pulls).
+  const shownPosts = useRef(0);
+  useEffect(() => {
+    const count = (days ?? []).reduce((n, day) => n + (day.items?.length ?? 0), 0);
+    if (count > shownPosts.current) atEnd.current = false;
+    shownPosts.current = count;
+  }, [days]);
+
   const openEditor = async (result: Promise<unknown>, reloadWhen: (r: unknown) => boolean = () => true) => {
     const r = await result;
     if (alive.current && reloadWhen(r)) void loadProfile();
