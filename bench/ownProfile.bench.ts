@@ -1,6 +1,6 @@
 // The own profile with 300 public posts in 60 day groups, at 4x CPU slowdown: open → first day
-// group drawn; pull-ups by scrolling to the end until the window holds all 300 (the longest task
-// per load); a scroll back to the top and down to the end again (the longest task); day groups
+// group drawn; pull-ups by scrolling to the end until the window (counted in days) holds all 300
+// (the longest task per load); a scroll back to the top and down to the end again (the longest task); day groups
 // mounted; the JS heap.
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -82,16 +82,22 @@ export async function run(): Promise<void> {
     page.on('request', (r) => {
       if (r.url().includes('/personDynamics')) sizes.push(Number(new URL(r.url()).searchParams.get('size')));
     });
-    while ((sizes.at(-1) ?? 10) < posts) {
+    while ((sizes.at(-1) ?? 10) < posts / perDay) {
       await page.evaluate(() => {
         window.__ownBench.longTasks = [];
       });
       const before = sizes.length;
       const answered = page.waitForResponse((r) => r.url().includes('/personDynamics'), { timeout: 60_000 });
+      // Flicks down; a user who stopped at the end scrolls back a little and down again.
       for (let flick = 0; sizes.length === before && flick < 400; flick++) {
-        await scroller.evaluate((el) => el.scrollBy(0, 800));
+        await scroller.evaluate((el, up) => el.scrollBy(0, up ? -1200 : 800), flick % 40 === 39);
         await page.waitForTimeout(40);
       }
+      if (process.env.BENCH_TRACE)
+        console.log(
+          await scroller.evaluate((el) => [el.scrollTop, el.clientHeight, el.scrollHeight].join(' ')),
+        );
+      if (process.env.BENCH_TRACE) console.log('sizes', sizes.join(','));
       await answered;
       await page.waitForTimeout(150);
       perLoad.push(await page.evaluate(() => Math.max(0, ...window.__ownBench.longTasks)));
