@@ -129,7 +129,7 @@ export async function run(): Promise<void> {
     console.log(`CPU slowdown ${cpuSlowdown}x, ${posts} own public posts in ${posts / perDay} day groups:`);
     console.log(`  open → first day group: ${firstDay.toFixed(0)} ms`);
     console.log(
-      `  ${perLoad.length} pull-ups (sizes ${sizes.slice(1).join(', ')}): longest task per load ${perLoad.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+      `  ${perLoad.length} pull-ups (sizes ${sizes.join(', ')}): longest task per load ${perLoad.map((ms) => ms.toFixed(0)).join(', ')} ms`,
     );
     console.log(`  scrolling top to end over all ${posts}: longest task ${after.longest.toFixed(0)} ms`);
     console.log(`  day groups mounted at the end: ${after.days} (most at any time: ${after.maxDays})`);
