@@ -158,7 +158,16 @@ test('"举报该用户" with a reason and two pictures is stored with "user" and
 
 test('the timeline: like and unlike counts, the favourite guard, the post report and the gallery', async ({
   page,
+  request,
 }) => {
+  // B's seeded album is empty (his own profile starts from nothing): give him pictures to show.
+  await request.post('/app/v1/me/uploadAvatar', {
+    headers: await sessionOf(request, B.phone),
+    data: {
+      avatar: '/app/static/media/avatar_m1.png',
+      imgs: JSON.stringify(['/app/static/media/album_1.png', '/app/static/media/album_2.png']),
+    },
+  });
   const profile = await openProfile(page, A.phone, B.id);
   const post = profile.getByTestId('post-item').first();
   const like = post.getByTestId('post-like');

@@ -26,7 +26,7 @@ export function seedOwnProfile(db: Db, now = Date.now()): void {
   db.transaction(() => {
     db.prepare(
       `UPDATE users SET industry = ?, permanent_city = ?, education = ?, tags = ?, say_to_he = ?,
-                        constellation = ?, about_me = ? WHERE id = '10001'`,
+                        constellation = ?, about_me = ?, avatar = COALESCE(avatar, ?) WHERE id = '10001'`,
     ).run(
       'IT/互联网',
       '浙江省杭州市',
@@ -35,6 +35,7 @@ export function seedOwnProfile(db: Db, now = Date.now()): void {
       '愿意陪我去看海吗？',
       '白羊座',
       '喜欢旅行和摄影，周末常去爬山。希望遇到一个温柔、有趣的人。',
+      media('avatar_f1'),
     );
     db.prepare("DELETE FROM user_images WHERE user_id IN ('10001', '10002')").run();
     const album = db.prepare("INSERT INTO user_images (user_id, position, url) VALUES ('10001', ?, ?)");

@@ -250,3 +250,14 @@ describe('like lists', () => {
     );
   });
 });
+
+describe('the own post windows', () => {
+  test.each([
+    ['/app/v1/common/personDynamics?user_id=10001&page=1&size=300', 200],
+    ['/app/v1/me/anonymousDynamics?page=1&size=300', 200],
+    ['/app/v1/me/anonymousDynamics?page=1&size=1001', 400],
+  ])('%s answers %i: a window grows by ten days at each pull-up', async (url, status) => {
+    const a = await signIn(A);
+    expect((await call('GET', url, a)).status).toBe(status);
+  });
+});

@@ -20,11 +20,17 @@ function me(request: FastifyRequest): string {
 const userId = s.text(32, { min: 1 });
 const page = { type: 'integer', minimum: 1, maximum: 100_000 };
 const size = { type: 'integer', minimum: 1, maximum: 50 };
+/** The own post windows re-ask page 1 with ten more days at each pull-up. */
+const windowSize = { type: 'integer', minimum: 1, maximum: 1000 };
 /** A list's query: page and size, with the route's own keys. */
-export const pageQuery = (extra: Record<string, unknown> = {}, required: string[] = []) => ({
+export const pageQuery = (
+  extra: Record<string, unknown> = {},
+  required: string[] = [],
+  sizeSchema: Record<string, unknown> = size,
+) => ({
   type: 'object',
   additionalProperties: false,
-  properties: { page, size, ...extra },
+  properties: { page, size: sizeSchema, ...extra },
   required: ['page', 'size', ...required],
 });
 
@@ -505,7 +511,7 @@ export async function profileRoutes(
 
   app.get<{ Querystring: { user_id: string; page: number; size: number } }>(
     '/app/v1/common/personDynamics',
-    { ...guarded, schema: { querystring: pageQuery({ user_id: userId }, ['user_id']) } },
+    { ...guarded, schema: { querystring: pageQuery({ user_id: userId }, ['user_id'], windowSize) } },
     async (request) => {
       const { user_id: author, page: p, size: n } = request.query;
       return ok(postDays(db, me(request), author, 'public', p, n));
@@ -514,7 +520,7 @@ export async function profileRoutes(
 
   app.get<{ Querystring: { page: number; size: number } }>(
     '/app/v1/me/anonymousDynamics',
-    { ...guarded, schema: { querystring: pageQuery() } },
+    { ...guarded, schema: { querystring: pageQuery({}, [], windowSize) } },
     async (request) => {
       const owner = me(request);
       return ok(postDays(db, owner, owner, 'anonymous', request.query.page, request.query.size));

@@ -45,6 +45,10 @@ export const AppRoutes = defineRouteTable({
   SquareDetailPage: () => import('../pages/square/SquareDetailPage'),
   // mine
   MyDetailPage: () => import('../pages/mine/MyDetailPage'),
+  UpdateInfoPage: () => import('../pages/mine/UpdateInfoPage'),
+  UserTagPage: () => import('../pages/mine/UserTagPage'),
+  AboutUsPage: () => import('../pages/mine/AboutUsPage'),
+  SayToZePage: () => import('../pages/mine/SayToZePage'),
   BuyVipPage: () => import('../pages/mine/BuyVipPage'),
   InviteFriendPage: () => import('../pages/mine/InviteFriendPage'),
   VipIntroducePage: () => import('../pages/mine/VipIntroducePage'),

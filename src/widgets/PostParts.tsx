@@ -29,10 +29,12 @@ export const PostToggles = observer(function PostToggles({
   post,
   guard,
   anonymous,
+  likeTarget = 'public',
 }: {
   post: PersonDynamicsItem;
   guard: TapGuard;
   anonymous: boolean;
+  likeTarget?: 'public' | 'anonymous';
 }) {
   return (
     <>
@@ -57,7 +59,7 @@ export const PostToggles = observer(function PostToggles({
         aria-pressed={post.like_the_dynamic === true}
         onClick={(e) => {
           stop(e);
-          void pressLike(post);
+          void pressLike(post, likeTarget);
         }}
       >
         <FastImage name={post.like_the_dynamic ? 'circle_ico_liked.png' : 'circle_ico_like.png'} width={16} />

@@ -22,10 +22,14 @@ interface Props {
   /** every caller passes "public" */
   target: string;
   isAnonymous: boolean;
+  /** one favourite window for the whole page; each post keeps its own otherwise */
+  favoriteGuard?: TapGuard;
+  /** after a delete of an own post: the page reloads its list */
+  onDeleted?: () => void;
 }
 
 /** One day of a person's timeline: the date head and the day's posts along the timeline line. */
-export const PostWidget = memo(function PostWidget({ data, isMine, target, isAnonymous }: Props) {
+export const PostWidget = memo(function PostWidget({ data, ...item }: Props) {
   const { day, month } = dayGroupDate(data.date);
   return (
     <div className={styles.group} data-testid="post-day">
@@ -35,13 +39,7 @@ export const PostWidget = memo(function PostWidget({ data, isMine, target, isAno
       </div>
       <div className={styles.items}>
         {(data.items ?? []).map((post) => (
-          <PostItemWidget
-            key={post.dynamic_id}
-            postItem={post}
-            isMine={isMine}
-            target={target}
-            isAnonymous={isAnonymous}
-          />
+          <PostItemWidget key={post.dynamic_id} postItem={post} {...item} />
         ))}
       </div>
     </div>
@@ -51,7 +49,14 @@ export const PostWidget = memo(function PostWidget({ data, isMine, target, isAno
 const sheetAction = { color: '#FC303B', fontSize: 15, fontWeight: 'bold' } as const;
 const cancelStyle = { color: '#999999', fontSize: 15 } as const;
 
-function confirmDelete(navigator: Navigator, post: PersonDynamicsItem, mine: MineController): void {
+function confirmDelete(
+  navigator: Navigator,
+  post: PersonDynamicsItem,
+  mine: MineController,
+  isAnonymous: boolean,
+  onDeleted?: () => void,
+): void {
+  let running = false;
   const route: Route = FastWidget.alertDialog(navigator, 'send_pop_ico_warning.png', {
     title: '确定删除此动态？',
     titleColor: '#000000',
@@ -61,14 +66,22 @@ function confirmDelete(navigator: Navigator, post: PersonDynamicsItem, mine: Min
     onLeft: () => navigator.removeRoute(route),
     rightText: '删除',
     onRight: () => {
-      UserDao.deleteDynamic(post.dynamic_id ?? 0, 'public').then(
+      if (running) return;
+      running = true;
+      UserDao.deleteDynamic(post.dynamic_id ?? 0, isAnonymous ? 'anonymous' : 'public').then(
         () => {
-          void mine.getPersonDynamics();
-          void mine.getAnonymousDynamics();
+          if (onDeleted) onDeleted();
+          else {
+            void mine.getPersonDynamics();
+            void mine.getAnonymousDynamics();
+          }
           navigator.removeRoute(route);
           Util.showToast('删除成功');
         },
-        (error: unknown) => Util.showToast(error),
+        (error: unknown) => {
+          running = false;
+          Util.showToast(error);
+        },
       );
     },
     isClose: true,
@@ -77,10 +90,17 @@ function confirmDelete(navigator: Navigator, post: PersonDynamicsItem, mine: Min
 }
 
 /** One post of the timeline; a tap opens its detail page. */
-function PostItemWidget({ postItem: post, isMine }: { postItem: PersonDynamicsItem } & Omit<Props, 'data'>) {
+function PostItemWidget({
+  postItem: post,
+  isMine,
+  isAnonymous,
+  favoriteGuard,
+  onDeleted,
+}: { postItem: PersonDynamicsItem } & Omit<Props, 'data'>) {
   const { navigator } = useRoute();
   const mine = useController(MineController);
-  const [guard] = useState(() => new TapGuard());
+  const [ownGuard] = useState(() => new TapGuard());
+  const guard = favoriteGuard ?? ownGuard;
   const ago = post.time_ago;
 
   const showMore = () => {
@@ -88,7 +108,7 @@ function PostItemWidget({ postItem: post, isMine }: { postItem: PersonDynamicsIt
     const close = () => route && navigator.removeRoute(route);
     const choose = () => {
       close();
-      if (isMine) confirmDelete(navigator, post, mine);
+      if (isMine) confirmDelete(navigator, post, mine, isAnonymous, onDeleted);
       else
         void navigator.push(
           AppRoutes.page('ReportPage', { type: 'dynamic', resourceId: String(post.dynamic_id) }),
@@ -105,8 +125,7 @@ function PostItemWidget({ postItem: post, isMine }: { postItem: PersonDynamicsIt
     route = navigator.current;
   };
 
-  const openDetail = () =>
-    void navigator.push(AppRoutes.page('PostDetailPage', { post, isAnonymous: false }));
+  const openDetail = () => void navigator.push(AppRoutes.page('PostDetailPage', { post, isAnonymous }));
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: the whole card opens the post; its controls are buttons
     // biome-ignore lint/a11y/useKeyWithClickEvents: as above
@@ -132,7 +151,7 @@ function PostItemWidget({ postItem: post, isMine }: { postItem: PersonDynamicsIt
           <ImageWall images={post.imgs} mode={0} />
         </div>
       )}
-      <TopicLink post={post} anonymous={false} />
+      <TopicLink post={post} anonymous={isAnonymous} />
       <div className={styles.actions}>
         <button
           type="button"
@@ -146,7 +165,12 @@ function PostItemWidget({ postItem: post, isMine }: { postItem: PersonDynamicsIt
           <FastImage name="circle_ico_more.png" width={16} />
         </button>
         <span className={styles.spacer} />
-        <PostToggles post={post} guard={guard} anonymous={false} />
+        <PostToggles
+          post={post}
+          guard={guard}
+          anonymous={isAnonymous}
+          likeTarget={isMine && isAnonymous ? 'anonymous' : 'public'}
+        />
         <span style={{ width: 20 }} />
         <span className={styles.action}>
           <FastImage name="circle_ico_chat.png" width={16} />

@@ -29,7 +29,10 @@ function firstImage(post: PersonDynamicsItem): string {
 }
 
 /** Likes the post, or takes the like back; the flag and count change only once the service agreed. */
-export async function pressLike(post: PersonDynamicsItem): Promise<void> {
+export async function pressLike(
+  post: PersonDynamicsItem,
+  target: 'public' | 'anonymous' = 'public',
+): Promise<void> {
   const liked = post.like_the_dynamic === true;
   try {
     await UserDao.giveLike({
@@ -40,8 +43,7 @@ export async function pressLike(post: PersonDynamicsItem): Promise<void> {
       dynamicId: post.dynamic_id ?? 0,
       flag: 'dynamic',
       isLikeOrUn: liked ? 2 : 1,
-      // Likes always count in the public area, also on an anonymous post.
-      target: 'public',
+      target,
       img: firstImage(post),
       commentContent: post.context ?? '',
     });

@@ -13,7 +13,7 @@ afterEach(() => LocalStorage.resetForTest());
 
 const memory = { provinceKey: 'myProvinceKey', cityKey: 'myCityKey' };
 
-async function open(remembered: Record<string, string>) {
+async function open(remembered: Record<string, string>, keys: Parameters<typeof showCityPicker>[1] = memory) {
   const backend = memoryBackend();
   const store = await LocalStorage.getInstance(backend);
   for (const [k, v] of Object.entries(remembered)) store.setString(k, v);
@@ -22,7 +22,7 @@ async function open(remembered: Record<string, string>) {
   render(<NavigatorHost navigator={nav} />);
   let answer!: Promise<unknown>;
   act(() => {
-    answer = showCityPicker(nav, memory);
+    answer = showCityPicker(nav, keys);
   });
   await screen.findByText('确定');
   return { nav, store, answer };
@@ -47,6 +47,33 @@ describe('the province-and-city picker', () => {
     fireEvent.click(screen.getByText('取消'));
     await expect(answer).resolves.toBeUndefined();
     await waitFor(() => expect(store.getString('myProvinceKey')).toBeUndefined());
+  });
+});
+
+describe('with the town wheel', () => {
+  const place = { provinceKey: 'provinceKey', cityKey: 'cityKey', townKey: 'townKey' };
+
+  test('opens on the remembered town and writes all three back', async () => {
+    const { store, answer } = await open(
+      { provinceKey: '广东省', cityKey: '深圳市', townKey: '南山区' },
+      place,
+    );
+    expect(selectedRows()).toEqual(['广东省', '深圳市', '南山区']);
+    fireEvent.click(screen.getByText('确定'));
+    await expect(answer).resolves.toEqual({ province: '广东省', city: '深圳市', town: '南山区' });
+    expect(['provinceKey', 'cityKey', 'townKey'].map((k) => store.getString(k))).toEqual([
+      '广东省',
+      '深圳市',
+      '南山区',
+    ]);
+  });
+
+  test('a municipality has no third level: the town is ""', async () => {
+    const { store, answer } = await open({ provinceKey: '北京市', cityKey: '海淀区' }, place);
+    expect(selectedRows()).toEqual(['北京市', '海淀区']);
+    fireEvent.click(screen.getByText('确定'));
+    await expect(answer).resolves.toEqual({ province: '北京市', city: '海淀区', town: '' });
+    expect(store.getString('townKey')).toBe('');
   });
 });
 

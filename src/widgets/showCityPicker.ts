@@ -7,11 +7,15 @@ import { LocalStorage } from '../utils/LocalStorage';
 export interface CityPickerMemory {
   provinceKey: string;
   cityKey: string;
+  /** a third wheel, the town, remembered under this key */
+  townKey?: string;
 }
 
 export interface CityChoice {
   province: string;
   city: string;
+  /** with a town key: the chosen town, "" when the city has none */
+  town?: string;
 }
 
 /**
@@ -29,6 +33,7 @@ export async function showCityPicker(
     AppRoutes.page('ProvinceCityPicker', {
       province: storage.getString(memory.provinceKey) ?? '',
       city: storage.getString(memory.cityKey) ?? '',
+      town: memory.townKey === undefined ? undefined : (storage.getString(memory.townKey) ?? ''),
       onConfirm: (choice) => close(choice),
       onCancel: () => close(),
     }),
@@ -44,6 +49,7 @@ export async function showCityPicker(
   if (choice) {
     storage.setString(memory.provinceKey, choice.province);
     storage.setString(memory.cityKey, choice.city);
+    if (memory.townKey !== undefined) storage.setString(memory.townKey, choice.town ?? '');
   }
   return choice;
 }

@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { AppRoutes } from '../../../src/common/AppRoutes';
 import { Global } from '../../../src/common/Global';
 import { StorageKeys } from '../../../src/common/StorageKeys';
+import { MineController } from '../../../src/controller/MineController';
 import { IndexDao } from '../../../src/dao/IndexDao';
 import { UserDao } from '../../../src/dao/UserDao';
 import { DeviceInfo } from '../../../src/models/DeviceInfo';
 import { UserItem } from '../../../src/models/UserItem';
+import { Registry } from '../../../src/platform/navigator/Registry';
 import { useRoute } from '../../../src/platform/navigator/RouteContext';
 import { KvStore } from '../../../src/utils/KvStore';
 import { useKitSignIn } from '../kitSession';
@@ -14,7 +16,8 @@ import { useKitSignIn } from '../kitSession';
 /**
  * Signs "me" (a phone number) in to the service and the IM relay, then opens the profile of
  * "peer": "/e2e/?scenario=profile&me=13800000001&peer=10002", "&like=1" for the like button, and
- * a card button that opens the discover card's twin with the peer's card (its like_me from "&likesMe=1").
+ * a card button that opens the discover card's twin with the peer's card (its like_me from "&likesMe=1"),
+ * and "我的资料", the own profile once the me card has loaded.
  */
 export function Scenario() {
   const query = new URLSearchParams(location.search);
@@ -39,6 +42,7 @@ export function Scenario() {
     Global.user = data.user;
     Global.avatar = data.user?.avatar;
     Global.nickName = data.user?.nick_name;
+    Global.sex = data.user?.sex;
     setMe(data.user?.user_id ?? '');
   };
 
@@ -114,6 +118,14 @@ function Ready({
         打开资料
       </Button>
       <Button onClick={() => void openCard()}>打开卡片</Button>
+      <Button
+        onClick={async () => {
+          await Registry.put(MineController).getInfo();
+          void navigator.push(AppRoutes.page('MyDetailPage'));
+        }}
+      >
+        我的资料
+      </Button>
     </>
   );
 }

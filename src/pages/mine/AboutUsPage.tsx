@@ -1,0 +1,57 @@
+import { TextArea } from 'antd-mobile';
+import { useState } from 'react';
+import { UserDao } from '../../dao/UserDao';
+import { useRoute } from '../../platform/navigator/RouteContext';
+import { Util } from '../../utils/Util';
+import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
+import { MyAppBar } from '../../widgets/MyAppBar';
+import styles from './own/editors.module.css';
+
+/** "关于我": the self-introduction, up to 150 characters; the profile page reloads when it closes. */
+export function AboutUsPage({ aboutMe }: { aboutMe: string }) {
+  const { navigator, route } = useRoute();
+  const [text, setText] = useState(aboutMe);
+
+  const save = async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    if (text === '') {
+      Util.showToast('请填写自我简介内容');
+      return;
+    }
+    try {
+      await UserDao.aboutMe(text);
+    } catch (error) {
+      Util.showToast(error);
+      return;
+    }
+    Util.showToast('修改成功');
+    navigator.back(route);
+  };
+
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the field only puts the keyboard away
+    // biome-ignore lint/a11y/useKeyWithClickEvents: as above
+    <div className={styles.page} onClick={dismissKeyboardOutsideField}>
+      <MyAppBar
+        title="关于我"
+        actions={[
+          <button key="save" type="button" className={styles.save} onClick={() => void save()}>
+            保存
+          </button>,
+        ]}
+      />
+      <div className={styles.body}>
+        <div className={styles.box}>
+          <TextArea
+            value={text}
+            onChange={setText}
+            placeholder="请填写自我简介内容"
+            maxLength={150}
+            showCount
+            rows={10}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}
