@@ -198,18 +198,19 @@ export const CommentDetailPage = observer(function CommentDetailPage({
                 <Virtuoso
                   customScrollParent={scroller}
                   data={replies}
-                  className={frame.insetRows}
                   computeItemKey={(i, c) => `${c.comment_id}#${i}`}
                   endReached={() => void load(false)}
                   itemContent={(_, reply) => (
-                    <CommentWidget
-                      comment={reply}
-                      isAnonymous={isAnonymous}
-                      onTap={(chosen) => {
-                        setTarget(chosen);
-                        input.current?.focus();
-                      }}
-                    />
+                    <div className={frame.insetRows}>
+                      <CommentWidget
+                        comment={reply}
+                        isAnonymous={isAnonymous}
+                        onTap={(chosen) => {
+                          setTarget(chosen);
+                          input.current?.focus();
+                        }}
+                      />
+                    </div>
                   )}
                 />
               )

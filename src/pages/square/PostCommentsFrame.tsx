@@ -144,11 +144,12 @@ export const PostCommentsFrame = observer(function PostCommentsFrame(props: Prop
                 <Virtuoso
                   customScrollParent={scroller}
                   data={comments}
-                  className={props.insetRows ? styles.insetRows : styles.rows}
                   computeItemKey={(i, c) => `${c.comment_id}#${i}`}
                   endReached={() => void load(false)}
                   itemContent={(_, comment) => (
-                    <CommentWidget comment={comment} isAnonymous={isAnonymous} onTap={openThread} />
+                    <div className={props.insetRows ? styles.insetRows : styles.rows}>
+                      <CommentWidget comment={comment} isAnonymous={isAnonymous} onTap={openThread} />
+                    </div>
                   )}
                 />
               )
