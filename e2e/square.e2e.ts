@@ -107,3 +107,125 @@ test('a thread: a reply to a reply names its writer; losing the focus answers th
   await page.goBack();
   await expect(detail.getByText('—— 查看4条回复 >')).toBeVisible();
 });
+
+test('two users: like, favourite, follow back, comment and reply, "捎句话" with its label, and the entitlement dialog', async ({
+  page,
+  browser,
+  baseURL,
+  workerService,
+}) => {
+  const { db } = workerService.service.context;
+  const post = Number(
+    db
+      .prepare(
+        `INSERT INTO posts (user_id, target, content, imgs, issue_time) VALUES ('10002', 'public', 'B的新动态', '[]', ?)`,
+      )
+      .run(Math.floor(Date.now() / 1000)).lastInsertRowid,
+  );
+  const labelOf = (text: string) =>
+    (
+      db
+        .prepare(
+          "SELECT cloud_custom_data FROM im_messages WHERE sender = '10001' AND receiver = '10002' AND elem LIKE ?",
+        )
+        .get(`%${text}%`) as { cloud_custom_data: string } | undefined
+    )?.cloud_custom_data;
+
+  // A likes, favourites, follows back (mutual: the greeting goes) and comments.
+  const squareA = await openSquare(page, A.phone);
+  const cardA = squareA.locator(`[data-dynamic-id="${post}"]`).first();
+  await cardA.getByTestId('post-like').click();
+  await expect(cardA.getByTestId('post-like')).toHaveText('1');
+  await cardA.getByTestId('post-favorite').click();
+  await expect(toast(page, '收藏成功')).toBeVisible();
+  await expect(cardA.getByTestId('post-favorite')).toHaveText('1');
+  await cardA.getByText('B的新动态').click();
+  const detailA = page.locator('[data-route="SquareDetailPage"]');
+  await detailA.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  await expect(detailA.getByRole('button', { name: '取消关注' })).toBeVisible();
+  await expect.poll(() => labelOf('我们彼此关注对方啦')).toBe('捎句话');
+  await detailA.getByPlaceholder('主动评论，才能相识').fill('你好呀');
+  await detailA.getByRole('button', { name: '发送' }).click();
+  await expect(detailA.getByTestId('comment-row')).toContainText('你好呀');
+
+  // B replies to A's comment from the thread: it answers A.
+  const contextB = await browser.newContext({ baseURL });
+  try {
+    const pageB = await contextB.newPage();
+    const squareB = await openSquare(pageB, '13800000002');
+    await squareB.locator(`[data-dynamic-id="${post}"]`).first().getByText('B的新动态').click();
+    const detailB = pageB.locator('[data-route="SquareDetailPage"]');
+    await detailB.getByTestId('comment-row').click();
+    const threadB = pageB.locator('[data-route="CommentDetailPage"]');
+    await threadB.getByPlaceholder('主动评论，才能相识').fill('谢谢你');
+    await threadB.getByRole('button', { name: '发送' }).click();
+    await expect(threadB.getByTestId('comment-row')).toContainText(`回复${A.name}：谢谢你`);
+
+    // "捎句话" without the entitlement: the dialog.
+    await pageB.goBack();
+    await pageB.goBack();
+    await squareB.getByTestId('square_recommend').getByRole('button', { name: '捎句话' }).first().click();
+    await expect(pageB.getByText('您的“捎句话”权益不足')).toBeVisible();
+    await expect(pageB.getByRole('button', { name: '去邀请' })).toBeVisible();
+  } finally {
+    await contextB.close();
+  }
+
+  // A finds B's reply in the thread, then sends B a one-line message from the feed.
+  await page.goBack();
+  await cardA.getByText('B的新动态').click();
+  await expect(detailA.getByText('—— 查看1条回复 >')).toBeVisible();
+  await detailA.getByTestId('comment-row').click();
+  const threadA = page.locator('[data-route="CommentDetailPage"]');
+  await expect(threadA.getByTestId('comment-row')).toContainText('阿杰');
+  await page.goBack();
+  await page.goBack();
+  await cardA.getByRole('button', { name: '捎句话' }).click();
+  await page.getByLabel('填写要发送的内容').fill('周末一起去爬山吗');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect.poll(() => labelOf('周末一起去爬山吗')).toBe('捎句话');
+
+  // The counts survive a reload of the feed.
+  await squareA.getByTestId('square_recommend').evaluate((el) => el.scrollTo(0, 0));
+  await page.reload();
+  await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
+  await page.getByRole('tab', { name: '广场' }).click();
+  const again = page.getByTestId('square-page').locator(`[data-dynamic-id="${post}"]`).first();
+  await expect(again.getByTestId('post-like')).toHaveText('1');
+  await expect(again.getByTestId('post-favorite')).toHaveText('1');
+  await expect(again.getByTestId('square-comment-count')).toHaveText('2');
+});
+
+test('report and "反感/内容低俗" from the more sheet; a live new-post notice on "关注"', async ({
+  page,
+  request,
+}) => {
+  const square = await openSquare(page, A.phone);
+  const card = square.getByTestId('square_recommend').getByTestId('square-item').first();
+  await card.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '反感/内容低俗' }).click();
+  await expect(toast(page, '感谢您的参与，帮助我们营造健康社区~')).toBeVisible();
+  await card.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '举报该动态' }).click();
+  await expect(page.locator('[data-route="ReportPage"]')).toBeVisible();
+  await page.goBack();
+
+  // On "推荐" the notice stays stored; tapping "关注" shows it.
+  await request.post('/dev/live', {
+    data: { user_id: A.id, message: { msg_type: 'new_dynamic', msg: '你关注的人发布了新动态' } },
+  });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.new_dynamic')))
+    .toBe('你关注的人发布了新动态');
+  await expect(page.locator('.adm-toast-main', { hasText: '你关注的人发布了新动态' })).toHaveCount(0);
+  await square.getByRole('tab', { name: '关注' }).click();
+  await expect(toast(page, '你关注的人发布了新动态')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.new_dynamic')))
+    .toBeNull();
+  await request.post('/dev/live', {
+    data: { user_id: A.id, message: { msg_type: 'new_dynamic', msg: '又有新动态' } },
+  });
+  await expect(toast(page, '又有新动态')).toBeVisible();
+});
