@@ -217,7 +217,7 @@ test('report and "反感/内容低俗" from the more sheet; a live new-post noti
   });
   await expect
     .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.new_dynamic')))
-    .toBe('你关注的人发布了新动态');
+    .toBe(JSON.stringify('你关注的人发布了新动态'));
   await expect(page.locator('.adm-toast-main', { hasText: '你关注的人发布了新动态' })).toHaveCount(0);
   await square.getByRole('tab', { name: '关注' }).click();
   await expect(toast(page, '你关注的人发布了新动态')).toBeVisible();
