@@ -83,6 +83,7 @@ const PostCard = observer(function PostCard({
   const [following, setFollowing] = useState(false);
   // Once the user followed or unfollowed here, the status asked at opening no longer applies.
   const followTouched = useRef(false);
+  const followBusy = useRef(false);
   const author = post.user_id ?? '';
   const showFollow = isDetail && !isAnonymous && !post.is_advert && author !== Global.userId;
 
@@ -122,10 +123,15 @@ const PostCard = observer(function PostCard({
     );
   };
   const pressFollow = async () => {
-    if (!acceptTap(followGuard)) return;
+    if (followBusy.current || !acceptTap(followGuard)) return;
     followTouched.current = true;
-    const next = await toggleFollow(author, following);
-    if (next !== undefined) setFollowing(next);
+    followBusy.current = true;
+    try {
+      const next = await toggleFollow(author, following);
+      if (next !== undefined) setFollowing(next);
+    } finally {
+      followBusy.current = false;
+    }
   };
 
   return (
