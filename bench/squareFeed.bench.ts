@@ -57,6 +57,7 @@ async function measure(base: string, smsCode: string, rate: number): Promise<voi
     await page.getByRole('button', { name: '我已阅读并同意' }).click();
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByTestId('home').waitFor({ timeout: 60_000 });
+    if (process.env.BENCH_TRACE) console.log('  signed in');
 
     const pages: string[] = [];
     page.on('request', (r) => {
@@ -74,7 +75,10 @@ async function measure(base: string, smsCode: string, rate: number): Promise<voi
     });
 
     const feed = page.getByTestId('square_recommend');
-    while (pages.length < PAGES) {
+    // A cap on the whole scroll, so a feed that stops loading still prints its figures.
+    const until = Date.now() + 120_000;
+    while (pages.length < PAGES && Date.now() < until) {
+      if (process.env.BENCH_TRACE) console.log(`  page ${pages.at(-1)} asked at ${new Date().toISOString()}`);
       const before = pages.length;
       for (let flick = 0; pages.length === before && flick < 400; flick++) {
         await feed.evaluate((el) => el.scrollBy(0, 800));

@@ -1,5 +1,5 @@
 import { signInToHome } from './signIn';
-import { expect, type Page, test } from './test';
+import { DEV_SMS_CODE, expect, type Page, test } from './test';
 
 const A = { phone: '13800000001', id: '10001', name: '小雨' };
 const screens = '/tmp/square';
@@ -112,6 +112,7 @@ test('two users: like, favourite, follow back, comment and reply, "捎句话" wi
   page,
   browser,
   baseURL,
+  request,
   workerService,
 }) => {
   const { db } = workerService.service.context;
@@ -133,7 +134,7 @@ test('two users: like, favourite, follow back, comment and reply, "捎句话" wi
 
   // A likes, favourites, follows back (mutual: the greeting goes) and comments.
   const squareA = await openSquare(page, A.phone);
-  const cardA = squareA.locator(`[data-dynamic-id="${post}"]`).first();
+  const cardA = squareA.locator(`[data-post-id="${post}"]`).first();
   await cardA.getByTestId('post-like').click();
   await expect(cardA.getByTestId('post-like')).toHaveText('1');
   await cardA.getByTestId('post-favorite').click();
@@ -154,7 +155,7 @@ test('two users: like, favourite, follow back, comment and reply, "捎句话" wi
   try {
     const pageB = await contextB.newPage();
     const squareB = await openSquare(pageB, '13800000002');
-    await squareB.locator(`[data-dynamic-id="${post}"]`).first().getByText('B的新动态').click();
+    await squareB.locator(`[data-post-id="${post}"]`).first().getByText('B的新动态').click();
     const detailB = pageB.locator('[data-route="SquareDetailPage"]');
     await detailB.getByTestId('comment-row').click();
     const threadB = pageB.locator('[data-route="CommentDetailPage"]');
@@ -186,15 +187,24 @@ test('two users: like, favourite, follow back, comment and reply, "捎句话" wi
   await page.getByRole('button', { name: '发送' }).click();
   await expect.poll(() => labelOf('周末一起去爬山吗')).toBe('捎句话');
 
-  // The counts survive a reload of the feed.
-  await squareA.getByTestId('square_recommend').evaluate((el) => el.scrollTo(0, 0));
-  await page.reload();
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
-  await page.getByRole('tab', { name: '广场' }).click();
-  const again = page.getByTestId('square-page').locator(`[data-dynamic-id="${post}"]`).first();
-  await expect(again.getByTestId('post-like')).toHaveText('1');
-  await expect(again.getByTestId('post-favorite')).toHaveText('1');
-  await expect(again.getByTestId('square-comment-count')).toHaveText('2');
+  // The counts are the service's: a fresh load of the feed finds them.
+  const login = await request.post('/app/v1/verify/login', {
+    data: { phone: A.phone, captcha: DEV_SMS_CODE },
+  });
+  const { data: session } = (await login.json()) as { data: { token: string } };
+  const reply = await request.get('/app/v1/square/public/recommend?page=1&size=10', {
+    headers: { 'x-token': session.token, user_id: A.id },
+  });
+  const fresh = ((await reply.json()) as { data: Array<Record<string, unknown>> }).data.find(
+    (p) => p.dynamic_id === post,
+  );
+  expect(fresh).toMatchObject({
+    like_num: 1,
+    like_the_dynamic: true,
+    favorite_num: 1,
+    favorite_the_dynamic: true,
+    comment_num: 2,
+  });
 });
 
 test('report and "反感/内容低俗" from the more sheet; a live new-post notice on "关注"', async ({

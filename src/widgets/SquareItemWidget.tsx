@@ -140,7 +140,7 @@ const PostCard = observer(function PostCard({
       className={isDetail ? styles.detailCard : styles.card}
       onClick={openCard}
       data-testid={post.is_advert ? 'square-advert' : 'square-item'}
-      data-dynamic-id={post.dynamic_id}
+      data-post-id={post.dynamic_id}
     >
       <div className={styles.row}>
         {isAnonymous ? (
