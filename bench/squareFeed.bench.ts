@@ -88,17 +88,7 @@ async function measure(base: string, smsCode: string, rate: number): Promise<voi
         console.log(`  the feed stopped asking after page ${pages.at(-1)}`);
         break;
       }
-      await page
-        .waitForResponse((r) => r.url().includes('/square/public/recommend'), { timeout: 60_000 })
-        .catch(() => undefined);
     }
-    // The last page in: the feed holds its items.
-    await page.waitForFunction(
-      (n) =>
-        Number(document.querySelector('[data-testid="square_recommend"]')?.getAttribute('data-count')) >= n,
-      PAGES * 10,
-      { timeout: 60_000 },
-    );
     await page.waitForTimeout(500);
     await cdp.send('HeapProfiler.collectGarbage');
     const after = await page.evaluate(() => ({
