@@ -13,6 +13,7 @@ const modes: AdMode[] = ['fill', 'nofill', 'fail', 'timeout'];
 const creatives = {
   splash: { image: '/ads/creative/splash.png', duration: 5 },
   banner: { image: '/ads/creative/banner.png', link: 'https://example.com/dovena/activity' },
+  feed: { image: '/ads/creative/feed.png', link: 'https://example.com/dovena/meetup' },
 } as const;
 type AdKind = keyof typeof creatives;
 const kinds = Object.keys(creatives) as AdKind[];

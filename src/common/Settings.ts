@@ -30,6 +30,8 @@ export const Settings = {
   adSplashSlotIos: (env.VITE_AD_SPLASH_SLOT_IOS as string | undefined) ?? '',
   adBannerSlotAndroid: (env.VITE_AD_BANNER_SLOT_ANDROID as string | undefined) ?? '',
   adBannerSlotIos: (env.VITE_AD_BANNER_SLOT_IOS as string | undefined) ?? '',
+  adFeedSlotAndroid: (env.VITE_AD_FEED_SLOT_ANDROID as string | undefined) ?? '',
+  adFeedSlotIos: (env.VITE_AD_FEED_SLOT_IOS as string | undefined) ?? '',
   iosAppStoreId: (env.VITE_IOS_APP_STORE_ID as string | undefined) ?? '',
   androidStoreId: (env.VITE_ANDROID_STORE_ID as string | undefined) ?? '',
   /** The version this build was made as (the package's own). */

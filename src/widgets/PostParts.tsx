@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { AppRoutes } from '../common/AppRoutes';
-import type { PersonDynamicsItem } from '../models/PersonDynamics';
 import { useRoute } from '../platform/navigator/RouteContext';
 import { FastImage } from './FastImage';
 import styles from './PostWidget.module.css';
-import { favoriteDynamic, pressLike, type TapGuard } from './postActions';
+import { acceptTap, favoriteDynamic, pressLike, type TapGuard, type TogglePost } from './postActions';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
@@ -29,11 +28,14 @@ export const PostToggles = observer(function PostToggles({
   post,
   guard,
   anonymous,
-  likeTarget = 'public',
+  likeGuard,
+  likeTarget,
 }: {
-  post: PersonDynamicsItem;
+  post: TogglePost;
   guard: TapGuard;
   anonymous: boolean;
+  /** the square's like has a repeat limit of its own */
+  likeGuard?: TapGuard;
   likeTarget?: 'public' | 'anonymous';
 }) {
   return (
@@ -59,6 +61,7 @@ export const PostToggles = observer(function PostToggles({
         aria-pressed={post.like_the_dynamic === true}
         onClick={(e) => {
           stop(e);
+          if (likeGuard && !acceptTap(likeGuard)) return;
           void pressLike(post, likeTarget);
         }}
       >
@@ -70,7 +73,13 @@ export const PostToggles = observer(function PostToggles({
 });
 
 /** "# <topic>" opening the topic's page. */
-export function TopicLink({ post, anonymous }: { post: PersonDynamicsItem; anonymous: boolean }) {
+export function TopicLink({
+  post,
+  anonymous,
+}: {
+  post: { topic_id?: number; topic_name?: string };
+  anonymous: boolean;
+}) {
   const { navigator } = useRoute();
   if (!post.topic_name) return null;
   return (

@@ -1,5 +1,5 @@
 /** The slot kinds the stand-in ad server fills with its house creatives. */
-export type HouseCreativeKind = 'splash' | 'banner';
+export type HouseCreativeKind = 'splash' | 'banner' | 'feed';
 
 /**
  * Asks the ad server for a slot's creative: the creative, or null for no fill. A refused answer

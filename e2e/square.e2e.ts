@@ -1,0 +1,241 @@
+import { signInToHome } from './signIn';
+import { DEV_SMS_CODE, expect, type Page, test } from './test';
+
+const A = { phone: '13800000001', id: '10001', name: '小雨' };
+const screens = '/tmp/square';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/dev/reset');
+});
+
+async function openSquare(page: Page, phone: string) {
+  await signInToHome(page, phone);
+  await page.getByRole('tab', { name: '广场' }).click();
+  const square = page.getByTestId('square-page');
+  await expect(square.getByTestId('square_recommend').getByTestId('square-item').first()).toBeVisible();
+  return square;
+}
+
+test('the recommend feed: posts with pictures, an advert and a feed ad; "关注" lists the followed', async ({
+  page,
+}) => {
+  const square = await openSquare(page, A.phone);
+  const feed = square.getByTestId('square_recommend');
+  await expect(feed.getByTestId('square-advert')).toContainText('广告');
+  await page.screenshot({ path: `${screens}/recommend.png` });
+  await expect(async () => {
+    await feed.evaluate((el) => el.scrollBy(0, 600));
+    await expect(feed.getByTestId('feed-ad')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await feed.getByTestId('feed-ad').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${screens}/recommend-ad.png` });
+  await square.getByRole('tab', { name: '关注' }).click();
+  const follow = square.getByTestId('square_follow');
+  await expect(follow.getByTestId('square-item').first()).toBeVisible();
+  await expect.poll(async () => Math.round((await follow.boundingBox())?.x ?? -1)).toBe(0);
+  await page.screenshot({ path: `${screens}/follow.png` });
+});
+
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
+
+test('a post with its comments: follow the author, comment, and find the new count back in the feed', async ({
+  page,
+}) => {
+  const square = await openSquare(page, A.phone);
+  // 10201's newest post carries a seeded thread.
+  const card = square
+    .getByTestId('square_recommend')
+    .locator('[data-testid="square-item"]', { hasText: '山野' })
+    .first();
+  const count = Number(await card.getByTestId('square-comment-count').innerText());
+  await card.getByText('终于把阳台的花养活了').click();
+  const detail = page.locator('[data-route="SquareDetailPage"]');
+  await expect(detail.getByTestId('comment-row').first()).toBeVisible();
+  await expect(detail.getByText('—— 查看2条回复 >')).toBeVisible();
+  // 10001 follows 10201 in the seed: the button starts as "取消关注".
+  await expect(detail.getByRole('button', { name: '取消关注' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/detail.png` });
+
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '请输入评论内容')).toBeVisible();
+  await detail.getByPlaceholder('主动评论，才能相识').fill('真漂亮');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '评论成功')).toBeVisible();
+  await expect(detail.getByTestId('comment-row').first()).toContainText('真漂亮');
+  await page.goBack();
+  await expect(card.getByTestId('square-comment-count')).toHaveText(String(count + 1));
+});
+
+test('a thread: a reply to a reply names its writer; losing the focus answers the root again', async ({
+  page,
+}) => {
+  const square = await openSquare(page, A.phone);
+  const card = square
+    .getByTestId('square_recommend')
+    .locator('[data-testid="square-item"]', { hasText: '山野' })
+    .first();
+  await card.getByText('终于把阳台的花养活了').click();
+  const detail = page.locator('[data-route="SquareDetailPage"]');
+  await detail.getByText('—— 查看2条回复 >').click();
+  const thread = page.locator('[data-route="CommentDetailPage"]');
+  await expect(thread.getByTestId('comment-row')).toHaveCount(2);
+  const replyTo = thread.getByTestId('comment-row').first();
+  const writer = (await replyTo.getByTestId('comment-from').innerText()).trim();
+  await replyTo.click();
+  const input = thread.getByPlaceholder(`回复:${writer}`);
+  await expect(input).toBeVisible();
+  await page.screenshot({ path: `${screens}/thread-hint.png` });
+  await input.fill('同感');
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '评论成功')).toBeVisible();
+  await expect(thread.getByTestId('comment-row')).toHaveCount(3);
+  await expect(thread.getByTestId('comment-row').first()).toContainText(`回复${writer}：同感`);
+  await expect(thread.getByTestId('root-reply-count')).toHaveText('3');
+
+  // A target chosen and then left: the next reply answers the root, without a name.
+  await thread.getByTestId('comment-row').nth(1).click();
+  await expect(thread.getByPlaceholder(/^回复:/)).toBeVisible();
+  await thread.getByText('全部评论').click();
+  await expect(thread.getByPlaceholder('主动评论，才能相识')).toBeVisible();
+  await thread.getByPlaceholder('主动评论，才能相识').fill('顶');
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(thread.getByTestId('comment-row')).toHaveCount(4);
+  const rootWriter = (
+    await thread.getByTestId('root-comment').getByTestId('comment-from').innerText()
+  ).trim();
+  await expect(thread.getByTestId('comment-row').first()).toContainText(`回复${rootWriter}：顶`);
+  await page.goBack();
+  await expect(detail.getByText('—— 查看4条回复 >')).toBeVisible();
+});
+
+test('two users: like, favourite, follow back, comment and reply, "捎句话" with its label, and the entitlement dialog', async ({
+  page,
+  browser,
+  baseURL,
+  request,
+  workerService,
+}) => {
+  const { db } = workerService.service.context;
+  const post = Number(
+    db
+      .prepare(
+        `INSERT INTO posts (user_id, target, content, imgs, issue_time) VALUES ('10002', 'public', 'B的新动态', '[]', ?)`,
+      )
+      .run(Math.floor(Date.now() / 1000)).lastInsertRowid,
+  );
+  const labelOf = (text: string) =>
+    (
+      db
+        .prepare(
+          "SELECT cloud_custom_data FROM im_messages WHERE sender = '10001' AND receiver = '10002' AND elem LIKE ?",
+        )
+        .get(`%${text}%`) as { cloud_custom_data: string } | undefined
+    )?.cloud_custom_data;
+
+  // A likes, favourites, follows back (mutual: the greeting goes) and comments.
+  const squareA = await openSquare(page, A.phone);
+  const cardA = squareA.locator(`[data-post-id="${post}"]`).first();
+  await cardA.getByTestId('post-like').click();
+  await expect(cardA.getByTestId('post-like')).toHaveText('1');
+  await cardA.getByTestId('post-favorite').click();
+  await expect(toast(page, '收藏成功')).toBeVisible();
+  await expect(cardA.getByTestId('post-favorite')).toHaveText('1');
+  await cardA.getByText('B的新动态').click();
+  const detailA = page.locator('[data-route="SquareDetailPage"]');
+  await detailA.getByRole('button', { name: '关注', exact: true }).click();
+  await expect(toast(page, '操作成功')).toBeVisible();
+  await expect(detailA.getByRole('button', { name: '取消关注' })).toBeVisible();
+  await expect.poll(() => labelOf('我们彼此关注对方啦')).toBe('捎句话');
+  await detailA.getByPlaceholder('主动评论，才能相识').fill('你好呀');
+  await detailA.getByRole('button', { name: '发送' }).click();
+  await expect(detailA.getByTestId('comment-row')).toContainText('你好呀');
+
+  // B replies to A's comment from the thread: it answers A.
+  const contextB = await browser.newContext({ baseURL });
+  try {
+    const pageB = await contextB.newPage();
+    const squareB = await openSquare(pageB, '13800000002');
+    await squareB.locator(`[data-post-id="${post}"]`).first().getByText('B的新动态').click();
+    const detailB = pageB.locator('[data-route="SquareDetailPage"]');
+    await detailB.getByTestId('comment-row').click();
+    const threadB = pageB.locator('[data-route="CommentDetailPage"]');
+    await threadB.getByPlaceholder('主动评论，才能相识').fill('谢谢你');
+    await threadB.getByRole('button', { name: '发送' }).click();
+    await expect(threadB.getByTestId('comment-row')).toContainText(`回复${A.name}：谢谢你`);
+
+    // "捎句话" without the entitlement: the dialog.
+    await pageB.goBack();
+    await pageB.goBack();
+    await squareB.getByTestId('square_recommend').getByRole('button', { name: '捎句话' }).first().click();
+    await expect(pageB.getByText('您的“捎句话”权益不足')).toBeVisible();
+    await expect(pageB.getByRole('button', { name: '去邀请' })).toBeVisible();
+  } finally {
+    await contextB.close();
+  }
+
+  // A finds B's reply in the thread, then sends B a one-line message from the feed.
+  await page.goBack();
+  await cardA.getByText('B的新动态').click();
+  await expect(detailA.getByText('—— 查看1条回复 >')).toBeVisible();
+  await detailA.getByTestId('comment-row').click();
+  const threadA = page.locator('[data-route="CommentDetailPage"]');
+  await expect(threadA.getByTestId('comment-row')).toContainText('阿杰');
+  await page.goBack();
+  await page.goBack();
+  await cardA.getByRole('button', { name: '捎句话' }).click();
+  await page.getByLabel('填写要发送的内容').fill('周末一起去爬山吗');
+  await page.getByRole('button', { name: '发送' }).click();
+  await expect.poll(() => labelOf('周末一起去爬山吗')).toBe('捎句话');
+
+  // The counts are the service's: a fresh load of the feed finds them.
+  const login = await request.post('/app/v1/verify/login', {
+    data: { phone: A.phone, captcha: DEV_SMS_CODE },
+  });
+  const { data: session } = (await login.json()) as { data: { token: string } };
+  const reply = await request.get('/app/v1/square/public/recommend?page=1&size=10', {
+    headers: { 'x-token': session.token, user_id: A.id },
+  });
+  const fresh = ((await reply.json()) as { data: Array<Record<string, unknown>> }).data.find(
+    (p) => p.dynamic_id === post,
+  );
+  expect(fresh).toMatchObject({
+    like_num: 1,
+    like_the_dynamic: true,
+    favorite_num: 1,
+    favorite_the_dynamic: true,
+    comment_num: 2,
+  });
+});
+
+test('report and "反感/内容低俗" from the more sheet; a live new-post notice on "关注"', async ({
+  page,
+  request,
+}) => {
+  const square = await openSquare(page, A.phone);
+  const card = square.getByTestId('square_recommend').getByTestId('square-item').first();
+  await card.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '反感/内容低俗' }).click();
+  await expect(toast(page, '感谢您的参与，帮助我们营造健康社区~')).toBeVisible();
+  await card.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '举报该动态' }).click();
+  await expect(page.locator('[data-route="ReportPage"]')).toBeVisible();
+  await page.goBack();
+
+  // On "推荐" the notice stays stored; tapping "关注" shows it.
+  await request.post('/dev/live', {
+    data: { user_id: A.id, message: { msg_type: 'new_dynamic', msg: '你关注的人发布了新动态' } },
+  });
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.new_dynamic')))
+    .toBe(JSON.stringify('你关注的人发布了新动态'));
+  await expect(page.locator('.adm-toast-main', { hasText: '你关注的人发布了新动态' })).toHaveCount(0);
+  await square.getByRole('tab', { name: '关注' }).click();
+  await expect(toast(page, '你关注的人发布了新动态')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.new_dynamic')))
+    .toBeNull();
+  await request.post('/dev/live', {
+    data: { user_id: A.id, message: { msg_type: 'new_dynamic', msg: '又有新动态' } },
+  });
+  await expect(toast(page, '又有新动态')).toBeVisible();
+});
