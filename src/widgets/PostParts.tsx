@@ -10,7 +10,7 @@ import { favoriteDynamic, pressLike, type TapGuard } from './postActions';
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 /** The outlined bookmark, red while the post is a favourite. */
-function Bookmark({ on }: { on: boolean }) {
+export function Bookmark({ on }: { on: boolean }) {
   return (
     <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
       <path

@@ -2,5 +2,7 @@ import type { MouseEvent } from 'react';
 
 /** A tap beside a text field puts the keyboard away. */
 export function dismissKeyboardOutsideField(e: MouseEvent): void {
-  if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
+  if (!(e.target instanceof HTMLInputElement) && !(e.target instanceof HTMLTextAreaElement)) {
+    (document.activeElement as HTMLElement | null)?.blur();
+  }
 }

@@ -24,7 +24,13 @@ export class TapGuard {
   }
 }
 
-function firstImage(post: PersonDynamicsItem): string {
+/** What a favourite reads and changes of a post, of a timeline or a feed. */
+export type FavoritablePost = Pick<
+  PersonDynamicsItem,
+  'context' | 'dynamic_id' | 'imgs' | 'user_name' | 'user_id' | 'favorite_the_dynamic' | 'favorite_num'
+>;
+
+function firstImage(post: Pick<PersonDynamicsItem, 'imgs'>): string {
   return post.imgs?.find((url) => url !== '') ?? '';
 }
 
@@ -57,13 +63,13 @@ export async function pressLike(post: PersonDynamicsItem): Promise<void> {
 
 /** Favourites the post, or takes it back, behind the item's tap guard. */
 export async function favoriteDynamic(
-  post: PersonDynamicsItem,
+  post: FavoritablePost,
   guard: TapGuard,
   anonymous: boolean,
-): Promise<void> {
+): Promise<boolean> {
   if (!guard.accept()) {
     Util.showToast('操作频繁，请稍候重试~');
-    return;
+    return false;
   }
   const favorited = post.favorite_the_dynamic;
   try {
@@ -82,10 +88,11 @@ export async function favoriteDynamic(
     LogUtil.print('Exception details:\n ', error);
     LogUtil.print('Stack trace:\n ', error instanceof Error ? error.stack : '');
     Util.showToast(error);
-    return;
+    return false;
   }
   runInAction(() => {
     post.favorite_num += favorited ? -1 : 1;
     post.favorite_the_dynamic = !favorited;
   });
+  return true;
 }
