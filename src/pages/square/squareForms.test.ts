@@ -151,7 +151,7 @@ test('the follow pill: a refused tap does not move the time', () => {
 
 test('the grid deals each card to the shorter column, in list order', () => {
   const [left, right] = masonryColumns([5, 1, 1, 1, 1, 1, 4], (n) => n);
-  // a tie goes to the left
-  expect(left).toEqual([5, 1]);
-  expect(right).toEqual([1, 1, 1, 1, 4]);
+  // the ones fill the right column up to the first card's height; on a tie the left one takes the next
+  expect(left).toEqual([5, 4]);
+  expect(right).toEqual([1, 1, 1, 1, 1]);
 });
