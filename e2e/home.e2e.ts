@@ -96,15 +96,8 @@ test.describe('the home shell', () => {
     await expect.poll(() => asked).toEqual(['/app/v1/common/advertList', '/app/v1/me/info']);
     await page.screenshot({ path: '/tmp/home-tab3.png' });
 
-    // The square page hears the events fired once it stands: each later tap brings one more.
     await tab(page, '广场').click();
-    const square = page.locator('[data-follow-shown]');
-    await expect(square).toBeVisible();
-    const before = Number(await square.getAttribute('data-follow-shown'));
-    await tab(page, '广场').click();
-    await expect(square).toHaveAttribute('data-follow-shown', String(before + 1));
-    await tab(page, '广场').click();
-    await expect(square).toHaveAttribute('data-follow-shown', String(before + 2));
+    await expect(page.getByTestId('square-page')).toBeVisible();
     await page.screenshot({ path: '/tmp/home-tab1.png' });
   });
 
@@ -133,7 +126,7 @@ test('one match raises one alert; "配对" opens home on the messages tab withou
 }) => {
   await signInToHome(page, '13800000001');
   await tab(page, '广场').click();
-  await expect(page.locator('[data-follow-shown]')).toBeVisible();
+  await expect(page.getByTestId('square-page')).toBeVisible();
   await request.post('/dev/live', {
     data: { user_id: '10001', message: { msg_type: 'both_like', msg: '你和林夕配对成功' } },
   });

@@ -1,65 +1,109 @@
 import { signInToHome } from './signIn';
-import { type APIRequestContext, DEV_SMS_CODE, expect, type Page, test } from './test';
+import { expect, type Page, test } from './test';
 
+const A = { phone: '13800000001', id: '10001', name: '小雨' };
 const screens = '/tmp/square';
-const A = '13800000001';
-const B = '13800000002';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
 });
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
-
-/** A session of a seeded account for calls the other side makes without a browser. */
-async function sessionOf(request: APIRequestContext, phone: string): Promise<Record<string, string>> {
-  const reply = await request.post('/app/v1/verify/login', { data: { phone, captcha: DEV_SMS_CODE } });
-  const { data } = (await reply.json()) as { data: { token: string; user: { user_id: string } } };
-  return { 'x-token': data.token, user_id: data.user.user_id };
-}
-
-/** Signed in at home first: the harness restores the same session from storage. */
-async function openSquare(page: Page, phone: string, query = '') {
+async function openSquare(page: Page, phone: string) {
   await signInToHome(page, phone);
-  await page.goto(`/e2e/?scenario=square${query}`);
+  await page.getByRole('tab', { name: '广场' }).click();
+  const square = page.getByTestId('square-page');
+  await expect(square.getByTestId('square_recommend').getByTestId('square-item').first()).toBeVisible();
+  return square;
 }
 
-async function openAnonymous(page: Page) {
-  await page.getByRole('button', { name: '匿名区' }).click();
-  const area = page.locator('[data-route="AnonymousPage"]');
-  await expect(area.getByTestId('anonymous-card').first()).toBeVisible({ timeout: 10_000 });
-  return area;
-}
-
-test('the anonymous area: strip, letter, grid, the nickname change and the notices with their dot', async ({
+test('the recommend feed: posts with pictures, an advert and a feed ad; "关注" lists the followed', async ({
   page,
 }) => {
-  await openSquare(page, A);
-  const area = await openAnonymous(page);
-  await expect(area.getByTestId('anonymous-letter')).toContainText('陌生人');
-  await expect(area.getByTestId('anonymous-notice-dot')).toBeVisible();
-  await expect(area.getByText('广告')).toBeVisible();
-  await page.screenshot({ path: `${screens}/anonymous-area.png` });
+  const square = await openSquare(page, A.phone);
+  const feed = square.getByTestId('square_recommend');
+  await expect(feed.getByTestId('square-advert')).toContainText('广告');
+  await page.screenshot({ path: `${screens}/recommend.png` });
+  await expect(async () => {
+    await feed.evaluate((el) => el.scrollBy(0, 600));
+    await expect(feed.getByTestId('feed-ad')).toBeVisible({ timeout: 500 });
+  }).toPass();
+  await feed.getByTestId('feed-ad').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${screens}/recommend-ad.png` });
+  await square.getByRole('tab', { name: '关注' }).click();
+  const follow = square.getByTestId('square_follow');
+  await expect(follow.getByTestId('square-item').first()).toBeVisible();
+  await expect.poll(async () => Math.round((await follow.boundingBox())?.x ?? -1)).toBe(0);
+  await page.screenshot({ path: `${screens}/follow.png` });
+});
 
-  await area.getByRole('button', { name: '改昵称' }).click();
-  await expect(page.getByText('当前昵称：匿名小雨')).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '请输入昵称~')).toBeVisible();
-  await page.getByPlaceholder('请输入新昵称').fill('夜行者');
-  await page.getByRole('button', { name: '确定' }).click();
-  await expect(toast(page, '修改成功')).toBeVisible();
-  await area.getByRole('button', { name: '改昵称' }).click();
-  await expect(page.getByText('当前昵称：夜行者')).toBeVisible();
-  await expect(page.getByPlaceholder('请输入新昵称')).toHaveValue('');
-  await page.getByRole('button', { name: '取消' }).click();
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main', { hasText: text });
 
-  await area.getByRole('button', { name: '消息通知' }).click();
-  const notices = page.locator('[data-route="AnonyNoticeScreen"]');
-  await expect(notices.getByText('点赞了你的动态')).toBeVisible();
-  await expect(notices.getByText('点赞了你的评论：谢谢你的安慰～')).toBeVisible();
-  await expect(notices.getByText('回复了你：不客气，一起加油')).toBeVisible();
-  await expect(notices.getByText('关注了你')).toBeVisible();
-  await page.screenshot({ path: `${screens}/anonymous-notices.png` });
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(area.getByTestId('anonymous-notice-dot')).toHaveCount(0);
+test('a post with its comments: follow the author, comment, and find the new count back in the feed', async ({
+  page,
+}) => {
+  const square = await openSquare(page, A.phone);
+  // 10201's newest post carries a seeded thread.
+  const card = square
+    .getByTestId('square_recommend')
+    .locator('[data-testid="square-item"]', { hasText: '山野' })
+    .first();
+  const count = Number(await card.getByTestId('square-comment-count').innerText());
+  await card.getByText('终于把阳台的花养活了').click();
+  const detail = page.locator('[data-route="SquareDetailPage"]');
+  await expect(detail.getByTestId('comment-row').first()).toBeVisible();
+  await expect(detail.getByText('—— 查看2条回复 >')).toBeVisible();
+  // 10001 follows 10201 in the seed: the button starts as "取消关注".
+  await expect(detail.getByRole('button', { name: '取消关注' })).toBeVisible();
+  await page.screenshot({ path: `${screens}/detail.png` });
+
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '请输入评论内容')).toBeVisible();
+  await detail.getByPlaceholder('主动评论，才能相识').fill('真漂亮');
+  await detail.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '评论成功')).toBeVisible();
+  await expect(detail.getByTestId('comment-row').first()).toContainText('真漂亮');
+  await page.goBack();
+  await expect(card.getByTestId('square-comment-count')).toHaveText(String(count + 1));
+});
+
+test('a thread: a reply to a reply names its writer; losing the focus answers the root again', async ({
+  page,
+}) => {
+  const square = await openSquare(page, A.phone);
+  const card = square
+    .getByTestId('square_recommend')
+    .locator('[data-testid="square-item"]', { hasText: '山野' })
+    .first();
+  await card.getByText('终于把阳台的花养活了').click();
+  const detail = page.locator('[data-route="SquareDetailPage"]');
+  await detail.getByText('—— 查看2条回复 >').click();
+  const thread = page.locator('[data-route="CommentDetailPage"]');
+  await expect(thread.getByTestId('comment-row')).toHaveCount(2);
+  const replyTo = thread.getByTestId('comment-row').first();
+  const writer = (await replyTo.getByTestId('comment-from').innerText()).trim();
+  await replyTo.click();
+  const input = thread.getByPlaceholder(`回复:${writer}`);
+  await expect(input).toBeVisible();
+  await page.screenshot({ path: `${screens}/thread-hint.png` });
+  await input.fill('同感');
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(toast(page, '评论成功')).toBeVisible();
+  await expect(thread.getByTestId('comment-row')).toHaveCount(3);
+  await expect(thread.getByTestId('comment-row').first()).toContainText(`回复${writer}：同感`);
+  await expect(thread.getByTestId('root-reply-count')).toHaveText('3');
+
+  // A target chosen and then left: the next reply answers the root, without a name.
+  await thread.getByTestId('comment-row').nth(1).click();
+  await expect(thread.getByPlaceholder(/^回复:/)).toBeVisible();
+  await thread.getByText('全部评论').click();
+  await expect(thread.getByPlaceholder('主动评论，才能相识')).toBeVisible();
+  await thread.getByPlaceholder('主动评论，才能相识').fill('顶');
+  await thread.getByRole('button', { name: '发送' }).click();
+  await expect(thread.getByTestId('comment-row')).toHaveCount(4);
+  const rootWriter = (
+    await thread.getByTestId('root-comment').getByTestId('comment-from').innerText()
+  ).trim();
+  await expect(thread.getByTestId('comment-row').first()).toContainText(`回复${rootWriter}：顶`);
+  await page.goBack();
+  await expect(detail.getByText('—— 查看4条回复 >')).toBeVisible();
 });

@@ -22,8 +22,12 @@ for (const [from, to] of folders)
     const height = Number(/height="(\d+)"/.exec(svg)?.[1] ?? 200);
     await page.setViewportSize({ width, height });
     await page.setContent(`<style>html,body{margin:0;background:transparent}</style>${svg}`);
-    const out = join(root, to, `${basename(file, '.svg')}.png`);
-    await page.screenshot({ path: out, omitBackground: true });
+    // "name.jpg.svg" becomes a JPEG (no transparency), every other drawing a PNG.
+    const jpeg = file.endsWith('.jpg.svg');
+    const out = join(root, to, jpeg ? basename(file, '.svg') : `${basename(file, '.svg')}.png`);
+    await page.screenshot(
+      jpeg ? { path: out, type: 'jpeg', quality: 90 } : { path: out, omitBackground: true },
+    );
     console.log('drew', out);
   }
 await browser.close();

@@ -21,8 +21,10 @@ export async function adRoutes(
   { resetHooks, settings }: ServiceContext,
 ): Promise<void> {
   let mode: SplashAdMode = 'fill';
+  let feedMode: SplashAdMode = 'fill';
   resetHooks.push(() => {
     mode = 'fill';
+    feedMode = 'fill';
   });
 
   await app.register(fastifyStatic, {
@@ -45,13 +47,28 @@ export async function adRoutes(
     }
   });
 
+  // The feed slot's one house creative, on the same stand-in.
+  app.get('/ads/feed', { schema: input() }, async (_request, reply) => {
+    if (feedMode === 'fill')
+      return { image: '/ads/creative/feed.png', link: 'https://example.com/dovena/meetup' };
+    if (feedMode === 'fail') return reply.code(503).send({ code: 503, msg: '广告服务不可用', data: null });
+    return reply.code(204).send();
+  });
+
   if (!settings.devRoutes) return;
-  app.post<{ Body: { mode: SplashAdMode } }>(
+  app.post<{ Body: { mode: SplashAdMode; slot?: 'splash' | 'feed' } }>(
     '/dev/ads',
-    { schema: input(s.object({ mode: s.oneOf(modes, `mode: ${modes.join(' | ')}`) }, ['mode'])) },
+    {
+      schema: input(
+        s.object({ mode: s.oneOf(modes, `mode: ${modes.join(' | ')}`), slot: s.oneOf(['splash', 'feed']) }, [
+          'mode',
+        ]),
+      ),
+    },
     async (request) => {
-      mode = request.body.mode;
-      return ok({ mode });
+      if (request.body.slot === 'feed') feedMode = request.body.mode;
+      else mode = request.body.mode;
+      return ok({ mode: request.body.mode });
     },
   );
 }

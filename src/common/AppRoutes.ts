@@ -44,6 +44,7 @@ export const AppRoutes = defineRouteTable({
   LookMePage: () => import('../pages/message/LookMePage'),
   // square
   SquareDetailPage: () => import('../pages/square/SquareDetailPage'),
+  CommentDetailPage: () => import('../pages/square/CommentDetailPage'),
   // mine
   MyDetailPage: () => import('../pages/mine/MyDetailPage'),
   BuyVipPage: () => import('../pages/mine/BuyVipPage'),

@@ -28,6 +28,8 @@ export const Settings = {
   adAppIdIos: (env.VITE_AD_APP_ID_IOS as string | undefined) ?? '',
   adSplashSlotAndroid: (env.VITE_AD_SPLASH_SLOT_ANDROID as string | undefined) ?? '',
   adSplashSlotIos: (env.VITE_AD_SPLASH_SLOT_IOS as string | undefined) ?? '',
+  adFeedSlotAndroid: (env.VITE_AD_FEED_SLOT_ANDROID as string | undefined) ?? '',
+  adFeedSlotIos: (env.VITE_AD_FEED_SLOT_IOS as string | undefined) ?? '',
   iosAppStoreId: (env.VITE_IOS_APP_STORE_ID as string | undefined) ?? '',
   androidStoreId: (env.VITE_ANDROID_STORE_ID as string | undefined) ?? '',
   /** The version this build was made as (the package's own). */

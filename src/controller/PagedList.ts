@@ -13,19 +13,31 @@ export class PagedList<T> {
   /** the next page to ask for */
   page = 1;
   private latest = 0;
+  /** the ticket of the refresh on its way, if any */
+  private refreshing?: number;
 
   constructor() {
     makeObservable<PagedList<T>, 'apply'>(this, { items: observable.ref, page: observable, apply: action });
   }
 
-  /** Loads a page; true when its reply was applied, false when a newer load superseded it. Failures pass through. */
+  /**
+   * Loads a page; true when its reply was applied, false when a newer load superseded it. A
+   * load-more while a refresh is on its way asks nothing: its page would belong to the old list.
+   * Failures pass through.
+   */
   async load(refresh: boolean, fetch: (page: number, size: number) => Promise<T[]>): Promise<boolean> {
+    if (!refresh && this.refreshing !== undefined) return false;
     const page = refresh ? 1 : this.page;
     const ticket = ++this.latest;
-    const reply = await fetch(page, pageSize);
-    if (ticket !== this.latest) return false;
-    this.apply(refresh, page, reply);
-    return true;
+    if (refresh) this.refreshing = ticket;
+    try {
+      const reply = await fetch(page, pageSize);
+      if (ticket !== this.latest) return false;
+      this.apply(refresh, page, reply);
+      return true;
+    } finally {
+      if (this.refreshing === ticket) this.refreshing = undefined;
+    }
   }
 
   private apply(refresh: boolean, page: number, reply: T[]): void {

@@ -51,6 +51,23 @@ describe('the square feeds', () => {
     expect(ids(c.followList)).toEqual([1, 2]);
   });
 
+  test('a load-more while a refresh is on its way asks nothing; after it, it asks page 2', async () => {
+    const c = new SquareController();
+    const fresh = deferred<MyFollow[]>();
+    const asked: number[] = [];
+    vi.spyOn(IndexDao, 'getMyRecommend').mockImplementation((page) => {
+      asked.push(page);
+      return page === 1 ? fresh.promise : Promise.resolve(posts(3));
+    });
+    const refreshing = c.getMyRecommend(true);
+    await c.getMyRecommend(false);
+    fresh.resolve(posts(1, 2));
+    await refreshing;
+    await c.getMyRecommend(false);
+    expect(asked).toEqual([1, 2]);
+    expect(ids(c.recommendList)).toEqual([1, 2, 3]);
+  });
+
   test('a load-more overtaken by a refresh is dropped, whichever answers first', async () => {
     const c = new SquareController();
     vi.spyOn(IndexDao, 'getMyRecommend').mockResolvedValueOnce(posts(1, 2));

@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { AppRoutes } from '../common/AppRoutes';
-import type { PersonDynamicsItem } from '../models/PersonDynamics';
 import { useRoute } from '../platform/navigator/RouteContext';
 import { FastImage } from './FastImage';
 import styles from './PostWidget.module.css';
-import { favoriteDynamic, pressLike, type TapGuard } from './postActions';
+import { acceptTap, favoriteDynamic, pressLike, type TapGuard, type TogglePost } from './postActions';
 
 const stop = (e: MouseEvent) => e.stopPropagation();
 
@@ -29,10 +28,15 @@ export const PostToggles = observer(function PostToggles({
   post,
   guard,
   anonymous,
+  likeGuard,
+  likeTarget,
 }: {
-  post: PersonDynamicsItem;
+  post: TogglePost;
   guard: TapGuard;
   anonymous: boolean;
+  /** the square's like has a repeat limit of its own */
+  likeGuard?: TapGuard;
+  likeTarget?: 'public' | 'anonymous';
 }) {
   return (
     <>
@@ -57,7 +61,8 @@ export const PostToggles = observer(function PostToggles({
         aria-pressed={post.like_the_dynamic === true}
         onClick={(e) => {
           stop(e);
-          void pressLike(post);
+          if (likeGuard && !acceptTap(likeGuard)) return;
+          void pressLike(post, likeTarget);
         }}
       >
         <FastImage name={post.like_the_dynamic ? 'circle_ico_liked.png' : 'circle_ico_like.png'} width={16} />
@@ -68,7 +73,13 @@ export const PostToggles = observer(function PostToggles({
 });
 
 /** "# <topic>" opening the topic's page. */
-export function TopicLink({ post, anonymous }: { post: PersonDynamicsItem; anonymous: boolean }) {
+export function TopicLink({
+  post,
+  anonymous,
+}: {
+  post: { topic_id?: number; topic_name?: string };
+  anonymous: boolean;
+}) {
   const { navigator } = useRoute();
   if (!post.topic_name) return null;
   return (

@@ -3,16 +3,16 @@ import { AppRoutes } from '../common/AppRoutes';
 import type { MyFollow } from '../models/MyFollow';
 import type { Navigator } from '../platform/navigator/Navigator';
 import { useRoute } from '../platform/navigator/RouteContext';
+import { Util } from '../utils/Util';
 import { ActionSheetView } from './ActionSheetView';
 import { ExpandableText } from './ExpandableText';
 import { FastWidget } from './FastWidget';
 import { ImageWall } from './ImageWall';
 import { Bookmark } from './PostParts';
-import { favoriteDynamic, TapGuard } from './postActions';
+import { favoriteDynamic, pressLike, TapGuard } from './postActions';
 import { postedLine } from './postedLine';
 import { pushSheet } from './pushSheet';
 import styles from './TopicItemWidget.module.css';
-import { likeTopicPost } from './topicPostActions';
 
 interface Props {
   post: MyFollow;
@@ -136,7 +136,12 @@ export const TopicItemWidget = memo(function TopicItemWidget({ post, isAnonymous
             aria-pressed={post.like_the_dynamic === true}
             onClick={(e) => {
               e.stopPropagation();
-              void likeTopicPost(post, likeGuard.current, isAnonymous).then((done) => done && redraw());
+              // Every tap, refused or not, restarts the like's own window.
+              if (!likeGuard.current.accept()) {
+                Util.showToast('操作频繁，请稍后重试~');
+                return;
+              }
+              void pressLike(post, isAnonymous ? 'anonymous' : 'public').then(redraw);
             }}
           >
             <img

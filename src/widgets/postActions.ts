@@ -2,7 +2,6 @@ import { runInAction } from 'mobx';
 import { Global } from '../common/Global';
 import { UserDao } from '../dao/UserDao';
 import { dynamicTypeOf } from '../models/DynamicType';
-import type { PersonDynamicsItem } from '../models/PersonDynamics';
 import { LogUtil } from '../utils/LogUtil';
 import { Util } from '../utils/Util';
 
@@ -24,18 +23,40 @@ export class TapGuard {
   }
 }
 
-/** What a favourite reads and changes of a post, of a timeline or a feed. */
-export type FavoritablePost = Pick<
-  PersonDynamicsItem,
-  'context' | 'dynamic_id' | 'imgs' | 'user_name' | 'user_id' | 'favorite_the_dynamic' | 'favorite_num'
->;
+/** What the like and favourite of a post read and change: a square post or a timeline post. */
+export interface TogglePost {
+  dynamic_id?: number;
+  user_id?: string;
+  user_name?: string;
+  context?: string;
+  imgs?: string[];
+  like_num?: number;
+  like_the_dynamic?: boolean;
+  favorite_num: number;
+  favorite_the_dynamic: boolean;
+}
 
-function firstImage(post: Pick<PersonDynamicsItem, 'imgs'>): string {
+/** The first picture that is not empty, or the empty text. */
+export function firstImage(post: { imgs?: string[] }): string {
   return post.imgs?.find((url) => url !== '') ?? '';
 }
 
-/** Likes the post, or takes the like back; the flag and count change only once the service agreed. */
-export async function pressLike(post: PersonDynamicsItem): Promise<void> {
+/**
+ * The like and follow guard: a refused tap is logged and told with the square's wording. Answers
+ * whether the tap may go on.
+ */
+export function acceptTap(guard: TapGuard): boolean {
+  if (guard.accept()) return true;
+  LogUtil.print('请勿重复点击！');
+  Util.showToast('操作频繁，请稍后重试~');
+  return false;
+}
+
+/**
+ * Likes the post, or takes the like back; the flag and count change only once the service agreed.
+ * The timeline counts every like in the public area; the square's cards name their own area.
+ */
+export async function pressLike(post: TogglePost, target: 'public' | 'anonymous' = 'public'): Promise<void> {
   const liked = post.like_the_dynamic === true;
   try {
     await UserDao.giveLike({
@@ -46,8 +67,7 @@ export async function pressLike(post: PersonDynamicsItem): Promise<void> {
       dynamicId: post.dynamic_id ?? 0,
       flag: 'dynamic',
       isLikeOrUn: liked ? 2 : 1,
-      // Likes always count in the public area, also on an anonymous post.
-      target: 'public',
+      target,
       img: firstImage(post),
       commentContent: post.context ?? '',
     });
@@ -63,7 +83,7 @@ export async function pressLike(post: PersonDynamicsItem): Promise<void> {
 
 /** Favourites the post, or takes it back, behind the item's tap guard. */
 export async function favoriteDynamic(
-  post: FavoritablePost,
+  post: TogglePost,
   guard: TapGuard,
   anonymous: boolean,
 ): Promise<boolean> {

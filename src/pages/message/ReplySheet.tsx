@@ -3,10 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Global } from '../../common/Global';
 import { IndexDao } from '../../dao/IndexDao';
 import type { Item } from '../../models/PullUserNotify';
-import { ReplyCode } from '../../models/ResponseModel';
-import { HttpError } from '../../utils/HttpError';
-import { NewMatchPair } from '../../utils/NewMatchPair';
 import { Util } from '../../utils/Util';
+import { showCommentFailure } from '../../widgets/commentSend';
 import styles from './NoticePage.module.css';
 
 /** How much of the layout viewport an on-screen keyboard covers. */
@@ -72,12 +70,7 @@ export function ReplySheet({ notice, close, isAnonymous = false }: Props) {
       close();
       Util.showToast('评论成功');
     } catch (e) {
-      const failure = e instanceof HttpError ? e.failure : undefined;
-      if (failure?.kind === 'refusal' && failure.code === ReplyCode.contentRefused) {
-        NewMatchPair.universalAlert(failure.message);
-      } else {
-        Util.showToast(e);
-      }
+      showCommentFailure(e);
     } finally {
       sending.current = false;
     }

@@ -52,6 +52,32 @@ export interface SplashCreative {
   duration: number;
 }
 
+/** The native feed ad's settings; the size is in design units. */
+export interface FeedAdSettings {
+  androidSlotId: string;
+  iosSlotId: string;
+  isExpress: boolean;
+  width: number;
+  height: number;
+  supportDeepLink: boolean;
+  downloadType: number;
+  loadType: number;
+}
+
+/** What the feed ad reports, in the ad network's terms. */
+export interface FeedAdCallbacks {
+  onShow(): void;
+  onFail(error: string): void;
+  onDislike(reason: string): void;
+  onClick(): void;
+}
+
+/** The creative of a house feed ad. */
+export interface FeedCreative {
+  image: string;
+  link: string;
+}
+
 let registered = false;
 let privacy: AdPrivacySettings | undefined;
 

@@ -1,0 +1,65 @@
+import { PullToRefresh } from 'antd-mobile';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { PagedList } from '../../controller/PagedList';
+import type { MyFollow } from '../../models/MyFollow';
+import { BallPulse } from '../../widgets/BallPulse';
+import { EmptyWidget } from '../../widgets/EmptyWidget';
+import { classicalHeader } from '../../widgets/ListParts';
+import { SquareItemWidget } from '../../widgets/SquareItemWidget';
+import styles from './SquarePage.module.css';
+
+interface Props {
+  list: PagedList<MyFollow>;
+  load: (refresh: boolean) => Promise<void>;
+  /** "square_recommend" or "square_follow" */
+  source: string;
+}
+
+/**
+ * One feed of the square: pull to refresh, the next page at the end, nothing but the footer
+ * before the first page, then the cards, virtualised within the refresh wrapper's scroll.
+ */
+export const SquareFeed = observer(function SquareFeed({ list, load, source }: Props) {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const items = list.items;
+  return (
+    <div ref={setScroller} className={styles.feed} data-testid={source} data-count={items?.length ?? -1}>
+      <PullToRefresh
+        {...classicalHeader}
+        onRefresh={async () => {
+          // The indicator closes at once; the list changes when the answer arrives.
+          void load(true);
+        }}
+      >
+        {items === undefined ? (
+          <div className={styles.footer}>
+            <BallPulse />
+          </div>
+        ) : items.length === 0 ? (
+          <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
+        ) : (
+          scroller && (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={items}
+              increaseViewportBy={600}
+              computeItemKey={(i, post) => `${post.is_advert ? `ad${post.advert_id}` : post.dynamic_id}#${i}`}
+              endReached={() => void load(false)}
+              itemContent={(index, post) => (
+                <SquareItemWidget
+                  post={post}
+                  isDetail={false}
+                  isAnonymous={false}
+                  index={index}
+                  source={source}
+                />
+              )}
+            />
+          )
+        )}
+      </PullToRefresh>
+    </div>
+  );
+});

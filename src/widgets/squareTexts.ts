@@ -1,0 +1,12 @@
+import type { MyFollow } from '../models/MyFollow';
+import { Util } from '../utils/Util';
+
+/**
+ * The card's second line: in a detail head the issue time and " 发布"; in a feed the activity,
+ * the place and how long ago, joined as they come.
+ */
+export function cardTimeLine(post: MyFollow, isDetail: boolean): string {
+  if (isDetail) return `${Util.getDateTime((post.issue_time ?? 0) * 1000)} 发布`;
+  const ago = post.time_ago;
+  return `${post.active_info}${post.addr_distance ?? ''}${ago?.duration ?? ''}${ago?.unit ?? ''}前发布`;
+}
