@@ -257,8 +257,8 @@ export const AnonymousPage = observer(function AnonymousPage() {
         type="button"
         className={styles.fab}
         aria-label="发布私密动态"
-        onClick={() =>
-          void navigator.push(
+        onClick={async () => {
+          await navigator.push(
             AppRoutes.page('AddPostPage', {
               title: '发布私密动态',
               fixedSendTarget: 'only_anonymous',
@@ -267,8 +267,10 @@ export const AnonymousPage = observer(function AnonymousPage() {
               useAnonymousNickname: true,
               refreshMine: false,
             }),
-          )
-        }
+          );
+          // Back from publishing, the grid shows what was just posted.
+          void load(true);
+        }}
       >
         +
       </button>

@@ -96,7 +96,12 @@ export const CreateTopicPage = observer(function CreateTopicPage() {
           </div>
           <div className={styles.row}>
             <span className={styles.label}>类别</span>
-            <button type="button" className={styles.category} onClick={() => void chooseCategory()}>
+            <button
+              type="button"
+              className={styles.category}
+              aria-label="类别"
+              onClick={() => void chooseCategory()}
+            >
               <span data-testid="topic-category">{category}</span>
               <RightOutline className={styles.chevron} />
             </button>
