@@ -86,7 +86,10 @@ test('a comment and a like reach the bell; the reply reaches its writer; a refus
   // the like opens the fetched post
   await tiles(pageA).nth(0).click();
   const detail = pageA.locator('[data-route="SquareDetailPage"]');
-  await expect(detail.locator('[data-dynamic-id]')).toHaveAttribute('data-dynamic-id', String(dynamicId));
+  await expect(detail.locator('[data-dynamic-id][data-anonymous]')).toHaveAttribute(
+    'data-dynamic-id',
+    String(dynamicId),
+  );
   await expect(detail).toContainText('周末去湖边走了走');
   await pageA.goBack();
 

@@ -84,7 +84,11 @@ export function seedTopics(db: Db, now = Date.now()): void {
     for (const [i, id] of followedTopics.entries()) follow.run('10001', id, now - i * 60_000);
 
     const setName = db.prepare('UPDATE users SET anonymous_nick_name = ? WHERE id = ?');
-    for (const [i, p] of people.entries()) setName.run(anonymousNames[i], p.id);
+    // Every demo person has a name in the area; past the list's end the names take a number.
+    for (const [i, p] of demoPeople.entries()) {
+      const base = anonymousNames[i % anonymousNames.length]!;
+      setName.run(i < anonymousNames.length ? base : `${base}${Math.floor(i / anonymousNames.length)}`, p.id);
+    }
 
     const photos = ['post_sea', 'post_mountain', 'post_coffee', 'post_lake'].map(media);
     // Posts under every topic in both areas; every third one is marked as chosen.

@@ -111,7 +111,9 @@ describe('feeds', () => {
     ).toEqual(new Set(['10001']));
     const anonymous = await list<Post>('/app/v1/square/anonymous/recommend?page=1&size=10', a);
     expect(anonymous.length).toBeGreaterThan(0);
-    expect(anonymous.every((p) => p.avatar === null && !p.is_advert)).toBe(true);
+    // Its first page carries the one own advert card among posts that show no faces.
+    expect(anonymous.filter((p) => p.is_advert)).toHaveLength(1);
+    expect(anonymous.filter((p) => !p.is_advert).every((p) => p.avatar === null)).toBe(true);
   });
 
   test('a post of one area is not found, liked into or commented on through the other', async () => {

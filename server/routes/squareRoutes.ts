@@ -275,6 +275,11 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
         if (area === 'public' && feed === 'recommend' && p === 1) {
           return ok(mixAdverts(posts, ownAdvert(db, now), networkAdSlot));
         }
+        // The anonymous grid's first page carries the own advert card among its posts.
+        if (area === 'anonymous' && p === 1) {
+          const advert = ownAdvert(db, now);
+          if (advert) posts.splice(Math.min(3, posts.length), 0, advert);
+        }
         return ok(posts);
       },
     );

@@ -33,6 +33,7 @@ export const AppRoutes = defineRouteTable({
   AnonymousPage: () => import('../pages/square/AnonymousPage'),
   AddPostPage: () => import('../pages/square/AddPostPage'),
   CreateTopicPage: () => import('../pages/square/CreateTopicPage'),
+  AnonyNoticeScreen: () => import('../pages/square/AnonyNoticeScreen'),
   LikeUserPage: () => import('../pages/find/LikeUserPage'),
   FilterPage: () => import('../pages/find/FilterPage'),
   CitySheet: () => import('../pages/find/CitySheet'),

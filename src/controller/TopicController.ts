@@ -14,6 +14,8 @@ export class TopicController {
   topic?: TopicDynamicList = undefined;
   /** the next page of the topic's posts */
   page = 1;
+  /** the last page applied brought posts: scrolling on may find more */
+  hasMore = true;
   /** moves on with every refresh: replies of an older list (tab or switch changed) are dropped */
   private generation = 0;
   private loadingMore = false;
@@ -22,6 +24,7 @@ export class TopicController {
     makeObservable<TopicController, 'apply'>(this, {
       topic: observable.ref,
       page: observable,
+      hasMore: observable,
       apply: action,
       setFollow: action,
     });
@@ -65,6 +68,7 @@ export class TopicController {
       });
     }
     this.page = page + 1;
+    this.hasMore = (reply.dynamic_list?.length ?? 0) > 0;
   }
 
   /** The follow state after a follow or unfollow went through. */

@@ -9,7 +9,7 @@ import { acceptTap, favoriteDynamic, pressLike, type TapGuard, type TogglePost }
 const stop = (e: MouseEvent) => e.stopPropagation();
 
 /** The outlined bookmark, red while the post is a favourite. */
-function Bookmark({ on }: { on: boolean }) {
+export function Bookmark({ on }: { on: boolean }) {
   return (
     <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
       <path

@@ -82,10 +82,14 @@ export async function pressLike(post: TogglePost, target: 'public' | 'anonymous'
 }
 
 /** Favourites the post, or takes it back, behind the item's tap guard. */
-export async function favoriteDynamic(post: TogglePost, guard: TapGuard, anonymous: boolean): Promise<void> {
+export async function favoriteDynamic(
+  post: TogglePost,
+  guard: TapGuard,
+  anonymous: boolean,
+): Promise<boolean> {
   if (!guard.accept()) {
     Util.showToast('操作频繁，请稍候重试~');
-    return;
+    return false;
   }
   const favorited = post.favorite_the_dynamic;
   try {
@@ -104,10 +108,11 @@ export async function favoriteDynamic(post: TogglePost, guard: TapGuard, anonymo
     LogUtil.print('Exception details:\n ', error);
     LogUtil.print('Stack trace:\n ', error instanceof Error ? error.stack : '');
     Util.showToast(error);
-    return;
+    return false;
   }
   runInAction(() => {
     post.favorite_num += favorited ? -1 : 1;
     post.favorite_the_dynamic = !favorited;
   });
+  return true;
 }

@@ -50,10 +50,22 @@ test('a reply answers the notice with the own side; a second tap while it goes s
   send();
   send();
   expect(add).toHaveBeenCalledTimes(1);
-  expect(add).toHaveBeenCalledWith('me.png', '谢谢', 7, '小雨', '10001', 30, 31, '阿杰', '10002');
+  expect(add).toHaveBeenCalledWith('me.png', '谢谢', 7, '小雨', '10001', 30, 31, '阿杰', '10002', {
+    is_anonymous: false,
+  });
   await act(async () => done());
   expect(close).toHaveBeenCalledTimes(1);
   expect(toasts).toEqual(['请输入评论内容', '评论成功']);
+});
+
+test('an anonymous notice is answered in the anonymous area, still under the ordinary nickname', async () => {
+  const add = vi.spyOn(IndexDao, 'addComment').mockResolvedValue();
+  render(<ReplySheet notice={notice} close={vi.fn()} isAnonymous />);
+  fireEvent.change(input(), { target: { value: '谢谢' } });
+  await act(async () => send());
+  expect(add).toHaveBeenCalledWith('me.png', '谢谢', 7, '小雨', '10001', 30, 31, '阿杰', '10002', {
+    is_anonymous: true,
+  });
 });
 
 test.each([

@@ -31,13 +31,15 @@ function useKeyboardHeight(): number {
 interface Props {
   notice: Item;
   close: () => void;
+  /** the notice is about a post of the anonymous area */
+  isAnonymous?: boolean;
 }
 
 /**
  * The sheet that answers a comment notice, above the keyboard. Its text lives as long as the sheet,
  * so closing it clears what was typed; a send while one is on its way is ignored.
  */
-export function ReplySheet({ notice, close }: Props) {
+export function ReplySheet({ notice, close, isAnonymous = false }: Props) {
   const [text, setText] = useState('');
   const sending = useRef(false);
   const keyboard = useKeyboardHeight();
@@ -63,6 +65,7 @@ export function ReplySheet({ notice, close }: Props) {
         attr?.CommentId ?? -1,
         attr?.FromName ?? '',
         attr?.From ?? '',
+        { is_anonymous: isAnonymous },
       );
       close();
       Util.showToast('评论成功');

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { StatusBar } from '@capacitor/status-bar';
+import { StatusBar, Style } from '@capacitor/status-bar';
 
 /** The phone's status bar. */
 export const SystemBars = {
@@ -8,5 +8,11 @@ export const SystemBars = {
     if (Capacitor.getPlatform() !== 'android') return;
     await StatusBar.setOverlaysWebView({ overlay: true });
     await StatusBar.setBackgroundColor({ color: '#00000000' });
+  },
+
+  /** Dark icons over a light page, light icons over a dark one; nothing on the web. */
+  async setDarkIcons(dark: boolean): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await StatusBar.setStyle({ style: dark ? Style.Light : Style.Dark });
   },
 };

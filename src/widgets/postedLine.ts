@@ -1,0 +1,6 @@
+import type { MyFollow } from '../models/MyFollow';
+
+/** "<addr_distance> | <duration><unit>前发布" of a card; a missing duration reads 0, a missing unit nothing. */
+export function postedLine(post: Pick<MyFollow, 'addr_distance' | 'time_ago'>): string {
+  return `${post.addr_distance ?? ''} | ${post.time_ago?.duration ?? 0}${post.time_ago?.unit ?? ''}前发布`;
+}
