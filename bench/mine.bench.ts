@@ -63,11 +63,11 @@ async function signIn(page: Page, phone: string, code: string) {
   await page.getByTestId('home').waitFor({ timeout: 60_000 });
 }
 
-/** Scrolls a list by flicks of 800 px until `done` holds. */
-async function flickUntil(page: Page, testId: string, done: () => boolean): Promise<void> {
-  const list = page.getByTestId(testId);
+/** Wheels the list under the finger down by 800 px at a time until `done` holds. */
+async function flickUntil(page: Page, done: () => boolean): Promise<void> {
+  await page.mouse.move(180, 500);
   for (let flick = 0; !done() && flick < 400; flick++) {
-    await list.evaluate((el) => el.scrollBy(0, 800));
+    await page.mouse.wheel(0, 800);
     await page.waitForTimeout(30);
   }
 }
@@ -111,7 +111,7 @@ export async function run(): Promise<void> {
       });
       const before = sizes.length;
       const answered = page.waitForResponse((r) => r.url().includes('/personDynamics'), { timeout: 60_000 });
-      await flickUntil(page, 'mine-list', () => sizes.length > before);
+      await flickUntil(page, () => sizes.length > before);
       await answered;
       await page.waitForTimeout(100);
       loadMoreLongest.push(Math.max(0, ...(await page.evaluate(() => window.__mineBench.longTasks))));
@@ -141,8 +141,9 @@ export async function run(): Promise<void> {
       window.__mineBench.longTasks = [];
     });
     let count = 0;
-    for (let flick = 0; count < fans && flick < 2000; flick++) {
-      await fansList.evaluate((el) => el.scrollBy(0, 800));
+    await page.mouse.move(180, 500);
+    for (let flick = 0; count < fans && flick < 3000; flick++) {
+      await page.mouse.wheel(0, 800);
       await page.waitForTimeout(30);
       count = Number(await fansList.getAttribute('data-count'));
     }
@@ -163,6 +164,11 @@ export async function run(): Promise<void> {
       `  fans list to ${count} rows: ${fansMs.toFixed(0)} ms, longest task ${fansLongest.toFixed(0)} ms, rows mounted ${rowsMounted}`,
     );
     await context.close();
+  } catch (error) {
+    // one failed benchmark must not stop the ones after it
+    console.log(
+      `  the me tab benchmark stopped: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
+    );
   } finally {
     await browser.close();
     await app.close();

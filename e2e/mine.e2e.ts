@@ -17,8 +17,13 @@ async function openMine(page: Page, phone: string) {
 
 /** Back from a pushed page to home. */
 async function back(page: Page, name: string) {
-  await route(page, name).getByRole('button', { name: '返回' }).click();
-  await expect(route(page, name)).toHaveCount(0);
+  // a page still arriving may miss the first tap on its arrow
+  await expect(async () => {
+    if ((await route(page, name).count()) > 0) {
+      await route(page, name).getByRole('button', { name: '返回' }).click({ timeout: 2000 });
+    }
+    await expect(route(page, name)).toHaveCount(0, { timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** Scrolls a virtualised list to its end, as a finger would. */
@@ -314,4 +319,17 @@ test('the followed topics open their topic pages, and the create button its page
   await expect(route(page, 'TopicEntityPage')).toHaveCount(0);
   await topics.getByRole('button', { name: /创建兴趣话题/ }).click();
   await expect(route(page, 'CreateTopicPage')).toBeVisible();
+});
+
+test('a refused avatar submission shows its reason and nothing is submitted', async ({ page }) => {
+  await page.route('**/app/v1/me/uploadAvatar', (r) =>
+    r.fulfill({ json: { code: 1, msg: '头像不符合规范', data: null } }),
+  );
+  await openMine(page, AJIE);
+  await minePage(page).getByText('审核未通过点击修改').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').click();
+  await (await chooser).setFiles('e2e/fixtures/portrait.png');
+  await expect(page.getByText('头像不符合规范')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText('头像已提交')).toHaveCount(0);
 });
