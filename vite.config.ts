@@ -33,6 +33,8 @@ export default defineConfig({
     // Units that render pages or talk to a service take a few seconds on a loaded machine; the
     // five-second default turned busy runs into false failures.
     testTimeout: 20_000,
+    // so do the hooks that start and stop a service with its sockets
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -106,7 +106,8 @@ test('a user without a password sets the first one, and his next tap verifies it
   await expect(page.getByText('你未设置密码，此输入将作为初始密码，请牢记~')).toBeVisible();
   await pin(page).fill('k7k7');
   await expect(toast(page, '解锁成功')).toBeVisible();
-  await expect(profile.getByTestId('my-empty').or(profile.getByText('没有更多啦，休息一下吧'))).toBeVisible();
+  // the private tab is open (its list holds whatever the demo world gave him)
+  await expect(profile.getByText('发布私密动态')).toBeVisible();
   await profile.getByRole('tab', { name: '私密动态' }).click();
   await expect(page.getByText('输入私密动态解锁密码')).toBeVisible();
   await expect(page.getByText('你未设置密码')).toHaveCount(0);

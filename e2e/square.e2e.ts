@@ -16,6 +16,18 @@ async function openSquare(page: Page, phone: string) {
   return square;
 }
 
+/** 10201's post with a seeded thread, scrolled into the virtualised feed wherever newer posts put it. */
+async function threadCard(square: ReturnType<Page['getByTestId']>) {
+  const feed = square.getByTestId('square_recommend');
+  const card = feed.locator('[data-testid="square-item"]', { hasText: '终于把阳台的花养活了' }).first();
+  await expect(async () => {
+    if (await card.isVisible()) return;
+    await feed.evaluate((el) => el.scrollBy(0, 500));
+    await expect(card).toBeVisible({ timeout: 500 });
+  }).toPass();
+  return card;
+}
+
 test('the recommend feed: posts with pictures, an advert and a feed ad; "关注" lists the followed', async ({
   page,
 }) => {
@@ -43,10 +55,7 @@ test('a post with its comments: follow the author, comment, and find the new cou
 }) => {
   const square = await openSquare(page, A.phone);
   // 10201's newest post carries a seeded thread.
-  const card = square
-    .getByTestId('square_recommend')
-    .locator('[data-testid="square-item"]', { hasText: '山野' })
-    .first();
+  const card = await threadCard(square);
   const count = Number(await card.getByTestId('square-comment-count').innerText());
   await card.getByText('终于把阳台的花养活了').click();
   const detail = page.locator('[data-route="SquareDetailPage"]');
@@ -70,10 +79,7 @@ test('a thread: a reply to a reply names its writer; losing the focus answers th
   page,
 }) => {
   const square = await openSquare(page, A.phone);
-  const card = square
-    .getByTestId('square_recommend')
-    .locator('[data-testid="square-item"]', { hasText: '山野' })
-    .first();
+  const card = await threadCard(square);
   await card.getByText('终于把阳台的花养活了').click();
   const detail = page.locator('[data-route="SquareDetailPage"]');
   await detail.getByText('—— 查看2条回复 >').click();

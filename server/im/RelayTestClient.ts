@@ -72,7 +72,12 @@ export class RelayTestClient {
   close(): Promise<void> {
     if (this.socket.readyState === WebSocket.CLOSED) return Promise.resolve();
     return new Promise((resolve) => {
-      this.socket.once('close', () => resolve());
+      // A busy service may never answer the closing handshake: drop the socket after a grace.
+      const drop = setTimeout(() => this.socket.terminate(), 2000);
+      this.socket.once('close', () => {
+        clearTimeout(drop);
+        resolve();
+      });
       this.socket.close();
     });
   }
