@@ -265,7 +265,11 @@ test('pull-ups ask twenty and thirty posts; a post is deleted', async ({ page })
   await expect.poll(() => sizes).toEqual(['10', '20', '30']);
 
   await toTop();
-  const firstId = await profile.getByTestId('post-item').first().getAttribute('data-dynamic-id');
+  // the virtualised list redraws its top rows once the scroll has settled: read them from its first group
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+  const topGroup = profile.locator('[data-index="0"]');
+  await expect(topGroup.getByTestId('post-item').first()).toBeAttached();
+  const firstId = await topGroup.getByTestId('post-item').first().getAttribute('data-dynamic-id');
   const secondId = await profile.getByTestId('post-item').nth(1).getAttribute('data-dynamic-id');
   const first = profile.locator(`[data-dynamic-id="${firstId}"]`);
   const second = profile.locator(`[data-dynamic-id="${secondId}"]`);
