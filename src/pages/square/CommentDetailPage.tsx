@@ -2,7 +2,6 @@ import { PullToRefresh, type TextAreaRef } from 'antd-mobile';
 import { runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { UserDetailController } from '../../controller/UserDetailController';
@@ -13,15 +12,15 @@ import { usePageController } from '../../platform/navigator/usePageController';
 import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { CommentBar } from '../../widgets/CommentBar';
-import { CommentPicture, CommentWidget } from '../../widgets/CommentWidget';
+import { CommentPicture } from '../../widgets/CommentWidget';
 import { likeComment, showCommentFailure } from '../../widgets/commentSend';
 import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
-import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { FastImage } from '../../widgets/FastImage';
 import { classicalHeader } from '../../widgets/ListParts';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { showRedSheet } from '../../widgets/squareCardActions';
 import styles from './CommentDetailPage.module.css';
+import { CommentList } from './PostCommentsFrame';
 import frame from './PostCommentsFrame.module.css';
 
 interface Props {
@@ -190,31 +189,17 @@ export const CommentDetailPage = observer(function CommentDetailPage({
           <div className={frame.thinDivider} />
           <div className={styles.band} />
           <div className={frame.allTitle}>全部评论</div>
-          {replies !== undefined &&
-            (replies.length === 0 ? (
-              <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
-            ) : (
-              scroller && (
-                <Virtuoso
-                  customScrollParent={scroller}
-                  data={replies}
-                  computeItemKey={(i, c) => `${c.comment_id}#${i}`}
-                  endReached={() => void load(false)}
-                  itemContent={(_, reply) => (
-                    <div className={frame.insetRows}>
-                      <CommentWidget
-                        comment={reply}
-                        isAnonymous={isAnonymous}
-                        onTap={(chosen) => {
-                          setTarget(chosen);
-                          input.current?.focus();
-                        }}
-                      />
-                    </div>
-                  )}
-                />
-              )
-            ))}
+          <CommentList
+            comments={replies}
+            scroller={scroller}
+            rowClass={frame.insetRows}
+            isAnonymous={isAnonymous}
+            onTap={(chosen) => {
+              setTarget(chosen);
+              input.current?.focus();
+            }}
+            onEnd={() => void load(false)}
+          />
         </PullToRefresh>
       </div>
       <CommentBar

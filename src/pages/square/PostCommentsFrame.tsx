@@ -51,6 +51,34 @@ interface Props {
  * What the two post detail pages share: the title bar with its sheet, the post's card, "全部评论"
  * and the comments with pull to refresh and the next page at the end, and the comment input.
  */
+/** The comments of a post or the replies of a thread: nothing before the first page, then rows. */
+export function CommentList(props: {
+  comments: DetailDynamic[] | undefined;
+  scroller: HTMLElement | null;
+  rowClass: string | undefined;
+  isAnonymous: boolean;
+  onTap: (comment: DetailDynamic) => void;
+  onEnd: () => void;
+}) {
+  const { comments, scroller } = props;
+  if (comments === undefined) return null;
+  if (comments.length === 0) return <EmptyWidget height={500} text="没有更多啦，休息一下吧" />;
+  if (!scroller) return null;
+  return (
+    <Virtuoso
+      customScrollParent={scroller}
+      data={comments}
+      computeItemKey={(i, c) => `${c.comment_id}#${i}`}
+      endReached={props.onEnd}
+      itemContent={(_, comment) => (
+        <div className={props.rowClass}>
+          <CommentWidget comment={comment} isAnonymous={props.isAnonymous} onTap={props.onTap} />
+        </div>
+      )}
+    />
+  );
+}
+
 export const PostCommentsFrame = observer(function PostCommentsFrame(props: Props) {
   const { post, isAnonymous, controller } = props;
   const { navigator } = useRoute();
@@ -136,24 +164,14 @@ export const PostCommentsFrame = observer(function PostCommentsFrame(props: Prop
           {props.header}
           <div className={styles.thinDivider} />
           <div className={styles.allTitle}>全部评论</div>
-          {comments !== undefined &&
-            (comments.length === 0 ? (
-              <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
-            ) : (
-              scroller && (
-                <Virtuoso
-                  customScrollParent={scroller}
-                  data={comments}
-                  computeItemKey={(i, c) => `${c.comment_id}#${i}`}
-                  endReached={() => void load(false)}
-                  itemContent={(_, comment) => (
-                    <div className={props.insetRows ? styles.insetRows : styles.rows}>
-                      <CommentWidget comment={comment} isAnonymous={isAnonymous} onTap={openThread} />
-                    </div>
-                  )}
-                />
-              )
-            ))}
+          <CommentList
+            comments={comments}
+            scroller={scroller}
+            rowClass={props.insetRows ? styles.insetRows : styles.rows}
+            isAnonymous={isAnonymous}
+            onTap={openThread}
+            onEnd={() => void load(false)}
+          />
         </PullToRefresh>
       </div>
       <CommentBar
