@@ -75,6 +75,8 @@ describe('the demo world', () => {
     const voice = history.find((m) => m.elemType === ImElemType.sound)!;
     const file = await fetch(`http://${base}${voice.soundElem!.url}`);
     expect(file.headers.get('content-type')).toContain('audio/wav');
+    // read it whole: an unread body keeps the connection busy and the service could never close
+    expect((await file.arrayBuffer()).byteLength).toBeGreaterThan(44);
   });
 
   test("10001's list: pinned first, then by activity, with the seeded marks", async () => {
