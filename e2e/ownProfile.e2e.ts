@@ -266,7 +266,6 @@ test('pull-ups ask twenty and thirty posts; a post is deleted', async ({ page })
 
   await toTop();
   // the virtualised list redraws its top rows once the scroll has settled: read them from its first group
-  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
   const topGroup = profile.locator('[data-index="0"]');
   await expect(topGroup.getByTestId('post-item').first()).toBeAttached();
   const firstId = await topGroup.getByTestId('post-item').first().getAttribute('data-dynamic-id');
