@@ -1,6 +1,7 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable } from 'mobx';
 import { secondStatePart } from './certifyState';
 import { type JsonMap, JsonReader } from './JsonReader';
+import { postCountAnnotations } from './PersonDynamics';
 import { TimeAgo } from './TimeAgo';
 
 /** One square post, as the feeds and the post lookups return it; an advert when is_advert. */
@@ -38,13 +39,7 @@ export class MyFollow {
 
   constructor() {
     // The cards change these in place; every view showing the same post redraws with them.
-    makeObservable(this, {
-      comment_num: observable,
-      like_num: observable,
-      like_the_dynamic: observable,
-      favorite_the_dynamic: observable,
-      favorite_num: observable,
-    });
+    makeObservable(this, postCountAnnotations);
   }
 
   static fromJson(json: JsonMap): MyFollow {

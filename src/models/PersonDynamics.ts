@@ -3,6 +3,15 @@ import { type JsonMap, JsonReader } from './JsonReader';
 import { TimeAgo } from './TimeAgo';
 
 /** One post of a user's history. The cards change its like and favourite state in place. */
+/** The counts and flags a post card changes in place; every view showing the post redraws with them. */
+export const postCountAnnotations = {
+  comment_num: observable,
+  like_num: observable,
+  like_the_dynamic: observable,
+  favorite_the_dynamic: observable,
+  favorite_num: observable,
+} as const;
+
 export class PersonDynamicsItem {
   addr_distance?: string;
   avatar?: string;
@@ -23,13 +32,7 @@ export class PersonDynamicsItem {
   favorite_num = 0;
 
   constructor() {
-    makeObservable(this, {
-      comment_num: observable,
-      like_num: observable,
-      like_the_dynamic: observable,
-      favorite_the_dynamic: observable,
-      favorite_num: observable,
-    });
+    makeObservable(this, postCountAnnotations);
   }
 
   static fromJson(json: JsonMap): PersonDynamicsItem {
