@@ -88,6 +88,31 @@ test.describe('the seeded list', () => {
     await page.screenshot({ path: '/tmp/conv-labels.png' });
   });
 
+  test('a quoted reply from another client gives its row no label, and the name stays in view', async ({
+    browser,
+  }) => {
+    const quote = JSON.stringify({
+      messageReply: {
+        messageID: 'quoted-1',
+        messageAbstract: '周六你来吗？周六你来吗？周六你来吗？',
+        messageSender: '周周',
+        messageType: 1,
+        version: 1,
+      },
+    });
+    relay.seedHistory('10001', '10502', [
+      { from: '10502', text: '来的，记得带水', at: Math.floor(Date.now() / 1000), cloudCustomData: quote },
+    ]);
+    const page = await openList(browser, '10001', '&labels=1');
+    const row = rowOf(page, '周周');
+    await expect(row.getByTestId('conversation-last')).toHaveText('来的，记得带水');
+    await expect(row.getByText(/“/)).toHaveCount(0);
+    await expect(row.getByRole('img', { name: 'VIP' })).toHaveCount(0);
+    await expect(row.getByTestId('conversation-name')).toBeInViewport({ ratio: 1 });
+    // the other labelled rows keep theirs
+    await expect(rowOf(page, '林红娘').getByText('“红娘”')).toBeVisible();
+  });
+
   test('swipe actions: opening a second row closes the first; pin survives a reload', async ({ browser }) => {
     const page = await openList(browser, '10001');
     await swipeOpen(page, rowOf(page, '林红娘'));
