@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Page, test } from './test';
@@ -38,12 +39,29 @@ async function openChat(browser: Browser, me: string, peer: string, extra = '', 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/media-${name}.png` });
 const input = (page: Page) => page.getByRole('textbox');
 
-async function sendFromAlbum(page: Page, files: string[]) {
+type AlbumFile = string | { name: string; mimeType: string; buffer: Buffer };
+
+async function sendFromAlbum(page: Page, files: AlbumFile[]) {
   await page.getByLabel('更多').click();
   await expect(page.getByTestId('more-panel')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('照片', { exact: true }).click();
-  await (await chooser).setFiles(files.map((f) => join(fixtures, f)));
+  const chosen = files.map((f) => (typeof f === 'string' ? join(fixtures, f) : f));
+  await (await chooser).setFiles(chosen as string[] | { name: string; mimeType: string; buffer: Buffer }[]);
+}
+
+/** The fixture clip with its length written as `seconds` in its movie, track and media headers. */
+function clipLasting(seconds: number): { name: string; mimeType: string; buffer: Buffer } {
+  const bytes = Buffer.from(readFileSync(join(fixtures, 'clip.mp4')));
+  // version-1 headers: after the type, 4 bytes of version and flags and two 8-byte times
+  const start = (box: string) => bytes.indexOf(box) + 4 + 4 + 16;
+  for (const box of ['mvhd', 'mdhd']) {
+    const at = start(box);
+    bytes.writeBigUInt64BE(BigInt(Math.round(seconds * bytes.readUInt32BE(at))), at + 4);
+  }
+  // the track header counts in the movie's time scale, after a track id and 4 reserved bytes
+  bytes.writeBigUInt64BE(BigInt(Math.round(seconds * bytes.readUInt32BE(start('mvhd')))), start('tkhd') + 8);
+  return { name: 'clip.mp4', mimeType: 'video/mp4', buffer: bytes };
 }
 
 test('the emoji keys append, delete and send; the other side gets the text', async ({ browser }) => {
@@ -164,6 +182,18 @@ test('a picture and a video from the album reach the other side; the viewers zoo
   // 90 units is short of a sixth of the diagonal: it springs back and stays open
   await pageB.waitForTimeout(700);
   await expect(pageB.getByTestId('video-screen')).toBeVisible();
+});
+
+test("a clip's length reads the same, to the nearest second, on its bubble and in the player", async ({
+  browser,
+}) => {
+  const page = await openChat(browser, A, B);
+  await sendFromAlbum(page, [clipLasting(2.51)]);
+  const bubble = page.getByTestId('video-bubble');
+  await expect(bubble).toContainText('0:03');
+  await bubble.tap();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(page.getByTestId('video-length')).toHaveText('00:03');
 });
 
 test('a picture opened in landscape', async ({ browser }) => {
