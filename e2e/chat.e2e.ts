@@ -125,6 +125,59 @@ test('scrolled back, B gets the badge with the new-message count and jumps back'
   await expect(pageB.getByTestId('chat-tongue')).toHaveCount(0);
 });
 
+test('reading the newest message, new ones show at once: after a late picture grows its row, and a few pixels short of the end', async ({
+  browser,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  // a picture whose sizes the message does not tell: its row grows once it has loaded
+  const tall = relay.demoMedia(B).tall;
+  const imageList = (tall.elem.imageList as Record<string, unknown>[]).map((image) => ({
+    ...image,
+    width: 0,
+    height: 0,
+  }));
+  relay.seedHistory(A, B, [
+    ...Array.from({ length: 30 }, (_, i) => ({
+      from: i % 2 ? A : B,
+      text: `消息 ${i + 1}`,
+      at: now - 600 + i * 10,
+    })),
+    { from: B, text: '', at: now - 60, media: { elemType: tall.elemType, elem: { imageList } } },
+  ]);
+  const context = await browser.newContext();
+  contexts.push(context);
+  const page = await context.newPage();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/im/file/demo-chat_tall-small', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(relay.chatPage(A, B));
+  const bubble = page.getByTestId('image-bubble');
+  await expect(bubble).toBeInViewport();
+  const before = (await bubble.boundingBox())!.height;
+  release();
+  await expect(bubble.locator('img')).toBeVisible();
+  await expect.poll(async () => (await bubble.boundingBox())!.height).toBeGreaterThan(before + 50);
+
+  const otherB = await relay.signedIn(B);
+  const say = async (text: string) => {
+    const created = await otherB.messageManager.createTextMessage(text);
+    await otherB.messageManager.sendMessage({ id: created.data!.id!, receiver: A, groupID: '' });
+  };
+  await say('图片下面的新消息');
+  await expect(row(page, '图片下面的新消息')).toBeInViewport();
+  await expect(page.getByTestId('chat-tongue')).toHaveCount(0);
+
+  // a finger that comes to rest 3 px short of the end is still reading the newest message
+  await page.locator('[data-virtuoso-scroller]').evaluate((el) => el.scrollBy(0, -3));
+  await page.waitForTimeout(100);
+  await say('又一条新消息');
+  await expect(row(page, '又一条新消息')).toBeInViewport();
+  await expect(page.getByTestId('chat-tongue')).toHaveCount(0);
+});
+
 test('a chat whose peer has blocked the user refuses to send and keeps the text', async ({ browser }) => {
   const page = await openChat(browser, A, B, '&blocked=1');
   await send(page, '还能收到吗');

@@ -1,6 +1,10 @@
 import type { VirtuosoHandle } from 'react-virtuoso';
+import { AT_BOTTOM_TOLERANCE } from '../tongue/MessageListTongueType';
 
 type Listener = () => void;
+
+/** How long after a change of the list's content its end is still being followed. */
+const FOLLOW_MS = 500;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -18,13 +22,20 @@ export class ChatScrollController {
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.keepBottomOnResize());
 
   private frame = 0;
+  private settle = 0;
+  /** until then the list is following its newest end after a change of its content */
+  private followingUntil = 0;
 
   // Read the position once a frame, after the list has laid out, not inside each scroll event.
   private readonly onScroll = () => {
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      this.wasAtBottom = this.offset <= 1;
+      const offset = this.offset;
+      this.wasAtBottom = offset <= AT_BOTTOM_TOLERANCE;
+      // The list's own follow lands a few pixels short: it adds up the row heights it measured,
+      // which lag behind a row that has just grown. The rest of the way is taken here.
+      if (this.wasAtBottom && offset > 0 && performance.now() < this.followingUntil) this.toEnd();
       for (const l of this.listeners) l();
     });
   };
@@ -87,9 +98,26 @@ export class ChatScrollController {
     this.animation = requestAnimationFrame(step);
   }
 
+  /**
+   * The list's content changed: a row came or grew (a picture that loaded late). A user at the
+   * newest end stays there, all the way down, once the list has laid the change out.
+   */
+  contentResized(): void {
+    this.followingUntil = performance.now() + FOLLOW_MS;
+    if (this.settle) return;
+    this.settle = requestAnimationFrame(() => {
+      this.settle = 0;
+      this.keepBottomOnResize();
+    });
+  }
+
   // A keyboard or panel that shrinks the list must not push the newest message out of view.
   private keepBottomOnResize(): void {
+    if (this.wasAtBottom) this.toEnd();
+  }
+
+  private toEnd(): void {
     const s = this.scroller;
-    if (s && this.wasAtBottom) s.scrollTop = s.scrollHeight;
+    if (s) s.scrollTop = s.scrollHeight;
   }
 }
