@@ -153,6 +153,37 @@ describe('messages', () => {
     await b.until(() => b.received('newMessage').length === 1);
   });
 
+  test('a msgID is stored once: sent again by its sender it answers the stored message; another sender is refused', async () => {
+    const a = await signIn('10001');
+    const b = await signIn('10002');
+    const message = { msgID: newMsgID(), elemType: 1, textElem: { text: '只算一条' } };
+    const first = await a.request('sendMessage', { message, receiver: '10002', groupID: '' });
+    expect(first.code).toBe(0);
+    const again = await a.request('sendMessage', {
+      message: { ...message, textElem: { text: '改过的' } },
+      receiver: '10002',
+      groupID: '',
+    });
+    expect(again.code).toBe(0);
+    expect(again.data).toEqual(first.data);
+    const taken = await b.request('sendMessage', { message, receiver: '10001', groupID: '' });
+    expect(taken.code).toBe(ImErrorCode.invalidParameters);
+
+    await b.until(() => b.received('newMessage').length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(b.received('newMessage').map((m) => m.textElem?.text)).toEqual(['只算一条']);
+    const texts = async (user: RelayTestClient, peer: string) =>
+      (
+        await user.request('getHistoryMessageList', {
+          count: 20,
+          getType: ImHistoryGetType.cloudOlder,
+          userID: peer,
+        })
+      ).data?.map((m) => m.textElem?.text);
+    expect(await texts(a, '10002')).toEqual(['只算一条']);
+    expect(await texts(b, '10001')).toEqual(['只算一条']);
+  });
+
   test('messages sent while the receiver was offline arrive at the next login, in order', async () => {
     const a = await signIn('10001');
     for (const text of ['一', '二', '三']) expect((await sendText(a, '10002', text)).code).toBe(0);
