@@ -4,6 +4,7 @@ import {
   type ImConversation,
   ImConversationType,
   ImElemType,
+  ImErrorCode,
   ImHistoryGetType,
   type ImMessage,
   type ImMessageReceipt,
@@ -111,6 +112,11 @@ export class VoruChatViewModel {
   private opening = 0;
   /** the user whose stored messages are held; none before the first restore */
   private restoredFor?: string;
+  /**
+   * Sends that went out and got no answer, by creation id: the relay may hold the message, so a
+   * re-send repeats the same send (the relay stores a msgID once) rather than make a new message.
+   */
+  private readonly unanswered = new Map<string, () => Promise<ImResult<ImMessage>>>();
 
   constructor() {
     makeObservable<this, 'delayedRevision' | 'unreadTotal' | 'playingMsgId' | 'revokedText'>(this, {
@@ -269,6 +275,7 @@ export class VoruChatViewModel {
   /** Drops every held list; the stored copies stay. */
   clear(): void {
     this.conversationMessages.clear();
+    this.unanswered.clear();
     this.totalUnReadCount = 0;
     this.resetData();
   }
@@ -442,7 +449,10 @@ export class VoruChatViewModel {
 
   private async onModifiedMessage(received: ImMessage): Promise<void> {
     const message = (this.lifeCycle && (await this.lifeCycle.willShowModifiedMessage(received))) || received;
-    const key = this.currentConversationID;
+    // An own send whose answer came late is settled: its failed copy turns sent wherever it is held.
+    if (message.id) this.unanswered.delete(message.id);
+    const own = message.isSelf ? message.userID || message.groupID : undefined;
+    const key = own && this.conversationMessages.has(own) ? own : this.currentConversationID;
     const list = this.conversationMessages.get(key);
     if (!list) return;
     runInAction(() => {
@@ -517,17 +527,20 @@ export class VoruChatViewModel {
     const target = this.replyTarget;
     if (text === '' || !target) return undefined;
     const created = await this.messageService.createTextMessage(text);
-    if (!created?.id) return undefined;
-    const result = await this.messageService.sendReplyMessage(
-      created.id,
-      type === ConvType.c2c ? key : '',
-      type === ConvType.group ? key : '',
-      target,
+    const id = created?.id;
+    if (!id) return undefined;
+    const result = await this.sendOnce(id, () =>
+      this.messageService.sendReplyMessage(
+        id,
+        type === ConvType.c2c ? key : '',
+        type === ConvType.group ? key : '',
+        target,
+      ),
     );
     runInAction(() => {
       this.replyTarget = undefined;
     });
-    this.updateWithSendResult(key, created.id, result);
+    this.updateWithSendResult(key, id, result);
     return result;
   }
 
@@ -605,12 +618,17 @@ export class VoruChatViewModel {
     return this.sendCreated(created, key, convTypeOf(target));
   }
 
-  /** Deletes a failed message and sends its content again as a new one. */
+  /**
+   * Deletes a failed message and sends its content again as a new one; a message whose send got
+   * no answer goes again as it is, under its own msgID, since the relay may already hold it.
+   */
   async reSendFailMessage(
     key: string,
     type: ConvType,
     message: ImMessage,
   ): Promise<ImResult<ImMessage> | undefined> {
+    const again = message.id ? this.unanswered.get(message.id) : undefined;
+    if (again && message.id) return this.sendAgain(key, message.id, again);
     await this.deleteMsg(message.msgID ?? '', message.id);
     switch (message.elemType) {
       case ImElemType.text: {
@@ -673,14 +691,43 @@ export class VoruChatViewModel {
       this.conversationMessages.set(key, [local, ...(this.conversationMessages.get(key) ?? [])]);
     });
     const push = this.offlinePushInfo(filled, key, type);
-    const result = await this.messageService.sendMessage(
-      id,
-      type === ConvType.c2c ? key : '',
-      type === ConvType.group ? key : '',
-      false,
-      push,
-      cloudCustomData,
+    const result = await this.sendOnce(id, () =>
+      this.messageService.sendMessage(
+        id,
+        type === ConvType.c2c ? key : '',
+        type === ConvType.group ? key : '',
+        false,
+        push,
+        cloudCustomData,
+      ),
     );
+    this.updateWithSendResult(key, id, result);
+    return result;
+  }
+
+  /** Runs a send, and keeps it for a re-send when it got no answer. */
+  private async sendOnce(id: string, send: () => Promise<ImResult<ImMessage>>): Promise<ImResult<ImMessage>> {
+    const result = await send();
+    if (result.code === ImErrorCode.timeout) this.unanswered.set(id, send);
+    else this.unanswered.delete(id);
+    return result;
+  }
+
+  /** The same send once more; the held copy shows as sending until it is answered. */
+  private async sendAgain(
+    key: string,
+    id: string,
+    send: () => Promise<ImResult<ImMessage>>,
+  ): Promise<ImResult<ImMessage>> {
+    runInAction(() => {
+      const list = this.conversationMessages.get(key);
+      if (list)
+        this.conversationMessages.set(
+          key,
+          list.map((m) => (m.id === id ? { ...m, status: ImMessageStatus.sending } : m)),
+        );
+    });
+    const result = await this.sendOnce(id, send);
     this.updateWithSendResult(key, id, result);
     return result;
   }
