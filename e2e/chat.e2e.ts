@@ -203,6 +203,83 @@ test('a failed send shows the resend mark, and resending delivers it', async ({ 
   await expect(row(pageA, '这条会失败')).toHaveCount(1);
 });
 
+/** Both sides' histories of the chat, oldest first, as the relay keeps them. */
+async function histories() {
+  const texts = async (me: string, peer: string) => {
+    const sdk = await relay.signedIn(me);
+    const list = await sdk.messageManager.getHistoryMessageList({
+      count: 20,
+      getType: ImHistoryGetType.cloudOlder,
+      userID: peer,
+    });
+    return (list.data ?? []).map((m) => `${m.msgID} ${m.textElem?.text}`).reverse();
+  };
+  return { a: await texts(A, B), b: await texts(B, A) };
+}
+
+test.describe('a text whose send gets no answer in time', () => {
+  test.describe.configure({ timeout: 60_000 });
+  // the IM client waits this long for an answer before it shows the send as failed
+  const noAnswer = { timeout: 25_000 };
+
+  test('sent during an offline spell: once the network is back it turns sent, and the peer has it once', async ({
+    browser,
+  }) => {
+    const page = await openChat(browser, A, B);
+    const pageB = await openChat(browser, B, A);
+    await page.context().setOffline(true);
+    await send(page, '断网时发的');
+    const mine = row(page, '断网时发的');
+    await expect(mine.getByRole('button', { name: '重发' })).toBeVisible(noAnswer);
+    await page.context().setOffline(false);
+    // the relay's answer comes late, and it is still taken
+    await expect(mine.getByRole('button', { name: '重发' })).toHaveCount(0, { timeout: 10_000 });
+    await expect(mine.locator('[data-sending]')).toHaveCount(0);
+    await expect(row(pageB, '断网时发的')).toHaveCount(1);
+    const { a, b } = await histories();
+    expect(a).toHaveLength(1);
+    expect(b).toEqual(a);
+  });
+
+  test('its answer lost: 重发 sends it again as it is, and the peer still has it once', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext();
+    contexts.push(context);
+    const page = await context.newPage();
+    // The relay's answer to the first send is lost on the way back; the connection stays.
+    const lost = new Set<number>();
+    await page.routeWebSocket(/\/im\/socket$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        const request = JSON.parse(String(message)) as { id: number; op: string };
+        if (request.op === 'sendMessage' && lost.size === 0) lost.add(request.id);
+        server.send(message);
+      });
+      server.onMessage((message) => {
+        const answer = JSON.parse(String(message)) as { id?: number };
+        if (answer.id === undefined || !lost.has(answer.id)) ws.send(message);
+      });
+    });
+    await page.goto(relay.chatPage(A, B));
+    const pageB = await openChat(browser, B, A);
+    await send(page, '回复丢了的');
+    const mine = row(page, '回复丢了的');
+    await expect(row(pageB, '回复丢了的')).toHaveCount(1);
+    await expect(mine.getByRole('button', { name: '重发' })).toBeVisible(noAnswer);
+
+    await mine.getByRole('button', { name: '重发' }).tap();
+    await page.getByText('确定', { exact: true }).tap();
+    await expect(mine.getByRole('button', { name: '重发' })).toHaveCount(0);
+    await expect(mine).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(row(pageB, '回复丢了的')).toHaveCount(1);
+    const { a, b } = await histories();
+    expect(a).toHaveLength(1);
+    expect(b).toEqual(a);
+  });
+});
+
 test('screenshot: bubbles, a link, a reply, a divider and the badge', async ({ browser }) => {
   const now = Math.floor(Date.now() / 1000);
   const ids = relay.seedHistory(A, B, [
