@@ -230,7 +230,14 @@ test.describe('a text whose send gets no answer in time', () => {
     await page.context().setOffline(true);
     await send(page, '断网时发的');
     const mine = row(page, '断网时发的');
+    // while it waits, the sending mark shows: it needs no network
+    const mark = mine.locator('[data-sending] img');
+    await expect(mark).toBeVisible();
+    expect(await mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await expect(mine.getByRole('button', { name: '重发' })).toBeVisible(noAnswer);
+    // failed, it is still the user's own message by name
+    await expect(mine).toContainText('小雨');
+    await expect(mine).not.toContainText('10001');
     await page.context().setOffline(false);
     // the relay's answer comes late, and it is still taken
     await expect(mine.getByRole('button', { name: '重发' })).toHaveCount(0, { timeout: 10_000 });

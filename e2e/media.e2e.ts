@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { basename, extname, join, resolve } from 'node:path';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Page, test } from './test';
 
@@ -46,9 +46,15 @@ async function sendFromAlbum(page: Page, files: AlbumFile[]) {
   await expect(page.getByTestId('more-panel')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('照片', { exact: true }).click();
-  const chosen = files.map((f) => (typeof f === 'string' ? join(fixtures, f) : f));
-  await (await chooser).setFiles(chosen as string[] | { name: string; mimeType: string; buffer: Buffer }[]);
+  const chosen = files.map((f) => {
+    if (typeof f !== 'string') return f;
+    const path = resolve(fixtures, f);
+    return { name: basename(path), mimeType: mimeTypes[extname(path)] ?? '', buffer: readFileSync(path) };
+  });
+  await (await chooser).setFiles(chosen);
 }
+
+const mimeTypes: Record<string, string> = { '.png': 'image/png', '.mp4': 'video/mp4' };
 
 /** The fixture clip with its length written as `seconds` in its movie, track and media headers. */
 function clipLasting(seconds: number): { name: string; mimeType: string; buffer: Buffer } {
@@ -194,6 +200,41 @@ test("a clip's length reads the same, to the nearest second, on its bubble and i
   await bubble.tap();
   await expect(page.getByTestId('video-player')).toBeVisible();
   await expect(page.getByTestId('video-length')).toHaveText('00:03');
+});
+
+test('pictures and a video chosen together go out, are stored and are shown in the chosen order on both sides', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const pageA = await openChat(browser, A, B);
+  const pageB = await openChat(browser, B, A);
+  const tall = join(import.meta.dirname, '..', 'server', 'static', 'media', 'chat_tall.png');
+  // the first picture's upload is the slowest, and the clip needs its first frame taken first
+  let uploads = 0;
+  await pageA.route('**/im/upload**', async (route) => {
+    if (++uploads === 1) await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await sendFromAlbum(pageA, ['portrait.png', tall, 'clip.mp4']);
+  const chosen = ['photo', 'tall', 'clip'];
+  /** The media rows top to bottom, told apart by their shape. */
+  const shown = (page: Page) =>
+    page.locator('[data-msg-id]').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        if (row.querySelector('[data-testid="video-bubble"]')) return ['clip'];
+        const picture = row.querySelector<HTMLElement>('[data-testid="image-bubble"]');
+        if (!picture) return [];
+        return [Number(getComputedStyle(picture).getPropertyValue('--aspect')) < 0.4 ? 'tall' : 'photo'];
+      }),
+    );
+  // shown at once in the chosen order, and still so once sent
+  await expect.poll(() => shown(pageA)).toEqual(chosen);
+  await expect(pageA.locator('[data-sending]')).toHaveCount(0, { timeout: 20_000 });
+  expect(await shown(pageA)).toEqual(chosen);
+  await expect.poll(() => shown(pageB), { timeout: 10_000 }).toEqual(chosen);
+  await pageA.reload();
+  await expect(pageA.getByTestId('video-bubble')).toBeVisible();
+  await expect.poll(() => shown(pageA)).toEqual(chosen);
 });
 
 test('a picture opened in landscape', async ({ browser }) => {

@@ -36,6 +36,7 @@ import {
   type RelayOps,
   type RelayReply,
 } from './relayProtocol';
+import { TurnLines } from './TurnLines';
 
 /** What the SDK needs of a WebSocket: the browser's, or the `ws` package's in node units. */
 export interface RelayWebSocket {
@@ -162,6 +163,8 @@ export class RelayImSdk implements ImSdk {
   private uploadToken: string | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** per conversation, the sends waiting to go to the relay */
+  private readonly sendTurns = new TurnLines();
   /** requests that timed out on the open socket, whose answers are still taken when they come */
   private readonly late = new Map<number, (reply: RelayReply) => void>();
   private readonly drafts = new Map<string, Draft>();
@@ -646,11 +649,29 @@ export class RelayImSdk implements ImSdk {
     };
     if (!this.loginUser) return failed(ImErrorCode.notLoggedIn, 'not logged in');
     msg.sender = this.loginUser;
+    // Uploads run side by side, but each send goes to the relay only after the ones asked for
+    // before it in the same conversation, so they are stored in that order.
+    const turn = this.sendTurns.take(params.groupID ? `group_${params.groupID}` : `c2c_${params.receiver}`);
+    try {
+      return await this.sendInTurn(params, draft, turn.ready, failed);
+    } finally {
+      turn.done();
+    }
+  }
+
+  private async sendInTurn(
+    params: ImSendMessageParams,
+    draft: Draft,
+    turn: Promise<void>,
+    failed: (code: number, desc: string, data?: ImMessage) => ImResult<ImMessage>,
+  ): Promise<ImResult<ImMessage>> {
+    const msg = draft.message;
     try {
       if (!draft.forwardMsgID) await this.uploadMedia(msg);
     } catch (error) {
       return failed(ImErrorCode.uploadFailed, error instanceof Error ? error.message : 'upload failed');
     }
+    await turn;
     const wire: ImMessage = { ...msg };
     const elemKey = elemKeys[msg.elemType];
     if (elemKey && wire[elemKey]) {

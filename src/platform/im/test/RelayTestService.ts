@@ -4,7 +4,7 @@ import { buildService } from '../../../../server/app';
 import { signUserSig } from '../../../../server/im/signUserSig';
 import { testSettings } from '../../../../server/settings';
 import type { ImSdkListener } from '../ImSdk';
-import { RelayImSdk, type RelayWebSocket } from '../RelayImSdk';
+import { RelayImSdk, type RelayImSdkOptions, type RelayWebSocket } from '../RelayImSdk';
 
 /** Connects straight to the relay. */
 const directNetwork = { connect: (address: string) => new WebSocket(address) as unknown as RelayWebSocket };
@@ -88,7 +88,7 @@ export class RelayTestService {
   async sdk(
     listener: ImSdkListener = {},
     network?: TestNetwork,
-    options: { requestTimeoutMs?: number } = {},
+    options: Pick<RelayImSdkOptions, 'requestTimeoutMs' | 'fetch'> = {},
   ): Promise<RelayImSdk> {
     const sdk = new RelayImSdk({
       url: this.url,
