@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { demoPeople } from '../server/seedHome';
+import { demoPeople } from '../server/seed/seedHome';
 import { projectRoot, readSettings, testSettings } from '../server/settings';
 import { openPhonePage } from './phonePage';
 

@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { longHistoryUserId } from '../server/seedProfiles';
+import { longHistoryUserId } from '../server/people/seedProfiles';
 import { projectRoot, readSettings } from '../server/settings';
 import { openPhonePage } from './phonePage';
 

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
+import type { ServiceContext } from '../http/ServiceContext';
 import { input, s } from '../http/schema';
 import { sessionGuard } from '../http/sessions';
-import { me, wholeYears } from '../routes/homeRoutes';
-import type { ServiceContext } from '../ServiceContext';
-import { equityOf, grantFeature, grantMonth, isMember } from './entitlements';
+import { me, wholeYears } from '../people/homeRoutes';
+import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
 import { metresBetween, timeAgoOf } from './geo';
 
 /** Swipes a day for an account whose avatar is not a real photo; likes a day for a non-member. */

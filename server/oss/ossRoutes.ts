@@ -10,7 +10,7 @@ import {
 } from '../../src/models/OssSignature';
 import type { Db } from '../db/openDatabase';
 import { fileHeaders, isMediaType, largestUpload, storedBytes, uploadLimit } from '../http/media';
-import type { ServiceContext } from '../ServiceContext';
+import type { ServiceContext } from '../http/ServiceContext';
 import { projectRoot } from '../settings';
 
 /** How far the signed date may stand from the store's clock. */

@@ -1,10 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { ok, refuse } from '../http/reply';
+import type { ServiceContext } from '../http/ServiceContext';
 import { input, s } from '../http/schema';
 import { sessionGuard } from '../http/sessions';
-import { monthUsesLeftToday } from '../routes/profileRoutes';
-import type { ServiceContext } from '../ServiceContext';
+import { monthUsesLeftToday } from '../people/profileRoutes';
 import {
   catalogue,
   type Grants,

@@ -1,0 +1,376 @@
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Db } from '../db/openDatabase';
+import { storePosition } from '../discover/discoverRoutes';
+import { ok, refuse } from '../http/reply';
+import type { ServiceContext } from '../http/ServiceContext';
+import { input, type Schema, s } from '../http/schema';
+import { sessionGuard } from '../http/sessions';
+import { anonymousPwdState } from '../me/anonymousPwdRoutes';
+import { fileNotice, type NoticeArea } from '../shared/fileNotice';
+import { openMarrySpeedId } from '../speed/marrySpeedRoutes';
+
+/** The caller's account: always the session's, never what a request names. */
+export function me(request: FastifyRequest): string {
+  const session = request.session;
+  if (!session) throw refuse.sessionInvalid();
+  return session.userId;
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whole years from "y-m-d" to now, one less before this year's birthday. */
+export function wholeYears(birthDay: string, now = new Date()): number | undefined {
+  const [y, m = 1, d = 1] = birthDay.split('-').map(Number);
+  if (!y || Number.isNaN(y)) return undefined;
+  const before = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d);
+  return now.getFullYear() - y - (before ? 1 : 0);
+}
+
+const userIdText = s.text(32, { min: 1, refusal: '用户不存在' });
+const pullQuery = s.object({ read_last: s.int(0, Number.MAX_SAFE_INTEGER) });
+const peerBody = s.object({ to_user_id: userIdText }, ['to_user_id']);
+
+function degrees(max: number): Schema {
+  return { type: 'number', minimum: -max, maximum: max };
+}
+
+function userExists(db: Db, userId: string): boolean {
+  return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
+}
+
+interface NoticeRow {
+  notice_id: string;
+  attr: string | null;
+  content: string | null;
+  timestamp: number;
+}
+
+/**
+ * The home shell's calls: notice pulls, adverts, the position, another user's profile with the
+ * visit it records, blocking, the chat peer's state and message copies.
+ */
+export async function homeRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
+  const { db, hub } = context;
+  const guarded = { preHandler: sessionGuard(db) };
+
+  await app.register(fastifyStatic, {
+    root: join(import.meta.dirname, '..', 'static', 'media'),
+    prefix: '/app/static/media/',
+    decorateReply: false,
+  });
+
+  /** Hands out the caller's undelivered notices of an area once; read_last is now. */
+  const pull = (owner: string, area: NoticeArea) =>
+    db.transaction(() => {
+      const rows = db
+        .prepare(
+          `SELECT notice_id, attr, content, timestamp FROM notices
+            WHERE owner = ? AND area = ? AND delivered = 0 ORDER BY timestamp, seq`,
+        )
+        .all(owner, area) as NoticeRow[];
+      db.prepare('UPDATE notices SET delivered = 1 WHERE owner = ? AND area = ? AND delivered = 0').run(
+        owner,
+        area,
+      );
+      return rows.map((r) => ({
+        Attr: parseJson(r.attr) ?? null,
+        Content: r.content,
+        Id: r.notice_id,
+        Timestamp: r.timestamp,
+      }));
+    })();
+
+  const pullRoute = (path: string, area: NoticeArea) =>
+    app.get(path, { ...guarded, schema: input(undefined, pullQuery) }, async (request) => {
+      const owner = me(request);
+      const items = pull(owner, area);
+      if (area !== 'system') return ok({ items, read_last: Date.now() });
+      const { n } = db.prepare('SELECT COUNT(*) AS n FROM visits WHERE visited = ?').get(owner) as {
+        n: number;
+      };
+      return ok({ items, read_last: Date.now(), look_count: n });
+    });
+  pullRoute('/app/v1/msg/pullUserNotify', 'user');
+  pullRoute('/app/v1/msg/pullAnonymUserNotify', 'anonymous');
+  pullRoute('/app/v1/msg/pullSysNotify', 'system');
+
+  app.get('/app/v1/common/advertList', { ...guarded, schema: input() }, async () => {
+    const rows = db
+      .prepare('SELECT id, place, img, link, begin_at, end_at FROM adverts ORDER BY id')
+      .all() as Array<{
+      id: number;
+      place: string;
+      img: string;
+      link: string;
+      begin_at: number;
+      end_at: number;
+    }>;
+    const of = (place: string) =>
+      rows
+        .filter((r) => r.place === place)
+        .map((r) => ({ begin_at: r.begin_at, end_at: r.end_at, img: r.img, link: r.link, id: r.id }));
+    return ok({ launch: of('launch'), me_page: of('me_page') });
+  });
+
+  app.post<{ Body: { advert_id: number } }>(
+    '/app/v1/common/advertReport',
+    {
+      ...guarded,
+      schema: input(s.object({ advert_id: s.int(0, 2 ** 31) }, ['advert_id'])),
+    },
+    async (request) => {
+      const user = me(request);
+      // An advert of the app's places, or an advert notice the caller was sent.
+      const known =
+        db.prepare('SELECT 1 FROM adverts WHERE id = ?').get(request.body.advert_id) ??
+        db
+          .prepare(
+            `SELECT 1 FROM notices WHERE notice_id = ? AND owner = ? AND area = 'system'
+               AND json_extract(attr, '$.Flag') = 'advert'`,
+          )
+          .get(String(request.body.advert_id), user);
+      if (!known) throw refuse.plain('广告不存在');
+      db.prepare('INSERT INTO advert_reports (advert_id, user_id, created_at) VALUES (?, ?, ?)').run(
+        request.body.advert_id,
+        user,
+        Date.now(),
+      );
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { e: number; n: number; is_switch?: number; city_name?: string } }>(
+    '/app/v1/uploadPos',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            e: degrees(180),
+            n: degrees(90),
+            is_switch: s.oneOf([1, 2]),
+            city_name: s.text(32),
+          },
+          ['e', 'n'],
+        ),
+      ),
+    },
+    async (request) => {
+      storePosition(db, me(request), request.body);
+      return ok();
+    },
+  );
+
+  app.get<{ Querystring: { user_id: string } }>(
+    '/app/v1/common/personInfo',
+    {
+      ...guarded,
+      schema: input(undefined, s.object({ user_id: userIdText }, ['user_id'])),
+    },
+    async (request) => {
+      const viewer = me(request);
+      const target = request.query.user_id;
+      const row = db
+        .prepare(
+          `SELECT id, nick_name, avatar, sex, birth_day, age, about_me, addr_name, constellation, is_vip,
+                  account_type, say_to_he, tags, setting, status, phone, permanent_city, industry, education
+             FROM users WHERE id = ? AND info_perfect = 1`,
+        )
+        .get(target) as PersonRow | undefined;
+      if (row?.status !== 1) throw refuse.plain('用户不存在');
+      if (viewer !== target) {
+        db.prepare(
+          `INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)
+           ON CONFLICT (visitor, visited) DO UPDATE SET look_time = excluded.look_time`,
+        ).run(viewer, target, Math.floor(Date.now() / 1000));
+      }
+      const imgs = (
+        db.prepare('SELECT url FROM user_images WHERE user_id = ? ORDER BY position').all(target) as Array<{
+          url: string;
+        }>
+      ).map((r) => r.url);
+      const shielded = db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(viewer, target);
+      const tags = parseJson(row.tags);
+      const setting = parseJson(row.setting) as Record<string, unknown> | undefined;
+      return ok({
+        info_certify_state: '2-2',
+        about_me: row.about_me,
+        addr_name: row.addr_name,
+        // The block action shields by it; the client never shows, logs or stores another user's number.
+        phone: row.phone,
+        age: row.age ?? wholeYears(row.birth_day) ?? 0,
+        avatar: row.avatar,
+        constellation: row.constellation,
+        imgs,
+        is_follow:
+          db.prepare('SELECT 1 FROM follows WHERE follower = ? AND followed = ?').get(viewer, target) !==
+          undefined,
+        is_like:
+          db.prepare('SELECT 1 FROM likes WHERE liker = ? AND liked = ?').get(viewer, target) !== undefined,
+        is_shield: shielded !== undefined,
+        is_vip: row.is_vip,
+        nick_name: row.nick_name,
+        sex: row.sex,
+        account_type: row.account_type,
+        marry_speed_id: openMarrySpeedId(db, row.id),
+        permanent_city: row.permanent_city,
+        industry: row.industry,
+        education: row.education,
+        tags: Array.isArray(tags) ? tags : [],
+        time_ago: { duration: hub.isOnline(target) || context.imOnline?.(target) ? 1 : 3, unit: '小时' },
+        user_id: row.id,
+        say_to_he: row.say_to_he ?? '',
+        setting: {
+          hide_age: setting?.hide_age === true,
+          hide_distance: setting?.hide_distance === true,
+          refuse_chat_req: setting?.refuse_chat_req === true,
+        },
+        // Only the owner learns whether a private-posts password exists.
+        ...(viewer === target ? { is_set_anonymous_pwd: anonymousPwdState(db, viewer), certify_id: '' } : {}),
+      });
+    },
+  );
+
+  app.post<{ Body: { to_user_id: string } }>(
+    '/app/v1/msg/getBlockState',
+    { ...guarded, schema: input(peerBody) },
+    async (request) => {
+      const caller = me(request);
+      const peer = request.body.to_user_id;
+      if (!userExists(db, peer)) throw refuse.plain('用户不存在');
+      const blocks = db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?');
+      return ok({
+        state: blocks.get(caller, peer) ? 1 : 2,
+        fromState: blocks.get(peer, caller) ? 1 : 2,
+        online: hub.isOnline(peer) || (context.imOnline?.(peer) ?? false),
+      });
+    },
+  );
+
+  app.post<{ Body: { to_user_id: string; flag: 1 | 2 } }>(
+    '/app/v1/msg/inBlock',
+    {
+      ...guarded,
+      schema: input(s.object({ to_user_id: userIdText, flag: s.oneOf([1, 2]) }, ['to_user_id', 'flag'])),
+    },
+    async (request) => {
+      const caller = me(request);
+      const peer = request.body.to_user_id;
+      if (peer === caller) throw refuse.plain('不能拉黑自己');
+      if (!userExists(db, peer)) throw refuse.plain('用户不存在');
+      if (request.body.flag === 1) {
+        db.prepare('INSERT OR IGNORE INTO blocks (owner, blocked, created_at) VALUES (?, ?, ?)').run(
+          caller,
+          peer,
+          Date.now(),
+        );
+      } else {
+        db.prepare('DELETE FROM blocks WHERE owner = ? AND blocked = ?').run(caller, peer);
+      }
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { content: string; content_type: string; nick_name?: string; to_user_id: string } }>(
+    '/app/v1/msg/sendMsg',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            content: s.text(5000),
+            content_type: s.oneOf(['text', 'image', 'video']),
+            // The sender's name is the session's account, whatever the body says.
+            nick_name: s.nullable(s.text(64)),
+            to_user_id: userIdText,
+          },
+          ['content', 'content_type', 'to_user_id'],
+        ),
+      ),
+    },
+    async (request) => {
+      const sender = me(request);
+      if (!userExists(db, request.body.to_user_id)) throw refuse.plain('用户不存在');
+      db.prepare(
+        'INSERT INTO message_copies (sender, receiver, content, content_type, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(sender, request.body.to_user_id, request.body.content, request.body.content_type, Date.now());
+      return ok();
+    },
+  );
+
+  // Development only: the guard also refuses requests without the development header.
+  if (context.settings.devRoutes) {
+    /** Files a notice for a user, and optionally says something to them on the live channel. */
+    app.post<{
+      Body: {
+        user_id: string;
+        area: NoticeArea;
+        content?: string;
+        attr?: Record<string, unknown>;
+        timestamp?: number;
+        live?: Record<string, unknown>;
+      };
+    }>(
+      '/dev/notice',
+      {
+        schema: input(
+          s.object(
+            {
+              user_id: userIdText,
+              area: s.oneOf(['user', 'anonymous', 'system']),
+              content: s.text(2000),
+              attr: { type: 'object', maxProperties: 16 },
+              timestamp: s.int(0, Number.MAX_SAFE_INTEGER),
+              live: { type: 'object', maxProperties: 16 },
+            },
+            ['user_id', 'area'],
+          ),
+        ),
+      },
+      async (request) => {
+        const { user_id: userId, area, content, attr, timestamp, live } = request.body;
+        if (!userExists(db, userId)) throw refuse.plain('用户不存在');
+        const id = fileNotice(db, {
+          owner: userId,
+          area,
+          content: content ?? null,
+          attr: attr ?? null,
+          timestamp,
+        });
+        const delivered = live ? hub.send(userId, live) : 0;
+        return ok({ id, delivered });
+      },
+    );
+  }
+}
+
+interface PersonRow {
+  id: string;
+  nick_name: string | null;
+  avatar: string | null;
+  sex: number | null;
+  birth_day: string;
+  age: number | null;
+  about_me: string | null;
+  addr_name: string | null;
+  constellation: string | null;
+  is_vip: number;
+  account_type: number;
+  say_to_he: string | null;
+  tags: string | null;
+  setting: string | null;
+  status: number;
+  phone: string;
+  permanent_city: string | null;
+  industry: string | null;
+  education: string | null;
+}
