@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
@@ -10,16 +10,16 @@ import {
   endSession,
   isBanned,
   kickSessions,
-  type Session,
   sessionGuard,
+  sessionOf,
 } from '../http/sessions';
-import { anonymousPwdState } from '../me/anonymousPwdRoutes';
 import type { ServiceSettings } from '../settings';
+import { anonymousPwdState } from '../shared/anonymousPwdState';
+import { freshPhoneVerification } from '../shared/freshPhoneVerification';
+import { urlList } from '../shared/urlList';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
 const ossCredentialTtlMs = 60 * 60 * 1000;
-/** How long a proven number stays proven for a phone change in the same session. */
-const verificationTtlMs = 10 * 60 * 1000;
 /** The earliest birth date the app's date picker offers. */
 const earliestBirthDay = '1900-01-01';
 
@@ -97,39 +97,6 @@ function tagList(json: string, maxCount: number): string[] {
   if (tags.some((t) => t === '' || [...t].length > 10)) throw refuse.badRequest('标签需为1-10个字');
   if (new Set(tags).size !== tags.length) throw refuse.badRequest('标签不能重复');
   return tags;
-}
-
-/** A JSON-text field holding a list of picture addresses. */
-export function urlList(json: string, maxCount: number): string[] {
-  let list: unknown;
-  try {
-    list = JSON.parse(json);
-  } catch {
-    throw refuse.badRequest('参数 imgs 应为数组文本');
-  }
-  if (!Array.isArray(list) || list.some((x) => typeof x !== 'string' || x.length > 2048)) {
-    throw refuse.badRequest('参数 imgs 应为数组文本');
-  }
-  if (list.length > maxCount) throw refuse.badRequest(`相册最多${maxCount}张`);
-  return list as string[];
-}
-
-/** A number this session proved with an SMS code within the last few minutes, with that code's hash. */
-export function freshPhoneVerification(
-  db: Db,
-  tokenHash: string,
-  number: string,
-): { code_hash: string } | undefined {
-  return db
-    .prepare(
-      'SELECT code_hash FROM phone_verifications WHERE token_hash = ? AND phone = ? AND verified_at > ?',
-    )
-    .get(tokenHash, number, Date.now() - verificationTtlMs) as { code_hash: string } | undefined;
-}
-
-function session(request: FastifyRequest): Session {
-  if (!request.session) throw refuse.sessionInvalid();
-  return request.session;
 }
 
 /** Whole years from a "yyyy-m-d" birth date. */
@@ -366,7 +333,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
   });
 
   app.post('/app/v1/info/logout', { ...guarded, schema: input() }, async (request) => {
-    const { userId, tokenHash } = session(request);
+    const { userId, tokenHash } = sessionOf(request);
     endSession(db, tokenHash);
     hub.endSessions(userId, tokenHash);
     return ok();
@@ -378,7 +345,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
   });
 
   app.post('/app/v1/common/ossToken', { ...guarded, schema: input(nothing) }, async (request) => {
-    const { userId } = session(request);
+    const { userId } = sessionOf(request);
     const expiresAt = Date.now() + ossCredentialTtlMs;
     const credential = {
       access_key_id: `STS.${randomBytes(12).toString('hex')}`,
@@ -423,7 +390,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       ),
     },
     async (request) => {
-      const { userId } = session(request);
+      const { userId } = sessionOf(request);
       const body = request.body;
       const own = findUser(db, 'id', userId);
       // Sex and account type are chosen once, at registration.
@@ -483,7 +450,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         body.constellation ?? null,
         body.addr_name ?? null,
         body.age,
-        session(request).userId,
+        sessionOf(request).userId,
       );
       return ok();
     },
@@ -494,7 +461,10 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     { ...guarded, schema: input(s.object({ tags: s.text(1024) }, ['tags'])) },
     async (request) => {
       const tags = tagList(request.body.tags, 8);
-      db.prepare('UPDATE users SET tags = ? WHERE id = ?').run(JSON.stringify(tags), session(request).userId);
+      db.prepare('UPDATE users SET tags = ? WHERE id = ?').run(
+        JSON.stringify(tags),
+        sessionOf(request).userId,
+      );
       return ok();
     },
   );
@@ -508,7 +478,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       db.prepare('UPDATE users SET about_me = ? WHERE id = ?').run(
         request.body.about_me,
-        session(request).userId,
+        sessionOf(request).userId,
       );
       return ok();
     },
@@ -523,7 +493,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       db.prepare('UPDATE users SET say_to_he = ? WHERE id = ?').run(
         request.body.say_to_he,
-        session(request).userId,
+        sessionOf(request).userId,
       );
       return ok();
     },
@@ -533,7 +503,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     '/app/v1/me/uploadAvatar',
     { ...guarded, schema: input(s.object({ avatar: s.url, imgs: s.text(16 * 1024) }, ['avatar', 'imgs'])) },
     async (request) => {
-      const { userId } = session(request);
+      const { userId } = sessionOf(request);
       const imgs = urlList(request.body.imgs, 5);
       const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
       db.transaction(() => {
@@ -556,7 +526,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     { ...guarded, schema: input(s.object({ invite_code: s.text(32) }, ['invite_code'])) },
     async (request) => {
       const inviter = findUser(db, 'invite_code', request.body.invite_code.trim());
-      if (!inviter || inviter.id === session(request).userId) throw refuse.plain('邀请码无效');
+      if (!inviter || inviter.id === sessionOf(request).userId) throw refuse.plain('邀请码无效');
       return ok({ user_id: inviter.id });
     },
   );
@@ -574,7 +544,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     { ...guarded, schema: phoneAndCode },
     async (request) => {
       const { phone: number, captcha: code } = request.body;
-      const { userId, tokenHash } = session(request);
+      const { userId, tokenHash } = sessionOf(request);
       const own = findUser(db, 'id', userId);
       if (own?.phone !== number) {
         const owner = findUser(db, 'phone', number);
@@ -596,7 +566,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     { ...guarded, schema: phoneAndCode },
     async (request) => {
       const { phone: number, captcha: code } = request.body;
-      const { userId, tokenHash } = session(request);
+      const { userId, tokenHash } = sessionOf(request);
       const owner = findUser(db, 'phone', number);
       if (owner && owner.id !== userId) throw refuse.plain('该手机号已被注册');
       const own = findUser(db, 'id', userId);
@@ -640,7 +610,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       ),
     },
     async (request) => {
-      const { userId, tokenHash } = session(request);
+      const { userId, tokenHash } = sessionOf(request);
       const { type, resource_id: resourceId, content } = request.body;
       const imgs = reportImages(request.body.imgs);
       if (reportTypes.has(type) && !resourceId) throw refuse.plain('举报对象不存在');

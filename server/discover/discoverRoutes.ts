@@ -3,10 +3,11 @@ import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { me, wholeYears } from '../people/homeRoutes';
+import { me, sessionGuard } from '../http/sessions';
 import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
-import { metresBetween, timeAgoOf } from './geo';
+import { lastActiveAgo } from '../shared/timeAgo';
+import { wholeYears } from '../shared/wholeYears';
+import { metresBetween } from './geo';
 
 /** Swipes a day for an account whose avatar is not a real photo; likes a day for a non-member. */
 export const swipeLimit = 10;
@@ -218,7 +219,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
         like_me: row.like_me === 1,
         nick_name: row.nick_name ?? '',
         tags,
-        time_ago: timeAgoOf(row.last_active_at, now),
+        time_ago: lastActiveAgo(row.last_active_at, now),
         updated_at: Math.floor(row.created_at / 1000),
         user_id: row.id,
         user_id_num: row.id_num,
@@ -308,7 +309,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
           nick_name: other.nick_name ?? '',
           addr_name: other.addr_name ?? '',
           distance: from && there ? metresBetween(from.e, from.n, there.e, there.n) : 0,
-          time_ago: timeAgoOf(other.last_active_at, now),
+          time_ago: lastActiveAgo(other.last_active_at, now),
         };
         hub.send(liked, { msg_type: 'both_like', msg: `你和${mine.nick_name ?? ''}互相喜欢了，快去聊天吧` });
       }

@@ -1,12 +1,13 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { promisify } from 'node:util';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { freshPhoneVerification } from '../account/accountRoutes';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
-import { type Session, sessionGuard } from '../http/sessions';
+import { sessionGuard, sessionOf } from '../http/sessions';
+import { anonymousPwdState } from '../shared/anonymousPwdState';
+import { freshPhoneVerification } from '../shared/freshPhoneVerification';
 
 const scryptAsync = promisify(scrypt) as (password: string, salt: Buffer, keylen: number) => Promise<Buffer>;
 
@@ -27,11 +28,6 @@ interface PwdRow {
 
 async function hashOf(password: string, salt: Buffer): Promise<Buffer> {
   return scryptAsync(password, salt, 32);
-}
-
-/** 1 when the user has a private-posts password, 2 when none: from the record, never a request. */
-export function anonymousPwdState(db: Db, userId: string): 1 | 2 {
-  return db.prepare('SELECT 1 FROM anonymous_pwds WHERE user_id = ?').get(userId) ? 1 : 2;
 }
 
 function writePwd(db: Db, userId: string, salt: Buffer, hash: Buffer, now: number): void {
@@ -62,11 +58,6 @@ export function seedAnonymousPwd(db: Db, userId: string, password: string, now =
     seededHashes.set(password, made);
   }
   writePwd(db, userId, made.salt, made.hash, now);
-}
-
-function session(request: FastifyRequest): Session {
-  if (!request.session) throw refuse.sessionInvalid();
-  return request.session;
 }
 
 /**
@@ -109,7 +100,7 @@ export async function anonymousPwdRoutes(app: FastifyInstance, context: ServiceC
     '/app/v1/me/verifyAnonymousPwd',
     { ...guarded, schema: input(s.object({ pwd }, ['pwd'])) },
     async (request) => {
-      if (!(await check(session(request).userId, request.body.pwd))) {
+      if (!(await check(sessionOf(request).userId, request.body.pwd))) {
         throw refuse.wrongPassword('私密动态密码错误');
       }
       return ok();
@@ -133,7 +124,7 @@ export async function anonymousPwdRoutes(app: FastifyInstance, context: ServiceC
       ),
     },
     async (request) => {
-      const { userId } = session(request);
+      const { userId } = sessionOf(request);
       const { old_pwd: oldPwd, new_pwd: newPwd } = request.body;
       if (anonymousPwdState(db, userId) === 1) {
         if (!oldPwd) throw refuse.plain('已设置私密动态密码，请输入原密码');
@@ -148,7 +139,7 @@ export async function anonymousPwdRoutes(app: FastifyInstance, context: ServiceC
     '/app/v1/info/resetAnonymousPwd',
     { ...guarded, schema: input(s.object({ pwd }, ['pwd'])) },
     async (request) => {
-      const { userId, tokenHash } = session(request);
+      const { userId, tokenHash } = sessionOf(request);
       const own = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as
         | { phone: string }
         | undefined;

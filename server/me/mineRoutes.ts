@@ -2,11 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
-import { input, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { me } from '../people/homeRoutes';
-import { pageQuery } from '../people/profileRoutes';
-import { anonymousPwdState } from './anonymousPwdRoutes';
+import { input, pageQuery, s } from '../http/schema';
+import { me, sessionGuard } from '../http/sessions';
+import { anonymousPwdState } from '../shared/anonymousPwdState';
 
 interface CardRow {
   id: string;

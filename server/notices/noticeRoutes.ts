@@ -1,14 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { ok, refuse } from '../http/reply';
+import type { FastifyInstance } from 'fastify';
+import { ok } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
-import { sessionGuard } from '../http/sessions';
-
-/** The caller's account: always the session's, never what a request names. */
-function me(request: FastifyRequest): string {
-  const session = request.session;
-  if (!session) throw refuse.sessionInvalid();
-  return session.userId;
-}
+import { me, sessionGuard } from '../http/sessions';
 
 const pageQuery = {
   page: { type: 'integer', minimum: 1, maximum: 100_000 },

@@ -1,10 +1,10 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { monthUsesLeftToday } from '../people/profileRoutes';
+import { me, sessionGuard } from '../http/sessions';
+import { monthUsesLeftToday } from '../shared/entitlements';
 import {
   catalogue,
   type Grants,
@@ -15,12 +15,6 @@ import {
   remainOf,
   yuan,
 } from './ledger';
-
-function me(request: FastifyRequest): string {
-  const session = request.session;
-  if (!session) throw refuse.sessionInvalid();
-  return session.userId;
-}
 
 interface OrderRow {
   id: number;

@@ -1,22 +1,16 @@
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { storePosition } from '../discover/discoverRoutes';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { anonymousPwdState } from '../me/anonymousPwdRoutes';
+import { me, sessionGuard } from '../http/sessions';
+import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { fileNotice, type NoticeArea } from '../shared/fileNotice';
-import { openMarrySpeedId } from '../speed/marrySpeedRoutes';
-
-/** The caller's account: always the session's, never what a request names. */
-export function me(request: FastifyRequest): string {
-  const session = request.session;
-  if (!session) throw refuse.sessionInvalid();
-  return session.userId;
-}
+import { openMarrySpeedId } from '../shared/openMarrySpeedId';
+import { wholeYears } from '../shared/wholeYears';
 
 function parseJson(text: string | null): unknown {
   if (text === null) return undefined;
@@ -25,14 +19,6 @@ function parseJson(text: string | null): unknown {
   } catch {
     return undefined;
   }
-}
-
-/** Whole years from "y-m-d" to now, one less before this year's birthday. */
-export function wholeYears(birthDay: string, now = new Date()): number | undefined {
-  const [y, m = 1, d = 1] = birthDay.split('-').map(Number);
-  if (!y || Number.isNaN(y)) return undefined;
-  const before = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d);
-  return now.getFullYear() - y - (before ? 1 : 0);
 }
 
 const userIdText = s.text(32, { min: 1, refusal: '用户不存在' });

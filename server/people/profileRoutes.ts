@@ -1,45 +1,19 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
-import { input, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { equityOf } from '../shared/entitlements';
+import { input, pageQuery, s } from '../http/schema';
+import { me, sessionGuard } from '../http/sessions';
+import { anonymousNickname } from '../shared/anonymousNickname';
+import { spendEquity } from '../shared/entitlements';
 import { fileNotice } from '../shared/fileNotice';
-import { anonymousNickname } from '../square/topicRoutes';
-import { wholeYears } from './homeRoutes';
+import { timeAgo } from '../shared/timeAgo';
+import { wholeYears } from '../shared/wholeYears';
 import { isLikeHandle, likeHandle } from './likeHandles';
 
-/** The caller's account: always the session's, never what a request names. */
-function me(request: FastifyRequest): string {
-  const session = request.session;
-  if (!session) throw refuse.sessionInvalid();
-  return session.userId;
-}
-
 const userId = s.text(32, { min: 1 });
-const page = { type: 'integer', minimum: 1, maximum: 100_000 };
-const size = { type: 'integer', minimum: 1, maximum: 50 };
 /** The own post windows re-ask page 1 with ten more days at each pull-up. */
 const windowSize = { type: 'integer', minimum: 1, maximum: 1000 };
-/** A list's query: page and size, with the route's own keys. */
-export const pageQuery = (
-  extra: Record<string, unknown> = {},
-  required: string[] = [],
-  sizeSchema: Record<string, unknown> = size,
-) => ({
-  type: 'object',
-  additionalProperties: false,
-  properties: { page, size: sizeSchema, ...extra },
-  required: ['page', 'size', ...required],
-});
-
-/** What one day of a month package allows. */
-export const monthAllowance = { send_msg: 5, unlock_like: 10 } as const;
-export type ConsumingFeature = keyof typeof monthAllowance;
-
-const dayMs = 86_400_000;
-
 interface Sender {
   id: string;
   nick_name: string | null;
@@ -57,51 +31,6 @@ function known(db: Db, id: string): Sender {
   const row = account(db, id);
   if (!row) throw refuse.plain('用户不存在');
   return row;
-}
-
-/** What is left today of the month package's daily allowance of a feature (uses paid by it, since midnight UTC). */
-export function monthUsesLeftToday(
-  db: Db,
-  userId: string,
-  feature: ConsumingFeature,
-  now = Date.now(),
-): number {
-  const since = now - (now % dayMs);
-  const used = (
-    db
-      .prepare(
-        feature === 'send_msg'
-          ? "SELECT COUNT(*) AS n FROM bookings WHERE sender = ? AND equity_type = 'month' AND created_at >= ?"
-          : "SELECT COUNT(*) AS n FROM unlocks WHERE owner = ? AND equity_type = 'month' AND created_at >= ?",
-      )
-      .get(userId, since) as { n: number }
-  ).n;
-  return Math.max(0, monthAllowance[feature] - used);
-}
-
-/**
- * The entitlement that pays for one use of a feature, checked again on the service's own records
- * and spent: a month package within its daily allowance (counted from the bookings or unlocks of
- * the day), else one use of a feature entitlement. Answers the entitlement's type, or refuses.
- * Runs inside the caller's transaction, with the record of the use written after it.
- */
-export function spendEquity(db: Db, userId: string, feature: ConsumingFeature, now = Date.now()): string {
-  const refusal = () => refuse.plain(feature === 'send_msg' ? '您的“捎句话”权益不足' : '您的解锁权益不足');
-  const equity = equityOf(db, userId, feature, now);
-  if (!equity.is_allow) throw refusal();
-  if (equity.equity_type === 'month') {
-    if (monthUsesLeftToday(db, userId, feature, now) <= 0) throw refusal();
-    return 'month';
-  }
-  const spent = db
-    .prepare(
-      `UPDATE entitlements SET uses_left = uses_left - 1 WHERE id = (
-         SELECT id FROM entitlements WHERE user_id = ? AND kind = ? AND uses_left > 0
-            AND (expires_at IS NULL OR expires_at > ?) ORDER BY created_at LIMIT 1)`,
-    )
-    .run(userId, feature, now).changes;
-  if (spent === 0) throw refusal();
-  return equity.equity_type;
 }
 
 interface PostRow {
@@ -125,15 +54,6 @@ interface PostRow {
 export function dayOf(seconds: number): string {
   const d = new Date(seconds * 1000);
   return `${d.getMonth() + 1}/${d.getDate()}`;
-}
-
-/** How long ago, in the largest whole unit. */
-export function timeAgo(seconds: number, now = Date.now()): { duration: number; unit: string } {
-  const diff = Math.max(0, Math.floor(now / 1000) - seconds);
-  if (diff < 3600) return { duration: Math.max(1, Math.floor(diff / 60)), unit: '分钟' };
-  if (diff < 86_400) return { duration: Math.floor(diff / 3600), unit: '小时' };
-  if (diff < 30 * 86_400) return { duration: Math.floor(diff / 86_400), unit: '天' };
-  return { duration: Math.floor(diff / (30 * 86_400)), unit: '个月' };
 }
 
 /** Posts in day groups, newest first, in the order they come. */

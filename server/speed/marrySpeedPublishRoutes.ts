@@ -11,9 +11,10 @@ import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { me, wholeYears } from '../people/homeRoutes';
-import { refusedWordIn } from '../square/squareRoutes';
+import { me, sessionGuard } from '../http/sessions';
+import { ownUpload } from '../shared/ownUpload';
+import { refusedWordIn } from '../shared/refusedWordIn';
+import { wholeYears } from '../shared/wholeYears';
 import { idMatches, isRealName, readIdNumber } from './identity';
 
 const listingDays = 7;
@@ -36,28 +37,6 @@ interface Publisher {
   permanent_city: string | null;
   real_person_auth: number;
   marry_beans: number;
-}
-
-/** The object a store address names, when the caller uploaded it. */
-export function ownUpload(db: Db, url: string, owner: string): Buffer | undefined {
-  let path: string;
-  try {
-    path = new URL(url, 'http://local').pathname;
-  } catch {
-    return undefined;
-  }
-  const m = /^\/oss\/([^/]+)\/(.+)$/.exec(path);
-  if (!m) return undefined;
-  let key: string;
-  try {
-    key = decodeURIComponent(m[2]!);
-  } catch {
-    return undefined;
-  }
-  const row = db
-    .prepare('SELECT data FROM oss_objects WHERE bucket = ? AND object_key = ? AND owner = ?')
-    .get(m[1], key, owner) as { data: Buffer } | undefined;
-  return row?.data;
 }
 
 /** A JPEG, PNG or WebP of at least 120 x 120 pixels by its header. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService } from '../app';
 import { testSettings } from '../settings';
 import { serviceClient } from '../test/serviceClient';
-import { ageBounds, timeAgo, validReply } from './marrySpeedRoutes';
+import { ageBounds, validReply } from './marrySpeedRoutes';
 
 let app: FastifyInstance;
 
@@ -203,10 +203,4 @@ describe('helpers', () => {
     [JSON.stringify(['a', 'b', 3]), false],
     ['{"0":"a"}', false],
   ])('validReply(%s)', (text, valid) => expect(validReply(text)).toBe(valid));
-
-  test.each([
-    [null, { duration: 3, unit: '天' }],
-    [Date.now() - 30_000, { duration: 1, unit: '分钟' }],
-    [Date.now() - 3 * 3_600_000, { duration: 3, unit: '小时' }],
-  ])('timeAgo from %s', (last, expected) => expect(timeAgo(last)).toEqual(expected));
 });

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
-import { sessionGuard } from '../http/sessions';
-import { me, wholeYears } from '../people/homeRoutes';
+import { me, sessionGuard } from '../http/sessions';
+import { lastActiveAgo } from '../shared/timeAgo';
+import { wholeYears } from '../shared/wholeYears';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
@@ -32,17 +32,6 @@ export function ageBounds(option: string): [number, number] | undefined {
   if (above) return [Number(above[1]), 200];
   const range = /^(\d+)-(\d+)$/.exec(option);
   return range ? [Number(range[1]), Number(range[2])] : [-1, -1];
-}
-
-/** The open speed match a user publishes now, if any: the profile's "marry_speed_id". */
-export function openMarrySpeedId(db: Db, userId: string): string {
-  const row = db
-    .prepare(
-      `SELECT id FROM marry_speeds WHERE publisher = ? AND chosen_user IS NULL AND end_time >= ?
-        ORDER BY created_at DESC LIMIT 1`,
-    )
-    .get(userId, nowSeconds()) as { id: string } | undefined;
-  return row?.id ?? '';
 }
 
 interface SpeedRow {
@@ -95,14 +84,6 @@ function texts(json: string): string[] {
   } catch {
     return [];
   }
-}
-
-/** "3小时" for a last request three hours ago. */
-export function timeAgo(lastMs: number | null, now = Date.now()): { duration: number; unit: string } {
-  const minutes = lastMs === null ? 3 * 24 * 60 : Math.max(1, Math.floor((now - lastMs) / 60_000));
-  if (minutes < 60) return { duration: minutes, unit: '分钟' };
-  if (minutes < 24 * 60) return { duration: Math.floor(minutes / 60), unit: '小时' };
-  return { duration: Math.floor(minutes / (24 * 60)), unit: '天' };
 }
 
 /** Answers of a sign-up: exactly three texts of at most 100 characters, the first two filled. */
@@ -305,7 +286,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
         is_vip: r.is_vip,
         nick_name: shownName(r),
         sex: shownSex(r) ?? 0,
-        time_ago: timeAgo(r.last_request_at),
+        time_ago: lastActiveAgo(r.last_request_at),
         question1,
         question2,
         question3,

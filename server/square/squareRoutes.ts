@@ -1,29 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
-import { input, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { timeAgo } from '../people/profileRoutes';
+import { input, pageQuery, s } from '../http/schema';
+import { me, sessionGuard } from '../http/sessions';
 import { fileNotice } from '../shared/fileNotice';
-
-/** The caller's account: always the session's, never what a request names. */
-function me(request: FastifyRequest): string {
-  const session = request.session;
-  if (!session) throw refuse.sessionInvalid();
-  return session.userId;
-}
+import { refusedWordIn } from '../shared/refusedWordIn';
+import { timeAgo } from '../shared/timeAgo';
 
 export type Area = 'public' | 'anonymous';
 const areas: Area[] = ['public', 'anonymous'];
 
 /** A comment, or a reply: the reply sheet allows 150 characters, the square's comment box more. */
 export const commentMaxLength = 500;
-
-/** The refused word a text holds, if any. */
-export function refusedWordIn(text: string, words: readonly string[]): string | undefined {
-  return words.find((w) => w !== '' && text.includes(w));
-}
 
 export function parseImgs(text: string): string[] {
   try {
@@ -247,15 +236,6 @@ interface AddCommentBody {
 }
 
 const id = s.int(1, Number.MAX_SAFE_INTEGER);
-const page = s.int(1, 100_000);
-const size = s.int(1, 50);
-const pageQuery = (extra: Record<string, unknown> = {}, required: string[] = []) => ({
-  type: 'object',
-  additionalProperties: false,
-  properties: { page, size, ...extra },
-  required: ['page', 'size', ...required],
-});
-
 /**
  * The square: the feeds of both areas, one post, comments with their replies (each files a
  * "comment" notice for the answered user), unwanted posts and whether the caller follows someone.

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { urlList } from '../account/accountRoutes';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { me } from '../people/homeRoutes';
-import { type Area, type PostRow, parseImgs, postColumns, postJson, refusedWordIn } from './squareRoutes';
+import { me, sessionGuard } from '../http/sessions';
+import { anonymousNickname } from '../shared/anonymousNickname';
+import { ownUploads } from '../shared/ownUpload';
+import { refusedWordIn } from '../shared/refusedWordIn';
+import { urlList } from '../shared/urlList';
+import { type Area, type PostRow, parseImgs, postColumns, postJson } from './squareRoutes';
 
 /** How many hot topics one batch of the publish page's sheet holds. */
 export const topicBatchSize = 6;
@@ -43,36 +45,6 @@ const entity = ({ id, created_at, updated_at, title, count, img }: TopicRow) => 
   count,
   img,
 });
-
-/**
- * Whether every address is an object of the caller's own uploads in the object store: a post or
- * a topic shows only pictures its author put there.
- */
-function ownUploads(db: Db, owner: string, urls: readonly string[]): boolean {
-  const find = db.prepare('SELECT 1 FROM oss_objects WHERE bucket = ? AND object_key = ? AND owner = ?');
-  return urls.every((url) => {
-    let path: string;
-    try {
-      path = decodeURIComponent(new URL(url, 'http://local').pathname);
-    } catch {
-      return false;
-    }
-    const match = /^\/oss\/([^/]+)\/(.+)$/.exec(path);
-    return match !== null && find.get(match[1], match[2], owner) !== undefined;
-  });
-}
-
-/** The caller's anonymous nickname, given one on first use so every post of the area has a name. */
-export function anonymousNickname(db: Db, userId: string): string {
-  const row = db.prepare('SELECT anonymous_nick_name, id_num FROM users WHERE id = ?').get(userId) as
-    | { anonymous_nick_name: string; id_num: number }
-    | undefined;
-  if (!row) throw refuse.plain('用户不存在');
-  if (row.anonymous_nick_name !== '') return row.anonymous_nick_name;
-  const name = `神秘人${String(row.id_num).slice(-4)}`;
-  db.prepare('UPDATE users SET anonymous_nick_name = ? WHERE id = ?').run(name, userId);
-  return name;
-}
 
 interface AddDynamicBody {
   nick_name: string;
