@@ -26,11 +26,13 @@ import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
 import { anonymousPwdRoutes } from './me/anonymousPwdRoutes';
 import { mineRoutes } from './me/mineRoutes';
+import { ownProfileRoutes } from './me/ownProfileRoutes';
 import { noticeRoutes } from './notices/noticeRoutes';
 import { ossRoutes } from './oss/ossRoutes';
+import { ossTokenRoutes } from './oss/ossTokenRoutes';
 import { payRoutes } from './pay/payRoutes';
 import { commonRoutes } from './people/commonRoutes';
-import { homeRoutes } from './people/homeRoutes';
+import { personRoutes } from './people/personRoutes';
 import { profileRoutes } from './people/profileRoutes';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
@@ -43,9 +45,11 @@ import { topicRoutes } from './square/topicRoutes';
 const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<void>> = [
   devRoutes,
   accountRoutes,
+  ownProfileRoutes,
+  ossTokenRoutes,
   adRoutes,
   commonRoutes,
-  homeRoutes,
+  personRoutes,
   noticeRoutes,
   discoverRoutes,
   marrySpeedRoutes,
@@ -168,6 +172,11 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
   for (const module of modules) await app.register(module, context);
 
+  await app.register(fastifyStatic, {
+    root: join(import.meta.dirname, 'static', 'media'),
+    prefix: '/app/static/media/',
+    decorateReply: false,
+  });
   await app.register(fastifyStatic, {
     root: join(import.meta.dirname, 'static', 'file'),
     prefix: '/app/static/file/',

@@ -1,9 +1,9 @@
-import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
-import { input, nothing, type Schema, s } from '../http/schema';
+import { input, type Schema, s } from '../http/schema';
 import {
   createSession,
   dayMs,
@@ -16,10 +16,9 @@ import {
 import type { ServiceSettings } from '../settings';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
-import { urlList } from '../shared/urlList';
+import { tagList } from '../shared/tagList';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
-const ossCredentialTtlMs = 60 * 60 * 1000;
 /** The earliest birth date the app's date picker offers. */
 const earliestBirthDay = '1900-01-01';
 
@@ -79,24 +78,6 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-/** A JSON-text field holding a list of distinct short texts (tags). */
-function tagList(json: string, maxCount: number): string[] {
-  let list: unknown;
-  try {
-    list = JSON.parse(json);
-  } catch {
-    throw refuse.badRequest('参数 tags 应为数组文本');
-  }
-  if (!Array.isArray(list) || list.some((x) => typeof x !== 'string')) {
-    throw refuse.badRequest('参数 tags 应为数组文本');
-  }
-  const tags = list as string[];
-  if (tags.length > maxCount) throw refuse.badRequest(`标签数量不能超过${maxCount}个`);
-  if (tags.some((t) => t === '' || [...t].length > 10)) throw refuse.badRequest('标签需为1-10个字');
-  if (new Set(tags).size !== tags.length) throw refuse.badRequest('标签不能重复');
-  return tags;
 }
 
 /** Whole years from a "yyyy-m-d" birth date. */
@@ -233,8 +214,8 @@ function masked(phoneNumber: string): string {
 }
 
 /**
- * The account's own calls: SMS code and sign-in, onboarding and profile edits, phone change,
- * feedback and deletion requests, sign-out, storage credentials, the version and the interest tags.
+ * The account's own calls: SMS code and sign-in, onboarding, the invite code, phone change,
+ * feedback, reports and deletion requests, sign-out, the version and the interest tags.
  * The account is always the session's; an id named in a request must be that same account.
  */
 export async function accountRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
@@ -344,21 +325,6 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     return ok(row ?? null);
   });
 
-  app.post('/app/v1/common/ossToken', { ...guarded, schema: input(nothing) }, async (request) => {
-    const { userId } = sessionOf(request);
-    const expiresAt = Date.now() + ossCredentialTtlMs;
-    const credential = {
-      access_key_id: `STS.${randomBytes(12).toString('hex')}`,
-      access_key_secret: randomBytes(24).toString('base64url'),
-      sts_token: randomBytes(48).toString('base64url'),
-    };
-    db.prepare(
-      `INSERT INTO oss_credentials (access_key_id, access_key_secret, sts_token, user_id, expires_at)
-       VALUES (?, ?, ?, ?, ?)`,
-    ).run(credential.access_key_id, credential.access_key_secret, credential.sts_token, userId, expiresAt);
-    return ok({ expire_at: new Date(expiresAt).toISOString(), ...credential });
-  });
-
   app.post<{
     Body: {
       avatar: string;
@@ -418,105 +384,6 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         Date.now(),
         userId,
       );
-      return ok();
-    },
-  );
-
-  app.post<{
-    Body: { nick_name: string; constellation?: string | null; addr_name?: string | null; age: number };
-  }>(
-    '/app/v1/info/base',
-    {
-      ...guarded,
-      schema: input(
-        s.object(
-          {
-            nick_name: s.text(10, { min: 1, refusal: '昵称需为1-10个字符' }),
-            constellation: nullableText(8),
-            addr_name: nullableText(64),
-            // the rows of the form's age wheel
-            age: s.int(18, 67, '年龄需为18-67岁'),
-          },
-          ['nick_name', 'age'],
-        ),
-      ),
-    },
-    async (request) => {
-      const body = request.body;
-      db.prepare(
-        'UPDATE users SET nick_name = ?, constellation = ?, addr_name = ?, age = ? WHERE id = ?',
-      ).run(
-        body.nick_name,
-        body.constellation ?? null,
-        body.addr_name ?? null,
-        body.age,
-        sessionOf(request).userId,
-      );
-      return ok();
-    },
-  );
-
-  app.post<{ Body: { tags: string } }>(
-    '/app/v1/info/tags',
-    { ...guarded, schema: input(s.object({ tags: s.text(1024) }, ['tags'])) },
-    async (request) => {
-      const tags = tagList(request.body.tags, 8);
-      db.prepare('UPDATE users SET tags = ? WHERE id = ?').run(
-        JSON.stringify(tags),
-        sessionOf(request).userId,
-      );
-      return ok();
-    },
-  );
-
-  app.post<{ Body: { about_me: string } }>(
-    '/app/v1/info/aboutMe',
-    {
-      ...guarded,
-      schema: input(s.object({ about_me: s.text(150, { refusal: '关于我最多150个字' }) }, ['about_me'])),
-    },
-    async (request) => {
-      db.prepare('UPDATE users SET about_me = ? WHERE id = ?').run(
-        request.body.about_me,
-        sessionOf(request).userId,
-      );
-      return ok();
-    },
-  );
-
-  app.post<{ Body: { say_to_he: string } }>(
-    '/app/v1/info/sayToHe',
-    {
-      ...guarded,
-      schema: input(s.object({ say_to_he: s.text(35, { refusal: '想对Ta说最多35个字' }) }, ['say_to_he'])),
-    },
-    async (request) => {
-      db.prepare('UPDATE users SET say_to_he = ? WHERE id = ?').run(
-        request.body.say_to_he,
-        sessionOf(request).userId,
-      );
-      return ok();
-    },
-  );
-
-  app.post<{ Body: { avatar: string; imgs: string } }>(
-    '/app/v1/me/uploadAvatar',
-    { ...guarded, schema: input(s.object({ avatar: s.url, imgs: s.text(16 * 1024) }, ['avatar', 'imgs'])) },
-    async (request) => {
-      const { userId } = sessionOf(request);
-      const imgs = urlList(request.body.imgs, 5);
-      const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
-      db.transaction(() => {
-        // A new avatar waits for the real-person check again, and for the review unless it is unchanged.
-        db.prepare(
-          `UPDATE users SET avatar_real = 2,
-                  avatar_check_status = CASE WHEN avatar IS @avatar THEN avatar_check_status ELSE 2 END,
-                  avatar = @avatar
-            WHERE id = @id`,
-        ).run({ avatar: request.body.avatar, id: userId });
-        db.prepare('DELETE FROM user_images WHERE user_id = ?').run(userId);
-        for (const [i, url] of imgs.entries()) insert.run(userId, i, url);
-      })();
       return ok();
     },
   );

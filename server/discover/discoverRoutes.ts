@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
-import { input, s } from '../http/schema';
+import { input, type Schema, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
 import { lastActiveAgo } from '../shared/timeAgo';
@@ -144,10 +144,39 @@ const swipeSchema = input(
   { type: 'object', additionalProperties: false, properties: {} },
 );
 
-/** The discover deck: the feed, like and pass with their day limits, the filter and the open cities. */
+function degrees(max: number): Schema {
+  return { type: 'number', minimum: -max, maximum: max };
+}
+
+/**
+ * The discover deck: the position upload, the feed, like and pass with their day limits, the filter
+ * and the open cities.
+ */
 export async function discoverRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db, hub } = context;
   const guarded = { preHandler: sessionGuard(db) };
+
+  app.post<{ Body: { e: number; n: number; is_switch?: number; city_name?: string } }>(
+    '/app/v1/uploadPos',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            e: degrees(180),
+            n: degrees(90),
+            is_switch: s.oneOf([1, 2]),
+            city_name: s.text(32),
+          },
+          ['e', 'n'],
+        ),
+      ),
+    },
+    async (request) => {
+      storePosition(db, me(request), request.body);
+      return ok();
+    },
+  );
 
   const feed = (caller: string, body: FeedBody, now = Date.now()) => {
     const self = db.prepare('SELECT sex FROM users WHERE id = ?').get(caller) as { sex: number | null };

@@ -121,3 +121,9 @@ describe('the relation lists', () => {
     expect(Math.abs((invites[0]!.invite_time as number) - Date.now() / 1000)).toBeLessThan(60);
   });
 });
+
+test('the own card counts whole years and comes from the session', async () => {
+  const a = await signIn('13800000001');
+  const { body } = await call('GET', '/app/v1/me/info', a);
+  expect(body.data).toMatchObject({ user_id: '10001', nick_name: '小雨', birth_day: '1996-4-12' });
+});

@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { demoPeople } from '../seed/seedHome';
+import { demoPeople } from '../shared/demoPeople';
 
 const media = (name: string) => `/app/static/media/${name}.png`;
 const hourMs = 3_600_000;

@@ -1,11 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService, type Service } from '../app';
-import { demoPeople } from '../seed/seedHome';
 import { testSettings } from '../settings';
+import { demoPeople, longHistoryUserId, refusingUserId } from '../shared/demoPeople';
 import { grantFeature } from '../shared/entitlements';
 import { serviceClient } from '../test/serviceClient';
-import { longHistoryUserId, refusingUserId } from './seedProfiles';
 
 let service: Service;
 let app: FastifyInstance;

@@ -1,6 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { seedUsers } from '../seed';
-import { demoPeople } from '../seed/seedHome';
+import { demoPeople, longHistoryUserId, refusingUserId, seedUsers } from '../shared/demoPeople';
 
 const media = (name: string) => `/app/static/media/${name}.png`;
 const photos = ['post_sea', 'post_mountain', 'post_coffee', 'advert_me1'].map(media);
@@ -28,12 +27,6 @@ const texts = [
   '和朋友喝了一下午咖啡。',
   '读完了一本好书，推荐给大家。',
 ];
-
-/** The demo person whose long history the timeline benchmark scrolls. */
-export const longHistoryUserId = demoPeople.at(-1)!.id;
-/** Ordinary users with a running speed match. */
-/** A person who accepts no paid one-line messages. */
-export const refusingUserId = demoPeople[5]!.id;
 
 const hour = 3600;
 

@@ -1,8 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/openDatabase';
-import { refusingUserId } from '../people/seedProfiles';
-import { demoPeople } from '../seed/seedHome';
+import { demoPeople, refusingUserId } from '../shared/demoPeople';
 
 const bucket = process.env.VITE_OSS_BUCKET || 'dovena';
 const pictureNames = [

@@ -1,6 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { longHistoryUserId } from '../people/seedProfiles';
-import { demoPeople } from '../seed/seedHome';
+import { demoPeople, longHistoryUserId } from '../shared/demoPeople';
 import { fileNotice } from '../shared/fileNotice';
 
 const media = (name: string) => `/app/static/media/${name}.png`;
