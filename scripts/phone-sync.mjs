@@ -5,11 +5,10 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
+import { runCap } from './cap.mjs';
 import { checkServiceAddress } from './phoneAddress.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-// The Capacitor CLI needs Node 22; on an older Node it runs under this one, fetched through npm.
-const cliNode = 'node@22.24.0';
 
 const release = process.argv.includes('--release');
 const { VITE_API_BASE_URL } = loadEnv('phone', root, 'VITE_');
@@ -29,7 +28,4 @@ function run(command, args) {
 
 console.log(`${release ? 'Release' : 'Debug'} build for the service at ${checked.address}`);
 run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'phone']);
-
-const cli = join(root, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-if (Number(process.versions.node.split('.')[0]) >= 22) run(process.execPath, [cli, 'sync']);
-else run('npx', ['--yes', '--package', cliNode, '--', 'node', cli, 'sync']);
+process.exit(runCap(['sync'], env));
