@@ -1,3 +1,6 @@
+// The account area: SMS codes and sign-in, sign-out, onboarding, invite codes, phone change,
+// reports and deletion requests, the version and the interest tags; the demo accounts' seed.
+
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';

@@ -1,3 +1,6 @@
+// The ads area: the app's own advert places and the taps on them, and the stand-in of the ad
+// network's server; the adverts' seed.
+
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';

@@ -1,3 +1,6 @@
+// The discover area: the position upload, the swipe deck with its day limits, the filter and the
+// open cities, with the distance geometry and the candidates' seed.
+
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';

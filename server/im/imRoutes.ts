@@ -1,3 +1,6 @@
+// The IM area: the relay's socket, uploads and files, its store, sessions and user signatures,
+// and the demo world's chats.
+
 import { randomUUID } from 'node:crypto';
 import { basename, extname } from 'node:path';
 import type { FastifyInstance } from 'fastify';

@@ -1,3 +1,5 @@
+// The live channel: one socket per session for notices and for the end of the session.
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { frameObject } from '../http/json';

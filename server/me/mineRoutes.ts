@@ -1,3 +1,6 @@
+// The me area: the own card, the relation lists, invitations and tasks (mineRoutes); the own
+// profile's editors (ownProfileRoutes) and its private-posts password (anonymousPwdRoutes); seeds.
+
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';

@@ -1,3 +1,6 @@
+// The notices area: the pulls of the three notice areas, who viewed me and a development route
+// that files a notice; the system notices' seed. Other areas file through shared/fileNotice.
+
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { parseJson } from '../http/json';

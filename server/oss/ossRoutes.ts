@@ -1,3 +1,6 @@
+// The object store: signed uploads and public reads of objects (ossRoutes) and the short-lived
+// upload credentials (ossTokenRoutes).
+
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';

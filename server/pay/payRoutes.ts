@@ -1,3 +1,6 @@
+// The pay area: the membership and feature packages, orders and the payment sandbox, with the
+// ledger of grants and its seed.
+
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../http/reply';

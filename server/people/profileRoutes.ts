@@ -1,3 +1,7 @@
+// The people area: another user's profile with the visit it records, blocking and message copies
+// (personRoutes); follows, shields, likes, the paid one-line message and a person's posts
+// (profileRoutes); whether a user is a member (commonRoutes); the demo people's seeds.
+
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';

@@ -1,3 +1,7 @@
+// The speed-match area: the centre, the own lists, a detail with its sign-ups, signing up and
+// choosing (marrySpeedRoutes); publishing with its two steps and the ID check
+// (marrySpeedPublishRoutes, identity); the listings' seeds.
+
 import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';

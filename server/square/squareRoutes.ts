@@ -1,3 +1,7 @@
+// The square area: both feeds, one post, comments and replies, unwanted posts (squareRoutes);
+// topics, publishing, favourites and the anonymous area's letter and nicknames (topicRoutes); the
+// posts' and topics' seeds.
+
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
