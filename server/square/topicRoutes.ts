@@ -8,7 +8,7 @@ import { anonymousNickname } from '../shared/anonymousNickname';
 import { ownUploads } from '../shared/ownUpload';
 import { refusedWordIn } from '../shared/refusedWordIn';
 import { urlList } from '../shared/urlList';
-import { type Area, type PostRow, parseImgs, postColumns, postJson } from './squareRoutes';
+import { type Area, type PostRow, parseImgs, postColumns, postJson } from './postCard';
 
 /** How many hot topics one batch of the publish page's sheet holds. */
 export const topicBatchSize = 6;
