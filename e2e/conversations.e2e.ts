@@ -113,6 +113,23 @@ test.describe('the seeded list', () => {
     await expect(rowOf(page, '林红娘').getByText('“红娘”')).toBeVisible();
   });
 
+  test('a draft cleared from the field is gone, though the page reloads before the chat closes', async ({
+    browser,
+  }) => {
+    const page = await openList(browser, '10001');
+    await rowOf(page, '阿杰').tap();
+    const field = page.getByRole('textbox');
+    await expect(field).toHaveValue('那我们周末见');
+    await field.fill('');
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect(rowOf(page, '阿杰')).toBeVisible();
+    await expect(rowOf(page, '阿杰').getByTestId('conversation-draft')).toHaveCount(0);
+    await rowOf(page, '阿杰').tap();
+    await expect(page.getByTestId('quenza-kit-chat')).toBeVisible();
+    await expect(field).toHaveValue('');
+  });
+
   test('swipe actions: opening a second row closes the first; pin survives a reload', async ({ browser }) => {
     const page = await openList(browser, '10001');
     await swipeOpen(page, rowOf(page, '林红娘'));
