@@ -101,6 +101,44 @@ test.describe('the home shell', () => {
     await page.screenshot({ path: '/tmp/home-tab1.png' });
   });
 
+  test('back from a merged record or the image viewer, the chat history is where it was', async ({
+    page,
+  }) => {
+    await tab(page, '消息').tap();
+    await rowOf(page, '阿杰').tap();
+    const chat = page.getByTestId('quenza-kit-chat');
+    const scroller = chat.locator('[data-virtuoso-scroller]');
+    await expect(chat.locator('[data-msg-id]').first()).toBeVisible();
+    for (const [bubble, opened, screen] of [
+      [chat.locator('[data-merger]').last(), chat.locator('[data-merger]').last(), 'merger-screen'],
+      [
+        chat.getByTestId('image-bubble').first(),
+        chat.getByTestId('image-bubble').first().locator('img'),
+        'image-screen',
+      ],
+    ] as const) {
+      await expect(async () => {
+        await expect(bubble)
+          .toBeInViewport({ ratio: 1, timeout: 200 })
+          .catch(async (error) => {
+            await scroller.evaluate((el) => el.scrollBy(0, -300));
+            throw error;
+          });
+      }).toPass({ timeout: 10_000 });
+      // short of the newest end, where nothing else would take the list
+      await scroller.evaluate((el) => el.scrollBy(0, -100));
+      await page.waitForTimeout(300);
+      const place = async () => (await bubble.boundingBox())?.y;
+      const before = await place();
+      await opened.tap();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await place()).toBeCloseTo(before!, 0);
+    }
+  });
+
   test('the centre button opens the speed-match centre once; back twice leaves the app', async ({ page }) => {
     const centre = page.getByRole('button', { name: '去速配' });
     await centre.click();

@@ -19,7 +19,11 @@ export class ChatScrollController {
   private animation = 0;
   private wasAtBottom = true;
   private readonly resizeObserver =
-    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.keepBottomOnResize());
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.onResize());
+  /** the offset last read while the list was laid out */
+  private lastOffset = 0;
+  /** the offset to go back to once a chat covered by another page shows again */
+  private coveredAt: number | undefined;
 
   private frame = 0;
   private settle = 0;
@@ -31,7 +35,10 @@ export class ChatScrollController {
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
+      // A chat covered by a page pushed over it is not laid out: it has no place to read.
+      if (!this.scroller?.clientHeight) return;
       const offset = this.offset;
+      this.lastOffset = offset;
       this.wasAtBottom = offset <= AT_BOTTOM_TOLERANCE;
       // The list's own follow lands a few pixels short: it adds up the row heights it measured,
       // which lag behind a row that has just grown. The rest of the way is taken here.
@@ -109,6 +116,27 @@ export class ChatScrollController {
       this.settle = 0;
       this.keepBottomOnResize();
     });
+  }
+
+  /**
+   * A page pushed over the chat takes its layout away, and the list jumps to its newest end when
+   * it is shown again: the place the user left is put back instead.
+   */
+  private onResize(): void {
+    const s = this.scroller;
+    if (!s) return;
+    if (!s.clientHeight) {
+      this.coveredAt ??= this.lastOffset;
+      return;
+    }
+    const covered = this.coveredAt;
+    if (covered === undefined) {
+      this.keepBottomOnResize();
+      return;
+    }
+    this.coveredAt = undefined;
+    this.wasAtBottom = covered <= AT_BOTTOM_TOLERANCE;
+    s.scrollTop = s.scrollHeight - s.clientHeight - covered;
   }
 
   // A keyboard or panel that shrinks the list must not push the newest message out of view.
