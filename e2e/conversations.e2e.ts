@@ -202,6 +202,20 @@ test.describe('the seeded list', () => {
     await expect(rowOf(page, '晚风吹')).toBeVisible();
     await expect(names(page)).toHaveCount(6);
   });
+
+  test('signed in elsewhere, the list keeps its rows when it is pulled again, never "no conversations"', async ({
+    browser,
+  }) => {
+    const page = await openList(browser, '10001');
+    await expect(names(page)).toHaveCount(6);
+    // the same account on another web client: this page's IM session ends
+    await relay.signedIn('10001');
+    const list = (await page.getByTestId('quenza-kit-conversation').boundingBox())!;
+    await touchDrag(page, { x: 180, y: list.y + 40 }, { x: 180, y: list.y + 260 });
+    await page.waitForTimeout(1000);
+    await expect(names(page)).toHaveCount(6);
+    await expect(page.getByTestId('conversation-empty')).toHaveCount(0);
+  });
 });
 
 test.describe('an account of its own', () => {
