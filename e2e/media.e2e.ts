@@ -135,7 +135,8 @@ test('a picture and a video from the album reach the other side; the viewers zoo
   // save: the saver's download and the notice
   const download = pageB.waitForEvent('download');
   await pageB.getByTestId('image-screen').getByLabel('download').click();
-  await download;
+  // the picture keeps the name it was picked with
+  expect((await download).suggestedFilename()).toBe('portrait.png');
   await expect(pageB.getByText('图片保存成功')).toBeVisible();
 
   // a slow pull down past 100 closes

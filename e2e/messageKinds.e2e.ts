@@ -100,7 +100,8 @@ test('a file downloads with its progress, then offers to open it elsewhere as a 
   await shot(page, 'file-dialog');
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: '用其他应用打开' }).click();
-  expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+  // under its own name
+  expect((await download).suggestedFilename()).toBe('周末徒步路线.pdf');
 });
 
 test('a link to a page of the service gets its card on both sides, kept for the next opening', async ({

@@ -513,7 +513,8 @@ describe('requests', () => {
     expect((await client.request('getUsersInfo', { userIDList: ['10002'] })).code).toBe(0);
   });
 
-  test('a file that is not media is served as a download', async () => {
+  /** Uploads bytes under a name and answers the stored file's reply. */
+  async function uploaded(name: string, body: string | Uint8Array) {
     const client = await signIn('10001', 'uploader');
     const login = await client.request('login', {
       userID: '10001',
@@ -521,16 +522,28 @@ describe('requests', () => {
       sdkAppID: settings.imSdkAppId,
       platform: 'uploader',
     });
-    const reply = await fetch(`http://${base}/im/upload?name=page.html`, {
+    const reply = await fetch(`http://${base}/im/upload?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: {
         authorization: `Bearer ${login.data!.uploadToken}`,
         'content-type': 'application/octet-stream',
       },
-      body: '<script>alert(1)</script>',
+      body,
     });
     const { data } = (await reply.json()) as { data: { url: string } };
-    const file = await fetch(`http://${base}${data.url}`);
+    return fetch(`http://${base}${data.url}`);
+  }
+
+  test('a picture is served to be shown, under the name it was uploaded with', async () => {
+    const file = await uploaded('山顶合影.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
+    expect(file.headers.get('content-type')).toBe('image/png');
+    expect(file.headers.get('content-disposition')).toBe(
+      `inline; filename*=UTF-8''${encodeURIComponent('山顶合影.png')}`,
+    );
+  });
+
+  test('a file that is not media is served as a download', async () => {
+    const file = await uploaded('page.html', '<script>alert(1)</script>');
     expect(file.headers.get('content-type')).toBe('application/octet-stream');
     expect(file.headers.get('content-disposition')).toContain('attachment');
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');

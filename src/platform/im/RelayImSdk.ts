@@ -1,4 +1,5 @@
 import { compressImage, smallPictureSize } from '../media/compressImage';
+import { LocalFiles } from '../media/LocalFiles';
 import {
   elemKeys,
   type ImAdvancedMsgListener,
@@ -571,7 +572,10 @@ export class RelayImSdk implements ImSdk {
 
   /** Uploads the files a created media message names, once; the element then carries their uuids. */
   private async uploadMedia(msg: ImMessage): Promise<void> {
+    // a picked file goes up under its own name, which a saved copy takes again later
     const nameOf = (path: string | undefined, fallback: string) => {
+      const picked = LocalFiles.nameOf(path);
+      if (picked) return picked;
       const last =
         (path ?? '')
           .split(/[/\\?#]/)

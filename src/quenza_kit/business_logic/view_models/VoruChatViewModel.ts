@@ -15,6 +15,7 @@ import {
 } from '../../../platform/im/ImSdk';
 import { getImSdk } from '../../../platform/im/ImSdkProvider';
 import { TurnLines } from '../../../platform/im/TurnLines';
+import { LocalFiles } from '../../../platform/media/LocalFiles';
 import { CoreServicesImpl } from '../../data_services/core/CoreServicesImpl';
 import { MessageService } from '../../data_services/message/MessageService';
 import { serviceLocator } from '../../data_services/ServiceLocator';
@@ -606,7 +607,8 @@ export class VoruChatViewModel {
     filePath: string,
     fileSize: number,
   ): Promise<ImResult<ImMessage> | undefined> {
-    const fileName = filePath.slice(filePath.lastIndexOf('/') + 1);
+    // a picked file's own name; a blob address's last part would be a random id
+    const fileName = LocalFiles.nameOf(filePath) ?? filePath.slice(filePath.lastIndexOf('/') + 1);
     const creating = this.messageService.createFileMessage(filePath, fileName).then((created) => {
       const message = created?.messageInfo;
       if (message) message.fileElem = { ...message.fileElem, fileSize };
