@@ -514,7 +514,7 @@ describe('requests', () => {
   });
 
   /** Uploads bytes under a name and answers the stored file's reply. */
-  async function uploaded(name: string, body: string | Uint8Array) {
+  async function uploaded(name: string, body: string | Blob) {
     const client = await signIn('10001', 'uploader');
     const login = await client.request('login', {
       userID: '10001',
@@ -535,7 +535,10 @@ describe('requests', () => {
   }
 
   test('a picture is served to be shown, under the name it was uploaded with', async () => {
-    const file = await uploaded('山顶合影.png', new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]));
+    const file = await uploaded(
+      '山顶合影.png',
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])]),
+    );
     expect(file.headers.get('content-type')).toBe('image/png');
     expect(file.headers.get('content-disposition')).toBe(
       `inline; filename*=UTF-8''${encodeURIComponent('山顶合影.png')}`,
