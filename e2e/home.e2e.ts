@@ -158,6 +158,26 @@ test.describe('the home shell', () => {
   });
 });
 
+test("on the web the banner of a location refused for good goes by itself, and the square's tabs take taps again", async ({
+  page,
+}) => {
+  // the browser refused the location for good: it asks no more
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === 'geolocation'
+        ? Promise.resolve({ state: 'denied', onchange: null } as PermissionStatus)
+        : query(descriptor);
+  });
+  await signInToHome(page, '13800000001');
+  const banner = page.getByRole('button', { name: /应用定位服务已被永久禁用/ });
+  await expect(banner).toBeVisible();
+  await tab(page, '广场').tap();
+  await expect(banner).toHaveCount(0, { timeout: 8_000 });
+  await page.getByRole('tab', { name: '关注' }).tap();
+  await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
+});
+
 test('one match raises one alert; "配对" opens home on the messages tab without pulling notices', async ({
   page,
   request,

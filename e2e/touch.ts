@@ -23,3 +23,11 @@ export async function touchHold(page: Page, point: { x: number; y: number }, ms:
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Sets the pace of the page's motions (1: as usual; 0.2 makes a slide-in last five times as long). */
+export async function motionRate(page: Page, rate: number) {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: rate });
+  await devtools.detach();
+}
