@@ -58,6 +58,14 @@ async function showOpenDialog(path: string, fileName: string, theme: VoruTheme):
   });
 }
 
+/** The app shows the caught value's text: it carries the kit's words, with the cause beside them. */
+function reportDownloadFailed(kit: QuenzaKitBase, cause: unknown): void {
+  kit.onKitCallback({
+    type: KitCallbackType.frameworkError,
+    catchError: new Error(KitText.t('文件下载失败'), { cause }),
+  });
+}
+
 /**
  * Downloads a file with its progress, trying once more at the fallback path; answers where it
  * was saved, or none after the second failure (reported to the app).
@@ -88,7 +96,7 @@ async function download(
     } catch (e) {
       model.setMessageProgress(msgID, 0);
       console.log(`Error ${e}`);
-      kit.onKitCallback({ type: KitCallbackType.frameworkError, catchError: e });
+      reportDownloadFailed(kit, e);
       return undefined;
     }
   }
@@ -135,7 +143,7 @@ export const QuenzaKitFileElem = QuenzaKitState<QuenzaKitFileElemProps>(
         return;
       }
       if (!save) {
-        kit.onKitCallback({ type: KitCallbackType.frameworkError, catchError: new Error('no file name') });
+        reportDownloadFailed(kit, 'the file has no name to save it under');
         return;
       }
       const saved = await download(model, id, fileElem, save, fallback, kit);
