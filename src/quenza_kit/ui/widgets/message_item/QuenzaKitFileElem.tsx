@@ -51,7 +51,10 @@ async function showOpenDialog(path: string, fileName: string, theme: VoruTheme):
         {
           key: 'open',
           text: <span style={{ color: cssColor(theme.primaryColor) }}>{KitText.t('用其他应用打开')}</span>,
-          onClick: () => void FileStore.openWithOtherApp(path),
+          onClick: () => {
+            // a file no app takes: the system's chooser says so itself
+            FileStore.openWithOtherApp(path).catch((e: unknown) => console.log(`Error ${e}`));
+          },
         },
       ],
     ],
