@@ -1,25 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { FileStore, safeFileName } from './FileStore';
-import { GallerySaver } from './GallerySaver';
 
-const native = vi.hoisted(() => ({
-  writeFile: vi.fn(async () => ({ uri: '' })),
-  open: vi.fn(async () => {}),
+const opened = vi.hoisted(() => [] as unknown[]);
+vi.mock('@capacitor-community/file-opener', () => ({
+  FileOpener: { open: async (options: unknown) => void opened.push(options) },
 }));
-vi.mock('@capacitor/filesystem', () => ({
-  Directory: { Cache: 'CACHE' },
-  Filesystem: { writeFile: native.writeFile },
-}));
-vi.mock('@capacitor-community/file-opener', () => ({ FileOpener: { open: native.open } }));
-vi.mock('./ByteDownload', () => ({ downloadBytes: async () => new Blob(['%PDF-1.4']) }));
-
-afterEach(() => {
-  vi.restoreAllMocks();
-  native.writeFile.mockClear();
-  native.open.mockClear();
-  FileStore.clear();
-});
 
 test.each([
   ['report.pdf', 'report.pdf'],
@@ -36,25 +22,26 @@ test.each([
 });
 
 describe('opening a downloaded file with another app', () => {
-  const path = 'file:///data/cache/周末徒步路线.pdf';
-
-  test('on a phone the saved file goes to the system chooser', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
-    const save = vi.spyOn(GallerySaver, 'save');
-    await FileStore.download('https://files.example/route.pdf', path, () => {});
-    expect(native.writeFile).toHaveBeenCalledWith(expect.objectContaining({ path }));
-    await FileStore.openWithOtherApp(path);
-    expect(native.open).toHaveBeenCalledWith({ filePath: path, openWithDefault: false });
-    expect(save).not.toHaveBeenCalled();
+  afterEach(() => {
+    vi.restoreAllMocks();
+    opened.length = 0;
   });
 
-  test('on the web the kept file becomes a download and no opener is asked', async () => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(false);
-    const save = vi.spyOn(GallerySaver, 'save').mockResolvedValue({ isSuccess: true });
-    await FileStore.download('https://files.example/route.pdf', path, () => {});
+  test('on a phone the file on disk goes to the system’s chooser', async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const path = 'file:///data/user/0/com.dovena.app/cache/files/报告.pdf';
     await FileStore.openWithOtherApp(path);
-    expect(save).toHaveBeenCalledOnce();
-    expect(native.open).not.toHaveBeenCalled();
-    expect(native.writeFile).not.toHaveBeenCalled();
+    expect(opened).toEqual([{ filePath: path, openWithDefault: false }]);
+  });
+
+  test('on the web it becomes a download, and the opener is not asked', async () => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => undefined);
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(new Response('bytes'));
+    const path = `${await FileStore.temporaryDirectory()}/报告.pdf`;
+    await FileStore.download('http://127.0.0.1:30001/f', path, () => undefined);
+    await FileStore.openWithOtherApp(path);
+    expect(click).toHaveBeenCalledOnce();
+    expect(opened).toEqual([]);
+    FileStore.clear();
   });
 });

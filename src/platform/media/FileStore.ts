@@ -49,12 +49,13 @@ export const FileStore = {
   },
 
   /**
-   * Hands the file to another app: on phones the system's chooser opens the saved file; on the web
-   * it becomes a download.
+   * Hands the file to another app: on phones the system's chooser of apps, reached through the
+   * shell's file provider; on the web a download.
    */
   async openWithOtherApp(path: string): Promise<void> {
-    if (Capacitor.isNativePlatform() && !path.startsWith('blob:')) {
+    if (Capacitor.isNativePlatform() && !saved.has(path) && !path.startsWith('blob:')) {
       const { FileOpener } = await import('@capacitor-community/file-opener');
+      // the chooser every time, even where the user once picked a default app for the kind
       await FileOpener.open({ filePath: path, openWithDefault: false });
       return;
     }
