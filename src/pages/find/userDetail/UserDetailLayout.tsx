@@ -107,7 +107,7 @@ const listParts = {
     </>
   ),
   Footer: ({ context }: { context: ListContext }) =>
-    context.empty ? <EmptyWidget height={500} text="暂无动态" /> : null,
+    context.empty ? <EmptyWidget height={500} text="没有更多啦，休息一下吧" /> : null,
 };
 
 /**
