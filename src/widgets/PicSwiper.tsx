@@ -6,13 +6,8 @@ import { containSize, type Size } from '../platform/zoom/GestureDetails';
 import { flyIn, flyOut, heroSource } from '../platform/zoom/heroFlight';
 import { heldZoom, panAtEdge, panLimits, unzoomed, type Zoom, zoomAround } from './galleryZoom';
 import { MySwiperPlugin } from './MySwiperPlugin';
-import { galleryHeroTag } from './openPicSwiper';
+import { galleryHeroTag, type PicSwiperArgs } from './openPicSwiper';
 import styles from './PicSwiper.module.css';
-
-export interface PicSwiperArgs {
-  index: number;
-  images: string[];
-}
 
 const minScale = 0.8;
 const maxScale = 5;

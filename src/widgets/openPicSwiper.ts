@@ -1,6 +1,11 @@
 import { AppRoutes } from '../common/AppRoutes';
 import type { Navigator } from '../platform/navigator/Navigator';
-import type { PicSwiperArgs } from './PicSwiper';
+
+/** The gallery's route arguments: the position shown first and the pictures' addresses. */
+export interface PicSwiperArgs {
+  index: number;
+  images: string[];
+}
 
 /**
  * The tag that pairs a picture on screen with the gallery's picture at that position: the address
