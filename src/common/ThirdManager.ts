@@ -20,6 +20,10 @@ import { StorageKeys } from './StorageKeys';
 const positionTimeoutMs = 5000;
 const appColour = 0xffffc74a;
 
+function textForm(value: unknown): string {
+  return value instanceof Error ? value.message : String(value);
+}
+
 /** The kit's reports, shown to the user where they mean something to them. */
 export function handleKitCallback(callback: KitCallback): void {
   switch (callback.type) {
@@ -35,8 +39,13 @@ export function handleKitCallback(callback: KitCallback): void {
       }
       break;
     case KitCallbackType.frameworkError:
-      // A rendering error is for developers: the user is shown nothing technical.
-      LogUtil.print(`Framework error from VoruKit: ${callback.errorMsg ?? ''}`, callback.stackTrace ?? '');
+      // A caught value is the kit's account of what failed; a rendering error carries none and
+      // only goes to the log.
+      if (callback.catchError !== undefined && callback.catchError !== null) {
+        Util.showToast(textForm(callback.catchError));
+      } else {
+        LogUtil.print(callback.stackTrace ?? '');
+      }
       break;
   }
 }
