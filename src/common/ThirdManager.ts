@@ -96,10 +96,8 @@ export class ThirdManager {
     };
     const ready = await this.core.init(listener, handleKitCallback, Settings.imSdkAppId);
     if (ready !== true) Util.showToast('即时通信 SDK初始化失败');
-    // Weak texts darker than the kit's grey, so they stay readable on white and on pinned rows.
-    this.core.setTheme(
-      new VoruTheme({ primaryColor: appColour, lightPrimaryColor: appColour, weakTextColor: 0xff6b6b6b }),
-    );
+    // The app colour only; every other colour is the kit's own.
+    this.core.setTheme(new VoruTheme({ primaryColor: appColour, lightPrimaryColor: appColour }));
   }
 
   /** Being signed in elsewhere or an expired IM signature changes nothing: the REST session decides. */
