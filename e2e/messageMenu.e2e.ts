@@ -38,7 +38,10 @@ async function send(page: Page, text: string) {
 
 /** A finger held on the bubble, then lifted: the menu opens, and stays once the finger is up. */
 async function menuOf(page: Page, text: string): Promise<Locator> {
-  const box = (await row(page, text).locator('[data-bubble]').boundingBox())!;
+  const bubble = row(page, text).locator('[data-bubble]');
+  // a chat a closing page has just revealed takes no touch until it is back in place
+  await bubble.tap({ trial: true });
+  const box = (await bubble.boundingBox())!;
   await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
   const menu = page.getByTestId('message-menu');
   await expect(menu).toBeVisible();

@@ -374,7 +374,8 @@ test('who viewed me: the empty view, then a visitor without a name after a pull-
   await page.screenshot({ path: '/tmp/notices-lookme-empty.png' });
 
   const nameless = await restSession(request, '13800009999');
-  await nameless.get('/app/v1/common/personInfo?user_id=10004');
+  // a visit: the first page of 10004's timeline, as the profile page asks for it
+  await nameless.get('/app/v1/common/personDynamics?user_id=10004&page=1&size=10');
   await touchDrag(page, { x: 187, y: 200 }, { x: 187, y: 500 });
   const entry = lookMe.getByTestId('look-me-entry');
   await expect(entry).toHaveCount(1);
