@@ -292,3 +292,13 @@ test('pull-ups ask twenty and thirty posts; a post is deleted', async ({ page })
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(profile.locator(`[data-dynamic-id="${id}"]`)).toHaveCount(0);
 });
+
+test('the PIN dialog takes the keyboard as soon as it opens', async ({ page }) => {
+  const profile = await openOwnProfile(page, XIAOYU.phone);
+  await profile.getByRole('tab', { name: '私密动态' }).tap();
+  await expect(page.getByText('输入私密动态解锁密码')).toBeVisible();
+  await expect(pin(page)).toBeFocused();
+  await page.screenshot({ path: `${screens}/pin-focused.png` });
+  await page.keyboard.type(seededAnonymousPwd);
+  await expect(toast(page, '解锁成功')).toBeVisible();
+});
