@@ -246,3 +246,34 @@ test('the live alert opens the real detail; the gallery and the more sheet reach
   await page.getByRole('button', { name: '举报该速配' }).click();
   await expect(page.locator('[data-route="ReportPage"]')).toBeVisible();
 });
+
+test('the centre: each card writes its end time on one line, and a tap on the checked "全部" still filters', async ({
+  page,
+}) => {
+  await signInToHome(page, '13800000002');
+  await openCentre(page);
+  const time = page
+    .getByTestId('speed-card')
+    .first()
+    .getByText(/^结束时间：/);
+  const fontSize = await time.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  expect((await time.boundingBox())?.height).toBeLessThan(fontSize * 2);
+  await page.screenshot({ path: `${shots}/centre-cards.png` });
+
+  const asked: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/marry_speed/marryList')) asked.push(new URL(r.url()).searchParams);
+  });
+  const headers = page.locator('.adm-dropdown-item-title');
+  for (const [header, key, shown] of [
+    [1, 'op_age', '年龄'],
+    [2, 'op_source', '全部'],
+  ] as const) {
+    await headers.nth(header).tap();
+    const options = page.locator('.adm-check-list-item').filter({ visible: true });
+    await options.filter({ hasText: '全部' }).tap();
+    await expect.poll(() => asked.at(-1)?.get(key)).toBe('全部');
+    await expect(headers.nth(header)).toHaveText(shown);
+    await expect(options).toHaveCount(0);
+  }
+});
