@@ -95,6 +95,11 @@ class RelationList<T> {
   }
 }
 
+async function loadLikes<T>(list: PagedList<T>, refresh: boolean, fetch: (page: number) => Promise<T[]>) {
+  if (!refresh && list.reachedEnd) return;
+  await list.load(refresh, fetch).catch((error: unknown) => Util.showToast(error));
+}
+
 /** The me side's shared state: the own card with its counters, the own posts and the relation lists. */
 export class MineController {
   readonly refreshController = new RefreshController();
@@ -387,17 +392,16 @@ export class MineController {
     return this.likeMeList.items;
   }
 
-  /** Page 1 replacing the list, or the next page appended; a failure is toasted. */
+  /**
+   * Page 1 replacing the list, or the next page appended; a failure is toasted. Once a short page
+   * came, load-more asks nothing until a refresh: the grid reports its end again after each draw.
+   */
   async getLike(refresh: boolean): Promise<void> {
-    await this.likeList
-      .load(refresh, (page) => UserDao.getLike(page))
-      .catch((error: unknown) => Util.showToast(error));
+    await loadLikes(this.likeList, refresh, (page) => UserDao.getLike(page));
   }
 
   async getLikeMe(refresh: boolean): Promise<void> {
-    await this.likeMeList
-      .load(refresh, (page) => UserDao.getLikeMe(page))
-      .catch((error: unknown) => Util.showToast(error));
+    await loadLikes(this.likeMeList, refresh, (page) => UserDao.getLikeMe(page));
   }
 
   /** Puts a liker's revealed card where its locked one was (matched by the id the list holds). */
