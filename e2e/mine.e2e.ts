@@ -1,6 +1,6 @@
 import { signIn, signInToHome } from './signIn';
 import { DEV_SMS_CODE, expect, type Page, test } from './test';
-import { touchDrag } from './touch';
+import { thumbTap, touchDrag } from './touch';
 
 const XIAOYU = '13800000001';
 const AJIE = '13800000002';
@@ -332,4 +332,36 @@ test('a refused avatar submission shows its reason and nothing is submitted', as
   await (await chooser).setFiles('e2e/fixtures/portrait.png');
   await expect(page.getByText('头像不符合规范')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('头像已提交')).toHaveCount(0);
+});
+
+test("a thumb on the invite picture's drawn copy button copies the code", async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMine(page, XIAOYU);
+  await minePage(page).getByTestId('tile-邀请好友').tap();
+  await expect(page.getByTestId('invite-code')).toHaveText('DV10001');
+  // the drawn button: the red rows of the picture's middle column
+  const drawn = await page.evaluate(async () => {
+    const image = new Image();
+    image.src = '/images/advite_image.png';
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.drawImage(image, 0, 0);
+    const column = g.getImageData(image.width / 2, 0, 1, image.height).data;
+    const red: number[] = [];
+    for (let y = 0; y < image.height; y++) {
+      const [r, gr, b] = [column[y * 4], column[y * 4 + 1], column[y * 4 + 2]];
+      if (r === 0xfd && gr === 0x61 && b === 0x58) red.push(y);
+    }
+    return { top: red[0] ?? 0, bottom: red.at(-1) ?? 0, width: image.width };
+  });
+  expect(drawn.bottom).toBeGreaterThan(drawn.top);
+  const card = await page.getByTestId('invite-code').locator('..').boundingBox();
+  if (!card) throw new Error('no card');
+  const scale = card.width / drawn.width;
+  await page.screenshot({ path: '/tmp/mine-invite-button.png' });
+  await thumbTap(page, { x: card.x + card.width / 2, y: card.y + ((drawn.top + drawn.bottom) / 2) * scale });
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DV10001');
 });
