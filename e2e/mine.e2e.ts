@@ -365,3 +365,24 @@ test("a thumb on the invite picture's drawn copy button copies the code", async 
   await expect(page.getByText('复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DV10001');
 });
+
+test('a page whose stylesheet failed to load comes back with its styles when retried', async ({ page }) => {
+  let failures = 0;
+  await page.route('**/assets/LikeGrid-*.css', (r) => (failures++ === 0 ? r.abort() : r.continue()));
+  await openMine(page, XIAOYU);
+  await minePage(page).getByTestId('tile-我喜欢的').tap();
+  const retry = page.getByText('点击重新请求');
+  // the stylesheet may have failed while the page was fetched ahead of time: then no retry is needed
+  await expect(retry.or(page.getByTestId('my-like-grid'))).toBeVisible();
+  if (await retry.isVisible()) await retry.tap();
+  const grid = page.getByTestId('my-like-grid');
+  await expect(grid.getByTestId('my-like-card').first()).toBeVisible();
+  expect(failures).toBeGreaterThan(0);
+  expect((await grid.boundingBox())?.height).toBeGreaterThan(300);
+  const cards = await grid
+    .getByTestId('my-like-card')
+    .evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().top));
+  // two cards side by side: the grid's own styles are in
+  expect(cards[0]).toBe(cards[1]);
+  await page.screenshot({ path: '/tmp/mine-retried-styles.png' });
+});
