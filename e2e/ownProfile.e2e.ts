@@ -302,3 +302,22 @@ test('the PIN dialog takes the keyboard as soon as it opens', async ({ page }) =
   await page.keyboard.type(seededAnonymousPwd);
   await expect(toast(page, '解锁成功')).toBeVisible();
 });
+
+test('a new avatar shows in the profile header at once', async ({ page, workerService }) => {
+  const profile = await openOwnProfile(page, XIAOYU.phone);
+  const header = profile.getByTestId('my-avatar').getByRole('img', { name: '头像' });
+  const before = await header.getAttribute('data-src');
+  await profile.getByTestId('user-album').getByRole('button', { name: '更换头像' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles([picture]);
+  const avatarOf = () =>
+    (
+      workerService.service.context.db.prepare('SELECT avatar FROM users WHERE id = ?').get(XIAOYU.id) as {
+        avatar: string;
+      }
+    ).avatar;
+  await expect.poll(avatarOf).not.toBe(before);
+  await expect(header).toHaveAttribute('data-src', avatarOf());
+  await page.screenshot({ path: `${screens}/new-avatar-header.png` });
+});
