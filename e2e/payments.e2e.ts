@@ -314,3 +314,18 @@ test('a like list asks no page after a short one until the user pulls again', as
     page.off('request', onRequest);
   }
 });
+
+test("the purchase card draws the default avatar of the user's own sex", async ({ page, workerService }) => {
+  workerService.service.context.db
+    .prepare("UPDATE users SET avatar = NULL WHERE id IN ('10001', '10002')")
+    .run();
+  for (const [who, picture] of [
+    [AJIE, 'images/default_avatar_male.png'],
+    [XIAOYU, 'images/default_avatar_female.png'],
+  ] as const) {
+    await openPaid(page, who.phone, '获得权益');
+    const card = page.locator('[data-route="BuyVipPage"] img').first();
+    await expect(card).toHaveAttribute('src', picture);
+    await page.screenshot({ path: `${screens}/purchase-default-avatar-${who.id}.png` });
+  }
+});
