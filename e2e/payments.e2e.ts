@@ -329,3 +329,23 @@ test("the purchase card draws the default avatar of the user's own sex", async (
     await page.screenshot({ path: `${screens}/purchase-default-avatar-${who.id}.png` });
   }
 });
+
+test('the "权益不足" dialog keeps its message\'s line breaks and spaces its two buttons', async ({
+  page,
+}) => {
+  await openPaid(page, AJIE.phone, '谁喜欢我');
+  await page.locator('[data-testid="like-me-card"][data-revealed="false"]').first().tap();
+  await page.getByRole('button', { name: '立即解锁' }).tap();
+  const dialog = page.locator('[data-route="VipDialog"]');
+  // the text as drawn: a break the page collapsed would read as a space
+  const message = dialog.getByText('邀请用户，最多可获得 5 人解锁机会哦~');
+  expect(await message.evaluate((el) => (el as HTMLElement).innerText)).toBe(
+    '权益不足\n邀请用户，最多可获得 5 人解锁机会哦~',
+  );
+  await page.screenshot({ path: `${screens}/vip-dialog.png` });
+  const invite = await dialog.getByRole('button', { name: '去邀请' }).boundingBox();
+  const getVip = await dialog.getByRole('button', { name: '获得权益' }).boundingBox();
+  if (!invite || !getVip) throw new Error('no buttons');
+  expect(getVip.x - (invite.x + invite.width)).toBeCloseTo(16, 0);
+  expect(getVip.y).toBe(invite.y);
+});
