@@ -339,9 +339,7 @@ test('the "权益不足" dialog keeps its message\'s line breaks and spaces its 
   const dialog = page.locator('[data-route="VipDialog"]');
   // the text as drawn: a break the page collapsed would read as a space
   const message = dialog.getByText('邀请用户，最多可获得 5 人解锁机会哦~');
-  expect(await message.evaluate((el) => (el as HTMLElement).innerText)).toBe(
-    '权益不足\n邀请用户，最多可获得 5 人解锁机会哦~',
-  );
+  expect(await message.innerText()).toBe('权益不足\n邀请用户，最多可获得 5 人解锁机会哦~');
   await page.screenshot({ path: `${screens}/vip-dialog.png` });
   const invite = await dialog.getByRole('button', { name: '去邀请' }).boundingBox();
   const getVip = await dialog.getByRole('button', { name: '获得权益' }).boundingBox();
