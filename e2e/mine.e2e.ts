@@ -4,6 +4,7 @@ import { thumbTap, touchDrag } from './touch';
 
 const XIAOYU = '13800000001';
 const AJIE = '13800000002';
+const AJIE_ID = '10002';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const minePage = (page: Page) => page.locator('[data-tab-page="3"]');
@@ -385,4 +386,23 @@ test('a page whose stylesheet failed to load comes back with its styles when ret
   // two cards side by side: the grid's own styles are in
   expect(cards[0]).toBe(cards[1]);
   await page.screenshot({ path: '/tmp/mine-retried-styles.png' });
+});
+
+test('a refused avatar replaced from the me tab keeps the album', async ({ page, workerService }) => {
+  const { db } = workerService.service.context;
+  const album = ['/app/static/media/album_1.png', '/app/static/media/album_2.png'].map(
+    (path) => `${workerService.baseURL}${path}`,
+  );
+  const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
+  for (const [i, url] of album.entries()) insert.run(AJIE_ID, i, url);
+  const sent = page.waitForRequest((r) => r.url().includes('/app/v1/me/uploadAvatar'));
+  await openMine(page, AJIE);
+  await minePage(page).getByText('审核未通过点击修改').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').tap();
+  await (await chooser).setFiles('e2e/fixtures/portrait.png');
+  await expect(page.getByText('头像已提交')).toBeVisible({ timeout: 10_000 });
+  expect(JSON.parse((await sent).postDataJSON().imgs)).toEqual(album);
+  const kept = db.prepare('SELECT url FROM user_images WHERE user_id = ? ORDER BY position').all(AJIE_ID);
+  expect(kept.map((r) => (r as { url: string }).url)).toEqual(album);
 });
