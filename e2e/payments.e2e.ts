@@ -347,3 +347,17 @@ test('the "权益不足" dialog keeps its message\'s line breaks and spaces its 
   expect(getVip.x - (invite.x + invite.width)).toBeCloseTo(16, 0);
   expect(getVip.y).toBe(invite.y);
 });
+
+test('the 150-character limit of "捎句话" never splits an emoji', async ({ page }) => {
+  await openPaid(page, XIAOYU.phone, '我喜欢的');
+  await page
+    .getByTestId('my-like-card')
+    .filter({ hasText: LAOZHOU.name })
+    .getByRole('button', { name: '捎句话' })
+    .tap();
+  const field = page.getByLabel('填写要发送的内容');
+  // 149 letters and two emoji: the first emoji is the 150th character, the second one too many
+  await field.fill(`${'好'.repeat(149)}😀😀`);
+  await expect(field).toHaveValue(`${'好'.repeat(149)}😀`);
+  await page.screenshot({ path: `${screens}/send-word-limit.png` });
+});
