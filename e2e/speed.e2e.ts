@@ -277,3 +277,23 @@ test('the centre: each card writes its end time on one line, and a tap on the ch
     await expect(options).toHaveCount(0);
   }
 });
+
+test('a detail whose load is refused shows its error and a retry, never a blank page', async ({ page }) => {
+  await signInToHome(page, '13800000002');
+  let refuse = true;
+  await page.route('**/app/v1/marry_speed/marrySpeedInfo?*', (r) =>
+    refuse
+      ? r.fulfill({ status: 400, json: { code: 400, msg: '参数 marry_id 无效', data: null } })
+      : r.continue(),
+  );
+  await harness(page, '&id=ms-10001&user=10001&avatar=/oss/dovena/dovena/image/marry_speed/avatar_f2.png');
+  await page.getByRole('button', { name: '打开速配' }).tap();
+  await expect(page.locator('.adm-toast-main', { hasText: '参数 marry_id 无效' })).toBeVisible();
+  const retry = page.getByTestId('speed-detail').getByText('点击重新请求');
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: `${shots}/detail-refused.png` });
+  refuse = false;
+  await retry.tap();
+  await expect(page.getByTestId('speed-header')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});

@@ -8,9 +8,11 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { me, sessionGuard } from '../http/sessions';
 import { lastActiveAgo } from '../shared/timeAgo';
 import { wholeYears } from '../shared/wholeYears';
+import { marrySpeedIdText } from './marrySpeedId';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/** a user's id */
 const idText = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const filterText = { type: 'string', maxLength: 32 } as const;
 const pageKeys = {
@@ -213,7 +215,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
         querystring: {
           ...pagedQuery,
           required: ['page', 'size', 'marry_speed_id'],
-          properties: { ...pageKeys, marry_speed_id: idText },
+          properties: { ...pageKeys, marry_speed_id: marrySpeedIdText },
         },
       },
     },
@@ -267,7 +269,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           type: 'object',
           required: ['user_id', 'marry_id'],
           additionalProperties: false,
-          properties: { user_id: idText, marry_id: idText },
+          properties: { user_id: idText, marry_id: marrySpeedIdText },
         },
       },
     },
@@ -345,7 +347,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
             // Read from the caller's record instead; accepted so older clients are not refused.
             age: { type: ['integer', 'null'] },
             nick_name: { type: ['string', 'null'], maxLength: 64 },
-            marry_speed_id: idText,
+            marry_speed_id: marrySpeedIdText,
             marry_speed_user_id: idText,
           },
         },
@@ -381,7 +383,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           required: ['user_id_selected', 'marry_speed_id', 'marry_speed_user_id'],
           properties: {
             user_id_selected: idText,
-            marry_speed_id: idText,
+            marry_speed_id: marrySpeedIdText,
             marry_speed_user_id: idText,
             nick_name: { type: ['string', 'null'], maxLength: 64 },
           },
