@@ -9,6 +9,7 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { anonymousNickname } from '../shared/anonymousNickname';
+import { refuseWhenBlocked } from '../shared/blocks';
 import { spendEquity } from '../shared/entitlements';
 import { fileNotice } from '../shared/fileNotice';
 import { timeAgo } from '../shared/timeAgo';
@@ -152,7 +153,7 @@ export async function profileRoutes(
     if (owner === from.id) return;
     // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous name.
     const anonymous = post?.target === 'anonymous';
-    fileNotice(db, {
+    const filed = fileNotice(db, {
       owner,
       area: anonymous ? 'anonymous' : 'user',
       content: '',
@@ -169,7 +170,7 @@ export async function profileRoutes(
         TargetType: 'dynamic',
       },
     });
-    hub.send(owner, { msg_type: live });
+    if (filed) hub.send(owner, { msg_type: live });
   };
 
   app.post<{ Body: { follow_user_id: string } }>(
@@ -189,6 +190,7 @@ export async function profileRoutes(
       const followed = request.body.follow_user_id;
       if (followed === follower.id) throw refuse.plain('不能关注自己');
       known(db, followed);
+      refuseWhenBlocked(db, follower.id, followed);
       const fresh = db
         .prepare('INSERT OR IGNORE INTO follows (follower, followed, created_at) VALUES (?, ?, ?)')
         .run(follower.id, followed, Date.now()).changes;
@@ -300,9 +302,7 @@ export async function profileRoutes(
       if (!row) throw refuse.plain('用户不存在');
       const setting = row.setting ? (JSON.parse(row.setting) as { refuse_chat_req?: boolean }) : {};
       if (setting.refuse_chat_req === true) throw refuse.plain('对方设置了不接收“捎句话”消息哦～');
-      if (db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(receiver, sender.id)) {
-        throw refuse.plain('对方已将你拉黑');
-      }
+      refuseWhenBlocked(db, sender.id, receiver);
       db.transaction(() => {
         const equity = spendEquity(db, sender.id, 'send_msg');
         db.prepare(
