@@ -138,6 +138,21 @@ describe('person posts', () => {
     expect(last).toEqual([]);
   });
 
+  test('carry their real comment counts, the same the feed card shows', async () => {
+    const a = await signIn(A);
+    const feed = (await call('GET', '/app/v1/square/public/recommend?page=1&size=20', a)).body
+      .data as unknown as Array<{ dynamic_id?: number; user_id?: string; comment_num?: number }>;
+    const commented = feed.filter((p) => (p.comment_num ?? 0) > 0 && p.user_id);
+    expect(commented.length).toBeGreaterThan(0);
+    for (const post of commented) {
+      const days = (
+        await call('GET', `/app/v1/common/personDynamics?user_id=${post.user_id}&page=1&size=50`, a)
+      ).body.data as unknown as Array<{ items: Array<{ dynamic_id: number; comment_num: number }> }>;
+      const item = days.flatMap((d) => d.items).find((i) => i.dynamic_id === post.dynamic_id);
+      expect(item?.comment_num).toBe(post.comment_num);
+    }
+  });
+
   test('likes and favourites are the caller’s; only the author deletes', async () => {
     const a = await signIn(A);
     const b = await signIn(B);

@@ -53,6 +53,7 @@ interface PostRow {
   liked: number;
   favorite_num: number;
   favorited: number;
+  comment_num: number;
 }
 
 /** "M/D" of a time in seconds, in the service's own time zone. */
@@ -74,7 +75,7 @@ function dayGroups(rows: PostRow[]) {
     group.items.push({
       addr_distance: r.addr_name ?? '',
       avatar: r.avatar,
-      comment_num: 0,
+      comment_num: r.comment_num,
       context: r.content,
       dynamic_id: r.id,
       imgs: JSON.parse(r.imgs) as string[],
@@ -114,7 +115,8 @@ function postDays(db: Db, viewer: string, author: string, target: string, pageNo
               (SELECT COUNT(*) FROM post_likes WHERE post_id = p.id) AS like_num,
               EXISTS (SELECT 1 FROM post_likes WHERE post_id = p.id AND user_id = @viewer) AS liked,
               (SELECT COUNT(*) FROM post_favorites WHERE post_id = p.id) AS favorite_num,
-              EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited
+              EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited,
+              (SELECT COUNT(*) FROM comments WHERE post_id = p.id) AS comment_num
          FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id
         WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0
           AND date(p.issue_time, 'unixepoch', 'localtime') BETWEEN @first AND @last
