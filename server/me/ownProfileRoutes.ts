@@ -6,6 +6,9 @@ import { sessionGuard, sessionOf } from '../http/sessions';
 import { tagList } from '../shared/tagList';
 import { urlList } from '../shared/urlList';
 
+/** pictures an album holds at most */
+const albumMax = 5;
+
 /** The own profile's editors: the base facts, the tags, "about me", "想对Ta说", the avatar and album. */
 export async function ownProfileRoutes(app: FastifyInstance, { db }: ServiceContext): Promise<void> {
   const guarded = { preHandler: sessionGuard(db) };
@@ -93,9 +96,23 @@ export async function ownProfileRoutes(app: FastifyInstance, { db }: ServiceCont
     { ...guarded, schema: input(s.object({ avatar: s.url, imgs: s.text(16 * 1024) }, ['avatar', 'imgs'])) },
     async (request) => {
       const { userId } = sessionOf(request);
-      const imgs = urlList(request.body.imgs, 5);
+      const sent = urlList(request.body.imgs, albumMax);
       const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
       db.transaction(() => {
+        // The list replaces the album (the album editor's deletes) only while the avatar stays: an
+        // avatar change never removes a picture, whatever list came with it.
+        const current = db.prepare('SELECT avatar FROM users WHERE id = ?').get(userId) as {
+          avatar: string | null;
+        };
+        const held = (
+          db.prepare('SELECT url FROM user_images WHERE user_id = ? ORDER BY position').all(userId) as Array<{
+            url: string;
+          }>
+        ).map((r) => r.url);
+        const imgs =
+          current.avatar === request.body.avatar
+            ? sent
+            : [...held, ...sent.filter((url) => !held.includes(url))].slice(0, albumMax);
         // A new avatar waits for the real-person check again, and for the review unless it is unchanged.
         db.prepare(
           `UPDATE users SET avatar_real = 2,
