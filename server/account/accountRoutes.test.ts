@@ -20,6 +20,15 @@ afterEach(async () => {
   await app.close();
 });
 
+const onboardingBody = {
+  avatar: 'https://x/a.png',
+  nick_name: '新人',
+  birth_day: '2000-1-1',
+  sex: 2,
+  tags: '[]',
+  account_type: 1,
+};
+
 interface Signed {
   token: string;
   userId: string;
@@ -191,6 +200,50 @@ describe('account calls', () => {
     });
     expect(relogin.body.data.user).toMatchObject({ info_perfect: 1, nick_name: '新人', imei_bind: true });
     expect((relogin.body.data.user as { age: number }).age).toBeGreaterThanOrEqual(26);
+  });
+
+  test('an invite code gives the invitee and the inviter a day of membership, once per invitee', async () => {
+    // 晚风 (10004, DV10004) is no member; 小雨 (10001) runs a package of her own
+    const endOf = (id: string) =>
+      (
+        db
+          .prepare("SELECT MAX(expires_at) AS end FROM entitlements WHERE user_id = ? AND kind = 'month'")
+          .get(id) as {
+          end: number | null;
+        }
+      ).end ?? 0;
+    const memberEnd = endOf('10001');
+    const day = 86_400_000;
+    for (const [phone, code, inviter] of [
+      ['13900000009', 'DV10004', '10004'],
+      ['13900000008', 'DV10001', '10001'],
+    ] as const) {
+      const s = await signIn(phone);
+      const checked = await post('/app/v1/info/verifyInviteCode', { invite_code: code }, s.headers);
+      expect(checked.body.data).toEqual({ user_id: inviter });
+      const before = Date.now();
+      const done = await post(
+        '/app/v1/info/perfectInfo',
+        { ...onboardingBody, invite_user_id: inviter },
+        s.headers,
+      );
+      expect(done.body.code).toBe(0);
+      expect(endOf(s.userId)).toBeGreaterThanOrEqual(before + day);
+      expect(endOf(s.userId)).toBeLessThanOrEqual(Date.now() + day);
+      const me = await app.inject({ method: 'GET', url: '/app/v1/me/info', headers: s.headers });
+      expect(me.json().data.is_vip).toBe(1);
+      // a second completion is refused and grants nothing more
+      const again = await post(
+        '/app/v1/info/perfectInfo',
+        { ...onboardingBody, invite_user_id: inviter },
+        s.headers,
+      );
+      expect(again.body.code).not.toBe(0);
+    }
+    expect(endOf('10004')).toBeGreaterThan(Date.now() + day - 60_000);
+    expect(endOf('10004')).toBeLessThanOrEqual(Date.now() + day);
+    // a member's package runs on by the day
+    expect(endOf('10001')).toBe(memberEnd + day);
   });
 
   test('tags sent as an array instead of its JSON text are refused', async () => {

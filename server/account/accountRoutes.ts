@@ -18,10 +18,13 @@ import {
 } from '../http/sessions';
 import type { ServiceSettings } from '../settings';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
+import { extendMonth } from '../shared/entitlements';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
 import { tagList } from '../shared/tagList';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
+/** the invite card's "双方各得1天会员" */
+const inviteRewardMs = 86_400_000;
 /** The earliest birth date the app's date picker offers. */
 const earliestBirthDay = '1900-01-01';
 
@@ -65,6 +68,7 @@ interface UserRow {
   is_vip: number;
   about_me: string | null;
   invite_code: string | null;
+  invited_by: string | null;
   imei: string | null;
   status: number;
   unforbidden_at: string | null;
@@ -368,25 +372,34 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const inviter = body.invite_user_id;
       if (inviter && (inviter === userId || !findUser(db, 'id', inviter))) throw refuse.plain('邀请人不存在');
       const tags = tagList(body.tags, interestTags.length);
-      db.prepare(
+      const invitedBefore = own?.invited_by ?? null;
+      const complete = db.prepare(
         `UPDATE users SET avatar = ?, nick_name = ?, birth_day = ?, age = ?, sex = ?, tags = ?, say_to_he = ?,
                 account_type = ?, invited_by = COALESCE(invited_by, ?),
                 invited_at = CASE WHEN invited_by IS NULL AND ? IS NOT NULL THEN ? ELSE invited_at END, info_perfect = 1
           WHERE id = ?`,
-      ).run(
-        body.avatar,
-        body.nick_name,
-        birthDay,
-        ageFrom(birthDay),
-        body.sex,
-        JSON.stringify(tags),
-        body.say_to_he ?? '',
-        body.account_type,
-        inviter || null,
-        inviter || null,
-        Date.now(),
-        userId,
       );
+      db.transaction(() => {
+        complete.run(
+          body.avatar,
+          body.nick_name,
+          birthDay,
+          ageFrom(birthDay),
+          body.sex,
+          JSON.stringify(tags),
+          body.say_to_he ?? '',
+          body.account_type,
+          inviter || null,
+          inviter || null,
+          Date.now(),
+          userId,
+        );
+        // What the invite card promises: a day of membership to both, once per invitee (the
+        // invitation is recorded once, by the completion that names it).
+        if (inviter && invitedBefore === null) {
+          for (const id of [userId, inviter]) extendMonth(db, id, inviteRewardMs);
+        }
+      })();
       return ok();
     },
   );
