@@ -333,44 +333,55 @@ describe('account calls', () => {
       expect((await call('verifyCaptcha', '13911112222', again)).msg).toBe('请先验证当前手机号');
     });
 
-    test('the change takes the code the new number was proven with', async () => {
+    /** A service that takes only sent codes, with a session of 阿杰 signed in by one. */
+    async function strictSession() {
       const strict = await buildService(
         testSettings({ devSmsCode: '', limits: { ...settings.limits, smsIntervalMs: 0 } }),
       );
+      const inject = (url: string, payload: object, headers: Record<string, string> = {}) =>
+        strict.app.inject({ method: 'POST', url, payload, headers }).then((r) => r.json());
+      const codeOf = async (phone: string) => {
+        await inject('/app/v1/verify/captcha', { phone });
+        return strict.context.smsOutbox.get(phone)!;
+      };
+      const login = await inject('/app/v1/verify/login', {
+        phone: '13800000002',
+        captcha: await codeOf('13800000002'),
+      });
+      const headers = { 'x-token': login.data.token, user_id: '10002' };
+      const send = async (path: 'verifyCaptcha' | 'resetPhone', phone: string, captcha: string) =>
+        (await inject(`/app/v1/info/${path}`, { phone, captcha }, headers)) as { code: number; msg: string };
+      return { strict, codeOf, send };
+    }
+
+    test('the change takes the code the new number was proven with', async () => {
+      const { strict, codeOf, send } = await strictSession();
       try {
-        const inject = (url: string, payload: object, headers: Record<string, string> = {}) =>
-          strict.app.inject({ method: 'POST', url, payload, headers }).then((r) => r.json());
-        const codeOf = async (phone: string) => {
-          await inject('/app/v1/verify/captcha', { phone });
-          return strict.context.smsOutbox.get(phone)!;
-        };
-        const login = await inject('/app/v1/verify/login', {
-          phone: '13800000002',
-          captcha: await codeOf('13800000002'),
-        });
-        const headers = { 'x-token': login.data.token, user_id: '10002' };
         const own = await codeOf('13800000002');
-        expect(
-          (await inject('/app/v1/info/verifyCaptcha', { phone: '13800000002', captcha: own }, headers)).code,
-        ).toBe(0);
+        expect((await send('verifyCaptcha', '13800000002', own)).code).toBe(0);
         const fresh = await codeOf('13911112222');
         // the old number's code does not prove the new one (unless the two happen to be equal)
-        if (own !== fresh) {
-          expect(
-            (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: own }, headers)).msg,
-          ).toBe('验证码错误');
-        }
-        expect(
-          (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: fresh }, headers))
-            .code,
-        ).toBe(0);
+        if (own !== fresh) expect((await send('verifyCaptcha', '13911112222', own)).msg).toBe('验证码错误');
+        expect((await send('verifyCaptcha', '13911112222', fresh)).code).toBe(0);
         const other = fresh === '0000' ? '0001' : '0000';
-        expect(
-          (await inject('/app/v1/info/resetPhone', { phone: '13911112222', captcha: other }, headers)).msg,
-        ).toBe('验证码错误');
-        expect(
-          (await inject('/app/v1/info/resetPhone', { phone: '13911112222', captcha: fresh }, headers)).code,
-        ).toBe(0);
+        expect((await send('resetPhone', '13911112222', other)).msg).toBe('验证码错误');
+        expect((await send('resetPhone', '13911112222', fresh)).code).toBe(0);
+      } finally {
+        await strict.app.close();
+      }
+    });
+
+    test("the new number's code is spent by the change, not by its check", async () => {
+      const { strict, codeOf, send } = await strictSession();
+      try {
+        expect((await send('verifyCaptcha', '13800000002', await codeOf('13800000002'))).code).toBe(0);
+        const fresh = await codeOf('13911112222');
+        // "确认修改", "取消" in the warning, "确认修改" again: the same code checks twice
+        expect((await send('verifyCaptcha', '13911112222', fresh)).code).toBe(0);
+        expect((await send('verifyCaptcha', '13911112222', fresh)).code).toBe(0);
+        expect((await send('resetPhone', '13911112222', fresh)).code).toBe(0);
+        // once the number changed, that code proves nothing more
+        expect((await send('verifyCaptcha', '13911112222', fresh)).msg).toBe('验证码错误');
       } finally {
         await strict.app.close();
       }

@@ -168,6 +168,7 @@ function takeSmsCode(
   { devSmsCode, limits }: ServiceSettings,
   phoneNumber: string,
   code: string,
+  { spend = true } = {},
   now = Date.now(),
 ): CodeCheck {
   const row = db
@@ -176,7 +177,7 @@ function takeSmsCode(
   if (row && row.attempts >= limits.smsAttempts) return 'void';
   const sent = row !== undefined && row.expires_at > now && sameText(row.code_hash, hashCode(code));
   if (sent || (devSmsCode !== '' && sameText(code, devSmsCode))) {
-    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phoneNumber);
+    if (spend) db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phoneNumber);
     return 'ok';
   }
   db.prepare(
@@ -186,8 +187,14 @@ function takeSmsCode(
   return (row?.attempts ?? 0) + 1 >= limits.smsAttempts ? 'void' : 'wrong';
 }
 
-function requireSmsCode(db: Db, settings: ServiceSettings, phoneNumber: string, code: string): void {
-  const check = takeSmsCode(db, settings, phoneNumber, code);
+function requireSmsCode(
+  db: Db,
+  settings: ServiceSettings,
+  phoneNumber: string,
+  code: string,
+  options: { spend?: boolean } = {},
+): void {
+  const check = takeSmsCode(db, settings, phoneNumber, code, options);
   if (check === 'void') throw refuse.plain('验证码错误次数过多，请重新获取');
   if (check === 'wrong') throw refuse.plain('验证码错误');
 }
@@ -434,7 +441,9 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         if (owner) throw refuse.plain('该手机号已被注册');
         if (!own || !freshVerification(tokenHash, own.phone)) throw refuse.plain('请先验证当前手机号');
       }
-      requireSmsCode(db, settings, number, code);
+      // A new number's code is checked here and spent by the change itself: the user may cancel
+      // the change's warning and confirm again with the same code.
+      requireSmsCode(db, settings, number, code, { spend: own?.phone === number });
       db.prepare(
         `INSERT INTO phone_verifications (token_hash, phone, code_hash, verified_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (token_hash, phone) DO UPDATE SET code_hash = excluded.code_hash, verified_at = excluded.verified_at`,
@@ -461,6 +470,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       db.transaction(() => {
         db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(number, userId);
         db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
+        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(number);
         // The sign-in name changed: other devices sign in again; this session stays for its logout.
         db.prepare(
           `UPDATE sessions SET state = 'kicked'
