@@ -321,3 +321,16 @@ test('a new avatar shows in the profile header at once', async ({ page, workerSe
   await expect(header).toHaveAttribute('data-src', avatarOf());
   await page.screenshot({ path: `${screens}/new-avatar-header.png` });
 });
+
+test('a nickname of spaces is refused and the old name stays', async ({ page }) => {
+  const profile = await openOwnProfile(page, XIAOYU.phone);
+  await profile.getByRole('button', { name: '编辑基本信息' }).tap();
+  const info = page.locator('[data-route="UpdateInfoPage"]');
+  await info.getByPlaceholder('请输入昵称').fill('  ');
+  await info.getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '请输入昵称~')).toBeVisible();
+  await expect(toast(page, '修改资料成功')).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/blank-nickname.png` });
+  await info.getByRole('button', { name: '返回' }).tap();
+  await expect(profile.getByTestId('my-nickname')).toHaveText('小雨');
+});

@@ -20,6 +20,7 @@ import type { ServiceSettings } from '../settings';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { extendMonth } from '../shared/entitlements';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
+import { refuseBlankNickname } from '../shared/refuseBlankNickname';
 import { tagList } from '../shared/tagList';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
@@ -375,6 +376,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const own = findUser(db, 'id', userId);
       // Sex and account type are chosen once, at registration.
       if (own?.info_perfect === 1) throw refuse.plain('资料已完善，不能再次提交');
+      refuseBlankNickname(body.nick_name);
       const birthDay = birthDate(body.birth_day);
       const inviter = body.invite_user_id;
       if (inviter && (inviter === userId || !findUser(db, 'id', inviter))) throw refuse.plain('邀请人不存在');

@@ -3,6 +3,7 @@ import { ok } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
 import { sessionGuard, sessionOf } from '../http/sessions';
+import { refuseBlankNickname } from '../shared/refuseBlankNickname';
 import { tagList } from '../shared/tagList';
 import { urlList } from '../shared/urlList';
 
@@ -35,6 +36,7 @@ export async function ownProfileRoutes(app: FastifyInstance, { db }: ServiceCont
     },
     async (request) => {
       const body = request.body;
+      refuseBlankNickname(body.nick_name);
       db.prepare(
         'UPDATE users SET nick_name = ?, constellation = ?, addr_name = ?, age = ? WHERE id = ?',
       ).run(
