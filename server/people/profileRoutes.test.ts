@@ -95,6 +95,17 @@ describe('the paid one-line message', () => {
     expect(sixth.body.msg).toBe('您的“捎句话”权益不足');
   });
 
+  test.each([
+    ['150 emoji (300 UTF-16 units) fit', '😀'.repeat(150), 0],
+    ['150 letters with an emoji as the last fit', `${'好'.repeat(149)}😀`, 0],
+    ['151 emoji are one too many', '😀'.repeat(151), 400],
+  ])('the 150-character limit counts code points: %s', async (_, content, code) => {
+    const a = await signIn(A);
+    expect((await call('POST', '/app/v1/common/sendMessage', a, book('10004', content))).body.code).toBe(
+      code,
+    );
+  });
+
   test('refusals spend nothing: a refusing receiver, a blocking receiver, no entitlement, an empty text', async () => {
     const a = await signIn(A);
     const b = await signIn(B);
