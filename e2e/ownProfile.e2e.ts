@@ -334,3 +334,38 @@ test('a nickname of spaces is refused and the old name stays', async ({ page }) 
   await info.getByRole('button', { name: '返回' }).tap();
   await expect(profile.getByTestId('my-nickname')).toHaveText('小雨');
 });
+
+test('an age typed in 基本信息 is the age others see on her card', async ({
+  page,
+  browser,
+  workerService,
+}) => {
+  const profile = await openOwnProfile(page, XIAOYU.phone);
+  await profile.getByRole('button', { name: '编辑基本信息' }).tap();
+  const info = page.locator('[data-route="UpdateInfoPage"]');
+  await info.getByRole('button', { name: /年龄/ }).tap();
+  await wheelToEnd(page);
+  await info.getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '修改资料成功')).toBeVisible();
+  await expect(profile.getByTestId('my-data-line')).toContainText('67岁');
+
+  // someone who liked her sees the same age on her card in 我喜欢的
+  const { phone } = workerService.service.context.db
+    .prepare(
+      "SELECT u.phone FROM likes l JOIN users u ON u.id = l.liker WHERE l.liked = '10001' ORDER BY l.liker LIMIT 1",
+    )
+    .get() as { phone: string };
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const liker = await context.newPage();
+  await liker.goto(`/e2e/?scenario=paid&me=${phone}`);
+  await liker.getByRole('button', { name: '登录' }).tap();
+  await liker.getByRole('button', { name: '我喜欢的' }).tap();
+  const card = liker.getByTestId('my-like-card').filter({ hasText: '小雨' });
+  await expect(card).toContainText('67/');
+  await liker.screenshot({ path: `${screens}/liker-sees-age.png` });
+  await context.close();
+});

@@ -22,6 +22,7 @@ import { extendMonth } from '../shared/entitlements';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
 import { refuseBlankNickname } from '../shared/refuseBlankNickname';
 import { tagList } from '../shared/tagList';
+import { personAge, wholeYears } from '../shared/wholeYears';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
 /** the invite card's "双方各得1天会员" */
@@ -88,15 +89,6 @@ function sameText(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-/** Whole years from a "yyyy-m-d" birth date. */
-function ageFrom(birthDay: string, now = new Date()): number | null {
-  const [y, m, d] = birthDay.split('-').map(Number);
-  if (!y || !m || !d) return null;
-  let age = now.getFullYear() - y;
-  if (now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d)) age -= 1;
-  return age;
-}
-
 /** A birth date the app's date picker can give: a real day from 1900 up to today. */
 function birthDate(text: string, now = new Date()): string {
   const match = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(text);
@@ -115,7 +107,7 @@ function parseJson(text: string | null): unknown {
 
 /** The account record as the client's `User` reads it; imei_bind is passed in as it stood at sign-in. */
 function userRecord(row: UserRow, anonymousPwd: 1 | 2, imeiBind = row.imei !== null) {
-  const age = row.age ?? ageFrom(row.birth_day);
+  const age = personAge(row);
   return {
     about_me: row.about_me,
     age,
@@ -393,7 +385,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
           body.avatar,
           body.nick_name,
           birthDay,
-          ageFrom(birthDay),
+          wholeYears(birthDay) ?? null,
           body.sex,
           JSON.stringify(tags),
           body.say_to_he ?? '',

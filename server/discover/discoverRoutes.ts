@@ -10,7 +10,7 @@ import { me, sessionGuard } from '../http/sessions';
 import { notBlockedSql, refuseWhenBlocked } from '../shared/blocks';
 import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
 import { lastActiveAgo } from '../shared/timeAgo';
-import { wholeYears } from '../shared/wholeYears';
+import { personAge } from '../shared/wholeYears';
 import { metresBetween } from './geo';
 
 /** Swipes a day for an account whose avatar is not a real photo; likes a day for a non-member. */
@@ -213,7 +213,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
         return {
           row,
           distance,
-          age: wholeYears(row.birth_day) ?? row.age ?? 0,
+          age: personAge(row),
           member: isMember(db, row.id, now),
         };
       })

@@ -6,6 +6,7 @@ import { sessionGuard, sessionOf } from '../http/sessions';
 import { refuseBlankNickname } from '../shared/refuseBlankNickname';
 import { tagList } from '../shared/tagList';
 import { urlList } from '../shared/urlList';
+import { birthDayAtAge } from '../shared/wholeYears';
 
 /** pictures an album holds at most */
 const albumMax = 5;
@@ -37,14 +38,20 @@ export async function ownProfileRoutes(app: FastifyInstance, { db }: ServiceCont
     async (request) => {
       const body = request.body;
       refuseBlankNickname(body.nick_name);
+      const { userId } = sessionOf(request);
+      const { birth_day: birthDay } = db.prepare('SELECT birth_day FROM users WHERE id = ?').get(userId) as {
+        birth_day: string;
+      };
+      // Every age is computed from the birth date: the typed age moves its year.
       db.prepare(
-        'UPDATE users SET nick_name = ?, constellation = ?, addr_name = ?, age = ? WHERE id = ?',
+        'UPDATE users SET nick_name = ?, constellation = ?, addr_name = ?, age = ?, birth_day = ? WHERE id = ?',
       ).run(
         body.nick_name,
         body.constellation ?? null,
         body.addr_name ?? null,
         body.age,
-        sessionOf(request).userId,
+        birthDayAtAge(birthDay, body.age),
+        userId,
       );
       return ok();
     },

@@ -13,7 +13,7 @@ import { refuseWhenBlocked } from '../shared/blocks';
 import { spendEquity } from '../shared/entitlements';
 import { fileNotice } from '../shared/fileNotice';
 import { timeAgo } from '../shared/timeAgo';
-import { wholeYears } from '../shared/wholeYears';
+import { personAge } from '../shared/wholeYears';
 import { isLikeHandle, likeHandle } from './likeHandles';
 
 const userId = s.text(32, { min: 1 });
@@ -344,7 +344,7 @@ export async function profileRoutes(
       };
     }
     return {
-      age: wholeYears(r.birth_day) ?? r.age ?? 0,
+      age: personAge(r),
       avatar: r.avatar,
       constellation: r.constellation,
       each_other_like: eachOther,

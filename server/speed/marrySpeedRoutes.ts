@@ -7,7 +7,7 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { me, sessionGuard } from '../http/sessions';
 import { lastActiveAgo } from '../shared/timeAgo';
-import { wholeYears } from '../shared/wholeYears';
+import { personAge } from '../shared/wholeYears';
 import { marrySpeedIdText } from './marrySpeedId';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -78,8 +78,7 @@ const speedSelect = `
     FROM marry_speeds m JOIN users u ON u.id = m.publisher`;
 
 /** The person a listing shows: the publisher, or the matchmaker's client. */
-const shownAge = (r: SpeedRow) =>
-  r.source === 2 ? (r.client_age ?? 0) : (wholeYears(r.birth_day) ?? r.age ?? 0);
+const shownAge = (r: SpeedRow) => (r.source === 2 ? (r.client_age ?? 0) : personAge(r));
 const shownSex = (r: SpeedRow) => (r.source === 2 ? r.client_sex : r.sex);
 const shownName = (r: SpeedRow) => (r.source === 2 ? r.client_name : r.nick_name) ?? '';
 
@@ -254,7 +253,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           created_at: r.created_at,
           nick_name: r.nick_name ?? '',
           user_id: r.user_id,
-          age: wholeYears(r.birth_day) ?? r.age ?? 0,
+          age: personAge(r),
         })),
       );
     },

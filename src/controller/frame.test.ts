@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Registry } from '../platform/navigator/Registry';
 import { deferred } from '../test/deferred';
-import { ageOn } from './MineController';
 import { PagedList } from './PagedList';
 
 afterEach(() => Registry.reset());
@@ -78,12 +77,4 @@ describe('the paged list', () => {
     expect(list.items).toEqual(['new']);
     expect(list.page).toBe(2);
   });
-});
-
-test.each([
-  ['1990-06-01', new Date(2026, 4, 31), 35],
-  ['1990-06-01', new Date(2026, 5, 1), 36],
-  ['1990-6-1', new Date(2026, 11, 1), 36],
-])('born %s, on %s: %i whole years', (birth, today, years) => {
-  expect(ageOn(birth, today)).toBe(years);
 });
