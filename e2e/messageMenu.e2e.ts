@@ -2,7 +2,7 @@ import { DEMO_GROUP_ID } from '../server/im/imDemoWorld';
 import { ImElemType, ImHistoryGetType, type ImMessage } from '../src/platform/im/ImSdk';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from './test';
-import { touchHold } from './touch';
+import { routesAtRest, touchHold } from './touch';
 
 const A = '10001';
 const B = '10004';
@@ -38,10 +38,8 @@ async function send(page: Page, text: string) {
 
 /** A finger held on the bubble, then lifted: the menu opens, and stays once the finger is up. */
 async function menuOf(page: Page, text: string): Promise<Locator> {
-  const bubble = row(page, text).locator('[data-bubble]');
-  // a chat a closing page has just revealed takes no touch until it is back in place
-  await bubble.tap({ trial: true });
-  const box = (await bubble.boundingBox())!;
+  await routesAtRest(page);
+  const box = (await row(page, text).locator('[data-bubble]').boundingBox())!;
   await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
   const menu = page.getByTestId('message-menu');
   await expect(menu).toBeVisible();
