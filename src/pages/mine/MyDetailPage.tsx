@@ -157,7 +157,7 @@ export const MyDetailPage = observer(function MyDetailPage() {
     <>
       <div className={styles.expanded}>
         {avatar ? (
-          <CachedImage className={styles.large} src={avatar} alt="头像" onClick={openAvatar} />
+          <CachedImage className={styles.large} src={avatar} width={375} alt="头像" onClick={openAvatar} />
         ) : (
           <FastImage name="sign_avatar.png" width={375} />
         )}

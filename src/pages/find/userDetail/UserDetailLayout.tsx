@@ -65,6 +65,7 @@ const PhotoBar = observer(function PhotoBar({
       <CachedImage
         className={styles.large}
         src={detail.avatar ?? photos[0]!}
+        width={375}
         onClick={openGallery}
         alt="大图"
       />
@@ -79,7 +80,7 @@ const PhotoBar = observer(function PhotoBar({
             aria-label={`照片${i + 1}`}
             onClick={() => detail.selectPhoto(url, i, variant === 'twin')}
           >
-            <CachedImage className={styles.large} src={url} />
+            <CachedImage className={styles.large} src={url} width={32} />
           </button>
         ))}
       </div>

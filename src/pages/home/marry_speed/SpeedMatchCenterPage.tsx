@@ -7,6 +7,7 @@ import { MarrySpeedController } from '../../../controller/MarrySpeedController';
 import type { MarrySpeed } from '../../../models/MarrySpeed';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
+import { thumbnailUrl } from '../../../utils/thumbnail';
 import { Util } from '../../../utils/Util';
 import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
@@ -170,7 +171,15 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
 function MarrySpeedCard({ item, onTap }: { item: MarrySpeed; onTap: () => void }) {
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="speed-card">
-      {item.avatar && <img className={styles.cardImage} src={item.avatar} alt="" loading="lazy" />}
+      {item.avatar && (
+        <img
+          className={styles.cardImage}
+          src={thumbnailUrl(item.avatar, 166)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+        />
+      )}
       {item.source === 2 && <span className={styles.badge}>由红娘发布</span>}
       <span className={styles.cardFoot}>
         <span className={styles.cardLine}>{item.nick_name ?? ''}</span>
