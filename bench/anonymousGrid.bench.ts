@@ -1,6 +1,6 @@
 // The anonymous area over 500 more posts with photos, at 4x CPU slowdown: the area opened → the
 // first cards drawn, then flicking through the whole grid while its pages load.
-import { demoPeople } from '../server/seedHome';
+import { demoPeople } from '../server/shared/demoPeople';
 import { signInOnScreen, withServiceAndBrowser } from './benchService';
 import { openAndFlick } from './flick';
 import { benchPhone } from './phonePage';

@@ -6,7 +6,7 @@ import { harnessSettings } from '../e2e/chatRelaySeed';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
 import type { Db } from '../server/db/openDatabase';
-import type { ServiceContext } from '../server/ServiceContext';
+import type { ServiceContext } from '../server/http/ServiceContext';
 import type { ServiceSettings } from '../server/settings';
 
 export type { Db };

@@ -83,10 +83,15 @@ export async function flickThrough(
             if (r.height > 0 && r.bottom > top && r.top < bottom) inView++;
           }
         }
-        // a virtualised list's items carry their index; a plain one has them all mounted
+        // a virtualised list's items carry their index (a grid of column lists: each its own); a
+        // plain list has them all mounted
+        const lists = new Map<Element | null, number>();
+        for (const item of el.querySelectorAll('[data-index]')) {
+          const index = Number(item.getAttribute('data-index')) + 1;
+          lists.set(item.parentElement, Math.max(lists.get(item.parentElement) ?? 0, index));
+        }
         let reached = 0;
-        for (const item of el.querySelectorAll('[data-index]'))
-          reached = Math.max(reached, Number(item.getAttribute('data-index')) + 1);
+        for (const n of lists.values()) reached += n;
         return {
           atEnd: back ? el.scrollTop <= 0 : el.scrollTop + el.clientHeight >= el.scrollHeight - 2,
           height: el.scrollHeight,

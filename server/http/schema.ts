@@ -124,3 +124,18 @@ export function refusalOf(error: FastifyError): { status: number; envelope: Enve
   if (status < 400 || status >= 500) return undefined;
   return { status, envelope: statusEnvelope(status) };
 }
+
+const pageNo = s.int(1, 100_000);
+const pageSize = s.int(1, 50);
+
+/** A list's query: page and size, with the route's own keys. */
+export const pageQuery = (
+  extra: Record<string, unknown> = {},
+  required: string[] = [],
+  sizeSchema: Schema = pageSize,
+) => ({
+  type: 'object',
+  additionalProperties: false,
+  properties: { page: pageNo, size: sizeSchema, ...extra },
+  required: ['page', 'size', ...required],
+});
