@@ -54,6 +54,19 @@ test('a new user consents, gets a code and lands on the first onboarding step', 
   await expect(page.locator('[data-route="InitialSetting01Page"]')).toBeVisible();
 });
 
+test('a toast is opaque black with white text', async ({ page }) => {
+  await consentGiven(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).tap();
+  const main = page.locator('.adm-toast-main', { hasText: '请阅读并同意用户协议' });
+  await expect(main).toBeVisible();
+  const colours = await main.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { background: style.backgroundColor, text: style.color };
+  });
+  expect(colours).toEqual({ background: 'rgb(0, 0, 0)', text: 'rgb(255, 255, 255)' });
+});
+
 test('a banned account is told when its ban ends and stays on the sign-in page', async ({
   page,
   request,

@@ -1,4 +1,5 @@
-import { signIn, signInToHome } from './signIn';
+import { makeIdNumber } from '../server/test/idNumber';
+import { personAtHome, signIn, signInToHome } from './signIn';
 import { DEV_SMS_CODE, expect, type Page, test } from './test';
 import { touchDrag } from './touch';
 
@@ -55,6 +56,57 @@ test('the me tab shows the card, counts, tiles, advert and banner', async ({ pag
   // the banner's close mark takes it away
   await mine.getByRole('button', { name: '关闭广告' }).click();
   await expect(mine.getByTestId('banner-ad')).toHaveCount(0);
+});
+
+test('a verification from the me tab: the me card, and the deck card and profile that others see, show the mark', async ({
+  page,
+  browser,
+  workerService,
+}) => {
+  // two people, an upload and a verification
+  test.setTimeout(90_000);
+  // 浩宇 (10103) is a man of the deck's demo world, not verified
+  const he = workerService.service.context.db
+    .prepare("SELECT birth_day, sex FROM users WHERE id = '10103'")
+    .get() as { birth_day: string; sex: 1 | 2 };
+  await openMine(page, '13900010103');
+  const mine = minePage(page);
+  await expect(mine.getByText('你还没有完成实名认证哦，')).toBeVisible();
+  await expect(mine.getByTestId('user-card')).not.toContainText('已实名认证');
+  await mine.getByText('点击去认证').tap();
+  const auth = route(page, 'RealPersonAuthPage');
+  await auth.getByLabel('请输入您的真实姓名').fill('王浩宇');
+  await auth.getByLabel('请输入身份证号').fill(makeIdNumber(he.birth_day, he.sex));
+  const chooser = page.waitForEvent('filechooser');
+  await auth.getByRole('button', { name: '上传本人真实头像' }).tap();
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles('e2e/fixtures/portrait.png');
+  await expect(auth.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+  await auth.getByRole('button', { name: '完成' }).tap();
+  await expect(auth).toHaveCount(0);
+  await expect(mine.getByTestId('user-card')).toContainText('已实名认证');
+  await expect(mine.getByText('你还没有完成实名认证哦，')).toHaveCount(0);
+  // the face photo became the avatar too
+  await expect(mine.getByTestId('user-card').locator('img[src^="blob:"]').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/mine-verified.png' });
+
+  // 小雨's deck: 子轩 first, then 浩宇, now with the mark
+  const woman = await personAtHome(browser, XIAOYU);
+  const card = woman.locator('[data-top-card]');
+  await expect(card).toContainText('子轩');
+  const box = (await card.boundingBox())!;
+  await touchDrag(
+    woman,
+    { x: box.x + box.width / 2, y: box.y + box.height / 3 },
+    { x: box.x + box.width / 2 - 260, y: box.y + box.height / 3 },
+  );
+  await expect(card).toContainText('浩宇');
+  await expect(card).toContainText('已实名认证');
+  await woman.screenshot({ path: '/tmp/deck-verified.png' });
+  await card.getByText('浩宇').tap();
+  const profile = route(woman, 'UserDetail01Page');
+  await expect(profile.getByTestId('profile-block')).toContainText('已实名认证');
+  await woman.context().close();
 });
 
 test('an empty banner slot shows nothing', async ({ page, request }) => {

@@ -231,7 +231,7 @@ test('the timeline pages by scrolling, one page at a time, and waits after an em
   requests.length = 0;
   const short = await openProfile(page, A.phone, B.id);
   const shortScroller = short.getByTestId('profile-scroll');
-  await expect(short.getByText('暂无动态')).toHaveCount(0);
+  await expect(short.getByText('没有更多啦，休息一下吧')).toHaveCount(0);
   await shortScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => requests.length).toBe(2);
   await shortScroller.evaluate((el) => el.scrollBy(0, -20));
@@ -327,7 +327,7 @@ test('a profile opened from a chat avatar; the block variants of a matchmaker an
 }) => {
   const matchmaker = await openProfile(page, A.phone, '10003');
   await expect(matchmaker.getByText('&该用户是红娘')).toBeVisible();
-  await expect(matchmaker.getByText('暂无动态')).toBeVisible();
+  await expect(matchmaker.getByText('没有更多啦，休息一下吧')).toBeVisible();
   await expect(matchmaker.getByText('Ta正在速配哦，')).toHaveCount(0);
   await page.screenshot({ path: `${screens}/block-matchmaker.png` });
   const speed = await openProfile(page, A.phone, '10011');

@@ -144,7 +144,7 @@ test('blocking by number: the dialog, the list, the IM relay refusing him, and u
   await settings.getByRole('button', { name: '屏蔽手机联系人|黑名单' }).click();
   const block = route(page, 'BlockContactsPage');
   const rows = block.getByTestId('shield-row');
-  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toBeVisible();
 
   await block.getByRole('button', { name: '添加屏蔽' }).click();
   const dialog = route(page, 'AlertDialog');
@@ -184,15 +184,23 @@ test('blocking by number: the dialog, the list, the IM relay refusing him, and u
 });
 
 test('the twelve seeded contacts come a page at a time', async ({ page }) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/app/v1/me/shieldList')
+      pages.push(`${url.searchParams.get('page')}/${url.searchParams.get('size')}`);
+  });
   const settings = await openSettings(page);
   await settings.getByRole('button', { name: '屏蔽手机联系人|黑名单' }).click();
   const block = route(page, 'BlockContactsPage');
   const rows = block.getByTestId('shield-row');
-  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toBeVisible();
   await page.screenshot({ path: `${screens}/block-list.png` });
+  // Ten rows leave the end of the list in view, so the second page follows by itself or on scrolling.
   await rows.last().scrollIntoViewIfNeeded();
   await block.locator('.adm-infinite-scroll').scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(12);
+  expect(pages.slice(0, 2)).toEqual(['1/10', '2/10']);
 });
 
 test('about with its agreements, and the licences under the watermark', async ({ page }) => {

@@ -650,4 +650,18 @@ export const migrations: Migration[] = [
       CREATE INDEX orders_by_user ON orders(user_id, created_at);
     `,
   },
+  {
+    id: '018-verification-record',
+    sql: `
+      -- The verification record alone says whether an account is verified; each record has an id
+      -- of its own. Accounts that the earlier flags (users.real_person_auth, the second part of
+      -- users.certify_state) marked verified keep their mark as a record; neither flag is read again.
+      ALTER TABLE real_person_auths ADD COLUMN certify_id TEXT NOT NULL DEFAULT '';
+      UPDATE real_person_auths SET certify_id = lower(hex(randomblob(8))) WHERE certify_id = '';
+      INSERT OR IGNORE INTO real_person_auths (user_id, id_hash, method, passed_at, certify_id)
+        SELECT id, 'earlier:' || id, 'earlier record', CAST(strftime('%s', 'now') AS INTEGER) * 1000,
+               lower(hex(randomblob(8)))
+          FROM users WHERE real_person_auth = 1 OR certify_state LIKE '%-1';
+    `,
+  },
 ];

@@ -9,6 +9,7 @@ import { input, type Schema, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
 import { lastActiveAgo } from '../shared/timeAgo';
+import { certifyStateSql } from '../shared/verification';
 import { wholeYears } from '../shared/wholeYears';
 import { metresBetween } from './geo';
 
@@ -187,7 +188,8 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
     const rows = db
       .prepare(
         `SELECT u.id, u.id_num, u.nick_name, u.avatar, u.avatar_real, u.birth_day, u.age, u.addr_name, u.constellation,
-                u.say_to_he, u.tags, u.setting, u.last_active_at, u.certify_state, u.created_at, p.e, p.n,
+                u.say_to_he, u.tags, u.setting, u.last_active_at, ${certifyStateSql('u')} AS certify_state,
+                u.created_at, p.e, p.n,
                 EXISTS (SELECT 1 FROM likes WHERE liker = u.id AND liked = @me) AS like_me
            FROM users u LEFT JOIN positions p ON p.user_id = u.id
           WHERE u.id != @me AND u.sex = @sex AND u.info_perfect = 1 AND u.status = 1

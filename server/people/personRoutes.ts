@@ -7,6 +7,7 @@ import { input, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { openMarrySpeedId } from '../shared/openMarrySpeedId';
+import { certifyId, certifyState } from '../shared/verification';
 import { wholeYears } from '../shared/wholeYears';
 
 const userIdText = s.text(32, { min: 1, refusal: '用户不存在' });
@@ -53,7 +54,7 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
       const tags = parseJson(row.tags);
       const setting = parseJson(row.setting) as Record<string, unknown> | undefined;
       return ok({
-        info_certify_state: '2-2',
+        info_certify_state: certifyState(db, row.id),
         about_me: row.about_me,
         addr_name: row.addr_name,
         // The block action shields by it; the client never shows, logs or stores another user's number.
@@ -86,7 +87,9 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
           refuse_chat_req: setting?.refuse_chat_req === true,
         },
         // Only the owner learns whether a private-posts password exists.
-        ...(viewer === target ? { is_set_anonymous_pwd: anonymousPwdState(db, viewer), certify_id: '' } : {}),
+        ...(viewer === target
+          ? { is_set_anonymous_pwd: anonymousPwdState(db, viewer), certify_id: certifyId(db, viewer) }
+          : {}),
       });
     },
   );

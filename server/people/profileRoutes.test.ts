@@ -179,6 +179,46 @@ describe('person posts', () => {
   });
 });
 
+describe('like notices', () => {
+  test('a like on a comment is filed about that comment, quoting its stored text', async () => {
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const { db } = service.context;
+    const comment = db
+      .prepare(
+        `SELECT c.id, c.post_id, c.content, c.parent_id FROM comments c JOIN posts p ON p.id = c.post_id
+          WHERE c.user_id = '10001' AND p.target = 'public' AND p.deleted = 0 ORDER BY c.id LIMIT 1`,
+      )
+      .get() as { id: number; post_id: number; content: string; parent_id: number | null };
+    await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a);
+    await call('POST', '/app/v1/common/giveLike', b, {
+      dynamic_id: comment.post_id,
+      resource_id: comment.id,
+      flag: 'comment',
+      is_like_or_un: 1,
+      target: 'public',
+      comment_content: '不是这条',
+    });
+    const pulled = (await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a)).body.data.items as Array<{
+      Content: string;
+      Attr: Record<string, unknown>;
+    }>;
+    expect(pulled).toEqual([
+      expect.objectContaining({
+        Content: comment.content,
+        Attr: expect.objectContaining({
+          HandleType: 'givelike',
+          TargetType: 'comment',
+          CommentId: comment.id,
+          ResourceId: comment.id,
+          DynamicId: comment.post_id,
+          ParentId: comment.parent_id,
+        }),
+      }),
+    ]);
+  });
+});
+
 describe('reports', () => {
   test('keep their pictures in order; a bad picture list is refused', async () => {
     const a = await signIn(A);

@@ -147,26 +147,33 @@ export async function profileRoutes(
     from: Sender,
     handle: 'follow' | 'givelike' | 'favorite',
     live: string,
-    post?: { id: number; img: string; target?: string },
+    post?: {
+      id: number;
+      img: string;
+      target?: string;
+      /** a like of a comment under the post: the notice is about that comment and quotes it */
+      comment?: { id: number; parentId: number | null; content: string };
+    },
   ) => {
     if (owner === from.id) return;
     // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous name.
     const anonymous = post?.target === 'anonymous';
+    const comment = post?.comment;
     fileNotice(db, {
       owner,
       area: anonymous ? 'anonymous' : 'user',
-      content: '',
+      content: comment?.content ?? '',
       attr: {
-        CommentId: null,
+        CommentId: comment?.id ?? null,
         DynamicId: post?.id ?? null,
         From: from.id,
         FromAvatar: from.avatar,
         FromName: anonymous ? anonymousNickname(db, from.id) : from.nick_name,
         HandleType: handle,
         Img: post?.img || null,
-        ParentId: null,
-        ResourceId: post?.id ?? null,
-        TargetType: 'dynamic',
+        ParentId: comment?.parentId ?? null,
+        ResourceId: comment?.id ?? post?.id ?? null,
+        TargetType: comment ? 'comment' : 'dynamic',
       },
     });
     hub.send(owner, { msg_type: live });
@@ -483,10 +490,20 @@ export async function profileRoutes(
       if (flag === 'comment') {
         const comment = db
           .prepare(
-            `SELECT c.user_id, c.post_id, p.imgs FROM comments c JOIN posts p ON p.id = c.post_id
+            `SELECT c.user_id, c.post_id, c.parent_id, c.content, p.imgs, p.target
+               FROM comments c JOIN posts p ON p.id = c.post_id
               WHERE c.id = ? AND p.deleted = 0`,
           )
-          .get(id) as { user_id: string; post_id: number; imgs: string } | undefined;
+          .get(id) as
+          | {
+              user_id: string;
+              post_id: number;
+              parent_id: number | null;
+              content: string;
+              imgs: string;
+              target: string;
+            }
+          | undefined;
         if (!comment) throw refuse.plain('评论不存在');
         if (likeOrUn === 1) {
           const fresh = db
@@ -496,6 +513,8 @@ export async function profileRoutes(
             tell(comment.user_id, liker, 'givelike', 'give_like', {
               id: comment.post_id,
               img: firstImage(comment.imgs),
+              target: comment.target,
+              comment: { id, parentId: comment.parent_id, content: comment.content },
             });
           }
         } else {

@@ -156,6 +156,33 @@ describe('the two steps of an ordinary user', () => {
     expect(dump).not.toContain('欧阳');
   });
 
+  test('after a pass every mark reads the record: the own card, the profile others see, the own certification id', async () => {
+    const seen = async () => {
+      const own = await signIn(phones.u2);
+      const other = await signIn(phones.u1);
+      return {
+        card: (await call('GET', '/app/v1/me/info', own)).body.data.info_certify_state,
+        profile: (await call('GET', '/app/v1/common/personInfo?user_id=10002', other)).body.data,
+        self: (await call('GET', '/app/v1/common/personInfo?user_id=10002', own)).body.data,
+      };
+    };
+    const before = await seen();
+    expect([before.card, before.profile.info_certify_state, before.self.certify_id]).toEqual([
+      '2-2',
+      '2-2',
+      '',
+    ]);
+    expect(before.profile).not.toHaveProperty('certify_id');
+    expect((await post('/app/v1/marry_speed/realPersonAuth', phones.u2, auth())).data.passed).toBe('T');
+    const after = await seen();
+    expect([after.card, after.profile.info_certify_state]).toEqual(['2-1', '2-1']);
+    expect(after.self.certify_id).toMatch(/^[0-9a-f]{16}$/);
+    expect(after.profile).not.toHaveProperty('certify_id');
+    // a second pass keeps the record's id
+    await post('/app/v1/marry_speed/realPersonAuth', phones.u2, auth());
+    expect((await seen()).self.certify_id).toBe(after.self.certify_id);
+  });
+
   test.each([
     ['a birth date that is not the account’s', { id_card: makeIdNumber('1993-9-4', 2) }, 701],
     ['a sex that is not the account’s', { id_card: makeIdNumber('1993-9-3', 1) }, 701],

@@ -7,6 +7,7 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { me, sessionGuard } from '../http/sessions';
 import { lastActiveAgo } from '../shared/timeAgo';
+import { certifyState } from '../shared/verification';
 import { wholeYears } from '../shared/wholeYears';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
@@ -317,19 +318,8 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
       ...guarded,
       schema: { body: { type: 'object', required: ['user_id'], properties: { user_id: idText } } },
     },
-    async (request) => {
-      // The caller's own state, whoever the body names.
-      const row = db
-        .prepare('SELECT education, industry, permanent_city, real_person_auth FROM users WHERE id = ?')
-        .get(me(request)) as {
-        education: string | null;
-        industry: string | null;
-        permanent_city: string | null;
-        real_person_auth: number;
-      };
-      const a = row.education && row.industry && row.permanent_city ? '1' : '2';
-      return ok({ state: `${a}-${row.real_person_auth === 1 ? '1' : '2'}` });
-    },
+    // The caller's own state, whoever the body names.
+    async (request) => ok({ state: certifyState(db, me(request)) }),
   );
 
   app.post<{ Body: { question_reply: string; marry_speed_id: string; marry_speed_user_id: string } }>(

@@ -71,12 +71,12 @@ class RelationList<T> {
 
   /**
    * A refresh asks page 1 and replaces the list; a load-more asks the next page and appends. A
-   * load-more before the first reply has nothing to append to and a load-more while a load runs
-   * would ask a page twice: neither is sent. A failure is toasted and leaves list and counter.
+   * load-more while a load runs would ask a page twice: it is not sent. A failure (also a next
+   * page for a list not loaded yet) is toasted when it is a text and leaves list and counter.
    */
   async load(refresh: boolean, fetch: (page: number) => Promise<T[]>): Promise<void> {
-    if (!refresh && (this.list.items === undefined || this.loading)) {
-      LogUtil.print('列表尚未加载或正在加载，不再请求下一页');
+    if (!refresh && this.loading) {
+      LogUtil.print('列表正在加载，不再请求下一页');
       return;
     }
     const ticket = ++this.ticket;
@@ -344,13 +344,14 @@ export class MineController {
       return;
     }
     const userId = info.user_id ?? '';
-    // The baselines belong to the account that answered, not to the id held before the reply.
     const store = await LocalStorage.getInstance().catch(() => undefined);
     // An older card that arrives after a newer request was sent is not shown.
     if (ticket !== this.infoTicket) return;
-    info.lastLoveMe = store?.getInt(LocalStorageKeys.lastClickLoveMeNum + userId);
-    info.lastTaskCenter = store?.getInt(LocalStorageKeys.lastClickTaskCenterNum + userId);
-    info.lastMarryEntry = store?.getInt(LocalStorageKeys.lastClickMarryEntryNum + userId);
+    // the baselines are the signed-in user's as the session holds it, before the card updates it
+    const heldId = Global.userId ?? '';
+    info.lastLoveMe = store?.getInt(LocalStorageKeys.lastClickLoveMeNum + heldId);
+    info.lastTaskCenter = store?.getInt(LocalStorageKeys.lastClickTaskCenterNum + heldId);
+    info.lastMarryEntry = store?.getInt(LocalStorageKeys.lastClickMarryEntryNum + heldId);
     Global.userId = userId;
     KvStore.putString(StorageKeys.userId, userId);
     const age = ageOn(info.birth_day);
@@ -382,9 +383,16 @@ export class MineController {
     return this.likeList.items;
   }
 
+  get likesPage(): number {
+    return this.likeList.page;
+  }
+
   /** who liked the signed-in user; absent until the first reply */
   get likeMes(): GetLikeMe[] | undefined {
     return this.likeMeList.items;
+  }
+  get likeMesPage(): number {
+    return this.likeMeList.page;
   }
 
   /** Page 1 replacing the list, or the next page appended; a failure is toasted. */

@@ -17,6 +17,8 @@ export interface CachedImageProps {
   onLoad?: (size: { width: number; height: number }) => void;
   /** the width it is drawn at, in design units: a stored picture is asked for that small */
   width?: number;
+  /** the tag of a full-screen viewer's picture that flies out of this one and back (`data-hero`) */
+  hero?: string;
 }
 
 /** Network pictures go through the cache where the device has one. */
@@ -44,6 +46,7 @@ function CachedPicture({
   onClick,
   cacheKey,
   onLoad,
+  hero,
 }: CachedImageProps) {
   const [shown, setShown] = useState<Shown>(() =>
     isCached(src) ? { kind: 'loading' } : { kind: 'ready', url: src },
@@ -75,7 +78,8 @@ function CachedPicture({
   }, [src, cacheKey]);
 
   if (shown.kind === 'failed') return <>{error ?? null}</>;
-  if (shown.kind === 'loading') return <span className={className} style={style} data-loading="" />;
+  if (shown.kind === 'loading')
+    return <span className={className} style={style} data-loading="" data-hero={hero} />;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: pictures take taps, the keyboard has no role here
     <img
@@ -84,6 +88,7 @@ function CachedPicture({
       src={shown.url}
       alt={alt}
       data-src={src}
+      data-hero={hero}
       onClick={onClick}
       onError={() => setShown({ kind: 'failed' })}
       onLoad={(e) => onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}

@@ -20,6 +20,7 @@ import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import type { TextController } from '../../../widgets/AlertDialog';
 import { FastWidget } from '../../../widgets/FastWidget';
 import { classicalFooter, classicalHeader } from '../../../widgets/ListParts';
+import { galleryHeroTag, openPicSwiper } from '../../../widgets/openPicSwiper';
 import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import { facts, gallery, sourceLine } from './detailTexts';
 import styles from './MarrySpeedDetailPage.module.css';
@@ -189,14 +190,16 @@ export const MarrySpeedDetailPage = observer(function MarrySpeedDetailPage(props
                 type="button"
                 className={styles.large}
                 aria-label="查看大图"
-                onClick={() =>
-                  void navigator.push(AppRoutes.page('PicSwiper'), {
-                    name: 'PicSwiper',
-                    args: { index: controller.index, images: pictures },
-                  })
-                }
+                onClick={() => openPicSwiper(navigator, { index: controller.index, images: pictures })}
               >
-                {controller.avatar && <img src={controller.avatar} alt="" className={styles.largeImage} />}
+                {controller.avatar && (
+                  <img
+                    src={controller.avatar}
+                    alt=""
+                    className={styles.largeImage}
+                    data-hero={galleryHeroTag(controller.avatar, controller.index)}
+                  />
+                )}
               </button>
               <div className={styles.statusShade} />
               <div className={styles.thumbs}>
