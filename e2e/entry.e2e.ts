@@ -148,3 +148,12 @@ test.describe('a returning user with a complete profile', () => {
     });
   }
 });
+
+test('the page the web build ends on opens the app again', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('[data-route="ConsentDialog"]').getByRole('button', { name: '不同意' }).tap();
+  await expect(page).toHaveURL(/\/exited\.html$/);
+  await page.screenshot({ path: 'test-results/screens/exited-link.png' });
+  await page.getByRole('link', { name: '重新打开Dovena' }).tap();
+  await expect(page.locator('[data-route="ConsentDialog"]')).toBeVisible({ timeout: 10_000 });
+});

@@ -370,3 +370,23 @@ test('profile X → banner "查看" → chat with Y → Y’s avatar → profile
     followed: B.id,
   });
 });
+
+test("the timeline of a profile shows each post's real comment count", async ({ page, workerService }) => {
+  // 10201's newest post carries a seeded thread
+  const profile = await openProfile(page, A.phone, '10201');
+  const posts = profile.getByTestId('post-item');
+  await expect(posts.first()).toBeVisible();
+  const counted = workerService.service.context.db.prepare(
+    'SELECT COUNT(*) AS n FROM comments WHERE post_id = ?',
+  );
+  const shown = await posts.evaluateAll((els) =>
+    els.map((el) => ({
+      id: Number(el.getAttribute('data-dynamic-id')),
+      count: Number(el.querySelector('[data-testid="post-comment-count"]')?.textContent),
+    })),
+  );
+  expect(shown.some((p) => p.count > 0)).toBe(true);
+  expect(shown).toEqual(shown.map((p) => ({ id: p.id, count: (counted.get(p.id) as { n: number }).n })));
+  await posts.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${screens}/timeline-counts.png` });
+});

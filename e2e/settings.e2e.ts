@@ -450,3 +450,27 @@ test('the deletion: the tick, the code, the request, the exit; the next start as
   await sessionOf(request, AJIE.phone);
   expect(requested.get(AJIE.id)).toEqual({ at: null });
 });
+
+test("cancelling the phone change's warning keeps the new number's code good for the change", async ({
+  page,
+  request,
+}) => {
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: '更改手机号' }).tap();
+  const first = route(page, 'UpdatePhonePage1');
+  await typePin(page, first, await sentCode(page, request, XIAOYU.phone, first));
+  await first.getByRole('button', { name: '确认' }).tap();
+  const second = route(page, 'UpdatePhonePage2');
+  const newPhone = '13911113333';
+  await second.getByLabel('输入新手机号').fill(newPhone);
+  await second.getByLabel('输入验证码').fill(await sentCode(page, request, newPhone, second));
+  const warning = route(page, 'AlertDialog');
+  await second.getByRole('button', { name: '确认修改' }).tap();
+  await warning.getByRole('button', { name: '取消' }).tap();
+  await expect(warning).toHaveCount(0);
+  await second.getByRole('button', { name: '确认修改' }).tap();
+  await expect(warning.getByText('设置完成后，将退出登录！')).toBeVisible();
+  await expect(toast(page, '验证码错误')).toHaveCount(0);
+  await warning.getByRole('button', { name: '确定' }).tap();
+  await expect(route(page, 'LoginPage')).toBeVisible();
+});

@@ -7,10 +7,11 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
+import { notBlockedSql, refuseWhenBlocked } from '../shared/blocks';
 import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
 import { lastActiveAgo } from '../shared/timeAgo';
 import { certifyStateSql } from '../shared/verification';
-import { wholeYears } from '../shared/wholeYears';
+import { personAge } from '../shared/wholeYears';
 import { metresBetween } from './geo';
 
 /** Swipes a day for an account whose avatar is not a real photo; likes a day for a non-member. */
@@ -193,7 +194,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
                 EXISTS (SELECT 1 FROM likes WHERE liker = u.id AND liked = @me) AS like_me
            FROM users u LEFT JOIN positions p ON p.user_id = u.id
           WHERE u.id != @me AND u.sex = @sex AND u.info_perfect = 1 AND u.status = 1
-            AND NOT EXISTS (SELECT 1 FROM blocks WHERE (owner = @me AND blocked = u.id) OR (owner = u.id AND blocked = @me))
+            AND ${notBlockedSql('@me', 'u.id')}
             AND NOT EXISTS (SELECT 1 FROM likes WHERE liker = @me AND liked = u.id)
             AND NOT EXISTS (SELECT 1 FROM passes WHERE passer = @me AND passed = u.id)
           ORDER BY u.id_num`,
@@ -214,7 +215,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
         return {
           row,
           distance,
-          age: wholeYears(row.birth_day) ?? row.age ?? 0,
+          age: personAge(row),
           member: isMember(db, row.id, now),
         };
       })
@@ -301,6 +302,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
       const caller = me(request);
       const liked = request.body.to_user_id;
       target(caller, liked);
+      refuseWhenBlocked(db, caller, liked);
       const now = Date.now();
       const empty = {
         avatar: '',

@@ -8,7 +8,7 @@ import { me, sessionGuard } from '../http/sessions';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { openMarrySpeedId } from '../shared/openMarrySpeedId';
 import { certifyId, certifyState } from '../shared/verification';
-import { wholeYears } from '../shared/wholeYears';
+import { personAge } from '../shared/wholeYears';
 
 const userIdText = s.text(32, { min: 1, refusal: '用户不存在' });
 const peerBody = s.object({ to_user_id: userIdText }, ['to_user_id']);
@@ -59,7 +59,7 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
         addr_name: row.addr_name,
         // The block action shields by it; the client never shows, logs or stores another user's number.
         phone: row.phone,
-        age: row.age ?? wholeYears(row.birth_day) ?? 0,
+        age: personAge(row),
         avatar: row.avatar,
         constellation: row.constellation,
         imgs,

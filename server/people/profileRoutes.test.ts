@@ -95,6 +95,17 @@ describe('the paid one-line message', () => {
     expect(sixth.body.msg).toBe('您的“捎句话”权益不足');
   });
 
+  test.each([
+    ['150 emoji (300 UTF-16 units) fit', '😀'.repeat(150), 0],
+    ['150 letters with an emoji as the last fit', `${'好'.repeat(149)}😀`, 0],
+    ['151 emoji are one too many', '😀'.repeat(151), 400],
+  ])('the 150-character limit counts code points: %s', async (_, content, code) => {
+    const a = await signIn(A);
+    expect((await call('POST', '/app/v1/common/sendMessage', a, book('10004', content))).body.code).toBe(
+      code,
+    );
+  });
+
   test('refusals spend nothing: a refusing receiver, a blocking receiver, no entitlement, an empty text', async () => {
     const a = await signIn(A);
     const b = await signIn(B);
@@ -136,6 +147,21 @@ describe('person posts', () => {
       await call('GET', `/app/v1/common/personDynamics?user_id=${longHistoryUserId}&page=11&size=10`, a)
     ).body.data as unknown as Day[];
     expect(last).toEqual([]);
+  });
+
+  test('carry their real comment counts, the same the feed card shows', async () => {
+    const a = await signIn(A);
+    const feed = (await call('GET', '/app/v1/square/public/recommend?page=1&size=20', a)).body
+      .data as unknown as Array<{ dynamic_id?: number; user_id?: string; comment_num?: number }>;
+    const commented = feed.filter((p) => (p.comment_num ?? 0) > 0 && p.user_id);
+    expect(commented.length).toBeGreaterThan(0);
+    for (const post of commented) {
+      const days = (
+        await call('GET', `/app/v1/common/personDynamics?user_id=${post.user_id}&page=1&size=50`, a)
+      ).body.data as unknown as Array<{ items: Array<{ dynamic_id: number; comment_num: number }> }>;
+      const item = days.flatMap((d) => d.items).find((i) => i.dynamic_id === post.dynamic_id);
+      expect(item?.comment_num).toBe(post.comment_num);
+    }
   });
 
   test('likes and favourites are the caller’s; only the author deletes', async () => {

@@ -9,10 +9,11 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { anonymousNickname } from '../shared/anonymousNickname';
+import { refuseWhenBlocked } from '../shared/blocks';
 import { spendEquity } from '../shared/entitlements';
 import { fileNotice } from '../shared/fileNotice';
 import { timeAgo } from '../shared/timeAgo';
-import { wholeYears } from '../shared/wholeYears';
+import { personAge } from '../shared/wholeYears';
 import { isLikeHandle, likeHandle } from './likeHandles';
 
 const userId = s.text(32, { min: 1 });
@@ -52,6 +53,7 @@ interface PostRow {
   liked: number;
   favorite_num: number;
   favorited: number;
+  comment_num: number;
 }
 
 /** "M/D" of a time in seconds, in the service's own time zone. */
@@ -73,7 +75,7 @@ function dayGroups(rows: PostRow[]) {
     group.items.push({
       addr_distance: r.addr_name ?? '',
       avatar: r.avatar,
-      comment_num: 0,
+      comment_num: r.comment_num,
       context: r.content,
       dynamic_id: r.id,
       imgs: JSON.parse(r.imgs) as string[],
@@ -113,7 +115,8 @@ function postDays(db: Db, viewer: string, author: string, target: string, pageNo
               (SELECT COUNT(*) FROM post_likes WHERE post_id = p.id) AS like_num,
               EXISTS (SELECT 1 FROM post_likes WHERE post_id = p.id AND user_id = @viewer) AS liked,
               (SELECT COUNT(*) FROM post_favorites WHERE post_id = p.id) AS favorite_num,
-              EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited
+              EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited,
+              (SELECT COUNT(*) FROM comments WHERE post_id = p.id) AS comment_num
          FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id
         WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0
           AND date(p.issue_time, 'unixepoch', 'localtime') BETWEEN @first AND @last
@@ -159,7 +162,7 @@ export async function profileRoutes(
     // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous name.
     const anonymous = post?.target === 'anonymous';
     const comment = post?.comment;
-    fileNotice(db, {
+    const filed = fileNotice(db, {
       owner,
       area: anonymous ? 'anonymous' : 'user',
       content: comment?.content ?? '',
@@ -176,7 +179,7 @@ export async function profileRoutes(
         TargetType: comment ? 'comment' : 'dynamic',
       },
     });
-    hub.send(owner, { msg_type: live });
+    if (filed) hub.send(owner, { msg_type: live });
   };
 
   app.post<{ Body: { follow_user_id: string } }>(
@@ -196,6 +199,7 @@ export async function profileRoutes(
       const followed = request.body.follow_user_id;
       if (followed === follower.id) throw refuse.plain('不能关注自己');
       known(db, followed);
+      refuseWhenBlocked(db, follower.id, followed);
       const fresh = db
         .prepare('INSERT OR IGNORE INTO follows (follower, followed, created_at) VALUES (?, ?, ?)')
         .run(follower.id, followed, Date.now()).changes;
@@ -307,9 +311,7 @@ export async function profileRoutes(
       if (!row) throw refuse.plain('用户不存在');
       const setting = row.setting ? (JSON.parse(row.setting) as { refuse_chat_req?: boolean }) : {};
       if (setting.refuse_chat_req === true) throw refuse.plain('对方设置了不接收“捎句话”消息哦～');
-      if (db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(receiver, sender.id)) {
-        throw refuse.plain('对方已将你拉黑');
-      }
+      refuseWhenBlocked(db, sender.id, receiver);
       db.transaction(() => {
         const equity = spendEquity(db, sender.id, 'send_msg');
         db.prepare(
@@ -349,7 +351,7 @@ export async function profileRoutes(
       };
     }
     return {
-      age: wholeYears(r.birth_day) ?? r.age ?? 0,
+      age: personAge(r),
       avatar: r.avatar,
       constellation: r.constellation,
       each_other_like: eachOther,

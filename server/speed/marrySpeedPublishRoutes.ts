@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { imageSize } from 'image-size';
 import {
@@ -17,6 +17,7 @@ import { refusedWordIn } from '../shared/refusedWordIn';
 import { isVerified, recordVerification } from '../shared/verification';
 import { wholeYears } from '../shared/wholeYears';
 import { idMatches, isRealName, readIdNumber } from './identity';
+import { newMarrySpeedId } from './marrySpeedId';
 
 const listingDays = 7;
 /** The smallest face or client photo the check takes, by its header. */
@@ -152,7 +153,7 @@ export async function marrySpeedPublishRoutes(app: FastifyInstance, { db, settin
   ) => {
     const now = Math.floor(Date.now() / 1000);
     return {
-      id: `ms-${randomUUID()}`,
+      id: newMarrySpeedId(),
       now,
       endTime: now + listingDays * 86_400,
       publisher: publisherId,

@@ -8,10 +8,12 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { me, sessionGuard } from '../http/sessions';
 import { lastActiveAgo } from '../shared/timeAgo';
 import { certifyState } from '../shared/verification';
-import { wholeYears } from '../shared/wholeYears';
+import { personAge } from '../shared/wholeYears';
+import { marrySpeedIdText } from './marrySpeedId';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/** a user's id */
 const idText = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const filterText = { type: 'string', maxLength: 32 } as const;
 const pageKeys = {
@@ -77,8 +79,7 @@ const speedSelect = `
     FROM marry_speeds m JOIN users u ON u.id = m.publisher`;
 
 /** The person a listing shows: the publisher, or the matchmaker's client. */
-const shownAge = (r: SpeedRow) =>
-  r.source === 2 ? (r.client_age ?? 0) : (wholeYears(r.birth_day) ?? r.age ?? 0);
+const shownAge = (r: SpeedRow) => (r.source === 2 ? (r.client_age ?? 0) : personAge(r));
 const shownSex = (r: SpeedRow) => (r.source === 2 ? r.client_sex : r.sex);
 const shownName = (r: SpeedRow) => (r.source === 2 ? r.client_name : r.nick_name) ?? '';
 
@@ -214,7 +215,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
         querystring: {
           ...pagedQuery,
           required: ['page', 'size', 'marry_speed_id'],
-          properties: { ...pageKeys, marry_speed_id: idText },
+          properties: { ...pageKeys, marry_speed_id: marrySpeedIdText },
         },
       },
     },
@@ -253,7 +254,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           created_at: r.created_at,
           nick_name: r.nick_name ?? '',
           user_id: r.user_id,
-          age: wholeYears(r.birth_day) ?? r.age ?? 0,
+          age: personAge(r),
         })),
       );
     },
@@ -268,7 +269,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           type: 'object',
           required: ['user_id', 'marry_id'],
           additionalProperties: false,
-          properties: { user_id: idText, marry_id: idText },
+          properties: { user_id: idText, marry_id: marrySpeedIdText },
         },
       },
     },
@@ -335,7 +336,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
             // Read from the caller's record instead; accepted so older clients are not refused.
             age: { type: ['integer', 'null'] },
             nick_name: { type: ['string', 'null'], maxLength: 64 },
-            marry_speed_id: idText,
+            marry_speed_id: marrySpeedIdText,
             marry_speed_user_id: idText,
           },
         },
@@ -371,7 +372,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           required: ['user_id_selected', 'marry_speed_id', 'marry_speed_user_id'],
           properties: {
             user_id_selected: idText,
-            marry_speed_id: idText,
+            marry_speed_id: marrySpeedIdText,
             marry_speed_user_id: idText,
             nick_name: { type: ['string', 'null'], maxLength: 64 },
           },

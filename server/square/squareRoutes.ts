@@ -8,6 +8,7 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
+import { refuseWhenBlocked } from '../shared/blocks';
 import { fileNotice } from '../shared/fileNotice';
 import { refusedWordIn } from '../shared/refusedWordIn';
 import { type Area, type PostRow, parseImgs, postColumns, postJson, squarePost } from './postCard';
@@ -280,6 +281,10 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
         }
         const rootId = answered ? (answered.parent_id ?? answered.id) : null;
         const toUser = answered?.user_id ?? post.user_id;
+        // neither the post's author nor the answered writer may be someone blocked either way
+        for (const other of new Set([post.user_id, toUser])) {
+          if (other !== writerId) refuseWhenBlocked(db, writerId, other);
+        }
         const now = Date.now();
         const { lastInsertRowid } = db
           .prepare(

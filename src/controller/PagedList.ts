@@ -20,6 +20,8 @@ export class PagedList<T> {
   items?: T[] = undefined;
   /** the next page to ask for */
   page = 1;
+  /** the last applied reply held less than a page: the list has reached its end */
+  reachedEnd = false;
   private latest = 0;
   /** the ticket of the refresh on its way, if any */
   private refreshing?: number;
@@ -28,6 +30,7 @@ export class PagedList<T> {
     makeObservable<PagedList<T>, 'apply'>(this, {
       items: observable.ref,
       page: observable,
+      reachedEnd: observable,
       apply: action,
       replaceItems: action,
     });
@@ -62,5 +65,6 @@ export class PagedList<T> {
   private apply(refresh: boolean, page: number, reply: T[]): void {
     this.items = [...(refresh ? [] : (this.items ?? [])), ...reply];
     this.page = page + 1;
+    this.reachedEnd = reply.length < pageSize;
   }
 }

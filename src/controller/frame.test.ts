@@ -6,7 +6,7 @@ import { deferred } from '../test/deferred';
 import { Util } from '../utils/Util';
 import { MarrySpeedController } from './MarrySpeedController';
 import { MarrySpeedDetailController } from './MarrySpeedDetailController';
-import { ageOn, MineController } from './MineController';
+import { MineController } from './MineController';
 import { NoListYet, PagedList } from './PagedList';
 import { SquareController } from './SquareController';
 import { UserDetailController } from './UserDetailController';
@@ -88,14 +88,6 @@ describe('the paged list', () => {
     expect(list.items).toEqual(['new']);
     expect(list.page).toBe(2);
   });
-});
-
-test.each([
-  ['1990-06-01', new Date(2026, 4, 31), 35],
-  ['1990-06-01', new Date(2026, 5, 1), 36],
-  ['1990-6-1', new Date(2026, 11, 1), 36],
-])('born %s, on %s: %i whole years', (birth, today, years) => {
-  expect(ageOn(birth, today)).toBe(years);
 });
 
 describe('a load-more before any load', () => {

@@ -152,7 +152,7 @@ export const MyDetailPage = observer(function MyDetailPage() {
 
   const head = (
     <>
-      <div className={styles.expanded}>
+      <div className={styles.expanded} data-testid="my-avatar">
         {avatar ? (
           <CachedImage
             className={styles.large}
@@ -195,6 +195,11 @@ export const MyDetailPage = observer(function MyDetailPage() {
             personInfo={info}
             onUploading={(on) => alive.current && setUploading(on)}
             onReload={loadProfile}
+            onAvatarChanged={(url) => {
+              // the header shows the new picture at once, as the pickers' edits show theirs
+              info.avatar = url;
+              redraw();
+            }}
           />
         </Section>
         <Section
