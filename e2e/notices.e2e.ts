@@ -274,7 +274,8 @@ test('who viewed me: pages of ten on pull-up, one request per arrival, a refresh
   page,
 }) => {
   const pages = lookMePages(page);
-  await signInToMessages(page, '13800000001');
+  // 阿杰 shields nobody, so all 25 of his seeded visitors show.
+  await signInToMessages(page, '13800000002');
   await expect(page.getByTestId('look-dot')).toBeVisible();
   await page.getByRole('button', { name: 'Ta们看你了' }).click();
   const lookMe = page.locator('[data-route="LookMePage"]');

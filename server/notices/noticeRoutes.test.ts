@@ -25,7 +25,8 @@ const postOf = (owner: string) =>
 
 describe('who viewed me', () => {
   test('the seeded 25 visitors come newest first in pages of ten, then an empty page', async () => {
-    const a = await kit.signIn('13800000001');
+    // 阿杰 shields nobody, so all 25 of his visitors show.
+    const a = await kit.signIn('13800000002');
     const pages: Visitor[][] = [];
     for (const page of [1, 2, 3, 4]) {
       const { body } = await kit.call('GET', `/app/v1/msg/getLookMeList?page=${page}&size=10`, a);

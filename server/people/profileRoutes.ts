@@ -9,7 +9,7 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { anonymousNickname } from '../shared/anonymousNickname';
-import { refuseWhenBlocked } from '../shared/blocks';
+import { isBlockedBetween, refuseWhenBlocked } from '../shared/blocks';
 import { spendEquity } from '../shared/entitlements';
 import { fileNotice } from '../shared/fileNotice';
 import { timeAgo } from '../shared/timeAgo';
@@ -449,7 +449,7 @@ export async function profileRoutes(
       const { user_id: author, page: p, size: n } = request.query;
       const viewer = me(request);
       // Only the profile page asks for a person's timeline from its start: that is a visit.
-      if (p === 1 && author !== viewer && account(db, author)) {
+      if (p === 1 && author !== viewer && account(db, author) && !isBlockedBetween(db, viewer, author)) {
         db.prepare(
           `INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)
            ON CONFLICT (visitor, visited) DO UPDATE SET look_time = excluded.look_time`,
