@@ -309,3 +309,49 @@ test('a touch on the text of a one-line or a longer post opens it, in both feeds
   await expect(toast(page, '收藏成功')).toBeVisible();
   await expect(detail).toHaveCount(0);
 });
+
+/** Fails every recommend page after the first while `fail()` holds; counts the failed asks. */
+async function failNextPages(page: Page, fail: () => boolean) {
+  const asked = { failed: 0 };
+  await page.route('**/app/v1/square/public/recommend?*', (route) => {
+    if (!fail() || new URL(route.request().url()).searchParams.get('page') === '1') return route.continue();
+    asked.failed += 1;
+    return route.abort();
+  });
+  const square = await openSquare(page, A.phone);
+  const feed = square.getByTestId('square_recommend');
+  const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(async () => {
+    await feed.evaluate((el) => el.scrollBy(0, 3000));
+    await expect(retry).toBeVisible({ timeout: 500 });
+  }).toPass();
+  return { feed, retry, asked };
+}
+
+test('a next page that fails shows a retry row; arriving at the end again asks it again', async ({
+  page,
+}) => {
+  let fail = true;
+  const { feed, retry } = await failNextPages(page, () => fail);
+  const before = Number(await feed.getAttribute('data-count'));
+  await feed.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+  await page.screenshot({ path: `${screens}/more-failed.png` });
+  fail = false;
+  await feed.evaluate((el) => el.scrollBy(0, -1500));
+  await expect(async () => {
+    await feed.evaluate((el) => el.scrollBy(0, 3000));
+    expect(Number(await feed.getAttribute('data-count'))).toBeGreaterThan(before);
+  }).toPass();
+  await expect(retry).toBeHidden();
+});
+
+test('the retry row asks the failed page again when tapped', async ({ page }) => {
+  const { feed, retry, asked } = await failNextPages(page, () => true);
+  // At the very end first, so the asks that arriving there makes are over before the tap.
+  await feed.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+  await page.waitForTimeout(500);
+  const before = asked.failed;
+  await retry.tap();
+  await expect.poll(() => asked.failed).toBeGreaterThan(before);
+  await expect(retry).toBeVisible();
+});
