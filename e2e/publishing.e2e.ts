@@ -271,3 +271,18 @@ test('the whole "类别" row opens the category wheel, its word as well as its v
   await expect(create.getByTestId('topic-category')).toHaveText('生活');
   await page.screenshot({ path: `${screens}/create-topic-category.png` });
 });
+
+test('a comment on an anonymous post shows in the count of its card on return', async ({ page }) => {
+  await openSquare(page, A);
+  const area = await openAnonymous(page);
+  const card = area.getByTestId('anonymous-card').first();
+  const count = Number(await card.getByTestId('anonymous-comment-count').innerText());
+  await card.tap();
+  const detail = page.locator('[data-route="SquareDetailPage"]');
+  await detail.getByPlaceholder('主动评论，才能相识').fill('悄悄说一句');
+  await detail.getByRole('button', { name: '发送' }).tap();
+  await expect(toast(page, '评论成功')).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).tap();
+  await expect(card.getByTestId('anonymous-comment-count')).toHaveText(String(count + 1));
+  await page.screenshot({ path: `${screens}/anonymous-commented.png` });
+});
