@@ -285,4 +285,7 @@ test('a comment on an anonymous post shows in the count of its card on return', 
   await detail.getByRole('button', { name: '返回' }).tap();
   await expect(card.getByTestId('anonymous-comment-count')).toHaveText(String(count + 1));
   await page.screenshot({ path: `${screens}/anonymous-commented.png` });
+  const advert = area.getByTestId('anonymous-card').filter({ hasText: '官方推荐' }).first();
+  await expect(advert).toBeVisible();
+  await expect(advert).not.toContainText('前发布');
 });

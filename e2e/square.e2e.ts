@@ -35,6 +35,8 @@ test('the recommend feed: posts with pictures, an advert and a feed ad; "关注"
   const square = await openSquare(page, A.phone);
   const feed = square.getByTestId('square_recommend');
   await expect(feed.getByTestId('square-advert')).toContainText('广告');
+  // an advert was never posted: no time line that reads "前发布" with nothing before it
+  await expect(feed.getByTestId('square-advert')).not.toContainText('前发布');
   await page.screenshot({ path: `${screens}/recommend.png` });
   await expect(async () => {
     await feed.evaluate((el) => el.scrollBy(0, 600));
