@@ -357,3 +357,20 @@ test('the retry row asks the failed page again when tapped', async ({ page }) =>
   await expect.poll(() => asked.failed).toBeGreaterThan(before);
   await expect(retry).toBeVisible();
 });
+
+test('a post deleted on the me tab leaves the loaded square feed', async ({ page }) => {
+  const square = await openSquare(page, A.phone);
+  const text = '今天天气真好，出去走走。';
+  const card = square.getByTestId('square_recommend').getByTestId('square-item').filter({ hasText: text });
+  await expect(card.first()).toBeVisible();
+  await page.getByRole('tab', { name: '我' }).tap();
+  const post = page.getByTestId('post-item').filter({ hasText: text }).first();
+  await post.getByRole('button', { name: '动态操作' }).tap();
+  await page.getByRole('button', { name: '删除', exact: true }).tap();
+  await page.locator('[data-route="AlertDialog"]').getByRole('button', { name: '删除', exact: true }).tap();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await page.getByRole('tab', { name: '广场' }).tap();
+  await expect(square.getByTestId('square_recommend').getByTestId('square-item').first()).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/feed-after-delete.png` });
+});
