@@ -274,7 +274,15 @@ test('the whole "类别" row opens the category wheel, its word as well as its v
 
 test('a comment on an anonymous post shows in the count of its card on return', async ({ page }) => {
   await openSquare(page, A);
+  let letters = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/app/v1/square/anonymous/getLetter')) letters += 1;
+  });
   const area = await openAnonymous(page);
+  await expect(area.getByTestId('anonymous-letter')).toContainText('陌生人');
+  // the letter is asked once on opening, not again after the list and the notice pull
+  await page.waitForTimeout(500);
+  expect(letters).toBe(1);
   const card = area.getByTestId('anonymous-card').first();
   const count = Number(await card.getByTestId('anonymous-comment-count').innerText());
   await card.tap();
