@@ -160,15 +160,17 @@ export const MarrySpeedDetailPage = observer(function MarrySpeedDetailPage(props
       AppRoutes.page('UserDetailPage', { userId, avatar, showLike: false, showSendWord, avatarReal: 1 }),
     );
 
-  const signUp = () => {
+  const signUp = async () => {
     if (!info) return;
-    void navigator.push(
+    const entered = await navigator.push<boolean>(
       AppRoutes.page('EntryMarrySpeedPage', {
         marrySpeedUserId,
         marrySpeedId,
         questions: [info.question1 ?? '', info.question2 ?? '', info.question3 ?? ''],
       }),
     );
+    // a sign-up changes both the count and what the page may show: both load again
+    if (entered === true) reload();
   };
 
   const ready = info !== undefined && listArrived;
@@ -260,7 +262,7 @@ export const MarrySpeedDetailPage = observer(function MarrySpeedDetailPage(props
         </PullToRefresh>
       </div>
       {!isMine && (
-        <button type="button" className={styles.like} onClick={signUp}>
+        <button type="button" className={styles.like} onClick={() => void signUp()}>
           <img src="images/likeme_ico_locked.png" alt="" />
           立即喜欢Ta
         </button>
