@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { demoPeople } from '../shared/demoPeople';
+import { demoDate, demoPeople } from '../shared/demoPeople';
 import { recordDemoVerification } from '../shared/verification';
 
 const media = (name: string) => `/app/static/media/${name}.png`;
@@ -28,7 +28,7 @@ export const invitees = inviteeNames.map((nick, i) => {
     nick,
     sex,
     avatar: media(sex === 1 ? `avatar_f${(i % 4) + 1}` : `avatar_m${(i % 4) + 1}`),
-    birthDay: `${1992 + (i % 7)}-${(i % 12) + 1}-${(i % 26) + 1}`,
+    birthDay: demoDate(1992 + (i % 7), (i % 12) + 1, (i % 26) + 1),
   };
 });
 

@@ -10,6 +10,7 @@ import { IndexDao } from '../../../dao/IndexDao';
 import type { MarrySpeedEntry } from '../../../models/MarrySpeedEntry';
 import type { MarrySpeedInfo } from '../../../models/MarrySpeedInfo';
 import { decodeQuestionReply } from '../../../models/questionReply';
+import { placeName } from '../../../models/regions';
 import type { Navigator } from '../../../platform/navigator/Navigator';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
@@ -318,7 +319,7 @@ function Header({
         <p className={styles.lines2}>{`3.${info.question3 ?? ''}`}</p>
       </Section>
       <Section title="Ta期待的城市">
-        <p>{`${info.province ?? ''}${info.city ?? ''}`}</p>
+        <p>{placeName(info.province, info.city)}</p>
       </Section>
       <Section title="Ta期待的年龄">
         <p>{`${info.age_range ?? ''}岁`}</p>
