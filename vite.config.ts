@@ -17,6 +17,7 @@ export default defineConfig({
     proxy: {
       '/app': { target: `http://127.0.0.1:${servicePort}`, ws: true },
       '/im': { target: `http://127.0.0.1:${servicePort}`, ws: true },
+      '/sandbox': { target: `http://127.0.0.1:${servicePort}` },
     },
   },
   build: {

@@ -146,6 +146,10 @@ const validInputs: Record<string, () => Input> = {
   'GET /app/v1/me/getInvites': () => ({ query: { page: '1', size: '10' } }),
   'GET /app/v1/me/taskList': () => ({ query: { page: '1', size: '10' } }),
   'POST /dev/avatarVerdict': () => ({ body: { user_id: '10002', verdict: 1 } }),
+  'POST /sandbox/pay/confirm': () => ({ body: { out_trade_no: 'DV1', outcome: 'paid' } }),
+  'POST /sandbox/pay/notify': () => ({
+    body: { out_trade_no: 'DV1', outcome: 'paid', total_amount: '9.90', sign: 'f'.repeat(64) },
+  }),
   'GET /app/v1/square/public/recommend': () => ({ query: { page: '1', size: '10' } }),
   'GET /app/v1/square/public/follow': () => ({ query: { page: '1', size: '10' } }),
   'GET /app/v1/square/anonymous/recommend': () => ({ query: { page: '1', size: '10' } }),

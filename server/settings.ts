@@ -32,13 +32,20 @@ export interface ServiceSettings {
   payment: PaymentSettings;
 }
 
-/** The payment vendors' sandbox: the ids an order reply carries and the key that signs orders. */
+/** The payment vendors' sandbox: the ids an order reply carries and the keys of orders and notices. */
 export interface PaymentSettings {
   wechatAppId: string;
   mchId: string;
   alipayAppId: string;
   /** signs order replies and the like-list handles; never printed */
   signKey: string;
+  /** verifies the vendor's payment notice; never leaves the service, so nothing a client holds settles an order */
+  notifyKey: string;
+  /**
+   * the sandbox vendor: its routes and its confirmation call, which settles an order without any
+   * money; on for development and tests only, off in any real deployment
+   */
+  sandbox: boolean;
 }
 
 /** What one client may send or store; refused beyond these with a clear text. */
@@ -55,6 +62,8 @@ export interface ServiceLimits {
   liveFrameBytes: number;
   /** one request on the IM relay's socket */
   relayFrameBytes: number;
+  /** frames one live-channel socket may send per second (and at once); beyond, the socket is closed */
+  liveFramesPerSecond: number;
   /** wrong tries after which a sent SMS code is void */
   smsAttempts: number;
   /** between two code requests for one number */
@@ -80,6 +89,8 @@ export const defaultLimits: ServiceLimits = {
   uploadQuotaBytes: 500 * mb,
   liveFrameBytes: 64 * 1024,
   relayFrameBytes: 256 * 1024,
+  // The app sends a heartbeat a minute; a reconnecting client a few frames at once.
+  liveFramesPerSecond: 20,
   smsAttempts: 5,
   smsIntervalMs: 60_000,
   smsPerDay: 10,
@@ -144,6 +155,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       alipayAppId: env.PAY_ALIPAY_APP_ID ?? '2021000000000001',
       // Without a configured key, signatures hold for this process only.
       signKey: env.PAY_SIGN_KEY || randomBytes(32).toString('hex'),
+      notifyKey: env.PAY_NOTIFY_KEY || randomBytes(32).toString('hex'),
+      sandbox: env.PAY_SANDBOX === '1',
     },
   };
 }
@@ -171,6 +184,8 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
       mchId: '1900000001',
       alipayAppId: '2021000000000001',
       signKey: 'test-sign-key',
+      notifyKey: 'test-notify-key',
+      sandbox: true,
     },
     ...overrides,
   };
