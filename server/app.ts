@@ -164,6 +164,17 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   // Larger frames are refused (1009) before they are read; each channel has its own smaller limit.
   await app.register(websocket, {
     options: { maxPayload: Math.max(settings.limits.liveFrameBytes, settings.limits.relayFrameBytes) },
+    errorHandler: (error, socket, request) => {
+      // A client's protocol fault (a frame too large, a broken frame): the socket is already closing
+      // with the code it earned (1009, 1002); one warning, no stack, as it is no fault of ours.
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code?.startsWith('WS_ERR_')) {
+        request.log.warn({ path: request.url, code }, `websocket refused: ${error.message}`);
+        return;
+      }
+      request.log.error(error);
+      socket.terminate();
+    },
   });
 
   for (const module of modules) await app.register(module, context);
