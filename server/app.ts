@@ -16,7 +16,7 @@ import { openDatabase } from './db/openDatabase';
 import { discoverRoutes } from './discover/discoverRoutes';
 import { nestsDeeperThan } from './http/json';
 import { envelopeOf, ReplyError } from './http/reply';
-import { refusalKeyword, refusalOf, statusEnvelope } from './http/schema';
+import { buildValidator, refusalKeyword, refusalOf, statusEnvelope } from './http/schema';
 import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
@@ -105,6 +105,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
       customOptions: { verbose: true, allowUnionTypes: true },
       plugins: [(ajv) => ajv.addVocabulary([refusalKeyword])],
     },
+    schemaController: { compilersFactory: { buildValidator } },
   });
   const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [], smsOutbox: new Map() };
   const routes: RouteOptions[] = [];
@@ -197,6 +198,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
       request.method === 'GET' &&
       !request.url.startsWith('/app/') &&
       !request.url.startsWith('/dev/') &&
+      !request.url.startsWith('/sandbox/') &&
       !isClientFile(request.url);
     if (hasClient && isPage) return reply.sendFile('index.html');
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });

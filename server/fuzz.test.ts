@@ -406,6 +406,33 @@ describe('every route', () => {
   }, 60_000);
 });
 
+describe('a body value of the wrong JSON type', () => {
+  /** The valid value written in the other type: a number as its text, a text as a number. */
+  const retyped = (declared: unknown, value: unknown): unknown => {
+    if ((declared === 'integer' || declared === 'number') && typeof value === 'number') return String(value);
+    if (declared === 'string' && typeof value === 'string') return /^\d+$/.test(value) ? Number(value) : 1;
+    if (declared === 'boolean' && typeof value === 'boolean') return value ? 'true' : 'false';
+    return undefined;
+  };
+
+  test('is refused with 400, never read as the declared type', async () => {
+    const accepted: string[] = [];
+    for (const route of fuzzedRoutes()) {
+      const valid = validInputs[keyOf(route)]?.();
+      const properties = (route.schema as { body?: { properties?: Record<string, { type?: unknown }> } })
+        ?.body?.properties;
+      if (!valid?.body || !properties) continue;
+      for (const [field, schema] of Object.entries(properties)) {
+        const value = retyped(schema.type, valid.body[field]);
+        if (value === undefined) continue;
+        const reply = await call(route, { name: field, ...json({ ...valid.body, [field]: value }) });
+        if (reply.status !== 400) accepted.push(`${keyOf(route)} ${field} = ${JSON.stringify(value)}`);
+      }
+    }
+    expect(accepted).toEqual([]);
+  }, 60_000);
+});
+
 describe('both sockets', () => {
   const deep = `${'['.repeat(10_000)}${']'.repeat(10_000)}`;
   const frames: Array<[string, string | Buffer]> = [
