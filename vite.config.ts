@@ -7,13 +7,17 @@ import { defineConfig } from 'vitest/config';
 
 const servicePort = Number(process.env.PORT ?? 30001);
 
-export default defineConfig({
-  plugins: [react(), precompress()],
+// The phone shells' build ("--mode phone") goes to its own folder, and without the compressed copies:
+// the shell reads its files from the app package, not over the network.
+export default defineConfig(({ mode }) => ({
+  plugins: [react(), ...(mode === 'phone' ? [] : [precompress()])],
   define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
   // Route names and controller types are read from function and class names at run time.
   esbuild: { keepNames: true },
   server: {
     port: 5173,
+    // The phone shells hold copies of the built client; they are no sources of this one.
+    watch: { ignored: ['**/android/**', '**/ios/**', '**/dist-phone/**'] },
     proxy: {
       '/app': { target: `http://127.0.0.1:${servicePort}`, ws: true },
       '/im': { target: `http://127.0.0.1:${servicePort}`, ws: true },
@@ -21,11 +25,11 @@ export default defineConfig({
     },
   },
   build: {
-    outDir: 'dist',
+    outDir: mode === 'phone' ? 'dist-phone' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
     // Written for tracing errors; the built files do not point at them, so the page never loads them.
-    sourcemap: 'hidden',
+    sourcemap: mode === 'phone' ? false : 'hidden',
   },
   css: {
     modules: { localsConvention: 'camelCaseOnly' },
@@ -56,7 +60,7 @@ export default defineConfig({
       },
     ],
   },
-});
+}));
 
 function packageVersion(): string {
   return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })

@@ -1,9 +1,10 @@
 // Renders our own artwork to PNG: art/*.svg to public/images/ (the app's pictures) and
 // art/ads/*.svg to server/static/ads/ (the stand-in ad server's creatives) and art/media/*.svg to
-// server/static/media/ (the demo people's avatars and the adverts the service serves).
+// server/static/media/ (the demo people's avatars and the adverts the service serves), and the
+// phone shells' icons (art/phone/) and launch pictures (the splash that index.html draws first).
 // Run after changing a drawing: node scripts/draw-images.mjs
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium.mjs';
 
@@ -62,6 +63,65 @@ for (const [still, gif, fromRight] of [
   const out = join(root, 'public', 'images', `${gif}.gif`);
   writeFileSync(out, encodeGif(48, 48, frames, [0x33, 0x33, 0x33], 30));
   console.log('drew', out);
+}
+
+// The phone shells' launcher icons, in the sizes each density asks for.
+const drawIcon = async (file, size, out) => {
+  const svg = readFileSync(join(root, 'art', 'phone', file), 'utf8');
+  await page.setViewportSize({ width: size, height: size });
+  await page.setContent(
+    `<style>html,body{margin:0;background:transparent}svg{display:block;width:${size}px;height:${size}px}</style>${svg}`,
+  );
+  mkdirSync(dirname(join(root, out)), { recursive: true });
+  await page.screenshot({ path: join(root, out), omitBackground: true });
+  console.log('drew', out);
+};
+const androidRes = join('android', 'app', 'src', 'main', 'res');
+const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+for (const [density, scale] of Object.entries(densities)) {
+  const mipmap = join(androidRes, `mipmap-${density}`);
+  await drawIcon('../logo_new.svg', 48 * scale, join(mipmap, 'ic_launcher.png'));
+  await drawIcon('icon_round.svg', 48 * scale, join(mipmap, 'ic_launcher_round.png'));
+  await drawIcon('icon_foreground.svg', 108 * scale, join(mipmap, 'ic_launcher_foreground.png'));
+}
+await drawIcon(
+  'icon.svg',
+  1024,
+  join('ios', 'App', 'App', 'Assets.xcassets', 'AppIcon.appiconset', 'AppIcon-512@2x.png'),
+);
+
+// The launch pictures are the page's own first paint (index.html's boot frame), so the web view
+// takes over from them without a jump. Drawn at the design's proportion, 375 x 812.
+const indexHtml = readFileSync(join(root, 'index.html'), 'utf8');
+const appStyle = readFileSync(join(root, 'src', 'index.css'), 'utf8');
+const bootStyle = /<style>[\s\S]*?<\/style>/.exec(indexHtml)?.[0] ?? '';
+const logo = readFileSync(join(root, 'public', 'images', 'logo_new.png')).toString('base64');
+const bootFrame = (/<div class="boot-frame">[\s\S]*?<\/div>/.exec(indexHtml)?.[0] ?? '').replace(
+  '/images/logo_new.png',
+  `data:image/png;base64,${logo}`,
+);
+const drawSplash = async (width, scale, out) => {
+  const splash = await browser.newPage({
+    viewport: { width, height: Math.round((width * 812) / 375) },
+    deviceScaleFactor: scale,
+  });
+  await splash.setContent(`<style>${appStyle}</style>${bootStyle}<div id="root">${bootFrame}</div>`);
+  await splash.locator('img').evaluate((img) => img.decode());
+  mkdirSync(dirname(join(root, out)), { recursive: true });
+  await splash.screenshot({ path: join(root, out) });
+  await splash.close();
+  console.log('drew', out);
+};
+await drawSplash(320, 1, join(androidRes, 'drawable', 'splash.png'));
+for (const [density, scale] of Object.entries(densities)) {
+  await drawSplash(360, scale, join(androidRes, `drawable-port-${density}`, 'splash.png'));
+}
+for (const scale of [1, 2, 3]) {
+  await drawSplash(
+    375,
+    scale,
+    join('ios', 'App', 'App', 'Assets.xcassets', 'Splash.imageset', `splash@${scale}x.png`),
+  );
 }
 await browser.close();
 

@@ -127,6 +127,30 @@ describe('the service', () => {
     expect(reply.json()).toEqual({ code: 404, msg: '接口不存在', data: null });
   });
 
+  test.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:30001', true],
+    ['capacitor://localhost', true],
+    ['https://localhost', true],
+    ['http://localhost', true],
+    ['https://localhost:8443', false],
+    ['capacitor://localhost.evil.example', false],
+    ['http://localhost.evil.example', false],
+    ['https://evil.example', false],
+    ['null', false],
+  ])('a cross-site call from %s is admitted: %s', async (origin, admitted) => {
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/app/v1/login/sms',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'x-token',
+      },
+    });
+    expect(reply.headers['access-control-allow-origin']).toBe(admitted ? origin : undefined);
+  });
+
   test('a file database keeps its data and its schema steps across restarts', async () => {
     const { mkdtempSync } = await import('node:fs');
     const { tmpdir } = await import('node:os');

@@ -143,7 +143,14 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   });
 
   await app.register(cors, {
-    origin: [/^http:\/\/localhost:\d+$/, /^http:\/\/127\.0\.0\.1:\d+$/],
+    // The development pages on this machine, and the phone shells' web views (iOS, Android, and
+    // Android's debug builds that talk to the service over plain HTTP).
+    origin: [
+      /^http:\/\/localhost(:\d+)?$/,
+      /^http:\/\/127\.0\.0\.1:\d+$/,
+      'capacitor://localhost',
+      'https://localhost',
+    ],
     allowedHeaders: [
       'content-type',
       'contenttype',

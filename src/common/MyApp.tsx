@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { UserController } from '../controller/UserController';
 import { SplashPage } from '../pages/splash/SplashPage';
+import { LaunchScreen } from '../platform/launchScreen/LaunchScreen';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle/AppLifecycle';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
 import { Registry } from '../platform/navigator/Registry';
@@ -93,7 +94,11 @@ export function MyApp({ home: Home = SplashPage }: Props) {
     document.title = 'Dovena';
   }, []);
 
-  const onFirstRoute = useCallback(() => performance.mark('first-route'), []);
+  // The shell's launch picture stays until here, so the splash page follows it with no blank view.
+  const onFirstRoute = useCallback(() => {
+    performance.mark('first-route');
+    void LaunchScreen.hide().catch(() => undefined);
+  }, []);
 
   return (
     <ConfigProvider locale={pickLocale()}>

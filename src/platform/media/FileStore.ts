@@ -48,8 +48,16 @@ export const FileStore = {
     }
   },
 
-  /** Hands the file to another app: the shell's opener on phones, a download on the web. */
+  /**
+   * Hands the file to another app: on phones the system's choice of apps, reached through the
+   * shell's file provider; on the web a download.
+   */
   async openWithOtherApp(path: string): Promise<void> {
+    if (Capacitor.isNativePlatform() && !saved.has(path) && !path.startsWith('blob:')) {
+      const { FileOpener } = await import('@capacitor-community/file-opener');
+      await FileOpener.open({ filePath: path });
+      return;
+    }
     const name = path.split('/').pop() || 'file';
     const blob = saved.get(path) ?? (path.startsWith('blob:') ? await (await fetch(path)).blob() : undefined);
     if (blob) await GallerySaver.save(blob, name);

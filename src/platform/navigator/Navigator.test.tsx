@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, test, vi } from 'vitest';
@@ -5,6 +6,18 @@ import { Navigator } from './Navigator';
 import { NavigatorHost } from './NavigatorHost';
 import { Registry } from './Registry';
 import { useController } from './useController';
+
+/** The shell's app plugin: its back-key listeners, and whether the app was ended. */
+const shell = vi.hoisted(() => ({ back: [] as (() => void)[], exited: 0 }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: string, listener: () => void) => {
+      if (event === 'backButton') shell.back.push(listener);
+      return { remove: async () => void shell.back.splice(shell.back.indexOf(listener), 1) };
+    },
+    exitApp: async () => void shell.exited++,
+  },
+}));
 
 function Page({ name }: { name: string }) {
   return <p>{name}</p>;
@@ -177,6 +190,25 @@ describe('the host', () => {
       window.dispatchEvent(new PopStateEvent('popstate'));
     });
     expect(names(nav)).toEqual(['home']);
+  });
+
+  test("in the phone shell Android's back key pops the top route and ends the app at the first", async () => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
+    const nav = new Navigator();
+    const host = render(<NavigatorHost navigator={nav} />);
+    act(() => void nav.push(<Page name="home" />, { name: 'home' }));
+    act(() => void nav.push(<Page name="detail" />, { name: 'detail' }));
+    expect(shell.back).toHaveLength(1);
+    act(() => shell.back[0]?.());
+    expect(names(nav)).toEqual(['home']);
+    expect(shell.exited).toBe(0);
+    act(() => shell.back[0]?.());
+    expect(names(nav)).toEqual(['home']);
+    expect(shell.exited).toBe(1);
+    host.unmount();
+    await act(async () => undefined);
+    expect(shell.back).toHaveLength(0);
+    vi.restoreAllMocks();
   });
 
   describe('a page still sliding in', () => {

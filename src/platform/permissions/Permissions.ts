@@ -1,6 +1,16 @@
 import { Capacitor, type PermissionState } from '@capacitor/core';
 
-export type PermissionKind = 'camera' | 'photos' | 'location' | 'notification' | 'microphone' | 'storage';
+/** Every runtime permission the app asks for; the phone shells declare each of them. */
+export const allPermissionKinds = [
+  'camera',
+  'photos',
+  'location',
+  'notification',
+  'microphone',
+  'storage',
+] as const;
+
+export type PermissionKind = (typeof allPermissionKinds)[number];
 
 export type PermissionStatus = 'granted' | 'limited' | 'restricted' | 'denied' | 'permanentlyDenied';
 
