@@ -91,10 +91,14 @@ test('a follow that became mutual greets with a label, shows the banner for 5 s;
   await expect(banner).toBeHidden({ timeout: 3000 });
 });
 
-test('block and unblock from the sheet; the service and the IM relay both hold the block', async ({
+test('block and unblock from the sheet; the service and the IM relay both hold the block, and no number travels', async ({
   page,
   workerService,
 }) => {
+  const shieldCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/v1/me/shieldUser')) shieldCalls.push(r.postData() ?? '');
+  });
   const profile = await openProfile(page, A.phone, B.id);
   await profile.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByRole('button', { name: '拉黑Ta' }).click();
@@ -104,10 +108,9 @@ test('block and unblock from the sheet; the service and the IM relay both hold t
     list: db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(A.id, B.id) !== undefined,
     im:
       db.prepare('SELECT 1 FROM im_blacklist WHERE owner = ? AND blocked = ?').get(A.id, B.id) !== undefined,
-    shield:
-      db.prepare('SELECT 1 FROM shields WHERE owner = ? AND shielded = ?').get(A.id, B.id) !== undefined,
   });
-  await expect.poll(blocked).toEqual({ list: true, im: true, shield: true });
+  await expect.poll(blocked).toEqual({ list: true, im: true });
+  expect(shieldCalls).toEqual([]);
 
   // The sheet keeps offering what the loaded profile said; reopening shows the unblock.
   await page.goto(`/e2e/?scenario=profile&me=${A.phone}&peer=${B.id}`);
@@ -119,7 +122,7 @@ test('block and unblock from the sheet; the service and the IM relay both hold t
     .click();
   await page.getByRole('button', { name: '取消拉黑' }).click();
   await expect(toast(page, '取消拉黑成功')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(blocked).toEqual({ list: false, im: false, shield: false });
+  await expect.poll(blocked).toEqual({ list: false, im: false });
 });
 
 test('"举报该用户" with a reason and two pictures is stored with "user" and both addresses', async ({
