@@ -7,8 +7,8 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { demoPeople } from '../server/seedHome';
 import { projectRoot, readSettings, testSettings } from '../server/settings';
+import { demoPeople } from '../server/shared/demoPeople';
 import { openPhonePage } from './phonePage';
 
 const postCount = 300;

@@ -7,8 +7,8 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { longHistoryUserId } from '../server/seedProfiles';
 import { projectRoot, readSettings } from '../server/settings';
+import { longHistoryUserId } from '../server/shared/demoPeople';
 import { openPhonePage } from './phonePage';
 
 const cpuSlowdown = 4;

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import type { Service } from '../server/app';
-import { seededAnonymousPwd } from '../server/seedOwnProfile';
+import { seededAnonymousPwd } from '../server/me/seedOwnProfile';
 import { expect, type Locator, type Page, test } from './test';
 
 const XIAOYU = { phone: '13800000001', id: '10001' };

@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { test as base } from '@playwright/test';
 import { buildService } from '../server/app';
-import { devHeader } from '../server/routes/devRoutes';
+import { devHeader } from '../server/dev/devRoutes';
 import { projectRoot, readSettings } from '../server/settings';
 
 export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';

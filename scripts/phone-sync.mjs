@@ -3,6 +3,7 @@
 //   VITE_API_BASE_URL=https://api.example.com npm run phone:sync -- --release release build
 // Needs neither an Android SDK nor Xcode; those only build and run the shells afterwards.
 import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadEnv } from 'vite';
 import { runCap } from './cap.mjs';
@@ -18,7 +19,10 @@ if (checked.reason) {
   process.exit(1);
 }
 
-const env = { ...process.env, VITE_API_BASE_URL: checked.address };
+// Android's push plugin needs the project's own push configuration; without it the build leaves
+// push registration out on Android instead of ending the app at start.
+const androidPush = existsSync(join(root, 'android', 'app', 'google-services.json'));
+const env = { ...process.env, VITE_API_BASE_URL: checked.address, VITE_ANDROID_PUSH: androidPush ? '1' : '' };
 
 function run(command, args) {
   console.log(`> ${command} ${args.join(' ')}`);
@@ -27,5 +31,7 @@ function run(command, args) {
 }
 
 console.log(`${release ? 'Release' : 'Debug'} build for the service at ${checked.address}`);
+if (!androidPush)
+  console.log('No android/app/google-services.json: the Android build registers for no push.');
 run(process.execPath, [join(root, 'node_modules', 'vite', 'bin', 'vite.js'), 'build', '--mode', 'phone']);
 process.exit(runCap(['sync'], env));

@@ -11,41 +11,45 @@ import Fastify, {
   type FastifyReply,
   type RouteOptions,
 } from 'fastify';
+import { accountRoutes } from './account/accountRoutes';
+import { adRoutes } from './ads/adRoutes';
 import { isClientFile, serveClient } from './client/serveClient';
 import { openDatabase } from './db/openDatabase';
+import { devRoutes, guardDevRoutes } from './dev/devRoutes';
 import { discoverRoutes } from './discover/discoverRoutes';
 import { nestsDeeperThan } from './http/json';
 import { envelopeOf, ReplyError } from './http/reply';
+import type { ServiceContext } from './http/ServiceContext';
 import { buildValidator, refusalKeyword, refusalOf, statusEnvelope } from './http/schema';
 import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
+import { anonymousPwdRoutes } from './me/anonymousPwdRoutes';
+import { mineRoutes } from './me/mineRoutes';
+import { ownProfileRoutes } from './me/ownProfileRoutes';
+import { noticeRoutes } from './notices/noticeRoutes';
 import { ossRoutes } from './oss/ossRoutes';
+import { ossTokenRoutes } from './oss/ossTokenRoutes';
 import { payRoutes } from './pay/payRoutes';
-import { accountRoutes } from './routes/accountRoutes';
-import { adRoutes } from './routes/adRoutes';
-import { anonymousPwdRoutes } from './routes/anonymousPwdRoutes';
-import { commonRoutes } from './routes/commonRoutes';
-import { devRoutes, guardDevRoutes } from './routes/devRoutes';
-import { homeRoutes } from './routes/homeRoutes';
-import { marrySpeedPublishRoutes } from './routes/marrySpeedPublishRoutes';
-import { marrySpeedRoutes } from './routes/marrySpeedRoutes';
-import { mineRoutes } from './routes/mineRoutes';
-import { noticeRoutes } from './routes/noticeRoutes';
-import { profileRoutes } from './routes/profileRoutes';
-import { squareRoutes } from './routes/squareRoutes';
-import { topicRoutes } from './routes/topicRoutes';
-import type { ServiceContext } from './ServiceContext';
+import { commonRoutes } from './people/commonRoutes';
+import { personRoutes } from './people/personRoutes';
+import { profileRoutes } from './people/profileRoutes';
 import { seed } from './seed';
 import type { ServiceSettings } from './settings';
+import { marrySpeedPublishRoutes } from './speed/marrySpeedPublishRoutes';
+import { marrySpeedRoutes } from './speed/marrySpeedRoutes';
+import { squareRoutes } from './square/squareRoutes';
+import { topicRoutes } from './square/topicRoutes';
 
 /** Route modules, each given the service's context. */
 const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<void>> = [
   devRoutes,
   accountRoutes,
+  ownProfileRoutes,
+  ossTokenRoutes,
   adRoutes,
   commonRoutes,
-  homeRoutes,
+  personRoutes,
   noticeRoutes,
   discoverRoutes,
   marrySpeedRoutes,
@@ -187,6 +191,11 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
 
   for (const module of modules) await app.register(module, context);
 
+  await app.register(fastifyStatic, {
+    root: join(import.meta.dirname, 'static', 'media'),
+    prefix: '/app/static/media/',
+    decorateReply: false,
+  });
   await app.register(fastifyStatic, {
     root: join(import.meta.dirname, 'static', 'file'),
     prefix: '/app/static/file/',

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService, type Service } from '../app';
-import { devHeader } from '../routes/devRoutes';
+import { devHeader } from '../dev/devRoutes';
 import { testSettings } from '../settings';
 import { serviceClient } from '../test/serviceClient';
 import { likeLimit, swipeLimit } from './discoverRoutes';

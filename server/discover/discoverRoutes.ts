@@ -1,12 +1,16 @@
+// The discover area: the position upload, the swipe deck with its day limits, the filter and the
+// open cities, with the distance geometry and the candidates' seed.
+
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
-import { input, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { me, wholeYears } from '../routes/homeRoutes';
-import type { ServiceContext } from '../ServiceContext';
-import { equityOf, grantFeature, grantMonth, isMember } from './entitlements';
-import { metresBetween, timeAgoOf } from './geo';
+import type { ServiceContext } from '../http/ServiceContext';
+import { input, type Schema, s } from '../http/schema';
+import { me, sessionGuard } from '../http/sessions';
+import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
+import { lastActiveAgo } from '../shared/timeAgo';
+import { wholeYears } from '../shared/wholeYears';
+import { metresBetween } from './geo';
 
 /** Swipes a day for an account whose avatar is not a real photo; likes a day for a non-member. */
 export const swipeLimit = 10;
@@ -143,10 +147,39 @@ const swipeSchema = input(
   { type: 'object', additionalProperties: false, properties: {} },
 );
 
-/** The discover deck: the feed, like and pass with their day limits, the filter and the open cities. */
+function degrees(max: number): Schema {
+  return { type: 'number', minimum: -max, maximum: max };
+}
+
+/**
+ * The discover deck: the position upload, the feed, like and pass with their day limits, the filter
+ * and the open cities.
+ */
 export async function discoverRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db, hub } = context;
   const guarded = { preHandler: sessionGuard(db) };
+
+  app.post<{ Body: { e: number; n: number; is_switch?: number; city_name?: string } }>(
+    '/app/v1/uploadPos',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            e: degrees(180),
+            n: degrees(90),
+            is_switch: s.oneOf([1, 2]),
+            city_name: s.text(32),
+          },
+          ['e', 'n'],
+        ),
+      ),
+    },
+    async (request) => {
+      storePosition(db, me(request), request.body);
+      return ok();
+    },
+  );
 
   const feed = (caller: string, body: FeedBody, now = Date.now()) => {
     const self = db.prepare('SELECT sex FROM users WHERE id = ?').get(caller) as { sex: number | null };
@@ -218,7 +251,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
         like_me: row.like_me === 1,
         nick_name: row.nick_name ?? '',
         tags,
-        time_ago: timeAgoOf(row.last_active_at, now),
+        time_ago: lastActiveAgo(row.last_active_at, now),
         updated_at: Math.floor(row.created_at / 1000),
         user_id: row.id,
         user_id_num: row.id_num,
@@ -308,7 +341,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
           nick_name: other.nick_name ?? '',
           addr_name: other.addr_name ?? '',
           distance: from && there ? metresBetween(from.e, from.n, there.e, there.n) : 0,
-          time_ago: timeAgoOf(other.last_active_at, now),
+          time_ago: lastActiveAgo(other.last_active_at, now),
         };
         hub.send(liked, { msg_type: 'both_like', msg: `你和${mine.nick_name ?? ''}互相喜欢了，快去聊天吧` });
       }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/openDatabase';
-import { demoPeople } from '../seedHome';
-import { grantFeature, grantMonth } from './entitlements';
+import { demoPeople } from '../shared/demoPeople';
+import { grantFeature, grantMonth } from '../shared/entitlements';
 
 const media = (name: string) => `/app/static/media/${name}.png`;
 

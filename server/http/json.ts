@@ -37,3 +37,13 @@ export function frameObject(raw: Buffer | ArrayBuffer | Buffer[]): Record<string
     ? (value as Record<string, unknown>)
     : undefined;
 }
+
+/** A stored JSON text's value; nothing when there is no text or it does not parse. */
+export function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}

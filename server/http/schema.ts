@@ -145,3 +145,18 @@ export const buildValidator: ValidatorFactory = (external, options) => {
   const body = withCoercion(false);
   return (route) => (route.httpPart === 'body' ? body : query)(route);
 };
+
+const pageNo = s.int(1, 100_000);
+const pageSize = s.int(1, 50);
+
+/** A list's query: page and size, with the route's own keys. */
+export const pageQuery = (
+  extra: Record<string, unknown> = {},
+  required: string[] = [],
+  sizeSchema: Schema = pageSize,
+) => ({
+  type: 'object',
+  additionalProperties: false,
+  properties: { page: pageNo, size: sizeSchema, ...extra },
+  required: ['page', 'size', ...required],
+});

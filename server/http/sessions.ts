@@ -140,3 +140,14 @@ export function sessionGuard(db: Db) {
     if (renewed) reply.header('token', renewed.token).header('expires_at', String(renewed.expiresAt));
   };
 }
+
+/** The session of a request that passed the guard. */
+export function sessionOf(request: FastifyRequest): Session {
+  if (!request.session) throw refuse.sessionInvalid();
+  return request.session;
+}
+
+/** The caller's account: always the session's, never what a request names. */
+export function me(request: FastifyRequest): string {
+  return sessionOf(request).userId;
+}

@@ -1,3 +1,6 @@
+// The IM area: the relay's socket, uploads and files, its store, sessions and user signatures,
+// and the demo world's chats.
+
 import { randomUUID } from 'node:crypto';
 import { basename, extname } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -5,7 +8,7 @@ import { ImErrorCode } from '../../src/platform/im/ImSdk';
 import { RELAY_FILE_PATH, RELAY_SOCKET_PATH, RELAY_UPLOAD_PATH } from '../../src/platform/im/relayProtocol';
 import { frameObject } from '../http/json';
 import { fileHeaders, largestUpload, storedBytes, uploadLimit } from '../http/media';
-import type { ServiceContext } from '../ServiceContext';
+import type { ServiceContext } from '../http/ServiceContext';
 import { ImRelay } from './ImRelay';
 import { ImSession, ImSessions } from './ImSessions';
 import { seedImDemoWorld } from './imDemoWorld';

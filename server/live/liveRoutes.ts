@@ -1,10 +1,12 @@
+// The live channel: one socket per session for notices and for the end of the session.
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { frameObject } from '../http/json';
 import { ReplyError } from '../http/reply';
+import type { ServiceContext } from '../http/ServiceContext';
 import { checkSession, type Session } from '../http/sessions';
 import { TokenBucket } from '../http/TokenBucket';
-import type { ServiceContext } from '../ServiceContext';
 import { sessionEndedCloseCode } from './LiveHub';
 
 /** Close codes of the live channel. */

@@ -1,3 +1,6 @@
+// The object store: signed uploads and public reads of objects (ossRoutes) and the short-lived
+// upload credentials (ossTokenRoutes).
+
 import { createHmac, timingSafeEqual } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +13,7 @@ import {
 } from '../../src/models/OssSignature';
 import type { Db } from '../db/openDatabase';
 import { fileHeaders, isMediaType, largestUpload, storedBytes, uploadLimit } from '../http/media';
-import type { ServiceContext } from '../ServiceContext';
+import type { ServiceContext } from '../http/ServiceContext';
 import { projectRoot } from '../settings';
 
 /** How far the signed date may stand from the store's clock. */

@@ -1,10 +1,13 @@
+// The pay area: the membership and feature packages, orders and the payment sandbox, with the
+// ledger of grants and its seed.
+
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../http/reply';
+import type { ServiceContext } from '../http/ServiceContext';
 import { input, s } from '../http/schema';
-import { sessionGuard } from '../http/sessions';
-import { monthUsesLeftToday } from '../routes/profileRoutes';
-import type { ServiceContext } from '../ServiceContext';
+import { me, sessionGuard } from '../http/sessions';
+import { monthUsesLeftToday } from '../shared/entitlements';
 import {
   catalogue,
   type Grants,
@@ -15,12 +18,6 @@ import {
   remainOf,
   yuan,
 } from './ledger';
-
-function me(request: FastifyRequest): string {
-  const session = request.session;
-  if (!session) throw refuse.sessionInvalid();
-  return session.userId;
-}
 
 interface OrderRow {
   id: number;

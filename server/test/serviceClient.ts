@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { testSettings } from '../settings';
+import { afterEach, beforeEach } from 'vitest';
+import { buildService, type Service } from '../app';
+import { type ServiceSettings, testSettings } from '../settings';
 
 export type ServiceReply = { code: number; msg: string; data: Record<string, unknown> };
 
@@ -27,4 +29,16 @@ export function serviceClient(app: () => FastifyInstance) {
   }
 
   return { call, signIn };
+}
+
+/** A fresh service for each test of the file (closed after it), with its calls. */
+export function serviceForEachTest(overrides: Partial<ServiceSettings> = {}) {
+  let service: Service;
+  beforeEach(async () => {
+    service = await buildService(testSettings(overrides));
+  });
+  afterEach(async () => {
+    await service.app.close();
+  });
+  return { ...serviceClient(() => service.app), service: () => service };
 }

@@ -123,12 +123,19 @@ describe('the phone shells', () => {
     expect(infoPlist.get('CFBundleDisplayName')).toBe('Dovena');
   });
 
-  test('are locked to portrait', () => {
+  test('start in portrait, and let the app unlock the four orientations for its viewers', () => {
     const activity = manifest.getElementsByTagName('activity')[0];
     expect(activity?.getAttribute('android:screenOrientation')).toBe('portrait');
-    expect(infoPlist.get('UISupportedInterfaceOrientations')).toEqual(['UIInterfaceOrientationPortrait']);
-    for (const orientation of infoPlist.get('UISupportedInterfaceOrientations~ipad') as string[]) {
-      expect(orientation).toMatch(/^UIInterfaceOrientationPortrait/);
+    // iOS rotates only to orientations the bundle lists: the app locks portrait at start and the
+    // image and video viewers unlock all four while they are open.
+    for (const key of ['UISupportedInterfaceOrientations', 'UISupportedInterfaceOrientations~ipad']) {
+      const listed = infoPlist.get(key) as string[];
+      expect(listed[0], key).toBe('UIInterfaceOrientationPortrait');
+      expect([...listed].sort(), key).toEqual(
+        ['Portrait', 'PortraitUpsideDown', 'LandscapeLeft', 'LandscapeRight']
+          .map((o) => `UIInterfaceOrientation${o}`)
+          .sort(),
+      );
     }
   });
 

@@ -10,6 +10,7 @@ import { memoryBackend } from '../platform/kv/KeyValueBackend';
 import { HttpUtil } from './HttpUtil';
 import { KvStore } from './KvStore';
 import { contentTypeOf, fileExtension, OSSService, OssUploadError } from './OSSService';
+import { OssClient } from './OssClient';
 import { Util } from './Util';
 
 // Compression needs a browser's image decoder; here it stands in with bytes that show the quality.
@@ -48,7 +49,7 @@ beforeEach(async () => {
   Global.token = createSession(db, '10001').token;
   Global.ossAccessKeyId = undefined;
   Global.ossExpiresAt = new Date().toISOString();
-  OSSService.client = undefined;
+  OssClient.current = undefined;
   tokenCalls = 0;
 });
 

@@ -1,5 +1,4 @@
 import { Global } from '../common/Global';
-import { Settings } from '../common/Settings';
 import { IndexDao } from '../dao/IndexDao';
 import { compressImage } from '../platform/media/compressImage';
 import { OssClient } from './OssClient';
@@ -62,19 +61,6 @@ async function renewCredentials(): Promise<void> {
 
 /** The one image upload of the app: credentials, compression, the key, the signed put. */
 export class OSSService {
-  /** the client `Util.initOss` made last */
-  static client?: OssClient;
-
-  /** A new client over the bucket settings; it hands the credentials out with the expiry of the moment. */
-  static setCredentials(accessKeyId: string, accessKeySecret: string, securityToken: string): void {
-    OSSService.client = new OssClient(Settings.ossBucketUrl, Settings.ossBucket, () => ({
-      AccessKeyId: accessKeyId,
-      AccessKeySecret: accessKeySecret,
-      SecurityToken: securityToken,
-      Expiration: Global.ossExpiresAt,
-    }));
-  }
-
   /**
    * Uploads a picture and answers its public address. The credentials are renewed first when they
    * are missing or expired; uploads that start together share one renewal.
@@ -91,7 +77,7 @@ export class OSSService {
       });
       await renewing;
     }
-    const client = OSSService.client;
+    const client = OssClient.current;
     if (!client) throw new Error('object store not set up');
     const bytes = await compressImage(file, process);
     const key = `dovena/image/${Global.userId}-${keyTime()}-${fileExtension(file.name)}`;

@@ -30,6 +30,9 @@ function encodeKey(key: string): string {
  * the provider for each request and never leave this object except in the signature headers.
  */
 export class OssClient {
+  /** the client `Util.initOss` made last: every upload signs with it */
+  static current?: OssClient;
+
   constructor(
     private readonly bucketUrl: string,
     private readonly bucket: string,

@@ -2,6 +2,8 @@ import dayjs from 'dayjs';
 import { createElement } from 'react';
 import { AppConfig } from '../common/AppConfig';
 import { AppRoutes } from '../common/AppRoutes';
+import { Global } from '../common/Global';
+import { Settings } from '../common/Settings';
 import type { Navigator } from '../platform/navigator/Navigator';
 import type { Route } from '../platform/navigator/Route';
 import type { RouteScope } from '../platform/navigator/RouteContext';
@@ -12,7 +14,7 @@ import { OneLineMessageDialog } from '../widgets/OneLineMessageDialog';
 import { VipDialog } from '../widgets/VipDialog';
 import { HttpError } from './HttpError';
 import { LogUtil } from './LogUtil';
-import { OSSService } from './OSSService';
+import { OssClient } from './OssClient';
 import styles from './Util.module.css';
 
 export type ToastGravity = 'center' | 'top' | 'bottom';
@@ -154,9 +156,17 @@ export class Util {
     return `${text.slice(0, 3)}****${text.slice(text.length - 4)}`;
   }
 
-  /** Replaces the object-store client with one that signs with these temporary credentials. */
+  /**
+   * Replaces the object-store client with one over the bucket settings that signs with these
+   * temporary credentials, handed out with the expiry of the moment.
+   */
   static initOss(accessKeyId: string, accessKeySecret: string, securityToken: string): void {
-    OSSService.setCredentials(accessKeyId, accessKeySecret, securityToken);
+    OssClient.current = new OssClient(Settings.ossBucketUrl, Settings.ossBucket, () => ({
+      AccessKeyId: accessKeyId,
+      AccessKeySecret: accessKeySecret,
+      SecurityToken: securityToken,
+      Expiration: Global.ossExpiresAt,
+    }));
   }
 
   /** The "捎句话" dialog; the caller's onSend sends and closes it. */

@@ -68,6 +68,21 @@ describe('push registration on a phone', () => {
     expect(await push.getRegistrationId()).toBe('reg-43');
   });
 
+  test.each([
+    ['ios', undefined, 1],
+    ['android', '1', 1],
+    ['android', undefined, 0],
+  ])('on %s with the Android push setting %s: %i registration', async (platform, setting, registrations) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    vi.stubEnv('VITE_ANDROID_PUSH', setting ?? '');
+    const push = await load();
+    push.setup(options);
+    await settle();
+    expect(shell.registrations).toBe(registrations);
+    if (registrations === 0) expect(await push.getRegistrationId()).toBeUndefined();
+    vi.unstubAllEnvs();
+  });
+
   test('notifications reach the handlers, and the iOS authority answer too', async () => {
     const push = await load();
     const seen: string[] = [];

@@ -61,6 +61,9 @@ export const PushService = {
    */
   setup(_options: PushSetup): void {
     if (!Capacitor.isNativePlatform() || registrationId) return;
+    // Android's push plugin ends the process when the shell has no push configuration, so a
+    // build without one (see `npm run phone:sync`) goes without push there.
+    if (Capacitor.getPlatform() === 'android' && import.meta.env.VITE_ANDROID_PUSH !== '1') return;
     const attempt = register();
     registrationId = attempt;
     void attempt.then((id) => {

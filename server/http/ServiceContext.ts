@@ -1,0 +1,16 @@
+import type { Db } from '../db/openDatabase';
+import type { LiveHub } from '../live/LiveHub';
+import type { ServiceSettings } from '../settings';
+
+/** What every route module of the service gets. */
+export interface ServiceContext {
+  db: Db;
+  hub: LiveHub;
+  settings: ServiceSettings;
+  /** run after a development reset, for modules that keep state beside the database */
+  resetHooks: Array<() => void>;
+  /** the last SMS code "sent" to each number: no SMS leaves this service */
+  smsOutbox: Map<string, string>;
+  /** whether a user is signed in to the IM relay; set by the relay's module */
+  imOnline?: (userID: string) => boolean;
+}

@@ -1,0 +1,262 @@
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { buildService, type Service } from '../app';
+import { testSettings } from '../settings';
+import { demoPeople, longHistoryUserId, refusingUserId } from '../shared/demoPeople';
+import { grantFeature } from '../shared/entitlements';
+import { serviceClient } from '../test/serviceClient';
+
+let service: Service;
+let app: FastifyInstance;
+
+beforeEach(async () => {
+  service = await buildService(testSettings());
+  app = service.app;
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const { call, signIn } = serviceClient(() => app);
+
+const A = '13800000001';
+const B = '13800000002';
+
+describe('follows', () => {
+  test('the second side of a follow makes it mutual and files a notice for the followed', async () => {
+    // 10004 and 10002 follow nobody of each other in the seed.
+    const a = await signIn('13800000004');
+    const b = await signIn(B);
+    const first = await call('POST', '/app/v1/common/follow', a, {
+      follow_user_id: '10002',
+      user_name: '假名',
+    });
+    expect(first.body).toMatchObject({ code: 0, data: { is_both_follow: false } });
+    const back = await call('POST', '/app/v1/common/follow', b, { follow_user_id: '10004' });
+    expect(back.body.data).toEqual({ is_both_follow: true });
+    const info = await call('GET', '/app/v1/common/personInfo?user_id=10002', a);
+    expect(info.body.data).toMatchObject({ is_follow: true, phone: '13800000002' });
+    const pulled = await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', b);
+    const follow = (pulled.body.data as { items: Array<{ Attr: Record<string, unknown> }> }).items.find(
+      (i) => i.Attr.HandleType === 'follow' && i.Attr.From === '10004',
+    );
+    // The follower's name is the account's own, not what the body said.
+    expect(follow?.Attr.FromName).toBe('晚风');
+    await call('POST', '/app/v1/common/unFollow', a, { un_follow_user_id: '10002' });
+    const after = await call('GET', '/app/v1/common/personInfo?user_id=10002', a);
+    expect(after.body.data).toMatchObject({ is_follow: false });
+  });
+
+  test.each([
+    [{ follow_user_id: '10001' }, '不能关注自己'],
+    [{ follow_user_id: '99999' }, '用户不存在'],
+  ])('%o is refused with %s', async (body, msg) => {
+    const a = await signIn(A);
+    expect((await call('POST', '/app/v1/common/follow', a, body)).body.msg).toBe(msg);
+  });
+});
+
+describe('shields', () => {
+  test('shield by number answers the account, and the list pages', async () => {
+    const a = await signIn(A);
+    const shielded = await call('POST', '/app/v1/me/shieldUser', a, { shield_phone: B });
+    expect(shielded.body.data).toEqual({ user_id: '10002' });
+    const unknown = await call('POST', '/app/v1/me/shieldUser', a, { shield_phone: '13899999999' });
+    expect(unknown.body.code).not.toBe(0);
+    const page1 = await call('GET', '/app/v1/me/shieldList?page=1&size=10', a);
+    const page2 = await call('GET', '/app/v1/me/shieldList?page=2&size=10', a);
+    expect((page1.body.data as unknown as unknown[]).length).toBe(10);
+    expect((page2.body.data as unknown as unknown[]).length).toBe(3);
+    await call('POST', '/app/v1/me/unShieldUser', a, { un_shield_user_id: '10002' });
+    const rest = await call('GET', '/app/v1/me/shieldList?page=2&size=10', a);
+    expect((rest.body.data as unknown as unknown[]).length).toBe(2);
+    expect((await call('GET', '/app/v1/me/shieldList?page=0&size=10', a)).status).toBe(400);
+  });
+});
+
+describe('the paid one-line message', () => {
+  const book = (to: string, content = '你好') => ({
+    equity_type: 'month',
+    whether_type: 'love_suit',
+    user_name: '',
+    to_user_id: to,
+    content,
+  });
+
+  test('a member books within the daily allowance; each booking spends one use', async () => {
+    const a = await signIn(A);
+    for (let i = 0; i < 5; i++) {
+      expect((await call('POST', '/app/v1/common/sendMessage', a, book(demoPeople[i]!.id))).body.code).toBe(
+        0,
+      );
+    }
+    const sixth = await call('POST', '/app/v1/common/sendMessage', a, book('10002'));
+    expect(sixth.body.msg).toBe('您的“捎句话”权益不足');
+  });
+
+  test('refusals spend nothing: a refusing receiver, a blocking receiver, no entitlement, an empty text', async () => {
+    const a = await signIn(A);
+    const b = await signIn(B);
+    expect((await call('POST', '/app/v1/common/sendMessage', a, book(refusingUserId))).body.msg).toBe(
+      '对方设置了不接收“捎句话”消息哦～',
+    );
+    await call('POST', '/app/v1/msg/inBlock', b, { to_user_id: '10001', flag: 1 });
+    expect((await call('POST', '/app/v1/common/sendMessage', a, book('10002'))).body.code).not.toBe(0);
+    expect((await call('POST', '/app/v1/common/sendMessage', b, book('10001'))).body.code).not.toBe(0);
+    expect((await call('POST', '/app/v1/common/sendMessage', a, book('10004', ''))).status).toBe(400);
+    const { n } = service.context.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number };
+    expect(n).toBe(0);
+  });
+});
+
+type Day = {
+  date: string;
+  items: Array<{
+    dynamic_id: number;
+    like_num: number;
+    like_the_dynamic: boolean;
+    issue_time: number;
+    favorite_num: number;
+    favorite_the_dynamic: boolean;
+  }>;
+};
+
+describe('person posts', () => {
+  test('come in "M/D" day groups, newest first, paged by day', async () => {
+    const a = await signIn(A);
+    const first = (
+      await call('GET', `/app/v1/common/personDynamics?user_id=${longHistoryUserId}&page=1&size=10`, a)
+    ).body.data as unknown as Day[];
+    expect(first).toHaveLength(10);
+    expect(first[0]!.date).toMatch(/^\d{1,2}\/\d{1,2}$/);
+    const times = first.flatMap((d) => d.items.map((i) => i.issue_time));
+    expect([...times].sort((x, y) => y - x)).toEqual(times);
+    const last = (
+      await call('GET', `/app/v1/common/personDynamics?user_id=${longHistoryUserId}&page=11&size=10`, a)
+    ).body.data as unknown as Day[];
+    expect(last).toEqual([]);
+  });
+
+  test('likes and favourites are the caller’s; only the author deletes', async () => {
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const days = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', a)).body
+      .data as unknown as Day[];
+    const post = days[0]!.items[0]!;
+    const like = {
+      dynamic_id: post.dynamic_id,
+      resource_id: post.dynamic_id,
+      flag: 'dynamic',
+      target: 'public',
+    };
+    await call('POST', '/app/v1/common/giveLike', a, { ...like, is_like_or_un: 1 });
+    await call('POST', '/app/v1/common/favorite', a, {
+      dynamic_id: post.dynamic_id,
+      is_favorite_or_un: 1,
+      target: 'public',
+    });
+    const seen = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', a)).body
+      .data as unknown as Day[];
+    expect(seen[0]!.items[0]).toMatchObject({
+      like_num: post.like_num + 1,
+      like_the_dynamic: true,
+      favorite_num: post.favorite_num + 1,
+      favorite_the_dynamic: true,
+    });
+    const byB = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', b)).body
+      .data as unknown as Day[];
+    expect(byB[0]!.items[0]).toMatchObject({ like_the_dynamic: false, favorite_the_dynamic: false });
+    const refused = await call('POST', '/app/v1/common/deleteDynamic', a, {
+      dynamic_id: post.dynamic_id,
+      target: 'public',
+    });
+    expect(refused.body.msg).toBe('只能删除自己的动态');
+    await call('POST', '/app/v1/common/deleteDynamic', b, { dynamic_id: post.dynamic_id, target: 'public' });
+    const after = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', b)).body
+      .data as unknown as Day[];
+    expect(after.flatMap((d) => d.items).some((i) => i.dynamic_id === post.dynamic_id)).toBe(false);
+  });
+});
+
+describe('reports', () => {
+  test('keep their pictures in order; a bad picture list is refused', async () => {
+    const a = await signIn(A);
+    const imgs = JSON.stringify(['http://x/1.png', 'http://x/2.png']);
+    const sent = await call('POST', '/app/v1/common/inform', a, {
+      type: 'user',
+      resource_id: '10002',
+      content: '骚扰',
+      imgs,
+    });
+    expect(sent.body.code).toBe(0);
+    const { db } = service.context;
+    const row = db.prepare("SELECT id, type, resource_id FROM informs WHERE type = 'user'").get() as {
+      id: number;
+      resource_id: string;
+    };
+    expect(row.resource_id).toBe('10002');
+    const urls = db
+      .prepare('SELECT url FROM inform_images WHERE inform_id = ? ORDER BY position')
+      .all(row.id);
+    expect(urls).toEqual([{ url: 'http://x/1.png' }, { url: 'http://x/2.png' }]);
+    for (const bad of [
+      'not json',
+      JSON.stringify(['javascript:alert(1)']),
+      JSON.stringify(Array(10).fill('http://x')),
+    ]) {
+      const refused = await call('POST', '/app/v1/common/inform', a, {
+        type: 'dynamic',
+        resource_id: '1',
+        content: 'x',
+        imgs: bad,
+      });
+      expect(refused.body.code).not.toBe(0);
+    }
+  });
+});
+
+describe('like lists', () => {
+  test('page the likes both ways; unlocking spends an entitlement once and marks the entry', async () => {
+    const b = await signIn(B);
+    const mine = (await call('GET', '/app/v1/me/getLike?page=1&size=10', b)).body.data as unknown as Array<{
+      each_other_like: number;
+    }>;
+    expect(mine).toHaveLength(10);
+    expect(mine.every((l) => l.each_other_like === 1)).toBe(true);
+    const likedMe = (await call('GET', '/app/v1/me/getLikeMe?page=2&size=10', b)).body
+      .data as unknown as unknown[];
+    expect(likedMe).toHaveLength(5);
+    const all = [
+      ...((await call('GET', '/app/v1/me/getLikeMe?page=1&size=10', b)).body.data as unknown as unknown[]),
+      ...likedMe,
+    ] as Array<{ user_id: string; is_unlock: number }>;
+    expect(all.filter((l) => l.is_unlock === 1)).toHaveLength(4);
+    const locked = all.find((l) => l.is_unlock === 2)!;
+    // 10002 has no entitlement: refused, nothing stored.
+    const unlock = () => call('POST', '/app/v1/me/unLockLikeMe', b, { un_lock_user_id: locked.user_id });
+    expect((await unlock()).body.msg).toBe('您的解锁权益不足');
+    const { db } = service.context;
+    grantFeature(db, '10002', 'unlock_like', 1);
+    expect((await unlock()).body.code).toBe(0);
+    expect((await unlock()).body.code).toBe(0);
+    const left = db
+      .prepare("SELECT uses_left FROM entitlements WHERE user_id = '10002' AND kind = 'unlock_like'")
+      .get();
+    expect(left).toEqual({ uses_left: 0 });
+    expect((await call('POST', '/app/v1/me/unLockLikeMe', b, { un_lock_user_id: '10001' })).body.msg).toBe(
+      '该用户没有喜欢你',
+    );
+  });
+});
+
+describe('the own post windows', () => {
+  test.each([
+    ['/app/v1/common/personDynamics?user_id=10001&page=1&size=300', 200],
+    ['/app/v1/me/anonymousDynamics?page=1&size=300', 200],
+    ['/app/v1/me/anonymousDynamics?page=1&size=1001', 400],
+  ])('%s answers %i: a window grows by ten days at each pull-up', async (url, status) => {
+    const a = await signIn(A);
+    expect((await call('GET', url, a)).status).toBe(status);
+  });
+});

@@ -1,0 +1,585 @@
+// The people area: another user's profile with the visit it records, blocking and message copies
+// (personRoutes); follows, shields, likes, the paid one-line message and a person's posts
+// (profileRoutes); whether a user is a member (commonRoutes); the demo people's seeds.
+
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/openDatabase';
+import { ok, refuse } from '../http/reply';
+import type { ServiceContext } from '../http/ServiceContext';
+import { input, pageQuery, s } from '../http/schema';
+import { me, sessionGuard } from '../http/sessions';
+import { anonymousNickname } from '../shared/anonymousNickname';
+import { spendEquity } from '../shared/entitlements';
+import { fileNotice } from '../shared/fileNotice';
+import { timeAgo } from '../shared/timeAgo';
+import { wholeYears } from '../shared/wholeYears';
+import { isLikeHandle, likeHandle } from './likeHandles';
+
+const userId = s.text(32, { min: 1 });
+/** The own post windows re-ask page 1 with ten more days at each pull-up. */
+const windowSize = { type: 'integer', minimum: 1, maximum: 1000 };
+interface Sender {
+  id: string;
+  nick_name: string | null;
+  avatar: string | null;
+  is_vip: number;
+}
+
+function account(db: Db, id: string): Sender | undefined {
+  return db.prepare('SELECT id, nick_name, avatar, is_vip FROM users WHERE id = ? AND status = 1').get(id) as
+    | Sender
+    | undefined;
+}
+
+function known(db: Db, id: string): Sender {
+  const row = account(db, id);
+  if (!row) throw refuse.plain('用户不存在');
+  return row;
+}
+
+interface PostRow {
+  id: number;
+  user_id: string;
+  nick_name: string | null;
+  avatar: string | null;
+  content: string;
+  imgs: string;
+  topic_id: number | null;
+  topic_name: string | null;
+  addr_name: string | null;
+  issue_time: number;
+  like_num: number;
+  liked: number;
+  favorite_num: number;
+  favorited: number;
+}
+
+/** "M/D" of a time in seconds, in the service's own time zone. */
+export function dayOf(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  return `${d.getMonth() + 1}/${d.getDate()}`;
+}
+
+/** Posts in day groups, newest first, in the order they come. */
+function dayGroups(rows: PostRow[]) {
+  const groups: Array<{ date: string; items: unknown[] }> = [];
+  for (const r of rows) {
+    const date = dayOf(r.issue_time);
+    let group = groups.at(-1);
+    if (group?.date !== date) {
+      group = { date, items: [] };
+      groups.push(group);
+    }
+    group.items.push({
+      addr_distance: r.addr_name ?? '',
+      avatar: r.avatar,
+      comment_num: 0,
+      context: r.content,
+      dynamic_id: r.id,
+      imgs: JSON.parse(r.imgs) as string[],
+      issue_time: r.issue_time,
+      like_num: r.like_num,
+      like_the_dynamic: r.liked === 1,
+      user_id: r.user_id,
+      user_name: r.nick_name,
+      time_ago: timeAgo(r.issue_time),
+      topic_id: r.topic_id,
+      topic_name: r.topic_name ?? '',
+      favorite_the_dynamic: r.favorited === 1,
+      favorite_num: r.favorite_num,
+    });
+  }
+  return groups;
+}
+
+/**
+ * A page of day groups: the days are paged (size days a page), each day with all its posts, as
+ * the caller sees them (likes and favourites are the caller's).
+ */
+function postDays(db: Db, viewer: string, author: string, target: string, pageNo: number, pageSize: number) {
+  const days = db
+    .prepare(
+      `SELECT DISTINCT date(issue_time, 'unixepoch', 'localtime') AS d FROM posts
+        WHERE user_id = ? AND target = ? AND deleted = 0 ORDER BY d DESC LIMIT ? OFFSET ?`,
+    )
+    .all(author, target, pageSize, (pageNo - 1) * pageSize) as Array<{ d: string }>;
+  if (days.length === 0) return [];
+  const first = days.at(-1)!.d;
+  const last = days[0]!.d;
+  const rows = db
+    .prepare(
+      `SELECT p.id, p.user_id, u.nick_name, u.avatar, p.content, p.imgs, p.topic_id, t.name AS topic_name,
+              p.addr_name, p.issue_time,
+              (SELECT COUNT(*) FROM post_likes WHERE post_id = p.id) AS like_num,
+              EXISTS (SELECT 1 FROM post_likes WHERE post_id = p.id AND user_id = @viewer) AS liked,
+              (SELECT COUNT(*) FROM post_favorites WHERE post_id = p.id) AS favorite_num,
+              EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited
+         FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id
+        WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0
+          AND date(p.issue_time, 'unixepoch', 'localtime') BETWEEN @first AND @last
+        ORDER BY p.issue_time DESC, p.id DESC`,
+    )
+    .all({ viewer, author, target, first, last }) as PostRow[];
+  return dayGroups(rows);
+}
+
+function livePost(db: Db, id: number): { user_id: string; content: string; imgs: string; target: string } {
+  const row = db
+    .prepare('SELECT user_id, content, imgs, target FROM posts WHERE id = ? AND deleted = 0')
+    .get(id) as { user_id: string; content: string; imgs: string; target: string } | undefined;
+  if (!row) throw refuse.plain('动态不存在');
+  return row;
+}
+
+/**
+ * Relations between users (follow, shield, likes, the paid one-line message) and a person's posts
+ * with their likes and favourites.
+ */
+export async function profileRoutes(
+  app: FastifyInstance,
+  { db, hub, settings }: ServiceContext,
+): Promise<void> {
+  const guarded = { preHandler: sessionGuard(db) };
+
+  /** A notice in the owner's next pull, and a live word that one is waiting. */
+  const tell = (
+    owner: string,
+    from: Sender,
+    handle: 'follow' | 'givelike' | 'favorite',
+    live: string,
+    post?: { id: number; img: string; target?: string },
+  ) => {
+    if (owner === from.id) return;
+    // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous name.
+    const anonymous = post?.target === 'anonymous';
+    fileNotice(db, {
+      owner,
+      area: anonymous ? 'anonymous' : 'user',
+      content: '',
+      attr: {
+        CommentId: null,
+        DynamicId: post?.id ?? null,
+        From: from.id,
+        FromAvatar: from.avatar,
+        FromName: anonymous ? anonymousNickname(db, from.id) : from.nick_name,
+        HandleType: handle,
+        Img: post?.img || null,
+        ParentId: null,
+        ResourceId: post?.id ?? null,
+        TargetType: 'dynamic',
+      },
+    });
+    hub.send(owner, { msg_type: live });
+  };
+
+  app.post<{ Body: { follow_user_id: string } }>(
+    '/app/v1/common/follow',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          // The follower's name and avatar are the session's account, whatever the body says.
+          { follow_user_id: userId, user_name: s.nullable(s.text(64)), avatar: s.nullable(s.url) },
+          ['follow_user_id'],
+        ),
+      ),
+    },
+    async (request) => {
+      const follower = known(db, me(request));
+      const followed = request.body.follow_user_id;
+      if (followed === follower.id) throw refuse.plain('不能关注自己');
+      known(db, followed);
+      const fresh = db
+        .prepare('INSERT OR IGNORE INTO follows (follower, followed, created_at) VALUES (?, ?, ?)')
+        .run(follower.id, followed, Date.now()).changes;
+      if (fresh) tell(followed, follower, 'follow', 'follow_you');
+      const back = db
+        .prepare('SELECT 1 FROM follows WHERE follower = ? AND followed = ?')
+        .get(followed, follower.id);
+      return ok({ is_both_follow: back !== undefined });
+    },
+  );
+
+  app.post<{ Body: { un_follow_user_id: string } }>(
+    '/app/v1/common/unFollow',
+    { ...guarded, schema: input(s.object({ un_follow_user_id: userId }, ['un_follow_user_id'])) },
+    async (request) => {
+      db.prepare('DELETE FROM follows WHERE follower = ? AND followed = ?').run(
+        me(request),
+        request.body.un_follow_user_id,
+      );
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { shield_phone: string } }>(
+    '/app/v1/me/shieldUser',
+    { ...guarded, schema: input(s.object({ shield_phone: s.phone }, ['shield_phone'])) },
+    async (request) => {
+      const owner = me(request);
+      const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(request.body.shield_phone) as
+        | { id: string }
+        | undefined;
+      if (!row) throw refuse.plain('该手机号未注册');
+      if (row.id === owner) throw refuse.plain('不能屏蔽自己');
+      db.prepare('INSERT OR IGNORE INTO shields (owner, shielded, created_at) VALUES (?, ?, ?)').run(
+        owner,
+        row.id,
+        Date.now(),
+      );
+      return ok({ user_id: row.id });
+    },
+  );
+
+  app.post<{ Body: { un_shield_user_id: string } }>(
+    '/app/v1/me/unShieldUser',
+    { ...guarded, schema: input(s.object({ un_shield_user_id: userId }, ['un_shield_user_id'])) },
+    async (request) => {
+      db.prepare('DELETE FROM shields WHERE owner = ? AND shielded = ?').run(
+        me(request),
+        request.body.un_shield_user_id,
+      );
+      return ok();
+    },
+  );
+
+  app.get<{ Querystring: { page: number; size: number } }>(
+    '/app/v1/me/shieldList',
+    { ...guarded, schema: { querystring: pageQuery() } },
+    async (request) => {
+      const { page: p, size: n } = request.query;
+      const rows = db
+        .prepare(
+          `SELECT u.avatar, u.nick_name, s.created_at, u.id, u.phone FROM shields s JOIN users u ON u.id = s.shielded
+            WHERE s.owner = ? ORDER BY s.created_at DESC, u.id LIMIT ? OFFSET ?`,
+        )
+        .all(me(request), n, (p - 1) * n) as Array<{
+        avatar: string | null;
+        nick_name: string | null;
+        created_at: number;
+        id: string;
+        phone: string;
+      }>;
+      return ok(
+        rows.map((r) => ({
+          avatar: r.avatar,
+          nick_name: r.nick_name,
+          shield_time: Math.floor(r.created_at / 1000),
+          shield_user_id: r.id,
+          shield_phone: r.phone,
+        })),
+      );
+    },
+  );
+
+  app.post<{ Body: { to_user_id: string; content: string } }>(
+    '/app/v1/common/sendMessage',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            // What pays is the service's own choice: the client's equity and whether types only say what it chose.
+            equity_type: s.nullable(s.text(32)),
+            whether_type: s.nullable(s.text(32)),
+            user_name: s.nullable(s.text(64)),
+            to_user_id: userId,
+            content: s.text(150, { min: 1, refusal: '内容不能为空' }),
+          },
+          ['to_user_id', 'content'],
+        ),
+      ),
+    },
+    async (request) => {
+      const sender = known(db, me(request));
+      const receiver = request.body.to_user_id;
+      if (receiver === sender.id) throw refuse.plain('不能给自己捎句话');
+      const row = db.prepare('SELECT setting FROM users WHERE id = ? AND status = 1').get(receiver) as
+        | { setting: string | null }
+        | undefined;
+      if (!row) throw refuse.plain('用户不存在');
+      const setting = row.setting ? (JSON.parse(row.setting) as { refuse_chat_req?: boolean }) : {};
+      if (setting.refuse_chat_req === true) throw refuse.plain('对方设置了不接收“捎句话”消息哦～');
+      if (db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(receiver, sender.id)) {
+        throw refuse.plain('对方已将你拉黑');
+      }
+      db.transaction(() => {
+        const equity = spendEquity(db, sender.id, 'send_msg');
+        db.prepare(
+          'INSERT INTO bookings (sender, receiver, content, equity_type, created_at) VALUES (?, ?, ?, ?, ?)',
+        ).run(sender.id, receiver, request.body.content, equity, Date.now());
+      })();
+      return ok();
+    },
+  );
+
+  type LikeRow = {
+    id: string;
+    nick_name: string | null;
+    avatar: string | null;
+    birth_day: string;
+    age: number | null;
+    constellation: string | null;
+    created_at: number;
+    each_other: number;
+    unlocked: number;
+  };
+  const signKey = settings.payment.signKey;
+
+  /**
+   * One card of a like list. A liker the caller has neither liked back nor unlocked is what the
+   * unlock sells: only the avatar (shown blurred) and a handle for the unlock go out.
+   */
+  const likeCard = (owner: string, mine: boolean, r: LikeRow) => {
+    const eachOther = r.each_other === 1 ? 1 : 2;
+    const unlocked = mine || r.unlocked === 1 ? 1 : 2;
+    if (eachOther !== 1 && unlocked !== 1) {
+      return {
+        avatar: r.avatar,
+        each_other_like: 2,
+        is_unlock: 2,
+        user_id: likeHandle(signKey, owner, r.id),
+      };
+    }
+    return {
+      age: wholeYears(r.birth_day) ?? r.age ?? 0,
+      avatar: r.avatar,
+      constellation: r.constellation,
+      each_other_like: eachOther,
+      is_unlock: unlocked,
+      like_time: Math.floor(r.created_at / 1000),
+      nick_name: r.nick_name,
+      user_id: r.id,
+    };
+  };
+
+  const likeColumns = `SELECT u.id, u.nick_name, u.avatar, u.birth_day, u.age, u.constellation, l.created_at,
+                  EXISTS (SELECT 1 FROM likes b WHERE b.liker = l.liked AND b.liked = l.liker) AS each_other,
+                  EXISTS (SELECT 1 FROM unlocks x WHERE x.owner = @owner AND x.unlocked = u.id) AS unlocked`;
+
+  /** A like list of the caller: whom they liked, or who liked them, newest first. */
+  const likeList = (owner: string, mine: boolean, pageNo: number, pageSize: number) =>
+    (
+      db
+        .prepare(
+          `${likeColumns}
+             FROM likes l JOIN users u ON u.id = ${mine ? 'l.liked' : 'l.liker'}
+            WHERE ${mine ? 'l.liker' : 'l.liked'} = @owner AND u.status = 1
+            ORDER BY l.created_at DESC, u.id LIMIT @limit OFFSET @offset`,
+        )
+        .all({ owner, limit: pageSize, offset: (pageNo - 1) * pageSize }) as LikeRow[]
+    ).map((r) => likeCard(owner, mine, r));
+
+  app.get<{ Querystring: { page: number; size: number } }>(
+    '/app/v1/me/getLike',
+    { ...guarded, schema: { querystring: pageQuery() } },
+    async (request) => ok(likeList(me(request), true, request.query.page, request.query.size)),
+  );
+
+  app.get<{ Querystring: { page: number; size: number } }>(
+    '/app/v1/me/getLikeMe',
+    { ...guarded, schema: { querystring: pageQuery() } },
+    async (request) => ok(likeList(me(request), false, request.query.page, request.query.size)),
+  );
+
+  app.post<{ Body: { un_lock_user_id: string } }>(
+    '/app/v1/me/unLockLikeMe',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            equity_type: s.nullable(s.text(32)),
+            whether_type: s.nullable(s.text(32)),
+            un_lock_user_id: userId,
+          },
+          ['un_lock_user_id'],
+        ),
+      ),
+    },
+    async (request) => {
+      const owner = me(request);
+      const given = request.body.un_lock_user_id;
+      // The handle of a locked card, or the id of someone who liked the caller.
+      const likers = db.prepare('SELECT liker FROM likes WHERE liked = ?').all(owner) as Array<{
+        liker: string;
+      }>;
+      const liker = likers.find(
+        (l) => l.liker === given || isLikeHandle(signKey, owner, l.liker, given),
+      )?.liker;
+      if (!liker) throw refuse.plain('该用户没有喜欢你');
+      const card = () =>
+        likeCard(
+          owner,
+          false,
+          db
+            .prepare(
+              `${likeColumns} FROM likes l JOIN users u ON u.id = l.liker WHERE l.liker = @liker AND l.liked = @owner`,
+            )
+            .get({ owner, liker }) as LikeRow,
+        );
+      if (db.prepare('SELECT 1 FROM unlocks WHERE owner = ? AND unlocked = ?').get(owner, liker))
+        return ok(card());
+      db.transaction(() => {
+        const equity = spendEquity(db, owner, 'unlock_like');
+        db.prepare('INSERT INTO unlocks (owner, unlocked, equity_type, created_at) VALUES (?, ?, ?, ?)').run(
+          owner,
+          liker,
+          equity,
+          Date.now(),
+        );
+      })();
+      return ok(card());
+    },
+  );
+
+  app.get<{ Querystring: { user_id: string; page: number; size: number } }>(
+    '/app/v1/common/personDynamics',
+    { ...guarded, schema: { querystring: pageQuery({ user_id: userId }, ['user_id'], windowSize) } },
+    async (request) => {
+      const { user_id: author, page: p, size: n } = request.query;
+      return ok(postDays(db, me(request), author, 'public', p, n));
+    },
+  );
+
+  app.get<{ Querystring: { page: number; size: number } }>(
+    '/app/v1/me/anonymousDynamics',
+    { ...guarded, schema: { querystring: pageQuery({}, [], windowSize) } },
+    async (request) => {
+      const owner = me(request);
+      return ok(postDays(db, owner, owner, 'anonymous', request.query.page, request.query.size));
+    },
+  );
+
+  const toggle = { type: 'integer', enum: [1, 2] };
+  const area = s.oneOf(['public', 'anonymous']);
+
+  app.post<{ Body: { dynamic_id: number; resource_id: number; flag: string; is_like_or_un: 1 | 2 } }>(
+    '/app/v1/common/giveLike',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            // The liker is the session's account; names, avatars and texts in the body are ignored.
+            dynamic_id: s.int(1, Number.MAX_SAFE_INTEGER),
+            resource_id: s.int(1, Number.MAX_SAFE_INTEGER),
+            flag: s.oneOf(['dynamic', 'comment']),
+            is_like_or_un: toggle,
+            target: area,
+            to_user_id: s.nullable(s.text(32)),
+            avatar: s.nullable(s.url),
+            from_user_name: s.nullable(s.text(64)),
+            img: s.nullable(s.url),
+            comment_content: s.nullable(s.text(5000)),
+          },
+          ['dynamic_id', 'resource_id', 'flag', 'is_like_or_un', 'target'],
+        ),
+      ),
+    },
+    async (request) => {
+      const liker = known(db, me(request));
+      const { flag, resource_id: id, is_like_or_un: likeOrUn } = request.body;
+      if (flag === 'comment') {
+        const comment = db
+          .prepare(
+            `SELECT c.user_id, c.post_id, p.imgs FROM comments c JOIN posts p ON p.id = c.post_id
+              WHERE c.id = ? AND p.deleted = 0`,
+          )
+          .get(id) as { user_id: string; post_id: number; imgs: string } | undefined;
+        if (!comment) throw refuse.plain('评论不存在');
+        if (likeOrUn === 1) {
+          const fresh = db
+            .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)')
+            .run(id, liker.id, Date.now()).changes;
+          if (fresh) {
+            tell(comment.user_id, liker, 'givelike', 'give_like', {
+              id: comment.post_id,
+              img: firstImage(comment.imgs),
+            });
+          }
+        } else {
+          db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(id, liker.id);
+        }
+        return ok();
+      }
+      const post = livePost(db, id);
+      if (likeOrUn === 1) {
+        const fresh = db
+          .prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)')
+          .run(id, liker.id, Date.now()).changes;
+        if (fresh)
+          tell(post.user_id, liker, 'givelike', 'give_like', {
+            id,
+            img: firstImage(post.imgs),
+            target: post.target,
+          });
+      } else {
+        db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(id, liker.id);
+      }
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { dynamic_id: number; is_favorite_or_un: 1 | 2 } }>(
+    '/app/v1/common/favorite',
+    {
+      ...guarded,
+      schema: input(
+        s.object(
+          {
+            dynamic_id: s.int(1, Number.MAX_SAFE_INTEGER),
+            is_favorite_or_un: toggle,
+            target: area,
+            to_user_id: s.nullable(s.text(32)),
+            avatar: s.nullable(s.url),
+            from_user_name: s.nullable(s.text(64)),
+            dynamic_user_name: s.nullable(s.text(64)),
+            dynamic_content: s.nullable(s.text(5000)),
+            dynamic_img: s.nullable(s.url),
+          },
+          ['dynamic_id', 'is_favorite_or_un', 'target'],
+        ),
+      ),
+    },
+    async (request) => {
+      const fan = known(db, me(request));
+      const id = request.body.dynamic_id;
+      const post = livePost(db, id);
+      if (request.body.is_favorite_or_un === 1) {
+        const fresh = db
+          .prepare('INSERT OR IGNORE INTO post_favorites (post_id, user_id, created_at) VALUES (?, ?, ?)')
+          .run(id, fan.id, Date.now()).changes;
+        if (fresh)
+          tell(post.user_id, fan, 'favorite', 'favorite', {
+            id,
+            img: firstImage(post.imgs),
+            target: post.target,
+          });
+      } else {
+        db.prepare('DELETE FROM post_favorites WHERE post_id = ? AND user_id = ?').run(id, fan.id);
+      }
+      return ok();
+    },
+  );
+
+  app.post<{ Body: { dynamic_id: number; target: string } }>(
+    '/app/v1/common/deleteDynamic',
+    {
+      ...guarded,
+      schema: input(
+        s.object({ dynamic_id: s.int(1, Number.MAX_SAFE_INTEGER), target: area }, ['dynamic_id']),
+      ),
+    },
+    async (request) => {
+      const post = livePost(db, request.body.dynamic_id);
+      if (post.user_id !== me(request)) throw refuse.plain('只能删除自己的动态');
+      db.prepare('UPDATE posts SET deleted = 1 WHERE id = ?').run(request.body.dynamic_id);
+      return ok();
+    },
+  );
+}
+
+function firstImage(imgs: string): string {
+  return (JSON.parse(imgs) as string[]).find((x) => x !== '') ?? '';
+}
