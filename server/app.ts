@@ -21,6 +21,8 @@ import { nestsDeeperThan } from './http/json';
 import { envelopeOf, ReplyError } from './http/reply';
 import type { ServiceContext } from './http/ServiceContext';
 import { buildValidator, refusalKeyword, refusalOf, statusEnvelope } from './http/schema';
+import { guardSessionFairness } from './http/sessionFairness';
+import { WriteLimits } from './http/writeLimits';
 import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
@@ -111,7 +113,15 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     },
     schemaController: { compilersFactory: { buildValidator } },
   });
-  const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [], smsOutbox: new Map() };
+  const writes = new WriteLimits(settings.limits);
+  const context: ServiceContext = {
+    db,
+    hub: new LiveHub(),
+    settings,
+    resetHooks: [() => writes.clear()],
+    smsOutbox: new Map(),
+    writes,
+  };
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
     routes.push(route);
@@ -140,6 +150,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     parseJson(request, body as string, done);
   });
   guardDevRoutes(app, settings);
+  guardSessionFairness(app, settings.limits);
   // Per-route limits only: each route that needs one says so in its config.
   await app.register(rateLimit, {
     global: false,

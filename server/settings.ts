@@ -76,7 +76,41 @@ export interface ServiceLimits {
   relayInFlight: number;
   /** relay requests one connection may make per second, on average */
   relayPerSecond: number;
+  /** code requests from one address per day, beside the per-number cap */
+  smsPerAddressPerDay: number;
+  /** REST requests one session may have waiting for an answer, and make per second */
+  sessionInFlight: number;
+  sessionPerSecond: number;
+  /**
+   * Writes one account may repeat: at once (burst) and per minute after that, by kind. Beyond
+   * either, the write is refused with 429.
+   */
+  commentBurst: number;
+  commentPerMinute: number;
+  replyBurst: number;
+  replyPerMinute: number;
+  likeBurst: number;
+  likePerMinute: number;
+  followBurst: number;
+  followPerMinute: number;
+  postBurst: number;
+  postPerMinute: number;
+  reportBurst: number;
+  reportPerMinute: number;
+  sendWordBurst: number;
+  sendWordPerMinute: number;
+  positionBurst: number;
+  positionPerMinute: number;
+  shieldBurst: number;
+  shieldPerMinute: number;
+  /** code requests of a signed-in account (phone change, deletion), whatever number they name */
+  codeBurst: number;
+  codePerMinute: number;
 }
+
+/** The kinds of repeatable writes, each with its `<kind>Burst` and `<kind>PerMinute` limit. */
+export type WriteKind =
+  'comment' | 'reply' | 'like' | 'follow' | 'post' | 'report' | 'sendWord' | 'position' | 'shield' | 'code';
 
 const mb = 1024 * 1024;
 
@@ -97,7 +131,41 @@ export const defaultLimits: ServiceLimits = {
   signInPerMinute: 30,
   relayInFlight: 256,
   relayPerSecond: 5000,
+  smsPerAddressPerDay: 50,
+  // The app's busiest moment (home's start) sends about a dozen calls at once.
+  sessionInFlight: 24,
+  sessionPerSecond: 40,
+  commentBurst: 10,
+  commentPerMinute: 20,
+  replyBurst: 10,
+  replyPerMinute: 20,
+  likeBurst: 30,
+  likePerMinute: 60,
+  followBurst: 10,
+  followPerMinute: 20,
+  postBurst: 5,
+  postPerMinute: 10,
+  reportBurst: 5,
+  reportPerMinute: 10,
+  sendWordBurst: 5,
+  sendWordPerMinute: 10,
+  positionBurst: 5,
+  positionPerMinute: 6,
+  shieldBurst: 5,
+  shieldPerMinute: 10,
+  codeBurst: 3,
+  codePerMinute: 3,
 };
+
+/** Limits raised far beyond any use: browser tests and benchmarks run whole roads in seconds. */
+export function raisedLimits(limits: ServiceLimits): ServiceLimits {
+  const raised = { ...limits };
+  for (const key of Object.keys(raised) as Array<keyof ServiceLimits>) {
+    if (/Burst$|PerMinute$|^session|^smsPerAddress/.test(key) && key !== 'signInPerMinute')
+      raised[key] = 1_000_000;
+  }
+  return { ...raised, signInPerMinute: 10_000, smsIntervalMs: 0, smsPerDay: 10_000 };
+}
 
 /** Limits from the environment: LIMIT_ and the key in upper snake case, e.g. LIMIT_SMS_PER_DAY=20. */
 function readLimits(env: NodeJS.ProcessEnv): ServiceLimits {

@@ -263,9 +263,12 @@ describe('account calls', () => {
       });
     });
 
-    test('a new number needs the old one proven first; a taken number is refused', async () => {
+    test('a new number needs the old one proven first, registered or not; a taken number is refused after its code', async () => {
       const s = await signIn('13800000002');
+      // Before the own number is proven, a registered and a free number get the same answer.
       expect((await call('verifyCaptcha', '13911112222', s)).msg).toBe('请先验证当前手机号');
+      expect((await call('verifyCaptcha', '13800000001', s)).msg).toBe('请先验证当前手机号');
+      await call('verifyCaptcha', '13800000002', s);
       expect((await call('verifyCaptcha', '13800000001', s)).msg).toBe('该手机号已被注册');
       expect((await call('resetPhone', '13800000001', s)).msg).toBe('该手机号已被注册');
     });

@@ -2,12 +2,13 @@
 // reports and deletion requests, the version and the interest tags; the demo accounts' seed.
 
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
 import {
+  checkSession,
   createSession,
   dayMs,
   endSession,
@@ -19,6 +20,7 @@ import {
 import type { ServiceSettings } from '../settings';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
+import { resolveShields } from '../shared/numberShields';
 import { tagList } from '../shared/tagList';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
@@ -150,6 +152,8 @@ function createUser(db: Db, phoneNumber: string, now: number): UserRow {
   db.prepare(
     `INSERT INTO users (id, id_num, phone, invite_code, info_perfect, created_at) VALUES (?, ?, ?, ?, 2, ?)`,
   ).run(id, next, phoneNumber, `DV${id}`, now);
+  // Someone may have shielded this number before it was registered.
+  resolveShields(db, phoneNumber);
   return findUser(db, 'id', id)!;
 }
 
@@ -157,7 +161,8 @@ type CodeCheck = 'ok' | 'wrong' | 'void';
 
 /**
  * The development code passes; otherwise the last code sent to the number, once, while fresh. Wrong
- * tries count against the number: after the limit no code passes until a new one is requested.
+ * tries count against that code: after the limit it is void, and the next code requested starts
+ * afresh, so wrong tries by someone else never lock the number's owner out.
  */
 function takeSmsCode(
   db: Db,
@@ -169,9 +174,10 @@ function takeSmsCode(
   const row = db
     .prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?')
     .get(phoneNumber) as { code_hash: string; expires_at: number; attempts: number } | undefined;
-  if (row && row.attempts >= limits.smsAttempts) return 'void';
+  const development = devSmsCode !== '' && sameText(code, devSmsCode);
+  if (!development && row && row.attempts >= limits.smsAttempts) return 'void';
   const sent = row !== undefined && row.expires_at > now && sameText(row.code_hash, hashCode(code));
-  if (sent || (devSmsCode !== '' && sameText(code, devSmsCode))) {
+  if (sent || development) {
     db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phoneNumber);
     return 'ok';
   }
@@ -188,15 +194,36 @@ function requireSmsCode(db: Db, settings: ServiceSettings, phoneNumber: string, 
   if (check === 'wrong') throw refuse.plain('验证码错误');
 }
 
-/** One code request per number per interval, and so many a day. */
-function allowCodeRequest(db: Db, { limits }: ServiceSettings, phoneNumber: string, now = Date.now()): void {
+/**
+ * One code request per number per interval and so many a day, both counted per requesting address,
+ * and so many a day from one address: a stranger's requests use up their own share, never the
+ * number owner's.
+ */
+function allowCodeRequest(
+  db: Db,
+  { limits }: ServiceSettings,
+  phoneNumber: string,
+  address: string,
+  now = Date.now(),
+): void {
   db.prepare('DELETE FROM sms_requests WHERE requested_at <= ?').run(now - dayMs);
   const { n, last } = db
-    .prepare('SELECT COUNT(*) AS n, MAX(requested_at) AS last FROM sms_requests WHERE phone = ?')
-    .get(phoneNumber) as { n: number; last: number | null };
+    .prepare(
+      'SELECT COUNT(*) AS n, MAX(requested_at) AS last FROM sms_requests WHERE phone = ? AND address = ?',
+    )
+    .get(phoneNumber, address) as { n: number; last: number | null };
   if (last !== null && now - last < limits.smsIntervalMs) throw refuse.plain('获取验证码太频繁，请稍后再试');
-  if (n >= limits.smsPerDay) throw refuse.plain('今日获取验证码次数已达上限，请明天再试');
-  db.prepare('INSERT INTO sms_requests (phone, requested_at) VALUES (?, ?)').run(phoneNumber, now);
+  const fromAddress = (
+    db.prepare('SELECT COUNT(*) AS n FROM sms_requests WHERE address = ?').get(address) as { n: number }
+  ).n;
+  if (n >= limits.smsPerDay || fromAddress >= limits.smsPerAddressPerDay) {
+    throw refuse.plain('今日获取验证码次数已达上限，请明天再试');
+  }
+  db.prepare('INSERT INTO sms_requests (phone, requested_at, address) VALUES (?, ?, ?)').run(
+    phoneNumber,
+    now,
+    address,
+  );
 }
 
 function seedReferenceData(db: Db): void {
@@ -227,6 +254,14 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
   seedReferenceData(db);
   context.resetHooks.push(() => seedReferenceData(db));
   const guarded = { preHandler: sessionGuard(db) };
+  /** The session a request carries, when it carries a valid one (a route open to everyone). */
+  const trySession = (request: FastifyRequest) => {
+    try {
+      return checkSession(db, request);
+    } catch {
+      return undefined;
+    }
+  };
   /** Sign-in and code requests from one address. */
   const perAddress = { config: { rateLimit: { max: limits.signInPerMinute, timeWindow: 60_000 } } };
   const captcha = s.text(6, { min: 1, refusal: '请输入正确的验证码' });
@@ -241,7 +276,10 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     { ...perAddress, schema: input(s.object({ phone: s.phone }, ['phone'])) },
     async (request) => {
       const number = request.body.phone;
-      allowCodeRequest(db, settings, number);
+      // A signed-in account (phone change, deletion) has its own rate, whatever number it names.
+      const session = request.headers['x-token'] ? trySession(request) : undefined;
+      if (session) context.writes.take('code', session.userId);
+      allowCodeRequest(db, settings, number, request.ip);
       const code = String(randomInt(0, 10_000)).padStart(4, '0');
       db.prepare(
         `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
@@ -416,12 +454,12 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const { phone: number, captcha: code } = request.body;
       const { userId, tokenHash } = sessionOf(request);
       const own = findUser(db, 'id', userId);
-      if (own?.phone !== number) {
-        const owner = findUser(db, 'phone', number);
-        if (owner) throw refuse.plain('该手机号已被注册');
-        if (!own || !freshVerification(tokenHash, own.phone)) throw refuse.plain('请先验证当前手机号');
-      }
+      const other = own?.phone !== number;
+      if (other && (!own || !freshVerification(tokenHash, own.phone)))
+        throw refuse.plain('请先验证当前手机号');
+      // Whether another number is registered is told only to whoever received its code.
       requireSmsCode(db, settings, number, code);
+      if (other && findUser(db, 'phone', number)) throw refuse.plain('该手机号已被注册');
       db.prepare(
         `INSERT INTO phone_verifications (token_hash, phone, code_hash, verified_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (token_hash, phone) DO UPDATE SET code_hash = excluded.code_hash, verified_at = excluded.verified_at`,
@@ -447,6 +485,9 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       if (!sameText(proven.code_hash, hashCode(code))) throw refuse.plain('验证码错误');
       db.transaction(() => {
         db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(number, userId);
+        // Shields follow the number: the old one holds no one now, the new one this account.
+        resolveShields(db, own.phone);
+        resolveShields(db, number);
         db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
         // The sign-in name changed: other devices sign in again; this session stays for its logout.
         db.prepare(

@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDatabase';
 import type { LiveHub } from '../live/LiveHub';
 import type { ServiceSettings } from '../settings';
+import type { WriteLimits } from './writeLimits';
 
 /** What every route module of the service gets. */
 export interface ServiceContext {
@@ -11,6 +12,8 @@ export interface ServiceContext {
   resetHooks: Array<() => void>;
   /** the last SMS code "sent" to each number: no SMS leaves this service */
   smsOutbox: Map<string, string>;
+  /** each account's rate of repeatable writes */
+  writes: WriteLimits;
   /** whether a user is signed in to the IM relay; set by the relay's module */
   imOnline?: (userID: string) => boolean;
 }

@@ -224,13 +224,15 @@ export class ImRelay {
       if (userID === me) {
         return { userID, resultCode: ImErrorCode.invalidParameters, resultInfo: 'cannot block oneself' };
       }
+      // An id that names no user (a contact shield's handle) has nothing to block: taken, not kept.
+      if (!this.store.isUser(userID)) return { userID, resultCode: 0, resultInfo: '', kept: false };
       if (add) this.store.block(me, userID);
       else this.store.unblock(me, userID);
-      return { userID, resultCode: 0, resultInfo: '' };
+      return { userID, resultCode: 0, resultInfo: '', kept: true };
     });
-    const changed = results.filter((r) => r.resultCode === 0).map((r) => r.userID);
+    const changed = results.filter((r) => r.resultCode === 0 && r.kept).map((r) => r.userID);
     return {
-      data: results,
+      data: results.map(({ userID, resultCode, resultInfo }) => ({ userID, resultCode, resultInfo })),
       after: () => {
         if (add) {
           const infos = changed.map((userID) => ({ userID, userProfile: this.store.profile(userID) }));

@@ -190,8 +190,21 @@ export class ImStore {
 
   // --- black list ---------------------------------------------------------------------------
 
+  /**
+   * Whether the owner refuses the other's messages: their black list, or a number the owner shields
+   * that the other holds (filed by the service, kept out of the owner's black list, which would
+   * name the number's holder).
+   */
   hasBlocked(owner: string, other: string): boolean {
-    return !!this.statement('SELECT 1 FROM im_blacklist WHERE owner = ? AND blocked = ?').get(owner, other);
+    return !!this.statement(
+      `SELECT 1 FROM im_blacklist WHERE owner = @owner AND blocked = @other
+       UNION ALL SELECT 1 FROM shields WHERE owner = @owner AND shielded = @other`,
+    ).get({ owner, other });
+  }
+
+  /** Whether the relay knows the id as a user: a shield handle, say, names none. */
+  isUser(userID: string): boolean {
+    return this.profile(userID) !== undefined;
   }
 
   block(owner: string, other: string): void {

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { me, sessionGuard } from '../http/sessions';
+import { privacyOf } from '../shared/privacy';
 import { lastActiveAgo } from '../shared/timeAgo';
 import { wholeYears } from '../shared/wholeYears';
 
@@ -229,7 +230,8 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
       if (!isOwner && entered.get(id, viewer) === undefined) return ok([]);
       const rows = db
         .prepare(
-          `SELECT e.user_id, e.question_reply, e.created_at, u.nick_name, u.avatar, u.addr_name, u.birth_day, u.age
+          `SELECT e.user_id, e.question_reply, e.created_at, u.nick_name, u.avatar, u.addr_name, u.birth_day, u.age,
+                  u.setting
              FROM marry_speed_entries e JOIN users u ON u.id = e.user_id
             WHERE e.marry_speed_id = ? ORDER BY e.created_at DESC, e.user_id LIMIT ? OFFSET ?`,
         )
@@ -242,6 +244,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
         addr_name: string | null;
         birth_day: string;
         age: number | null;
+        setting: string | null;
       }>;
       return ok(
         rows.map((r) => ({
@@ -252,7 +255,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           created_at: r.created_at,
           nick_name: r.nick_name ?? '',
           user_id: r.user_id,
-          age: wholeYears(r.birth_day) ?? r.age ?? 0,
+          ...(privacyOf(r.setting).hideAge ? {} : { age: wholeYears(r.birth_day) ?? r.age ?? 0 }),
         })),
       );
     },
