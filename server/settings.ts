@@ -147,7 +147,7 @@ export const defaultLimits: ServiceLimits = {
   postPerMinute: 10,
   reportBurst: 5,
   reportPerMinute: 10,
-  sendWordBurst: 5,
+  sendWordBurst: 10,
   sendWordPerMinute: 10,
   positionBurst: 5,
   positionPerMinute: 6,

@@ -523,6 +523,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const { userId, tokenHash } = sessionOf(request);
       const { type, resource_id: resourceId, content } = request.body;
+      if (type !== 'unsubscribe') context.writes.take('report', userId);
       const imgs = reportImages(request.body.imgs);
       if (reportTypes.has(type) && !resourceId) throw refuse.plain('举报对象不存在');
       if (type === 'unsubscribe') {

@@ -256,6 +256,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
       const caller = me(request);
       const liked = request.body.to_user_id;
       target(caller, liked);
+      context.writes.take('like', caller);
       const now = Date.now();
       const empty = {
         avatar: '',

@@ -8,7 +8,9 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
+import { shownId } from '../shared/anonymousAlias';
 import { anonymousNickname } from '../shared/anonymousNickname';
+import { blocks } from '../shared/blocking';
 import { defaultAvatarUrl } from '../shared/defaultAvatars';
 import { spendEquity } from '../shared/entitlements';
 import { fileNotice } from '../shared/fileNotice';
@@ -150,8 +152,10 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
     live: string,
     post?: { id: number; img: string; target?: string },
   ) => {
-    if (owner === from.id) return;
-    // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous name.
+    // Someone the owner blocks files no notice with them.
+    if (owner === from.id || blocks(db, owner, from.id)) return;
+    // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous
+    // name and the alias they have in that post: neither their id nor their face.
     const anonymous = post?.target === 'anonymous';
     fileNotice(db, {
       owner,
@@ -160,8 +164,8 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       attr: {
         CommentId: null,
         DynamicId: post?.id ?? null,
-        From: from.id,
-        FromAvatar: from.avatar,
+        From: post ? shownId(settings.payment.signKey, owner, { id: post.id, anonymous }, from.id) : from.id,
+        FromAvatar: anonymous ? null : from.avatar,
         FromName: anonymous ? anonymousNickname(db, from.id) : from.nick_name,
         HandleType: handle,
         Img: post?.img || null,
@@ -187,6 +191,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
     },
     async (request) => {
       const follower = known(db, me(request));
+      context.writes.take('follow', follower.id);
       const followed = request.body.follow_user_id;
       if (followed === follower.id) throw refuse.plain('不能关注自己');
       known(db, followed);
@@ -293,6 +298,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
     },
     async (request) => {
       const sender = known(db, me(request));
+      context.writes.take('sendWord', sender.id);
       const receiver = request.body.to_user_id;
       if (receiver === sender.id) throw refuse.plain('不能给自己捎句话');
       const row = db.prepare('SELECT setting FROM users WHERE id = ? AND status = 1').get(receiver) as
@@ -484,13 +490,14 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const liker = known(db, me(request));
       const { flag, resource_id: id, is_like_or_un: likeOrUn } = request.body;
+      if (likeOrUn === 1) context.writes.take('like', liker.id);
       if (flag === 'comment') {
         const comment = db
           .prepare(
-            `SELECT c.user_id, c.post_id, p.imgs FROM comments c JOIN posts p ON p.id = c.post_id
+            `SELECT c.user_id, c.post_id, p.imgs, p.target FROM comments c JOIN posts p ON p.id = c.post_id
               WHERE c.id = ? AND p.deleted = 0`,
           )
-          .get(id) as { user_id: string; post_id: number; imgs: string } | undefined;
+          .get(id) as { user_id: string; post_id: number; imgs: string; target: string } | undefined;
         if (!comment) throw refuse.plain('评论不存在');
         if (likeOrUn === 1) {
           const fresh = db
@@ -500,6 +507,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
             tell(comment.user_id, liker, 'givelike', 'give_like', {
               id: comment.post_id,
               img: firstImage(comment.imgs),
+              target: comment.target,
             });
           }
         } else {
