@@ -1,16 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
+import { blockingFindings } from './axeScan';
 import { ChatRelayService } from './chatRelaySeed';
-import { expect, type Page, test } from './test';
-
-/** The findings that block a release: serious and critical ones, by rule, with where they are. */
-async function blockingFindings(page: Page) {
-  // A toast still fading out reads as faint text: scan once it has gone.
-  await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => ({ rule: v.id, where: v.nodes.map((n) => n.target.join(' ')) }));
-}
+import { expect, test } from './test';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');

@@ -87,9 +87,9 @@ export class ThirdManager {
     };
     const ready = await this.core.init(listener, handleKitCallback, Settings.imSdkAppId);
     if (ready !== true) Util.showToast('即时通信 SDK初始化失败');
-    // Weak texts darker than the kit's grey, so they stay readable on white.
+    // Weak texts darker than the kit's grey, so they stay readable on white and on pinned rows.
     this.core.setTheme(
-      new VoruTheme({ primaryColor: appColour, lightPrimaryColor: appColour, weakTextColor: 0xff707070 }),
+      new VoruTheme({ primaryColor: appColour, lightPrimaryColor: appColour, weakTextColor: 0xff6b6b6b }),
     );
   }
 

@@ -19,9 +19,13 @@ interface Props {
 /** An action sheet in the phone's own look: a title, bold actions in the app colour, and a separate cancel. */
 export function ActionSheetView({ title, actions, cancelText = '取消', onCancel, cancelStyle }: Props) {
   return (
-    <div className={styles.sheet}>
+    <div className={styles.sheet} data-dialog-label={title === undefined ? '操作菜单' : undefined}>
       <div className={styles.group}>
-        {title !== undefined && <div className={styles.title}>{title}</div>}
+        {title !== undefined && (
+          <div className={styles.title} data-dialog-title>
+            {title}
+          </div>
+        )}
         {actions.map((action) => (
           <button
             key={action.text}

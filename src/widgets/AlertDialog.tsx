@@ -82,6 +82,7 @@ export function AlertDialog({
         <>
           <div
             className={styles.title}
+            data-dialog-title
             style={{
               fontSize: Css.sp(titleFontSize),
               color: titleColor ? CommonStyles.getColor(titleColor) : '#000000',
@@ -95,6 +96,8 @@ export function AlertDialog({
       {content !== undefined && (
         <div
           className={styles.content}
+          // A dialog without a title is named by what it says.
+          data-dialog-title={title === undefined || undefined}
           style={{
             fontSize: Css.sp(contentFontSize),
             color: contentColor ? CommonStyles.getColor(contentColor) : '#999999',

@@ -26,9 +26,10 @@ export function FastImage({ name, width, height, color }: FastImageProps) {
     );
   }
   return (
+    // Decorative like the plain picture: what it stands for is said by the control around it.
     <span
       className={styles.tinted}
-      role="img"
+      aria-hidden
       style={{
         width: Css.w(width),
         height: Css.w(height ?? width),

@@ -1,7 +1,7 @@
-import { PasscodeInput } from 'antd-mobile';
 import { CommonStyles } from '../common/CommonStyles';
 import { LogUtil } from '../utils/LogUtil';
 import { DialogFrame } from './DialogFrame';
+import { PasscodeField } from './PasscodeField';
 import styles from './PinDialog.module.css';
 
 interface Props {
@@ -20,11 +20,12 @@ export function PinDialog({ onCompleted, note, noteColor, titleColor, onClose }:
   return (
     <DialogFrame icon="send_pop_ico_lock.png" closeLeft={127} onClose={onClose}>
       <div className={styles.gap42} />
-      <div className={styles.title} style={{ color: CommonStyles.getColor(titleColor) }}>
+      <div className={styles.title} data-dialog-title style={{ color: CommonStyles.getColor(titleColor) }}>
         输入私密动态解锁密码
       </div>
       <div className={styles.gap16} />
-      <PasscodeInput
+      <PasscodeField
+        label="私密动态密码"
         className={styles.pin}
         length={4}
         plain={false}

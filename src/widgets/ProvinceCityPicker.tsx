@@ -40,6 +40,7 @@ export function ProvinceCityPicker({ province, city, town, onConfirm, onCancel }
   return (
     <WheelSheet
       title=""
+      label="选择省市"
       confirmText="确定"
       brandConfirm
       columns={withTown ? [provinceRows, cityRows, townRows] : [provinceRows, cityRows]}

@@ -9,6 +9,8 @@ export interface WheelRow {
 
 interface Props {
   title: string;
+  /** names the sheet for a screen reader when it shows no title */
+  label?: string;
   confirmText: string;
   /** the confirm text in the brand yellow itself (the address pickers) */
   brandConfirm?: boolean;
@@ -24,6 +26,7 @@ interface Props {
 /** A bottom sheet of wheels under "取消", a title and the confirm text; the selected rows stand out. */
 export function WheelSheet({
   title,
+  label,
   confirmText,
   brandConfirm = false,
   columns,
@@ -39,12 +42,12 @@ export function WheelSheet({
     })),
   );
   return (
-    <div className={styles.sheet}>
+    <div className={styles.sheet} data-dialog-label={title === '' ? label : undefined}>
       <div className={styles.header}>
         <button type="button" className={styles.cancel} onClick={onCancel}>
           取消
         </button>
-        <span className={styles.title} data-dialog-title>
+        <span className={styles.title} data-dialog-title={title !== '' || undefined}>
           {title}
         </span>
         <button

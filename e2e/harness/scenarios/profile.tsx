@@ -4,13 +4,12 @@ import { AppRoutes } from '../../../src/common/AppRoutes';
 import { Global } from '../../../src/common/Global';
 import { StorageKeys } from '../../../src/common/StorageKeys';
 import { MineController } from '../../../src/controller/MineController';
-import { IndexDao } from '../../../src/dao/IndexDao';
 import { UserDao } from '../../../src/dao/UserDao';
 import { DeviceInfo } from '../../../src/models/DeviceInfo';
-import { UserItem } from '../../../src/models/UserItem';
 import { Registry } from '../../../src/platform/navigator/Registry';
 import { useRoute } from '../../../src/platform/navigator/RouteContext';
 import { KvStore } from '../../../src/utils/KvStore';
+import { discoverCard } from '../discoverCard';
 import { useKitSignIn } from '../kitSession';
 
 /**
@@ -79,15 +78,7 @@ function Ready({
   const state = useKitSignIn(me);
   if (state !== 'ready') return <p data-testid="im-state">{state}</p>;
   const openCard = async () => {
-    const info = await IndexDao.getPersonInfo(peer);
-    const card = UserItem.fromJson({
-      ...info.toJson(),
-      info_certify_state: '2-2',
-      age: Number(info.age) || 0,
-      avatar_real: 2,
-      like_me: likesMe,
-      distance: 1200,
-    });
+    const card = await discoverCard(peer, likesMe);
     void navigator.push(
       AppRoutes.page('UserDetail01Page', {
         userId: peer,

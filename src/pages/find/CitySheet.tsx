@@ -22,10 +22,12 @@ export function CitySheet({ cities, onSelectCity }: CitySheetProps) {
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has no counterpart of that tap
     <div className={styles.sheet} onClick={dismissKeyboardOutsideField}>
       <div className={styles.header}>
-        <button type="button" style={{ color: '#999' }} onClick={close}>
+        <button type="button" style={{ color: 'var(--color-weak-text)' }} onClick={close}>
           取消
         </button>
-        <span className={styles.title}>选择城市</span>
+        <span className={styles.title} data-dialog-title>
+          选择城市
+        </span>
         <button type="button" style={{ color: '#FFC74A' }} onClick={close}>
           确定
         </button>

@@ -27,17 +27,14 @@ export function FindCard({ item, index, remembered, newPair, onOpen, onChat, onH
   const showLikesYou = item.like_me === true && !newPair;
   const stamp = remembered?.index === index ? remembered.direction : undefined;
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the card holds buttons of its own
-    <div
-      className={styles.card}
-      data-card={`image-${index}`}
-      role="button"
-      tabIndex={0}
-      onClick={() => onOpen(item)}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') onOpen(item);
-      }}
-    >
+    // A tap anywhere on the card opens the profile; keyboards and screen readers have the card's own
+    // open button, since a button cannot hold the card's other buttons.
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
+    // biome-ignore lint/a11y/useKeyWithClickEvents: see above
+    <div className={styles.card} data-card={`image-${index}`} onClick={() => onOpen(item)}>
+      <button type="button" className={styles.open}>
+        查看资料
+      </button>
       {photo && <img className={styles.photo} src={photo} alt="" decoding="async" draggable={false} />}
       <div className={styles.band}>
         <div className={styles.info}>

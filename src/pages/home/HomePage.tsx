@@ -236,9 +236,14 @@ export const HomePage = observer(function HomePage() {
             ),
         )}
       </div>
-      <div className={styles.bar} role="tablist">
-        {tabButton(0)}
-        {tabButton(1)}
+      <div className={styles.bar}>
+        {/* The centre button opens a page, not a tab: it stands between the tabs, outside their list. */}
+        <div className={styles.tabs} role="tablist">
+          {tabButton(0)}
+          {tabButton(1)}
+          {tabButton(2)}
+          {tabButton(3)}
+        </div>
         <button type="button" className={styles.centre} onClick={openCentre}>
           <img
             className={styles.centreIcon}
@@ -248,8 +253,6 @@ export const HomePage = observer(function HomePage() {
           />
           <span>去速配</span>
         </button>
-        {tabButton(2)}
-        {tabButton(3)}
       </div>
     </div>
   );

@@ -135,7 +135,7 @@ export function LoginPage() {
   };
 
   return (
-    <main
+    <div
       className={styles.page}
       onPointerDown={(e) => {
         if (!(e.target instanceof HTMLInputElement)) (document.activeElement as HTMLElement | null)?.blur();
@@ -186,6 +186,6 @@ export function LoginPage() {
         <p className={styles.newUser}>新用户手机号登录即注册</p>
         <AgreementLine value={agreed} onChanged={() => setAgreed((v) => !v)} />
       </div>
-    </main>
+    </div>
   );
 }

@@ -101,9 +101,9 @@ export function SplashPage() {
   }, [navigator, route, adView]);
 
   return (
-    <main className={styles.splash}>
+    <div className={styles.splash}>
       <img className={styles.logo} src="images/logo_new.png" alt="" />
       <h1 className={styles.name}>Dovena</h1>
-    </main>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { TextArea } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useId, useRef, useState } from 'react';
 import { UploadContoller } from '../../controller/UploadContoller';
 import { IndexDao } from '../../dao/IndexDao';
 import { useRoute } from '../../platform/navigator/RouteContext';
@@ -33,6 +33,7 @@ export const CreateTopicPage = observer(function CreateTopicPage() {
   });
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
+  const descriptionId = useId();
   const [category, setCategory] = useState('');
   const submitting = useRef(false);
 
@@ -83,15 +84,17 @@ export const CreateTopicPage = observer(function CreateTopicPage() {
             />
           </label>
           <div className={styles.block}>
-            <span className={styles.label}>话题内容</span>
+            <label className={styles.label} htmlFor={descriptionId}>
+              话题内容
+            </label>
             <TextArea
+              id={descriptionId}
               className={styles.description}
               value={description}
               onChange={setDescription}
               maxLength={300}
               showCount
               rows={5}
-              aria-label="话题内容"
             />
           </div>
           <div className={styles.row}>

@@ -126,7 +126,8 @@ const RouteView = memo(function RouteView({
         hidden={hidden}
         aria-hidden={hidden}
         data-route={route.name}
-        role={modal ? 'dialog' : undefined}
+        // A page is the screen's main landmark; a sheet or dialog is a dialog named after its title.
+        role={modal ? 'dialog' : 'main'}
       >
         {modal && (
           <div

@@ -19,7 +19,9 @@ export function SandboxPaySheet({ order, onChoice }: Props) {
   };
   return (
     <div className={styles.sheet} data-testid="sandbox-pay-sheet">
-      <div className={styles.badge}>沙箱支付</div>
+      <div className={styles.badge} data-dialog-title>
+        沙箱支付
+      </div>
       <div className={styles.channel}>{channelNames[order.channel]}</div>
       <div className={styles.amount} data-testid="sandbox-amount">
         ￥{order.amount.toFixed(2)}

@@ -1,4 +1,5 @@
 import { Button, NavBar } from 'antd-mobile';
+import { LeftOutline } from 'antd-mobile-icons';
 import { Location } from '../../../platform/location/Location';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { PermissionType } from './PermissionType';
@@ -31,10 +32,18 @@ export function SettingRefusePermissionPage({ permissionType }: Props) {
 
   return (
     <>
-      <NavBar className={styles.bar} onBack={close}>
+      <NavBar
+        className={styles.bar}
+        onBack={close}
+        backIcon={
+          <span role="img" aria-label="返回">
+            <LeftOutline />
+          </span>
+        }
+      >
         Dovena
       </NavBar>
-      <main className={styles.body}>
+      <div className={styles.body}>
         <img className={styles.icon} src="images/send_pop_ico_warning.png" alt="" />
         <h1 className={styles.title}>权限申请</h1>
         <p className={styles.text}>
@@ -46,7 +55,7 @@ export function SettingRefusePermissionPage({ permissionType }: Props) {
         <Button className={styles.cancel} fill="none" onClick={close}>
           取消开启
         </Button>
-      </main>
+      </div>
     </>
   );
 }

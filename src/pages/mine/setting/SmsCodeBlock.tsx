@@ -1,8 +1,8 @@
-import { PasscodeInput } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { Global } from '../../../common/Global';
 import { Util } from '../../../utils/Util';
 import { FastButton } from '../../../widgets/FastButton';
+import { PasscodeField } from '../../../widgets/PasscodeField';
 import { Code2Button } from '../../login/Code2Button';
 import styles from './SmsCodeBlock.module.css';
 
@@ -27,7 +27,8 @@ export function SmsCodeBlock({ code, onCode, keyboard, buttonText, onSubmit, not
     <div className={styles.block}>
       <h2 className={styles.heading}>请输入验证码</h2>
       <p className={styles.sentTo}>验证码将会发送到手机号{Util.hideText(Global.phone ?? '')}</p>
-      <PasscodeInput
+      <PasscodeField
+        label="验证码"
         className={styles.pin}
         value={code}
         onChange={onCode}

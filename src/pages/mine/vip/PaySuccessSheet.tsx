@@ -5,7 +5,9 @@ export function PaySuccessSheet({ onClose }: { onClose: () => void }) {
   return (
     <div className={styles.sheet} data-testid="pay-success">
       <img className={styles.mark} src="images/ico_chosen.png" alt="" />
-      <div className={styles.text}>支付成功</div>
+      <div className={styles.text} data-dialog-title>
+        支付成功
+      </div>
       <button type="button" className={styles.ok} onClick={onClose}>
         确定
       </button>

@@ -167,6 +167,7 @@ export const QuenzaKitFileElem = QuenzaKitState<QuenzaKitFileElemProps>(
             className={styles.bar}
             style={{ width: `${done ? 0 : p}%`, background: lightShade }}
             role="progressbar"
+            aria-label="下载进度"
             aria-valuenow={done ? 0 : p}
           />
         </span>

@@ -1,0 +1,27 @@
+import { PasscodeInput, type PasscodeInputProps } from 'antd-mobile';
+import { useLayoutEffect, useRef } from 'react';
+
+interface Props extends PasscodeInputProps {
+  /** what the field asks for, read out by screen readers */
+  label: string;
+}
+
+/**
+ * The cells of a short code. The control's box is a group named `label`, not a button: it holds the
+ * text field that takes the typing, which screen readers reach under the same name.
+ */
+export function PasscodeField({ label, ...props }: Props) {
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const root = box.current?.querySelector('.adm-passcode-input');
+    root?.setAttribute('role', 'group');
+    const field = root?.querySelector('input');
+    field?.removeAttribute('aria-hidden');
+    field?.setAttribute('aria-label', label);
+  }, [label]);
+  return (
+    <span ref={box} style={{ display: 'contents' }}>
+      <PasscodeInput {...props} aria-label={label} />
+    </span>
+  );
+}
