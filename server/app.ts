@@ -121,6 +121,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     resetHooks: [() => writes.clear()],
     smsOutbox: new Map(),
     writes,
+    accountRemovalHooks: [],
   };
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {

@@ -146,6 +146,7 @@ const validInputs: Record<string, () => Input> = {
   'GET /app/v1/me/getInvites': () => ({ query: { page: '1', size: '10' } }),
   'GET /app/v1/me/taskList': () => ({ query: { page: '1', size: '10' } }),
   'POST /dev/avatarVerdict': () => ({ body: { user_id: '10002', verdict: 1 } }),
+  'POST /dev/removeDueAccounts': () => ({ body: { days_later: 0 } }),
   'POST /sandbox/pay/confirm': () => ({ body: { out_trade_no: 'DV1', outcome: 'paid' } }),
   'POST /sandbox/pay/notify': () => ({
     body: { out_trade_no: 'DV1', outcome: 'paid', total_amount: '9.90', sign: 'f'.repeat(64) },

@@ -19,6 +19,7 @@ import {
 } from '../http/sessions';
 import type { ServiceSettings } from '../settings';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
+import { closingStatus, deletionNoticeMs } from '../shared/accountDeletion';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
 import { resolveShields } from '../shared/numberShields';
 import { tagList } from '../shared/tagList';
@@ -254,6 +255,22 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
   seedReferenceData(db);
   context.resetHooks.push(() => seedReferenceData(db));
   const guarded = { preHandler: sessionGuard(db) };
+  // Deletions come due while the service runs or while it is stopped: checked at start and hourly.
+  const hourly = setInterval(() => removeDueAccounts(context), 3_600_000);
+  hourly.unref();
+  app.addHook('onReady', async () => {
+    removeDueAccounts(context);
+  });
+  app.addHook('onClose', async () => clearInterval(hourly));
+  if (settings.devRoutes) {
+    /** Runs the removal as it would run the given number of days from now (tests). */
+    app.post<{ Body: { days_later?: number } }>(
+      '/dev/removeDueAccounts',
+      { schema: input(s.object({ days_later: s.int(0, 3650) })) },
+      async (request) =>
+        ok({ removed: removeDueAccounts(context, Date.now() + (request.body.days_later ?? 0) * dayMs) }),
+    );
+  }
   /** The session a request carries, when it carries a valid one (a route open to everyone). */
   const trySession = (request: FastifyRequest) => {
     try {
@@ -335,9 +352,11 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
 
       kickSessions(db, user.id);
       hub.endSessions(user.id);
-      // Signing in again within the notice period withdraws a deletion request.
+      // Signing in again within the notice period withdraws a deletion request: shown again.
       db.prepare(
-        'UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ?, deletion_requested_at = NULL WHERE id = ?',
+        `UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ?, deletion_requested_at = NULL,
+                status = CASE WHEN status = ${closingStatus} THEN 1 ELSE status END
+          WHERE id = ?`,
       ).run(imei || null, registrationId ?? null, device_info ? JSON.stringify(device_info) : null, user.id);
       const { token, expiresAt } = createSession(db, user.id, now);
       return ok(
@@ -531,10 +550,23 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         // A deletion needs the owner's own number proven in this very session.
         const own = findUser(db, 'id', userId);
         if (!own || !freshVerification(tokenHash, own.phone)) throw refuse.plain('请先验证当前手机号');
-        db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?').run(Date.now(), userId);
-        db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
-        // The account is going: its live notices stop now; the app signs out next.
+        db.transaction(() => {
+          // Hidden from everyone at once; removed when the notice period has passed.
+          db.prepare(`UPDATE users SET deletion_requested_at = ?, status = ${closingStatus} WHERE id = ?`).run(
+            Date.now(),
+            userId,
+          );
+          db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
+          // The other devices are signed out; this session stays for the sign-out that follows.
+          db.prepare(
+            `UPDATE sessions SET state = 'kicked'
+              WHERE user_id = ? AND state = 'active' AND token_hash != ?
+                AND token_hash IS NOT (SELECT renewed_to FROM sessions WHERE token_hash = ?)`,
+          ).run(userId, tokenHash, tokenHash);
+        })();
+        // Its live notices and chats stop now, on every device.
         hub.endSessions(userId);
+        context.imEndSessions?.(userId);
       }
       db.transaction(() => {
         const { lastInsertRowid } = db
@@ -554,6 +586,25 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       return ok(null, '提交成功');
     },
   );
+}
+
+/**
+ * Removes the accounts whose deletion request is older than the notice period: each area's own
+ * records first (the hooks), then the account row, with every row that goes with it. Answers how
+ * many went. The number is free for a new sign-up from then on.
+ */
+export function removeDueAccounts(context: ServiceContext, now = Date.now()): number {
+  const { db } = context;
+  const due = db
+    .prepare('SELECT id FROM users WHERE status = ? AND deletion_requested_at <= ?')
+    .all(closingStatus, now - deletionNoticeMs) as Array<{ id: string }>;
+  for (const { id } of due) {
+    db.transaction(() => {
+      for (const hook of context.accountRemovalHooks) hook(id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    })();
+  }
+  return due.length;
 }
 
 /** What the report form reports; each names the thing reported. */

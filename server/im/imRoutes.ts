@@ -46,6 +46,13 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
   const sessions = new ImSessions();
   const relay = new ImRelay(context.db, sessions, context.settings);
   context.imOnline = (userID) => sessions.isOnline(userID);
+  context.imEndSessions = (userID) => {
+    for (const session of sessions.sessionsOf(userID)) {
+      sessions.signOut(session);
+      session.close(4003, 'account closed');
+    }
+  };
+  context.accountRemovalHooks.push((userID) => relay.removeAccount(userID));
   const demoWorld = { serviceAddress: `http://${context.settings.host}:${context.settings.port || 30001}` };
   if (context.settings.imDemoWorld) seedImDemoWorld(context.db, demoWorld);
   // After a reset no account the connections signed in with may exist: they start over.

@@ -69,6 +69,9 @@ export async function ossRoutes(app: FastifyInstance, context: ServiceContext): 
   const bucket = storeBucket;
   seedDefaults(db, bucket);
   context.resetHooks.push(() => seedDefaults(db, bucket));
+  context.accountRemovalHooks.push((userId) =>
+    db.prepare('DELETE FROM oss_objects WHERE owner = ?').run(userId),
+  );
 
   // Object bodies are raw bytes of any type, kept as they came.
   app.removeAllContentTypeParsers();

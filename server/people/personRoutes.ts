@@ -22,6 +22,9 @@ function userExists(db: Db, userId: string): boolean {
 export async function personRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db, hub } = context;
   const guarded = { preHandler: sessionGuard(db) };
+  context.accountRemovalHooks.push((userId) =>
+    db.prepare('DELETE FROM message_copies WHERE receiver = ?').run(userId),
+  );
 
   app.get<{ Querystring: { user_id: string } }>(
     '/app/v1/common/personInfo',

@@ -120,7 +120,7 @@ function postDays(db: Db, viewer: string, author: string, target: string, pageNo
               (SELECT COUNT(*) FROM post_favorites WHERE post_id = p.id) AS favorite_num,
               EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited
          FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id
-        WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0
+        WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0 AND u.status = 1
           AND date(p.issue_time, 'unixepoch', 'localtime') BETWEEN @first AND @last
         ORDER BY p.issue_time DESC, p.id DESC`,
     )

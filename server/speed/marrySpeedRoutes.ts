@@ -172,7 +172,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
       const rows = (
         db
           .prepare(
-            `${speedSelect} WHERE m.chosen_user IS NULL AND m.end_time >= ? ORDER BY m.created_at DESC, m.id`,
+            `${speedSelect} WHERE m.chosen_user IS NULL AND m.end_time >= ? AND u.status = 1 ORDER BY m.created_at DESC, m.id`,
           )
           .all(nowSeconds()) as SpeedRow[]
       ).filter((r) => {
@@ -233,7 +233,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           `SELECT e.user_id, e.question_reply, e.created_at, u.nick_name, u.avatar, u.addr_name, u.birth_day, u.age,
                   u.setting
              FROM marry_speed_entries e JOIN users u ON u.id = e.user_id
-            WHERE e.marry_speed_id = ? ORDER BY e.created_at DESC, e.user_id LIMIT ? OFFSET ?`,
+            WHERE e.marry_speed_id = ? AND u.status = 1 ORDER BY e.created_at DESC, e.user_id LIMIT ? OFFSET ?`,
         )
         .all(id, size, (page - 1) * size) as Array<{
         user_id: string;

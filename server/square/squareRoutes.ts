@@ -139,7 +139,7 @@ function commentPage(
               EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = @viewer) AS liked,
               (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id) AS reply_num
          FROM comments c JOIN users u ON u.id = c.user_id JOIN posts p ON p.id = c.post_id
-        WHERE c.post_id = @post AND p.target = @area AND p.deleted = 0
+        WHERE c.post_id = @post AND p.target = @area AND p.deleted = 0 AND u.status = 1
           AND ${where.root === null ? 'c.parent_id IS NULL' : 'c.parent_id = @root'}
         ORDER BY c.created_at DESC, c.id DESC LIMIT @size OFFSET @offset`,
     )

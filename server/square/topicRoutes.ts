@@ -246,7 +246,7 @@ export async function topicRoutes(app: FastifyInstance, context: ServiceContext)
           `SELECT p.id, p.content, p.imgs, u.avatar,
                   CASE WHEN p.target = 'anonymous' THEN u.anonymous_nick_name ELSE u.nick_name END AS user_name
              FROM post_favorites f JOIN posts p ON p.id = f.post_id JOIN users u ON u.id = p.user_id
-            WHERE f.user_id = ? AND p.target = ? AND p.deleted = 0
+            WHERE f.user_id = ? AND p.target = ? AND p.deleted = 0 AND u.status = 1
             ORDER BY f.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
         )
         .all(me(request), target, pageSize, (pageNo - 1) * pageSize) as Array<{
