@@ -13,13 +13,14 @@ import {
   dayMs,
   endSession,
   isBanned,
+  kickOtherSessions,
   kickSessions,
   sessionGuard,
   sessionOf,
 } from '../http/sessions';
 import type { ServiceSettings } from '../settings';
-import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { closingStatus, deletionNoticeMs } from '../shared/accountDeletion';
+import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
 import { resolveShields } from '../shared/numberShields';
 import { tagList } from '../shared/tagList';
@@ -509,11 +510,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         resolveShields(db, number);
         db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
         // The sign-in name changed: other devices sign in again; this session stays for its logout.
-        db.prepare(
-          `UPDATE sessions SET state = 'kicked'
-            WHERE user_id = ? AND state = 'active' AND token_hash != ?
-              AND token_hash IS NOT (SELECT renewed_to FROM sessions WHERE token_hash = ?)`,
-        ).run(userId, tokenHash, tokenHash);
+        kickOtherSessions(db, userId, tokenHash);
       })();
       hub.endSessions(userId);
       return ok();
@@ -552,17 +549,12 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         if (!own || !freshVerification(tokenHash, own.phone)) throw refuse.plain('请先验证当前手机号');
         db.transaction(() => {
           // Hidden from everyone at once; removed when the notice period has passed.
-          db.prepare(`UPDATE users SET deletion_requested_at = ?, status = ${closingStatus} WHERE id = ?`).run(
-            Date.now(),
-            userId,
-          );
+          db.prepare(
+            `UPDATE users SET deletion_requested_at = ?, status = ${closingStatus} WHERE id = ?`,
+          ).run(Date.now(), userId);
           db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
           // The other devices are signed out; this session stays for the sign-out that follows.
-          db.prepare(
-            `UPDATE sessions SET state = 'kicked'
-              WHERE user_id = ? AND state = 'active' AND token_hash != ?
-                AND token_hash IS NOT (SELECT renewed_to FROM sessions WHERE token_hash = ?)`,
-          ).run(userId, tokenHash, tokenHash);
+          kickOtherSessions(db, userId, tokenHash);
         })();
         // Its live notices and chats stop now, on every device.
         hub.endSessions(userId);
