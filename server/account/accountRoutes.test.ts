@@ -4,6 +4,7 @@ import { buildService, type Service } from '../app';
 import type { Db } from '../db/openDatabase';
 import { createSession, dayMs, hashToken } from '../http/sessions';
 import { testSettings } from '../settings';
+import { ownPictureOf } from '../test/serviceClient';
 
 const settings = testSettings();
 let service: Service;
@@ -167,7 +168,7 @@ describe('account calls', () => {
       '/app/v1/info/perfectInfo',
       {
         invite_user_id: '10001',
-        avatar: 'https://x/a.png',
+        avatar: '/oss/dovena/dovena/image/_2def_avatar.png',
         nick_name: '新人',
         birth_day: '2000-1-1',
         sex: 2,
@@ -210,12 +211,13 @@ describe('account calls', () => {
 
   test('the avatar and album are replaced together', async () => {
     const s = await signIn('13800000002');
+    const [b, one, two, three] = ['b', '1', '2', '3'].map((n) => ownPictureOf(db, s.userId, n));
     const upload = (imgs: string[]) =>
-      post('/app/v1/me/uploadAvatar', { avatar: 'https://x/b.png', imgs: JSON.stringify(imgs) }, s.headers);
-    await upload(['https://x/1.png', 'https://x/2.png']);
-    await upload(['https://x/3.png']);
+      post('/app/v1/me/uploadAvatar', { avatar: b, imgs: JSON.stringify(imgs) }, s.headers);
+    await upload([one!, two!]);
+    await upload([three!]);
     expect(db.prepare('SELECT url FROM user_images WHERE user_id = ?').all(s.userId)).toEqual([
-      { url: 'https://x/3.png' },
+      { url: three },
     ]);
   });
 
@@ -457,7 +459,7 @@ describe('limits', () => {
   });
 
   const onboarding = {
-    avatar: '/a.png',
+    avatar: '/oss/dovena/dovena/image/_2def_avatar.png',
     nick_name: '新人',
     birth_day: '2000-01-01',
     sex: 2,

@@ -23,6 +23,7 @@ import { closingStatus, deletionNoticeMs } from '../shared/accountDeletion';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
 import { resolveShields } from '../shared/numberShields';
+import { ownPicture } from '../shared/ownUpload';
 import { tagList } from '../shared/tagList';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
@@ -422,6 +423,8 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const own = findUser(db, 'id', userId);
       // Sex and account type are chosen once, at registration.
       if (own?.info_perfect === 1) throw refuse.plain('资料已完善，不能再次提交');
+      if (!ownPicture(db, body.avatar, userId, request.headers.host, []))
+        throw refuse.plain('图片无效，请重新上传');
       const birthDay = birthDate(body.birth_day);
       const inviter = body.invite_user_id;
       if (inviter && (inviter === userId || !findUser(db, 'id', inviter))) throw refuse.plain('邀请人不存在');
