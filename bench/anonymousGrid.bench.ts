@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { projectRoot, readSettings, testSettings } from '../server/settings';
+import { projectRoot, readSettings, testSettings, withRaisedLimits } from '../server/settings';
 import { demoPeople } from '../server/shared/demoPeople';
 import { openPhonePage } from './phonePage';
 
@@ -39,7 +39,7 @@ export async function run(): Promise<void> {
     clientDir: join(projectRoot, 'dist'),
     extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
   });
-  const service = await buildService(settings);
+  const service = await buildService(withRaisedLimits(settings));
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   const baseURL = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
   const { db } = service.context;

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { projectRoot, testSettings } from '../server/settings';
+import { projectRoot, testSettings, withRaisedLimits } from '../server/settings';
 import { openPhonePage } from './phonePage';
 
 const cpuSlowdown = 4;
@@ -70,7 +70,7 @@ async function startRecording(page: Page): Promise<void> {
 
 export async function run(): Promise<void> {
   const settings = testSettings({ clientDir: join(projectRoot, 'dist') });
-  const service = await buildService(settings);
+  const service = await buildService(withRaisedLimits(settings));
   fillPool(service.context.db);
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   const address = service.app.server.address();

@@ -9,7 +9,7 @@ import { buildService } from '../server/app';
 import { devHeader } from '../server/dev/devRoutes';
 import { c2cKey, ImStore } from '../server/im/ImStore';
 import { textMessageRow } from '../server/im/textMessageRow';
-import { projectRoot, readSettings, testSettings } from '../server/settings';
+import { projectRoot, readSettings, testSettings, withRaisedLimits } from '../server/settings';
 import { fileNotice } from '../server/shared/fileNotice';
 import { Item } from '../src/models/PullUserNotify';
 import { mergeNotices } from '../src/pages/home/noticeMerge';
@@ -112,7 +112,9 @@ export async function run(): Promise<void> {
   // The client signs IM users in with the build's key: the relay checks with the same one.
   const build = readSettings();
   const { app, context: service } = await buildService(
-    testSettings({ clientDir: distDir, imSdkAppId: build.imSdkAppId, imSecretKey: build.imSecretKey }),
+    withRaisedLimits(
+      testSettings({ clientDir: distDir, imSdkAppId: build.imSdkAppId, imSecretKey: build.imSecretKey }),
+    ),
   );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();

@@ -6,7 +6,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { projectRoot, testSettings } from '../server/settings';
+import { projectRoot, testSettings, withRaisedLimits } from '../server/settings';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
 const metrics = [
@@ -16,7 +16,9 @@ const metrics = [
 ] as const;
 
 export async function run(): Promise<void> {
-  const { app } = await buildService(testSettings({ clientDir: join(projectRoot, 'dist') }));
+  const { app } = await buildService(
+    withRaisedLimits(testSettings({ clientDir: join(projectRoot, 'dist') })),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
   const chrome = await chromeLauncher.launch({

@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
 import type { Db } from '../server/db/openDatabase';
-import { projectRoot, readSettings } from '../server/settings';
+import { projectRoot, readSettings, withRaisedLimits } from '../server/settings';
 import { openPhonePage } from './phonePage';
 
 const cpuSlowdown = 4;
@@ -68,13 +68,15 @@ function seedLikers(db: Db): void {
 export async function run(): Promise<void> {
   await build({ configFile: join(projectRoot, 'e2e', 'vite.config.ts'), logLevel: 'warn' });
   const settings = readSettings();
-  const { app, context: service } = await buildService({
-    ...settings,
-    port: 0,
-    dbFile: ':memory:',
-    quiet: true,
-    extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
-  });
+  const { app, context: service } = await buildService(
+    withRaisedLimits({
+      ...settings,
+      port: 0,
+      dbFile: ':memory:',
+      quiet: true,
+      extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
+    }),
+  );
   seedLikers(service.db);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

@@ -7,7 +7,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { projectRoot, readSettings } from '../server/settings';
+import { projectRoot, readSettings, withRaisedLimits } from '../server/settings';
 import { openPhonePage } from './phonePage';
 
 const cpuSlowdown = 4;
@@ -75,12 +75,14 @@ async function flickUntil(page: Page, done: () => boolean): Promise<void> {
 export async function run(): Promise<void> {
   await build({ root: projectRoot, logLevel: 'warn' });
   const settings = readSettings();
-  const { app, context: service } = await buildService({
-    ...settings,
-    port: 0,
-    dbFile: ':memory:',
-    quiet: true,
-  });
+  const { app, context: service } = await buildService(
+    withRaisedLimits({
+      ...settings,
+      port: 0,
+      dbFile: ':memory:',
+      quiet: true,
+    }),
+  );
   seedLoad(service.db);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

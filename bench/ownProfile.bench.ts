@@ -8,7 +8,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { projectRoot, readSettings } from '../server/settings';
+import { projectRoot, readSettings, withRaisedLimits } from '../server/settings';
 import { openPhonePage } from './phonePage';
 
 const cpuSlowdown = 4;
@@ -38,13 +38,15 @@ function instrument() {
 export async function run(): Promise<void> {
   await build({ configFile: join(projectRoot, 'e2e', 'vite.config.ts'), logLevel: 'warn' });
   const settings = readSettings();
-  const { app, context: service } = await buildService({
-    ...settings,
-    port: 0,
-    dbFile: ':memory:',
-    quiet: true,
-    extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
-  });
+  const { app, context: service } = await buildService(
+    withRaisedLimits({
+      ...settings,
+      port: 0,
+      dbFile: ':memory:',
+      quiet: true,
+      extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
+    }),
+  );
   const { db } = service;
   const noon = new Date();
   noon.setHours(12, 0, 0, 0);

@@ -7,7 +7,7 @@ import { chromium } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { projectRoot, readSettings } from '../server/settings';
+import { projectRoot, readSettings, withRaisedLimits } from '../server/settings';
 import { longHistoryUserId } from '../server/shared/demoPeople';
 import { openPhonePage } from './phonePage';
 
@@ -39,13 +39,15 @@ function instrument() {
 export async function run(): Promise<void> {
   await build({ configFile: join(projectRoot, 'e2e', 'vite.config.ts'), logLevel: 'warn' });
   const settings = readSettings();
-  const { app } = await buildService({
-    ...settings,
-    port: 0,
-    dbFile: ':memory:',
-    quiet: true,
-    extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
-  });
+  const { app } = await buildService(
+    withRaisedLimits({
+      ...settings,
+      port: 0,
+      dbFile: ':memory:',
+      quiet: true,
+      extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
+    }),
+  );
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
   const browser = await chromium.launch({ executablePath: findChromium() });

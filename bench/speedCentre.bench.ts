@@ -7,7 +7,7 @@ import { chromium, type Page } from '@playwright/test';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { projectRoot, testSettings } from '../server/settings';
+import { projectRoot, testSettings, withRaisedLimits } from '../server/settings';
 import { openPhonePage } from './phonePage';
 
 const SPEED_MATCHES = 300;
@@ -52,7 +52,7 @@ export async function run(): Promise<void> {
     clientDir: join(projectRoot, 'dist'),
     extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
   });
-  const service = await buildService(settings);
+  const service = await buildService(withRaisedLimits(settings));
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   const baseURL = `http://127.0.0.1:${(service.app.server.address() as AddressInfo).port}`;
   const { db } = service.context;

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { readSettings } from '../server/settings';
+import { readSettings, withRaisedLimits } from '../server/settings';
 import { openPhonePage } from './phonePage';
 
 const POSTS = 500;
@@ -116,7 +116,9 @@ async function measure(base: string, smsCode: string, rate: number): Promise<voi
 
 export async function run(): Promise<void> {
   const settings = readSettings();
-  const { app, context } = await buildService({ ...settings, port: 0, dbFile: ':memory:', quiet: true });
+  const { app, context } = await buildService(
+    withRaisedLimits({ ...settings, port: 0, dbFile: ':memory:', quiet: true }),
+  );
   const { db } = context;
   const bucket = process.env.VITE_OSS_BUCKET || 'dovena';
   const add = db.prepare(

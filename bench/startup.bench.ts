@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
-import { projectRoot, testSettings } from '../server/settings';
+import { projectRoot, testSettings, withRaisedLimits } from '../server/settings';
 import { openPhonePage } from './phonePage';
 
 const runs = 7;
@@ -59,7 +59,7 @@ export async function run(): Promise<void> {
   console.log(`first screen CSS (gzip): ${kib(sizes.css)}`);
   console.log(`largest lazy chunk (gzip): ${kib(lazy.gzip)} (${lazy.name})`);
 
-  const { app } = await buildService(testSettings({ clientDir: distDir }));
+  const { app } = await buildService(withRaisedLimits(testSettings({ clientDir: distDir })));
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;

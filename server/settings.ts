@@ -157,6 +157,11 @@ export const defaultLimits: ServiceLimits = {
   codePerMinute: 3,
 };
 
+/** Settings whose write, session and code limits are raised (benchmarks, browser tests). */
+export function withRaisedLimits(settings: ServiceSettings): ServiceSettings {
+  return { ...settings, limits: raisedLimits(settings.limits) };
+}
+
 /** Limits raised far beyond any use: browser tests and benchmarks run whole roads in seconds. */
 export function raisedLimits(limits: ServiceLimits): ServiceLimits {
   const raised = { ...limits };

@@ -37,7 +37,7 @@ export interface DeckFilter {
 }
 
 const activeWithinMs = 3 * 86_400_000;
-/** The first search square's half side, in metres; each miss widens it fourfold. */
+/** The first search square's half side, in metres; each miss doubles it. */
 const firstRadius = 1000;
 const earthRadius = 20_040_000;
 const metresPerDegree = 111_320;
@@ -51,8 +51,9 @@ const open = `u.id != @me AND u.sex = @sex AND u.info_perfect = 1 AND u.status =
   AND NOT EXISTS (SELECT 1 FROM likes WHERE liker = @me AND liked = u.id)
   AND NOT EXISTS (SELECT 1 FROM passes WHERE passer = @me AND passed = u.id)`;
 const likesMe = 'EXISTS (SELECT 1 FROM likes WHERE liker = u.id AND liked = @me)';
-const member =
-  "EXISTS (SELECT 1 FROM entitlements WHERE user_id = u.id AND kind = 'month' AND expires_at > @now)";
+// By the account's own rows: the running packages' index would read every member for each candidate.
+const member = `EXISTS (SELECT 1 FROM entitlements INDEXED BY entitlements_by_user
+  WHERE user_id = u.id AND kind = 'month' AND expires_at > @now)`;
 
 export interface Candidate {
   row: CandidateRow;
@@ -161,12 +162,15 @@ function nearest(
     `SELECT ${columns}, 0 AS like_me FROM position_index r
        JOIN positions p ON p.rowid = r.id JOIN users u ON u.id = p.user_id
       WHERE r.min_e <= @maxE AND r.max_e >= @minE AND r.min_n <= @maxN AND r.max_n >= @minN
+        -- the circle, roughly (a flat-earth distance a little generous), before any per-row lookup
+        AND ((p.e - @e) * @kx) * ((p.e - @e) * @kx) + ((p.n - @n) * @ky) * ((p.n - @n) * @ky) <= @r2
         AND ${open} AND NOT ${likesMe} AND NOT ${member}`,
   );
   const widest = filter.limit > 0 ? filter.limit : earthRadius;
-  for (let radius = Math.min(firstRadius, widest); ; radius = Math.min(radius * 4, widest)) {
+  const cos = Math.max(0.01, Math.cos((origin.n * Math.PI) / 180));
+  for (let radius = Math.min(firstRadius, widest); ; radius = Math.min(radius * 2, widest)) {
     const dn = radius / metresPerDegree;
-    const de = dn / Math.max(0.01, Math.cos((origin.n * Math.PI) / 180));
+    const de = dn / cos;
     const whole = radius >= earthRadius;
     const rows = inSquare.all({
       ...params,
@@ -174,6 +178,12 @@ function nearest(
       maxE: whole ? 180 : origin.e + de,
       minN: whole ? -90 : origin.n - dn,
       maxN: whole ? 90 : origin.n + dn,
+      e: origin.e,
+      n: origin.n,
+      kx: metresPerDegree * cos,
+      ky: metresPerDegree,
+      // 10% beyond the radius: the flat figure runs a little short of the true distance far out
+      r2: whole ? Number.MAX_VALUE : (radius * 1.1) ** 2,
     }) as CandidateRow[];
     // Inside the square only the circle of this radius is complete; farther ones wait for a wider one.
     const found = rows
