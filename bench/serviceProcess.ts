@@ -3,10 +3,9 @@
 import type { AddressInfo } from 'node:net';
 import { buildService } from '../server/app';
 import type { ServiceSettings } from '../server/settings';
-import { withRaisedLimits } from '../server/settings';
 
 process.once('message', async (settings: ServiceSettings) => {
-  const { app } = await buildService(withRaisedLimits(settings));
+  const { app } = await buildService(settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
   process.send!((app.server.address() as AddressInfo).port);
   process.once('message', () => {
