@@ -1,6 +1,7 @@
-// One live-channel socket flooding heartbeats while other clients make ordinary REST calls: the
-// calls' p50 and p99, without the flood, with one flooding socket, and with a flooder that opens a
-// new socket each time the service closes the last one.
+// One client flooding the service while other clients make ordinary REST calls: the calls' p50 and
+// p99 without a flood, beside one live-channel socket flooding heartbeats, beside a flooder that
+// opens a new socket each time the service closes the last one, and beside one session keeping 50
+// discover-feed calls in flight.
 import { fork } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -110,6 +111,37 @@ export async function run(): Promise<void> {
       ]);
       await pause(500);
     }
+    // One session keeps 50 feed calls on the wire; its refusals (429) come back at once.
+    let running = true;
+    let answered = 0;
+    let refused = 0;
+    const feedBody = JSON.stringify({
+      age: { low: 18, high: 50 },
+      distance: 0,
+      recommend_index: 0,
+      geo_index: 0,
+    });
+    const lane = async () => {
+      while (running) {
+        const reply = await fetch(`${base}/app/v1/home/userList`, {
+          method: 'POST',
+          headers: { ...flooder, 'content-type': 'application/json' },
+          body: feedBody,
+        });
+        await reply.arrayBuffer();
+        if (reply.status === 429) refused++;
+        else answered++;
+      }
+    };
+    const lanes = Array.from({ length: 50 }, lane);
+    const beside = await measure(sessions);
+    running = false;
+    await Promise.all(lanes);
+    rows.push([
+      'one session with 50 feed calls in flight',
+      beside,
+      `${answered} of its calls answered, ${refused} refused (429)`,
+    ]);
     for (const [name, latencies, note] of rows) {
       console.log(
         `REST calls of ${bystanders.length} other clients, ${name}: p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +

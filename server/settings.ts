@@ -133,8 +133,8 @@ export const defaultLimits: ServiceLimits = {
   relayPerSecond: 5000,
   smsPerAddressPerDay: 50,
   // The app's busiest moment (home's start) sends about a dozen calls at once.
-  sessionInFlight: 24,
-  sessionPerSecond: 40,
+  sessionInFlight: 16,
+  sessionPerSecond: 20,
   commentBurst: 10,
   commentPerMinute: 20,
   replyBurst: 10,

@@ -168,7 +168,13 @@ function nearest(
   );
   const widest = filter.limit > 0 ? filter.limit : earthRadius;
   const cos = Math.max(0.01, Math.cos((origin.n * Math.PI) / 180));
-  for (let radius = Math.min(firstRadius, widest); ; radius = Math.min(radius * 2, widest)) {
+  let found: Candidate[] = [];
+  // Doubling while the page fills; an empty square jumps eightfold (a sparse world or a far caller).
+  for (
+    let radius = Math.min(firstRadius, widest);
+    ;
+    radius = Math.min(radius * (found.length === 0 ? 8 : 2), widest)
+  ) {
     const dn = radius / metresPerDegree;
     const de = dn / cos;
     const whole = radius >= earthRadius;
@@ -186,7 +192,7 @@ function nearest(
       r2: whole ? Number.MAX_VALUE : (radius * 1.1) ** 2,
     }) as CandidateRow[];
     // Inside the square only the circle of this radius is complete; farther ones wait for a wider one.
-    const found = rows
+    found = rows
       .map((row) => keep(row, false))
       .filter((c): c is Candidate => c !== undefined && (whole || (c.metres ?? 0) <= radius))
       .sort((a, b) => (a.metres ?? 0) - (b.metres ?? 0) || a.row.id_num - b.row.id_num);

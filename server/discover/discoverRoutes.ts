@@ -230,8 +230,11 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
   };
 
   for (const path of ['/app/v1/home/userList', '/app/v1/home/pullOnLoad']) {
-    app.post<{ Body: FeedBody }>(path, { ...guarded, schema: feedSchema }, async (request) =>
-      feed(me(request), request.body ?? {}),
+    // A page of the deck is the heaviest read a session makes: it counts as five calls of its rate.
+    app.post<{ Body: FeedBody }>(
+      path,
+      { ...guarded, schema: feedSchema, config: { sessionCost: 5 } },
+      async (request) => feed(me(request), request.body ?? {}),
     );
   }
 

@@ -15,12 +15,12 @@ export class TokenBucket {
     this.refilledAt = now;
   }
 
-  /** Takes a token; false when none is left. */
-  take(now = Date.now()): boolean {
+  /** Takes a token (or `cost` of them); false when not enough are left. */
+  take(now = Date.now(), cost = 1): boolean {
     this.tokens = Math.min(this.burst, this.tokens + ((now - this.refilledAt) / 1000) * this.perSecond);
     this.refilledAt = now;
-    if (this.tokens < 1) return false;
-    this.tokens -= 1;
+    if (this.tokens < cost) return false;
+    this.tokens -= cost;
     return true;
   }
 
@@ -40,14 +40,14 @@ export class KeyedRate {
     private readonly perSecond: number,
   ) {}
 
-  take(key: string, now = Date.now()): boolean {
+  take(key: string, now = Date.now(), cost = 1): boolean {
     if (now - this.sweptAt > 60_000) this.sweep(now);
     let bucket = this.buckets.get(key);
     if (!bucket) {
       bucket = new TokenBucket(this.burst, this.perSecond, now);
       this.buckets.set(key, bucket);
     }
-    return bucket.take(now);
+    return bucket.take(now, cost);
   }
 
   clear(): void {

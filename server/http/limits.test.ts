@@ -83,7 +83,7 @@ describe("one session's share", () => {
     const stranger = await signIn('13800000004');
     const other = await signIn('13800000002');
     const replies = await Promise.all(
-      Array.from({ length: 12 }, () => call('GET', '/app/v1/common/vipWhether?userId=10001', stranger)),
+      Array.from({ length: 20 }, () => call('GET', '/app/v1/common/vipWhether?userId=10001', stranger)),
     );
     const refused = replies.filter((r) => r.status === 429);
     expect(refused.length).toBeGreaterThan(0);
