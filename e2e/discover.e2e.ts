@@ -1,5 +1,6 @@
 import { signInToHome } from './signIn';
 import { expect, type Locator, type Page, test } from './test';
+import { touchDrag } from './touch';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
@@ -320,4 +321,44 @@ test('a refused drag keeps the stamp on the card mid-drag', async ({ page, reque
   await expect(topCard(page).locator('[data-stamp="pass"]')).toBeVisible();
   await page.screenshot({ path: '/tmp/discover-mid-drag.png' });
   await page.mouse.up();
+});
+
+test('a person blocked from their profile leaves the deck at once and cannot be liked', async ({
+  page,
+  workerService,
+}) => {
+  await signInToHome(page, '13800000002');
+  const card = topCard(page);
+  const nameOnTop = () => card.getByTestId('card-name').innerText();
+  await expect(card).toBeVisible();
+  const blocked = await nameOnTop();
+  await card.tap();
+  const profile = page.locator('[data-route="UserDetail01Page"]');
+  await profile.getByRole('button', { name: '更多', exact: true }).tap();
+  await page.getByRole('button', { name: '拉黑Ta' }).tap();
+  await expect(page.locator('.adm-toast-main', { hasText: '拉黑成功' })).toBeVisible({ timeout: 15_000 });
+  await profile.getByRole('button', { name: '返回' }).tap();
+  await expect(profile).toHaveCount(0);
+
+  await expect(card).toBeVisible();
+  expect(await nameOnTop()).not.toBe(blocked);
+  await page.screenshot({ path: '/tmp/discover-after-block.png' });
+  const liked = await nameOnTop();
+  const box = (await card.boundingBox())!;
+  await touchDrag(
+    page,
+    { x: box.x + 80, y: box.y + box.height / 3 },
+    { x: box.x + 340, y: box.y + box.height / 3 },
+  );
+  const { db } = workerService.service.context;
+  const likedNames = () =>
+    (
+      db
+        .prepare(
+          "SELECT u.nick_name AS name FROM likes l JOIN users u ON u.id = l.liked WHERE l.liker = '10002'",
+        )
+        .all() as Array<{ name: string }>
+    ).map((r) => r.name);
+  await expect.poll(likedNames).toContain(liked);
+  expect(likedNames()).not.toContain(blocked);
 });

@@ -54,6 +54,19 @@ test('a new user consents, gets a code and lands on the first onboarding step', 
   await expect(page.locator('[data-route="InitialSetting01Page"]')).toBeVisible();
 });
 
+test('a toast is opaque black with white text', async ({ page }) => {
+  await consentGiven(page);
+  await page.goto('/');
+  await page.getByRole('button', { name: '登录' }).tap();
+  const main = page.locator('.adm-toast-main', { hasText: '请阅读并同意用户协议' });
+  await expect(main).toBeVisible();
+  const colours = await main.evaluate((element) => {
+    const style = getComputedStyle(element);
+    return { background: style.backgroundColor, text: style.color };
+  });
+  expect(colours).toEqual({ background: 'rgb(0, 0, 0)', text: 'rgb(255, 255, 255)' });
+});
+
 test('a banned account is told when its ban ends and stays on the sign-in page', async ({
   page,
   request,
@@ -134,4 +147,13 @@ test.describe('a returning user with a complete profile', () => {
       await expect(page.locator('[data-route="SplashAdPage"]')).toHaveCount(0);
     });
   }
+});
+
+test('the page the web build ends on opens the app again', async ({ page }) => {
+  await page.goto('/');
+  await page.locator('[data-route="ConsentDialog"]').getByRole('button', { name: '不同意' }).tap();
+  await expect(page).toHaveURL(/\/exited\.html$/);
+  await page.screenshot({ path: 'test-results/screens/exited-link.png' });
+  await page.getByRole('link', { name: '重新打开Dovena' }).tap();
+  await expect(page.locator('[data-route="ConsentDialog"]')).toBeVisible({ timeout: 10_000 });
 });

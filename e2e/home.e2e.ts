@@ -101,6 +101,14 @@ test.describe('the home shell', () => {
     await page.screenshot({ path: '/tmp/home-tab1.png' });
   });
 
+  test('with the advert list failing, "我" still loads the card', async ({ page }) => {
+    await page.route('**/app/v1/common/advertList', (r) => r.abort('connectionfailed'));
+    await tab(page, '我').tap();
+    const mine = page.locator('[data-tab-page="3"]');
+    await expect(mine.getByTestId('user-card')).toContainText('小雨');
+    await expect(mine.getByTestId('me-advert')).toHaveCount(0);
+  });
+
   test('the centre button opens the speed-match centre once; back twice leaves the app', async ({ page }) => {
     const centre = page.getByRole('button', { name: '去速配' });
     await centre.click();

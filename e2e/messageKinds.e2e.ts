@@ -1,3 +1,4 @@
+import { RELAY_FILE_PATH } from '../src/platform/im/relayProtocol';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Page, test } from './test';
 
@@ -101,6 +102,26 @@ test('a file downloads with its progress, then offers to open it elsewhere as a 
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: '用其他应用打开' }).click();
   expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+});
+
+test('a file whose download fails twice goes back to 0 and tells the user', async ({ browser }) => {
+  relay.seedHistory(A, B, [
+    {
+      from: B,
+      text: '',
+      at: Math.floor(Date.now() / 1000),
+      media: {
+        elemType: 6,
+        elem: { url: `${RELAY_FILE_PATH}missing`, fileSize: 2048, fileName: '旧合同.pdf' },
+      },
+    },
+  ]);
+  const page = await open(browser, relay.chatPage(A, B));
+  const file = page.locator('button', { hasText: '旧合同.pdf' });
+  await file.tap();
+  await expect(page.locator('.adm-toast-main', { hasText: '文件下载失败' })).toBeVisible();
+  await expect(file).toHaveAttribute('data-progress', '0');
+  await shot(page, 'file-download-failed');
 });
 
 test('a link to a page of the service gets its card on both sides, kept for the next opening', async ({

@@ -1,9 +1,11 @@
-import { signIn, signInToHome } from './signIn';
+import { makeIdNumber } from '../server/test/idNumber';
+import { personAtHome, signIn, signInToHome } from './signIn';
 import { DEV_SMS_CODE, expect, type Page, test } from './test';
-import { touchDrag } from './touch';
+import { thumbTap, touchDrag } from './touch';
 
 const XIAOYU = '13800000001';
 const AJIE = '13800000002';
+const AJIE_ID = '10002';
 
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const minePage = (page: Page) => page.locator('[data-tab-page="3"]');
@@ -55,6 +57,57 @@ test('the me tab shows the card, counts, tiles, advert and banner', async ({ pag
   // the banner's close mark takes it away
   await mine.getByRole('button', { name: '关闭广告' }).click();
   await expect(mine.getByTestId('banner-ad')).toHaveCount(0);
+});
+
+test('a verification from the me tab: the me card, and the deck card and profile that others see, show the mark', async ({
+  page,
+  browser,
+  workerService,
+}) => {
+  // two people, an upload and a verification
+  test.setTimeout(90_000);
+  // 浩宇 (10103) is a man of the deck's demo world, not verified
+  const he = workerService.service.context.db
+    .prepare("SELECT birth_day, sex FROM users WHERE id = '10103'")
+    .get() as { birth_day: string; sex: 1 | 2 };
+  await openMine(page, '13900010103');
+  const mine = minePage(page);
+  await expect(mine.getByText('你还没有完成实名认证哦，')).toBeVisible();
+  await expect(mine.getByTestId('user-card')).not.toContainText('已实名认证');
+  await mine.getByText('点击去认证').tap();
+  const auth = route(page, 'RealPersonAuthPage');
+  await auth.getByLabel('请输入您的真实姓名').fill('王浩宇');
+  await auth.getByLabel('请输入身份证号').fill(makeIdNumber(he.birth_day, he.sex));
+  const chooser = page.waitForEvent('filechooser');
+  await auth.getByRole('button', { name: '上传本人真实头像' }).tap();
+  await page.getByRole('button', { name: '从手机相册选择' }).tap();
+  await (await chooser).setFiles('e2e/fixtures/portrait.png');
+  await expect(auth.getByRole('progressbar')).toHaveCount(0, { timeout: 10_000 });
+  await auth.getByRole('button', { name: '完成' }).tap();
+  await expect(auth).toHaveCount(0);
+  await expect(mine.getByTestId('user-card')).toContainText('已实名认证');
+  await expect(mine.getByText('你还没有完成实名认证哦，')).toHaveCount(0);
+  // the face photo became the avatar too
+  await expect(mine.getByTestId('user-card').locator('img[src^="blob:"]').first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/mine-verified.png' });
+
+  // 小雨's deck: 子轩 first, then 浩宇, now with the mark
+  const woman = await personAtHome(browser, XIAOYU);
+  const card = woman.locator('[data-top-card]');
+  await expect(card).toContainText('子轩');
+  const box = (await card.boundingBox())!;
+  await touchDrag(
+    woman,
+    { x: box.x + box.width / 2, y: box.y + box.height / 3 },
+    { x: box.x + box.width / 2 - 260, y: box.y + box.height / 3 },
+  );
+  await expect(card).toContainText('浩宇');
+  await expect(card).toContainText('已实名认证');
+  await woman.screenshot({ path: '/tmp/deck-verified.png' });
+  await card.getByText('浩宇').tap();
+  const profile = route(woman, 'UserDetail01Page');
+  await expect(profile.getByTestId('profile-block')).toContainText('已实名认证');
+  await woman.context().close();
 });
 
 test('an empty banner slot shows nothing', async ({ page, request }) => {
@@ -332,4 +385,76 @@ test('a refused avatar submission shows its reason and nothing is submitted', as
   await (await chooser).setFiles('e2e/fixtures/portrait.png');
   await expect(page.getByText('头像不符合规范')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByText('头像已提交')).toHaveCount(0);
+});
+
+test("a thumb on the invite picture's drawn copy button copies the code", async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMine(page, XIAOYU);
+  await minePage(page).getByTestId('tile-邀请好友').tap();
+  await expect(page.getByTestId('invite-code')).toHaveText('DV10001');
+  // the drawn button: the red rows of the picture's middle column
+  const drawn = await page.evaluate(async () => {
+    const image = new Image();
+    image.src = '/images/advite_image.png';
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [image.width, image.height];
+    const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+    g.drawImage(image, 0, 0);
+    const column = g.getImageData(image.width / 2, 0, 1, image.height).data;
+    const red: number[] = [];
+    for (let y = 0; y < image.height; y++) {
+      const [r, gr, b] = [column[y * 4], column[y * 4 + 1], column[y * 4 + 2]];
+      if (r === 0xfd && gr === 0x61 && b === 0x58) red.push(y);
+    }
+    return { top: red[0] ?? 0, bottom: red.at(-1) ?? 0, width: image.width };
+  });
+  expect(drawn.bottom).toBeGreaterThan(drawn.top);
+  const card = await page.getByTestId('invite-code').locator('..').boundingBox();
+  if (!card) throw new Error('no card');
+  const scale = card.width / drawn.width;
+  await page.screenshot({ path: '/tmp/mine-invite-button.png' });
+  await thumbTap(page, { x: card.x + card.width / 2, y: card.y + ((drawn.top + drawn.bottom) / 2) * scale });
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DV10001');
+});
+
+test('a page whose stylesheet failed to load comes back with its styles when retried', async ({ page }) => {
+  let failures = 0;
+  await page.route('**/assets/LikeGrid-*.css', (r) => (failures++ === 0 ? r.abort() : r.continue()));
+  await openMine(page, XIAOYU);
+  await minePage(page).getByTestId('tile-我喜欢的').tap();
+  const retry = page.getByText('点击重新请求');
+  // the stylesheet may have failed while the page was fetched ahead of time: then no retry is needed
+  await expect(retry.or(page.getByTestId('my-like-grid'))).toBeVisible();
+  if (await retry.isVisible()) await retry.tap();
+  const grid = page.getByTestId('my-like-grid');
+  await expect(grid.getByTestId('my-like-card').first()).toBeVisible();
+  expect(failures).toBeGreaterThan(0);
+  expect((await grid.boundingBox())?.height).toBeGreaterThan(300);
+  const cards = await grid
+    .getByTestId('my-like-card')
+    .evaluateAll((els) => els.slice(0, 2).map((el) => el.getBoundingClientRect().top));
+  // two cards side by side: the grid's own styles are in
+  expect(cards[0]).toBe(cards[1]);
+  await page.screenshot({ path: '/tmp/mine-retried-styles.png' });
+});
+
+test('a refused avatar replaced from the me tab keeps the album', async ({ page, workerService }) => {
+  const { db } = workerService.service.context;
+  const album = ['/app/static/media/album_1.png', '/app/static/media/album_2.png'].map(
+    (path) => `${workerService.baseURL}${path}`,
+  );
+  const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
+  for (const [i, url] of album.entries()) insert.run(AJIE_ID, i, url);
+  const sent = page.waitForRequest((r) => r.url().includes('/app/v1/me/uploadAvatar'));
+  await openMine(page, AJIE);
+  await minePage(page).getByText('审核未通过点击修改').tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('从手机相册选择').tap();
+  await (await chooser).setFiles('e2e/fixtures/portrait.png');
+  await expect(page.getByText('头像已提交')).toBeVisible({ timeout: 10_000 });
+  expect(JSON.parse((await sent).postDataJSON().imgs)).toEqual(album);
+  const kept = db.prepare('SELECT url FROM user_images WHERE user_id = ? ORDER BY position').all(AJIE_ID);
+  expect(kept.map((r) => (r as { url: string }).url)).toEqual(album);
 });

@@ -292,3 +292,80 @@ test('pull-ups ask twenty and thirty posts; a post is deleted', async ({ page })
   await expect(toast(page, '删除成功')).toBeVisible();
   await expect(profile.locator(`[data-dynamic-id="${id}"]`)).toHaveCount(0);
 });
+
+test('the PIN dialog takes the keyboard as soon as it opens', async ({ page }) => {
+  const profile = await openOwnProfile(page, XIAOYU.phone);
+  await profile.getByRole('tab', { name: '私密动态' }).tap();
+  await expect(page.getByText('输入私密动态解锁密码')).toBeVisible();
+  await expect(pin(page)).toBeFocused();
+  await page.screenshot({ path: `${screens}/pin-focused.png` });
+  await page.keyboard.type(seededAnonymousPwd);
+  await expect(toast(page, '解锁成功')).toBeVisible();
+});
+
+test('a new avatar shows in the profile header at once', async ({ page, workerService }) => {
+  const profile = await openOwnProfile(page, XIAOYU.phone);
+  const header = profile.getByTestId('my-avatar').getByRole('img', { name: '头像' });
+  const before = await header.getAttribute('data-src');
+  await profile.getByTestId('user-album').getByRole('button', { name: '更换头像' }).tap();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: '相册' }).tap();
+  await (await chooser).setFiles([picture]);
+  const avatarOf = () =>
+    (
+      workerService.service.context.db.prepare('SELECT avatar FROM users WHERE id = ?').get(XIAOYU.id) as {
+        avatar: string;
+      }
+    ).avatar;
+  await expect.poll(avatarOf).not.toBe(before);
+  await expect(header).toHaveAttribute('data-src', avatarOf());
+  await page.screenshot({ path: `${screens}/new-avatar-header.png` });
+});
+
+test('a nickname of spaces is refused and the old name stays', async ({ page }) => {
+  const profile = await openOwnProfile(page, XIAOYU.phone);
+  await profile.getByRole('button', { name: '编辑基本信息' }).tap();
+  const info = page.locator('[data-route="UpdateInfoPage"]');
+  await info.getByPlaceholder('请输入昵称').fill('  ');
+  await info.getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '请输入昵称~')).toBeVisible();
+  await expect(toast(page, '修改资料成功')).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/blank-nickname.png` });
+  await info.getByRole('button', { name: '返回' }).tap();
+  await expect(profile.getByTestId('my-nickname')).toHaveText('小雨');
+});
+
+test('an age typed in 基本信息 is the age others see on her card', async ({
+  page,
+  browser,
+  workerService,
+}) => {
+  const profile = await openOwnProfile(page, XIAOYU.phone);
+  await profile.getByRole('button', { name: '编辑基本信息' }).tap();
+  const info = page.locator('[data-route="UpdateInfoPage"]');
+  await info.getByRole('button', { name: /年龄/ }).tap();
+  await wheelToEnd(page);
+  await info.getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '修改资料成功')).toBeVisible();
+  await expect(profile.getByTestId('my-data-line')).toContainText('67岁');
+
+  // someone who liked her sees the same age on her card in 我喜欢的
+  const { phone } = workerService.service.context.db
+    .prepare(
+      "SELECT u.phone FROM likes l JOIN users u ON u.id = l.liker WHERE l.liked = '10001' ORDER BY l.liker LIMIT 1",
+    )
+    .get() as { phone: string };
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  const liker = await context.newPage();
+  await liker.goto(`/e2e/?scenario=paid&me=${phone}`);
+  await liker.getByRole('button', { name: '登录' }).tap();
+  await liker.getByRole('button', { name: '我喜欢的' }).tap();
+  const card = liker.getByTestId('my-like-card').filter({ hasText: '小雨' });
+  await expect(card).toContainText('67/');
+  await liker.screenshot({ path: `${screens}/liker-sees-age.png` });
+  await context.close();
+});

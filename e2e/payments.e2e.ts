@@ -1,6 +1,7 @@
 import { signInToHome } from './signIn';
 import type { APIRequestContext, Page } from './test';
 import { DEV_SMS_CODE, expect, test } from './test';
+import { touchDrag } from './touch';
 
 const screens = '/tmp/i27-screens';
 const XIAOYU = { phone: '13800000001', id: '10001' };
@@ -255,4 +256,108 @@ test('the introduction leads to the purchase in its place; the agreement opens',
   await expect(page.locator('[data-route="VipIntroducePage"]')).toHaveCount(0);
   await page.getByRole('button', { name: '《会员及增值服务协议》' }).click();
   await expect(page.locator('[data-route="H5Page"]').getByText('会员及增值服务协议').first()).toBeVisible();
+});
+
+test('both like grids keep two columns inside the page margins, at 375 and at 320 wide', async ({ page }) => {
+  for (const width of [375, 320]) {
+    await page.setViewportSize({ width, height: 812 });
+    for (const [tile, card] of [
+      ['谁喜欢我', 'like-me-card'],
+      ['我喜欢的', 'my-like-card'],
+    ] as const) {
+      await openPaid(page, XIAOYU.phone, tile);
+      const cards = page.getByTestId(card);
+      await expect(cards.nth(1)).toBeVisible();
+      await page.screenshot({ path: `${screens}/${card}-${width}.png` });
+      const [left, right] = [await cards.nth(0).boundingBox(), await cards.nth(1).boundingBox()];
+      expect(left && right).toBeTruthy();
+      if (!left || !right) return;
+      expect(left.x).toBeCloseTo(16, 0);
+      expect(right.x + right.width).toBeCloseTo(width - 16, 0);
+      expect(right.x - (left.x + left.width)).toBeCloseTo(11, 0);
+      expect(left.y).toBe(right.y);
+      const send = cards.nth(1).getByRole('button', { name: '捎句话' });
+      if ((await send.count()) > 0) {
+        const box = await send.boundingBox();
+        expect(box && box.x + box.width).toBeLessThanOrEqual(right.x + right.width);
+      }
+    }
+  }
+});
+
+test('a like list asks no page after a short one until the user pulls again', async ({ page }) => {
+  // 小雨 liked six people (one short page); twelve like her (a full page and a short one)
+  for (const [tile, path, grid, firstRound] of [
+    ['我喜欢的', '/app/v1/me/getLike?', 'my-like-grid', ['1']],
+    ['谁喜欢我', '/app/v1/me/getLikeMe?', 'like-me-grid', ['1', '2']],
+  ] as const) {
+    const pages: string[] = [];
+    const onRequest = (r: { url: () => string }) => {
+      if (r.url().includes(path)) pages.push(new URL(r.url()).searchParams.get('page') ?? '');
+    };
+    page.on('request', onRequest);
+    await openPaid(page, XIAOYU.phone, tile);
+    const list = page.getByTestId(grid);
+    await expect(list).toBeVisible();
+    for (let i = 0; i < 4; i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await page.waitForTimeout(400);
+    }
+    expect(pages).toEqual(firstRound);
+
+    await list.evaluate((el) => el.scrollTo(0, 0));
+    await touchDrag(page, { x: 180, y: 260 }, { x: 180, y: 620 });
+    await expect.poll(() => pages.length).toBeGreaterThan(firstRound.length);
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(1000);
+    expect(pages.slice(firstRound.length)).toEqual(firstRound);
+    page.off('request', onRequest);
+  }
+});
+
+test("the purchase card draws the default avatar of the user's own sex", async ({ page, workerService }) => {
+  workerService.service.context.db
+    .prepare("UPDATE users SET avatar = NULL WHERE id IN ('10001', '10002')")
+    .run();
+  for (const [who, picture] of [
+    [AJIE, 'images/default_avatar_male.png'],
+    [XIAOYU, 'images/default_avatar_female.png'],
+  ] as const) {
+    await openPaid(page, who.phone, '获得权益');
+    const card = page.locator('[data-route="BuyVipPage"] img').first();
+    await expect(card).toHaveAttribute('src', picture);
+    await page.screenshot({ path: `${screens}/purchase-default-avatar-${who.id}.png` });
+  }
+});
+
+test('the "权益不足" dialog keeps its message\'s line breaks and spaces its two buttons', async ({
+  page,
+}) => {
+  await openPaid(page, AJIE.phone, '谁喜欢我');
+  await page.locator('[data-testid="like-me-card"][data-revealed="false"]').first().tap();
+  await page.getByRole('button', { name: '立即解锁' }).tap();
+  const dialog = page.locator('[data-route="VipDialog"]');
+  // the text as drawn: a break the page collapsed would read as a space
+  const message = dialog.getByText('邀请用户，最多可获得 5 人解锁机会哦~');
+  expect(await message.innerText()).toBe('权益不足\n邀请用户，最多可获得 5 人解锁机会哦~');
+  await page.screenshot({ path: `${screens}/vip-dialog.png` });
+  const invite = await dialog.getByRole('button', { name: '去邀请' }).boundingBox();
+  const getVip = await dialog.getByRole('button', { name: '获得权益' }).boundingBox();
+  if (!invite || !getVip) throw new Error('no buttons');
+  expect(getVip.x - (invite.x + invite.width)).toBeCloseTo(16, 0);
+  expect(getVip.y).toBe(invite.y);
+});
+
+test('the 150-character limit of "捎句话" never splits an emoji', async ({ page }) => {
+  await openPaid(page, XIAOYU.phone, '我喜欢的');
+  await page
+    .getByTestId('my-like-card')
+    .filter({ hasText: LAOZHOU.name })
+    .getByRole('button', { name: '捎句话' })
+    .tap();
+  const field = page.getByLabel('填写要发送的内容');
+  // 149 letters and two emoji: the first emoji is the 150th character, the second one too many
+  await field.fill(`${'好'.repeat(149)}😀😀`);
+  await expect(field).toHaveValue(`${'好'.repeat(149)}😀`);
+  await page.screenshot({ path: `${screens}/send-word-limit.png` });
 });

@@ -234,7 +234,7 @@ test('the timeline pages by scrolling, one page at a time, and waits after an em
   requests.length = 0;
   const short = await openProfile(page, A.phone, B.id);
   const shortScroller = short.getByTestId('profile-scroll');
-  await expect(short.getByText('暂无动态')).toHaveCount(0);
+  await expect(short.getByText('没有更多啦，休息一下吧')).toHaveCount(0);
   await shortScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => requests.length).toBe(2);
   await shortScroller.evaluate((el) => el.scrollBy(0, -20));
@@ -330,7 +330,7 @@ test('a profile opened from a chat avatar; the block variants of a matchmaker an
 }) => {
   const matchmaker = await openProfile(page, A.phone, '10003');
   await expect(matchmaker.getByText('&该用户是红娘')).toBeVisible();
-  await expect(matchmaker.getByText('暂无动态')).toBeVisible();
+  await expect(matchmaker.getByText('没有更多啦，休息一下吧')).toBeVisible();
   await expect(matchmaker.getByText('Ta正在速配哦，')).toHaveCount(0);
   await page.screenshot({ path: `${screens}/block-matchmaker.png` });
   const speed = await openProfile(page, A.phone, '10011');
@@ -372,4 +372,24 @@ test('profile X → banner "查看" → chat with Y → Y’s avatar → profile
   expect(db.prepare('SELECT followed FROM follows WHERE follower = ?').all(A.id)).not.toContainEqual({
     followed: B.id,
   });
+});
+
+test("the timeline of a profile shows each post's real comment count", async ({ page, workerService }) => {
+  // 10201's newest post carries a seeded thread
+  const profile = await openProfile(page, A.phone, '10201');
+  const posts = profile.getByTestId('post-item');
+  await expect(posts.first()).toBeVisible();
+  const counted = workerService.service.context.db.prepare(
+    'SELECT COUNT(*) AS n FROM comments WHERE post_id = ?',
+  );
+  const shown = await posts.evaluateAll((els) =>
+    els.map((el) => ({
+      id: Number(el.getAttribute('data-dynamic-id')),
+      count: Number(el.querySelector('[data-testid="post-comment-count"]')?.textContent),
+    })),
+  );
+  expect(shown.some((p) => p.count > 0)).toBe(true);
+  expect(shown).toEqual(shown.map((p) => ({ id: p.id, count: (counted.get(p.id) as { n: number }).n })));
+  await posts.first().scrollIntoViewIfNeeded();
+  await page.screenshot({ path: `${screens}/timeline-counts.png` });
 });

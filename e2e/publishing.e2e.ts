@@ -258,3 +258,16 @@ test('two users: a private post, the other likes and comments, the author sees t
   expect(JSON.stringify(await replies.json())).toContain('谢谢你');
   await other.close();
 });
+
+test('the whole "类别" row opens the category wheel, its word as well as its value', async ({ page }) => {
+  await openSquare(page, A);
+  await page.getByRole('button', { name: '发布动态' }).tap();
+  await page.getByTestId('topic-chip').tap();
+  await page.getByPlaceholder('# 请输入话题').fill('滑雪');
+  await page.getByRole('button', { name: '去创建' }).tap();
+  const create = page.locator('[data-route="CreateTopicPage"]');
+  await create.getByText('类别', { exact: true }).tap();
+  await page.getByRole('button', { name: '确认' }).tap();
+  await expect(create.getByTestId('topic-category')).toHaveText('生活');
+  await page.screenshot({ path: `${screens}/create-topic-category.png` });
+});

@@ -1,3 +1,4 @@
+import { signInToHome } from './signIn';
 import { DEV_SMS_CODE, expect, type Page, test } from './test';
 
 test.beforeEach(async ({ request }) => {
@@ -75,4 +76,31 @@ test('the back key does not close the session-ending dialog', async ({ page }) =
   await expect(dialog).toBeVisible();
   await page.goBack();
   await expect(dialog).toBeVisible();
+});
+
+test('a session ended elsewhere shows its dialog once, however many requests meet the end', async ({
+  page,
+}) => {
+  await signInToHome(page, '13800000001');
+  // the requests of two tabs are held, the session ends elsewhere, then they all meet its end together
+  const held: Array<() => Promise<void>> = [];
+  let holding = true;
+  await page.route('**/app/v1/**', (route) =>
+    holding ? void held.push(() => route.continue()) : route.continue(),
+  );
+  await page.request.post('/app/v1/verify/login', { data: { phone: '13800000001', captcha: DEV_SMS_CODE } });
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByRole('tab', { name: '广场' }).tap();
+  await expect.poll(() => held.length).toBeGreaterThan(1);
+  holding = false;
+  await Promise.all(held.map((go) => go()));
+
+  const dialogs = page.locator('[data-route="AlertDialog"]', { hasText: '其他设备登录，您被迫下线' });
+  await expect(dialogs.first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(dialogs).toHaveCount(1);
+  await page.screenshot({ path: 'test-results/screens/session-kicked-once.png' });
+  await dialogs.getByRole('button', { name: '确定' }).tap();
+  await expect(page.locator('[data-route="LoginPage"]')).toBeVisible();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
 });

@@ -144,7 +144,7 @@ test('blocking by number: the dialog, the list, the IM relay refusing him, and u
   await settings.getByRole('button', { name: '屏蔽手机联系人|黑名单' }).click();
   const block = route(page, 'BlockContactsPage');
   const rows = block.getByTestId('shield-row');
-  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toBeVisible();
 
   await block.getByRole('button', { name: '添加屏蔽' }).click();
   const dialog = route(page, 'AlertDialog');
@@ -184,15 +184,23 @@ test('blocking by number: the dialog, the list, the IM relay refusing him, and u
 });
 
 test('the twelve seeded contacts come a page at a time', async ({ page }) => {
+  const pages: string[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname === '/app/v1/me/shieldList')
+      pages.push(`${url.searchParams.get('page')}/${url.searchParams.get('size')}`);
+  });
   const settings = await openSettings(page);
   await settings.getByRole('button', { name: '屏蔽手机联系人|黑名单' }).click();
   const block = route(page, 'BlockContactsPage');
   const rows = block.getByTestId('shield-row');
-  await expect(rows).toHaveCount(10);
+  await expect(rows.first()).toBeVisible();
   await page.screenshot({ path: `${screens}/block-list.png` });
+  // Ten rows leave the end of the list in view, so the second page follows by itself or on scrolling.
   await rows.last().scrollIntoViewIfNeeded();
   await block.locator('.adm-infinite-scroll').scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(12);
+  expect(pages.slice(0, 2)).toEqual(['1/10', '2/10']);
 });
 
 test('about with its agreements, and the licences under the watermark', async ({ page }) => {
@@ -441,4 +449,28 @@ test('the deletion: the tick, the code, the request, the exit; the next start as
   // signing in again withdraws the request
   await sessionOf(request, AJIE.phone);
   expect(requested.get(AJIE.id)).toEqual({ at: null });
+});
+
+test("cancelling the phone change's warning keeps the new number's code good for the change", async ({
+  page,
+  request,
+}) => {
+  const settings = await openSettings(page);
+  await settings.getByRole('button', { name: '更改手机号' }).tap();
+  const first = route(page, 'UpdatePhonePage1');
+  await typePin(page, first, await sentCode(page, request, XIAOYU.phone, first));
+  await first.getByRole('button', { name: '确认' }).tap();
+  const second = route(page, 'UpdatePhonePage2');
+  const newPhone = '13911113333';
+  await second.getByLabel('输入新手机号').fill(newPhone);
+  await second.getByLabel('输入验证码').fill(await sentCode(page, request, newPhone, second));
+  const warning = route(page, 'AlertDialog');
+  await second.getByRole('button', { name: '确认修改' }).tap();
+  await warning.getByRole('button', { name: '取消' }).tap();
+  await expect(warning).toHaveCount(0);
+  await second.getByRole('button', { name: '确认修改' }).tap();
+  await expect(warning.getByText('设置完成后，将退出登录！')).toBeVisible();
+  await expect(toast(page, '验证码错误')).toHaveCount(0);
+  await warning.getByRole('button', { name: '确定' }).tap();
+  await expect(route(page, 'LoginPage')).toBeVisible();
 });

@@ -246,3 +246,54 @@ test('the live alert opens the real detail; the gallery and the more sheet reach
   await page.getByRole('button', { name: '举报该速配' }).click();
   await expect(page.locator('[data-route="ReportPage"]')).toBeVisible();
 });
+
+test('the centre: each card writes its end time on one line, and a tap on the checked "全部" still filters', async ({
+  page,
+}) => {
+  await signInToHome(page, '13800000002');
+  await openCentre(page);
+  const time = page
+    .getByTestId('speed-card')
+    .first()
+    .getByText(/^结束时间：/);
+  const fontSize = await time.evaluate((el) => Number.parseFloat(getComputedStyle(el).fontSize));
+  expect((await time.boundingBox())?.height).toBeLessThan(fontSize * 2);
+  await page.screenshot({ path: `${shots}/centre-cards.png` });
+
+  const asked: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/marry_speed/marryList')) asked.push(new URL(r.url()).searchParams);
+  });
+  const headers = page.locator('.adm-dropdown-item-title');
+  for (const [header, key, shown] of [
+    [1, 'op_age', '年龄'],
+    [2, 'op_source', '全部'],
+  ] as const) {
+    await headers.nth(header).tap();
+    const options = page.locator('.adm-check-list-item').filter({ visible: true });
+    await options.filter({ hasText: '全部' }).tap();
+    await expect.poll(() => asked.at(-1)?.get(key)).toBe('全部');
+    await expect(headers.nth(header)).toHaveText(shown);
+    await expect(options).toHaveCount(0);
+  }
+});
+
+test('a detail whose load is refused shows its error and a retry, never a blank page', async ({ page }) => {
+  await signInToHome(page, '13800000002');
+  let refuse = true;
+  await page.route('**/app/v1/marry_speed/marrySpeedInfo?*', (r) =>
+    refuse
+      ? r.fulfill({ status: 400, json: { code: 400, msg: '参数 marry_id 无效', data: null } })
+      : r.continue(),
+  );
+  await harness(page, '&id=ms-10001&user=10001&avatar=/oss/dovena/dovena/image/marry_speed/avatar_f2.png');
+  await page.getByRole('button', { name: '打开速配' }).tap();
+  await expect(page.locator('.adm-toast-main', { hasText: '参数 marry_id 无效' })).toBeVisible();
+  const retry = page.getByTestId('speed-detail').getByText('点击重新请求');
+  await expect(retry).toBeVisible();
+  await page.screenshot({ path: `${shots}/detail-refused.png` });
+  refuse = false;
+  await retry.tap();
+  await expect(page.getByTestId('speed-header')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+});

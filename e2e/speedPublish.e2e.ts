@@ -301,3 +301,46 @@ test('the notification page follows the permission', async ({ page, context }) =
   });
   await expect(row.getByText('未开启')).toBeVisible();
 });
+
+test('a freshly published speed match opens for its publisher and others: a sign-up, then the choice', async ({
+  page,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  await openCentre(page, phones.woman);
+  await page.getByRole('button', { name: '发布速配' }).tap();
+  const form = route(page, 'AddMarrySpeedPage');
+  await fillSpeedFields(page, form, 'fresh-form');
+  await addPhoto(page, form.getByText('上传其他的照片').locator('..'), 1);
+  await publishForm(page, form);
+  const declaration = '真诚找一个能一起做饭的人';
+
+  // the publisher opens it from her own list
+  const openOwn = async () => {
+    await page.goto('/e2e/?scenario=speed');
+    await expect(page.getByTestId('im-state')).toHaveText('ready', { timeout: 10_000 });
+    await page.getByRole('button', { name: '我的速配' }).tap();
+    await page.getByTestId('my-marry-row').first().tap();
+    await expect(page.getByTestId('speed-header')).toContainText(declaration);
+  };
+  await openOwn();
+  await page.screenshot({ path: `${shots}/fresh-detail-publisher.png` });
+
+  // a man finds it first in the centre and signs up
+  const man = await personAtHome(browser, '13900000014');
+  await man.getByRole('button', { name: '去速配' }).tap();
+  await man.getByTestId('speed-card').filter({ hasText: '小雨' }).first().tap();
+  await expect(man.getByTestId('speed-header')).toContainText(declaration);
+  await man.getByRole('button', { name: '立即喜欢Ta' }).tap();
+  await man.getByPlaceholder('请回答问题1').fill('做饭和爬山');
+  await man.getByPlaceholder('请回答问题2').fill('杭州');
+  await man.getByRole('button', { name: '提交' }).tap();
+  await expect(man.getByText('报名成功')).toBeVisible();
+
+  // she chooses him
+  await openOwn();
+  const entrant = page.getByTestId('entry-row').filter({ hasText: '老周' });
+  await entrant.getByRole('button', { name: '选择Ta' }).tap();
+  await route(page, 'AlertDialog').getByRole('button', { name: '选择Ta' }).tap();
+  await expect(page.getByText('恭喜完成了本次速配')).toBeVisible();
+});

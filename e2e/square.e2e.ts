@@ -1,5 +1,6 @@
 import { signInToHome } from './signIn';
 import { DEV_SMS_CODE, expect, type Page, test } from './test';
+import { thumbTap } from './touch';
 
 const A = { phone: '13800000001', id: '10001', name: '小雨' };
 const screens = '/tmp/square';
@@ -244,4 +245,64 @@ test('report and "反感/内容低俗" from the more sheet; a live new-post noti
     data: { user_id: A.id, message: { msg_type: 'new_dynamic', msg: '又有新动态' } },
   });
   await expect(toast(page, '又有新动态')).toBeVisible();
+});
+
+test('a touch on the text of a one-line or a longer post opens it, in both feeds, and sends nothing', async ({
+  page,
+  workerService,
+}) => {
+  // two picture-less posts of someone 小雨 follows, so the action row stands right under their text
+  const texts = [
+    '就一行字。',
+    '这是一条很长的动态，写了好几行字，一直写到第二行还没有写完，再多写几个字，看看第三行。',
+  ];
+  const insert = workerService.service.context.db.prepare(
+    "INSERT INTO posts (user_id, target, content, imgs, issue_time) VALUES ('10201', 'public', ?, '[]', ?)",
+  );
+  for (const text of texts) insert.run(text, Math.floor(Date.now() / 1000));
+  const square = await openSquare(page, A.phone);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/\/common\/(favorite|giveLike)$/.test(new URL(r.url()).pathname)) sent.push(r.url());
+  });
+  const detail = page.locator('[data-route="SquareDetailPage"]');
+  for (const feedId of ['square_recommend', 'square_follow']) {
+    if (feedId === 'square_follow') await square.getByRole('tab', { name: '关注' }).tap();
+    const feed = square.getByTestId(feedId);
+    // the tab's page slides in: measure once it stands
+    await expect.poll(async () => Math.round((await feed.boundingBox())?.x ?? -1)).toBe(0);
+    for (const text of texts) {
+      const body = feed.getByTestId('square-text').filter({ hasText: text });
+      await expect(body).toBeVisible();
+      const box = await body.boundingBox();
+      if (!box) throw new Error('no text box');
+      const line = await body.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
+      // the middle of the text's last line, its centre and near both ends
+      const y = box.y + box.height - line / 2;
+      for (const x of [box.x + box.width / 2, box.x + 12, box.x + box.width - 12]) {
+        await thumbTap(page, { x, y });
+        await expect(detail).toBeVisible();
+        await expect(detail.getByTestId('square-text')).toHaveText(text);
+        await page.goBack();
+        await expect(detail).toHaveCount(0);
+      }
+    }
+  }
+  expect(sent).toEqual([]);
+
+  // beside the like button, the comment count is the card's; the buttons take their own touches
+  const card = square.getByTestId('square_follow').getByTestId('square-item').filter({ hasText: texts[0] });
+  const centre = async (testId: string) => {
+    const box = await card.getByTestId(testId).boundingBox();
+    if (!box) throw new Error(`no ${testId}`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  await thumbTap(page, await centre('square-comment-count'));
+  await expect(detail).toBeVisible();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  expect(sent).toEqual([]);
+  await thumbTap(page, await centre('post-favorite'));
+  await expect(toast(page, '收藏成功')).toBeVisible();
+  await expect(detail).toHaveCount(0);
 });

@@ -14,3 +14,17 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * A thumb's tap: a touch with a contact area, as a phone reports it. The browser moves such a tap
+ * onto the nearest element that takes taps when the touched spot takes none itself, which a
+ * point-sized touch (`locator.tap()`) never shows.
+ */
+export async function thumbTap(page: Page, at: { x: number; y: number }, radius = 20) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = { ...at, radiusX: radius, radiusY: radius, force: 1 };
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(50);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}

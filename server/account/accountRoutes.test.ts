@@ -21,6 +21,15 @@ afterEach(async () => {
   await app.close();
 });
 
+const onboardingBody = {
+  avatar: '/oss/dovena/dovena/image/_2def_avatar.png',
+  nick_name: '新人',
+  birth_day: '2000-1-1',
+  sex: 2,
+  tags: '[]',
+  account_type: 1,
+};
+
 interface Signed {
   token: string;
   userId: string;
@@ -194,6 +203,50 @@ describe('account calls', () => {
     expect((relogin.body.data.user as { age: number }).age).toBeGreaterThanOrEqual(26);
   });
 
+  test('an invite code gives the invitee and the inviter a day of membership, once per invitee', async () => {
+    // 晚风 (10004, DV10004) is no member; 小雨 (10001) runs a package of her own
+    const endOf = (id: string) =>
+      (
+        db
+          .prepare("SELECT MAX(expires_at) AS end FROM entitlements WHERE user_id = ? AND kind = 'month'")
+          .get(id) as {
+          end: number | null;
+        }
+      ).end ?? 0;
+    const memberEnd = endOf('10001');
+    const day = 86_400_000;
+    for (const [phone, code, inviter] of [
+      ['13900000009', 'DV10004', '10004'],
+      ['13900000008', 'DV10001', '10001'],
+    ] as const) {
+      const s = await signIn(phone);
+      const checked = await post('/app/v1/info/verifyInviteCode', { invite_code: code }, s.headers);
+      expect(checked.body.data).toEqual({ user_id: inviter });
+      const before = Date.now();
+      const done = await post(
+        '/app/v1/info/perfectInfo',
+        { ...onboardingBody, invite_user_id: inviter },
+        s.headers,
+      );
+      expect(done.body.code).toBe(0);
+      expect(endOf(s.userId)).toBeGreaterThanOrEqual(before + day);
+      expect(endOf(s.userId)).toBeLessThanOrEqual(Date.now() + day);
+      const me = await app.inject({ method: 'GET', url: '/app/v1/me/info', headers: s.headers });
+      expect(me.json().data.is_vip).toBe(1);
+      // a second completion is refused and grants nothing more
+      const again = await post(
+        '/app/v1/info/perfectInfo',
+        { ...onboardingBody, invite_user_id: inviter },
+        s.headers,
+      );
+      expect(again.body.code).not.toBe(0);
+    }
+    expect(endOf('10004')).toBeGreaterThan(Date.now() + day - 60_000);
+    expect(endOf('10004')).toBeLessThanOrEqual(Date.now() + day);
+    // a member's package runs on by the day
+    expect(endOf('10001')).toBe(memberEnd + day);
+  });
+
   test('tags sent as an array instead of its JSON text are refused', async () => {
     const s = await signIn('13800000002');
     const { body } = await post('/app/v1/info/tags', { tags: ['a', 'b'] }, s.headers);
@@ -285,44 +338,55 @@ describe('account calls', () => {
       expect((await call('verifyCaptcha', '13911112222', again)).msg).toBe('请先验证当前手机号');
     });
 
-    test('the change takes the code the new number was proven with', async () => {
+    /** A service that takes only sent codes, with a session of 阿杰 signed in by one. */
+    async function strictSession() {
       const strict = await buildService(
         testSettings({ devSmsCode: '', limits: { ...settings.limits, smsIntervalMs: 0 } }),
       );
+      const inject = (url: string, payload: object, headers: Record<string, string> = {}) =>
+        strict.app.inject({ method: 'POST', url, payload, headers }).then((r) => r.json());
+      const codeOf = async (phone: string) => {
+        await inject('/app/v1/verify/captcha', { phone });
+        return strict.context.smsOutbox.get(phone)!;
+      };
+      const login = await inject('/app/v1/verify/login', {
+        phone: '13800000002',
+        captcha: await codeOf('13800000002'),
+      });
+      const headers = { 'x-token': login.data.token, user_id: '10002' };
+      const send = async (path: 'verifyCaptcha' | 'resetPhone', phone: string, captcha: string) =>
+        (await inject(`/app/v1/info/${path}`, { phone, captcha }, headers)) as { code: number; msg: string };
+      return { strict, codeOf, send };
+    }
+
+    test('the change takes the code the new number was proven with', async () => {
+      const { strict, codeOf, send } = await strictSession();
       try {
-        const inject = (url: string, payload: object, headers: Record<string, string> = {}) =>
-          strict.app.inject({ method: 'POST', url, payload, headers }).then((r) => r.json());
-        const codeOf = async (phone: string) => {
-          await inject('/app/v1/verify/captcha', { phone });
-          return strict.context.smsOutbox.get(phone)!;
-        };
-        const login = await inject('/app/v1/verify/login', {
-          phone: '13800000002',
-          captcha: await codeOf('13800000002'),
-        });
-        const headers = { 'x-token': login.data.token, user_id: '10002' };
         const own = await codeOf('13800000002');
-        expect(
-          (await inject('/app/v1/info/verifyCaptcha', { phone: '13800000002', captcha: own }, headers)).code,
-        ).toBe(0);
+        expect((await send('verifyCaptcha', '13800000002', own)).code).toBe(0);
         const fresh = await codeOf('13911112222');
         // the old number's code does not prove the new one (unless the two happen to be equal)
-        if (own !== fresh) {
-          expect(
-            (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: own }, headers)).msg,
-          ).toBe('验证码错误');
-        }
-        expect(
-          (await inject('/app/v1/info/verifyCaptcha', { phone: '13911112222', captcha: fresh }, headers))
-            .code,
-        ).toBe(0);
+        if (own !== fresh) expect((await send('verifyCaptcha', '13911112222', own)).msg).toBe('验证码错误');
+        expect((await send('verifyCaptcha', '13911112222', fresh)).code).toBe(0);
         const other = fresh === '0000' ? '0001' : '0000';
-        expect(
-          (await inject('/app/v1/info/resetPhone', { phone: '13911112222', captcha: other }, headers)).msg,
-        ).toBe('验证码错误');
-        expect(
-          (await inject('/app/v1/info/resetPhone', { phone: '13911112222', captcha: fresh }, headers)).code,
-        ).toBe(0);
+        expect((await send('resetPhone', '13911112222', other)).msg).toBe('验证码错误');
+        expect((await send('resetPhone', '13911112222', fresh)).code).toBe(0);
+      } finally {
+        await strict.app.close();
+      }
+    });
+
+    test("the new number's code is spent by the change, not by its check", async () => {
+      const { strict, codeOf, send } = await strictSession();
+      try {
+        expect((await send('verifyCaptcha', '13800000002', await codeOf('13800000002'))).code).toBe(0);
+        const fresh = await codeOf('13911112222');
+        // "确认修改", "取消" in the warning, "确认修改" again: the same code checks twice
+        expect((await send('verifyCaptcha', '13911112222', fresh)).code).toBe(0);
+        expect((await send('verifyCaptcha', '13911112222', fresh)).code).toBe(0);
+        expect((await send('resetPhone', '13911112222', fresh)).code).toBe(0);
+        // once the number changed, that code proves nothing more
+        expect((await send('verifyCaptcha', '13911112222', fresh)).msg).toBe('验证码错误');
       } finally {
         await strict.app.close();
       }
@@ -488,6 +552,19 @@ describe('limits', () => {
     ['a day that does not exist', 'perfectInfo', { ...onboarding, birth_day: '2001-02-30' }, '出生日期无效'],
     ['repeated tags', 'perfectInfo', { ...onboarding, tags: '["旅行","旅行"]' }, '标签不能重复'],
     ['an empty nickname in the editor', 'base', { nick_name: '', age: 30 }, '昵称需为1-10个字符'],
+    ['a nickname of two spaces in the editor', 'base', { nick_name: '  ', age: 30 }, '请输入昵称~'],
+    [
+      'a nickname of ideographic spaces in the editor',
+      'base',
+      { nick_name: '\u3000\u3000', age: 30 },
+      '请输入昵称~',
+    ],
+    [
+      'a nickname of spaces at onboarding',
+      'perfectInfo',
+      { ...onboarding, nick_name: ' \t ' },
+      '请输入昵称~',
+    ],
     ['age 17', 'base', { nick_name: '阿杰', age: 17 }, '年龄需为18-67岁'],
     ['age 68', 'base', { nick_name: '阿杰', age: 68 }, '年龄需为18-67岁'],
     ['age 1e308', 'base', { nick_name: '阿杰', age: 1e308 }, '年龄需为18-67岁'],

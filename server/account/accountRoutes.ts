@@ -21,12 +21,17 @@ import {
 import type { ServiceSettings } from '../settings';
 import { closingStatus, deletionNoticeMs } from '../shared/accountDeletion';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
+import { extendMonth } from '../shared/entitlements';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
 import { resolveShields } from '../shared/numberShields';
 import { ownPicture } from '../shared/ownUpload';
+import { refuseBlankNickname } from '../shared/refuseBlankNickname';
 import { tagList } from '../shared/tagList';
+import { personAge, wholeYears } from '../shared/wholeYears';
 
 const smsCodeTtlMs = 5 * 60 * 1000;
+/** the invite card's "双方各得1天会员" */
+const inviteRewardMs = 86_400_000;
 /** The earliest birth date the app's date picker offers. */
 const earliestBirthDay = '1900-01-01';
 
@@ -70,6 +75,7 @@ interface UserRow {
   is_vip: number;
   about_me: string | null;
   invite_code: string | null;
+  invited_by: string | null;
   imei: string | null;
   status: number;
   unforbidden_at: string | null;
@@ -86,15 +92,6 @@ function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-/** Whole years from a "yyyy-m-d" birth date. */
-function ageFrom(birthDay: string, now = new Date()): number | null {
-  const [y, m, d] = birthDay.split('-').map(Number);
-  if (!y || !m || !d) return null;
-  let age = now.getFullYear() - y;
-  if (now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d)) age -= 1;
-  return age;
 }
 
 /** A birth date the app's date picker can give: a real day from 1900 up to today. */
@@ -115,7 +112,7 @@ function parseJson(text: string | null): unknown {
 
 /** The account record as the client's `User` reads it; imei_bind is passed in as it stood at sign-in. */
 function userRecord(row: UserRow, anonymousPwd: 1 | 2, imeiBind = row.imei !== null) {
-  const age = row.age ?? ageFrom(row.birth_day);
+  const age = personAge(row);
   return {
     about_me: row.about_me,
     age,
@@ -172,6 +169,7 @@ function takeSmsCode(
   { devSmsCode, limits }: ServiceSettings,
   phoneNumber: string,
   code: string,
+  { spend = true } = {},
   now = Date.now(),
 ): CodeCheck {
   const row = db
@@ -181,7 +179,7 @@ function takeSmsCode(
   if (!development && row && row.attempts >= limits.smsAttempts) return 'void';
   const sent = row !== undefined && row.expires_at > now && sameText(row.code_hash, hashCode(code));
   if (sent || development) {
-    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phoneNumber);
+    if (spend) db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phoneNumber);
     return 'ok';
   }
   db.prepare(
@@ -191,8 +189,14 @@ function takeSmsCode(
   return (row?.attempts ?? 0) + 1 >= limits.smsAttempts ? 'void' : 'wrong';
 }
 
-function requireSmsCode(db: Db, settings: ServiceSettings, phoneNumber: string, code: string): void {
-  const check = takeSmsCode(db, settings, phoneNumber, code);
+function requireSmsCode(
+  db: Db,
+  settings: ServiceSettings,
+  phoneNumber: string,
+  code: string,
+  options: { spend?: boolean } = {},
+): void {
+  const check = takeSmsCode(db, settings, phoneNumber, code, options);
   if (check === 'void') throw refuse.plain('验证码错误次数过多，请重新获取');
   if (check === 'wrong') throw refuse.plain('验证码错误');
 }
@@ -423,31 +427,41 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const own = findUser(db, 'id', userId);
       // Sex and account type are chosen once, at registration.
       if (own?.info_perfect === 1) throw refuse.plain('资料已完善，不能再次提交');
+      refuseBlankNickname(body.nick_name);
       if (!ownPicture(db, body.avatar, userId, request.headers.host, []))
         throw refuse.plain('图片无效，请重新上传');
       const birthDay = birthDate(body.birth_day);
       const inviter = body.invite_user_id;
       if (inviter && (inviter === userId || !findUser(db, 'id', inviter))) throw refuse.plain('邀请人不存在');
       const tags = tagList(body.tags, interestTags.length);
-      db.prepare(
+      const invitedBefore = own?.invited_by ?? null;
+      const complete = db.prepare(
         `UPDATE users SET avatar = ?, nick_name = ?, birth_day = ?, age = ?, sex = ?, tags = ?, say_to_he = ?,
                 account_type = ?, invited_by = COALESCE(invited_by, ?),
                 invited_at = CASE WHEN invited_by IS NULL AND ? IS NOT NULL THEN ? ELSE invited_at END, info_perfect = 1
           WHERE id = ?`,
-      ).run(
-        body.avatar,
-        body.nick_name,
-        birthDay,
-        ageFrom(birthDay),
-        body.sex,
-        JSON.stringify(tags),
-        body.say_to_he ?? '',
-        body.account_type,
-        inviter || null,
-        inviter || null,
-        Date.now(),
-        userId,
       );
+      db.transaction(() => {
+        complete.run(
+          body.avatar,
+          body.nick_name,
+          birthDay,
+          wholeYears(birthDay) ?? null,
+          body.sex,
+          JSON.stringify(tags),
+          body.say_to_he ?? '',
+          body.account_type,
+          inviter || null,
+          inviter || null,
+          Date.now(),
+          userId,
+        );
+        // What the invite card promises: a day of membership to both, once per invitee (the
+        // invitation is recorded once, by the completion that names it).
+        if (inviter && invitedBefore === null) {
+          for (const id of [userId, inviter]) extendMonth(db, id, inviteRewardMs);
+        }
+      })();
       return ok();
     },
   );
@@ -480,8 +494,10 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const other = own?.phone !== number;
       if (other && (!own || !freshVerification(tokenHash, own.phone)))
         throw refuse.plain('请先验证当前手机号');
-      // Whether another number is registered is told only to whoever received its code.
-      requireSmsCode(db, settings, number, code);
+      // Whether another number is registered is told only to whoever received its code. A new
+      // number's code is checked here and spent by the change itself: the user may cancel the
+      // change's warning and confirm again with the same code.
+      requireSmsCode(db, settings, number, code, { spend: !other });
       if (other && findUser(db, 'phone', number)) throw refuse.plain('该手机号已被注册');
       db.prepare(
         `INSERT INTO phone_verifications (token_hash, phone, code_hash, verified_at) VALUES (?, ?, ?, ?)
@@ -512,6 +528,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         resolveShields(db, own.phone);
         resolveShields(db, number);
         db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
+        db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(number);
         // The sign-in name changed: other devices sign in again; this session stays for its logout.
         kickOtherSessions(db, userId, tokenHash);
       })();

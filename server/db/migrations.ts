@@ -651,7 +651,21 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: '018-position-index',
+    id: '018-verification-record',
+    sql: `
+      -- The verification record alone says whether an account is verified; each record has an id
+      -- of its own. Accounts that the earlier flags (users.real_person_auth, the second part of
+      -- users.certify_state) marked verified keep their mark as a record; neither flag is read again.
+      ALTER TABLE real_person_auths ADD COLUMN certify_id TEXT NOT NULL DEFAULT '';
+      UPDATE real_person_auths SET certify_id = lower(hex(randomblob(8))) WHERE certify_id = '';
+      INSERT OR IGNORE INTO real_person_auths (user_id, id_hash, method, passed_at, certify_id)
+        SELECT id, 'earlier:' || id, 'earlier record', CAST(strftime('%s', 'now') AS INTEGER) * 1000,
+               lower(hex(randomblob(8)))
+          FROM users WHERE real_person_auth = 1 OR certify_state LIKE '%-1';
+    `,
+  },
+  {
+    id: '019-position-index',
     sql: `
       -- Positions are kept on a grid of about 500 m (snapped again on every upload); the deck finds
       -- the nearest through this R-tree, keyed by the position's row.
@@ -670,7 +684,7 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: '019-shields-by-number',
+    id: '020-shields-by-number',
     sql: `
       -- A shield names the number as the owner typed it; the account holding that number, when one
       -- does, is resolved by the service and never shown to the owner.
@@ -690,7 +704,7 @@ export const migrations: Migration[] = [
     `,
   },
   {
-    id: '020-sms-per-address',
+    id: '021-sms-per-address',
     sql: `
       -- Code requests count per number and requesting address: a stranger's cannot use up the owner's.
       ALTER TABLE sms_requests ADD COLUMN address TEXT NOT NULL DEFAULT '';

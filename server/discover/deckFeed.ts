@@ -1,6 +1,8 @@
 import type { Db } from '../db/openDatabase';
+import { notBlockedSql } from '../shared/blocks';
 import { metresBetween, type Place, snapToGrid } from '../shared/privacy';
-import { wholeYears } from '../shared/wholeYears';
+import { certifyStateSql } from '../shared/verification';
+import { personAge } from '../shared/wholeYears';
 
 /** A candidate of the deck as the feed reads it. */
 export interface CandidateRow {
@@ -43,11 +45,12 @@ const earthRadius = 20_040_000;
 const metresPerDegree = 111_320;
 
 const columns = `u.id, u.id_num, u.nick_name, u.avatar, u.avatar_real, u.birth_day, u.age, u.addr_name,
-  u.constellation, u.say_to_he, u.tags, u.setting, u.last_active_at, u.certify_state, u.created_at, p.e, p.n`;
+  u.constellation, u.say_to_he, u.tags, u.setting, u.last_active_at, ${certifyStateSql('u')} AS certify_state,
+  u.created_at, p.e, p.n`;
 
 /** Someone the caller may meet in the deck: the other sex, shown, and not yet liked, passed or blocked. */
 const open = `u.id != @me AND u.sex = @sex AND u.info_perfect = 1 AND u.status = 1
-  AND NOT EXISTS (SELECT 1 FROM blocks WHERE (owner = @me AND blocked = u.id) OR (owner = u.id AND blocked = @me))
+  AND ${notBlockedSql('@me', 'u.id')}
   AND NOT EXISTS (SELECT 1 FROM likes WHERE liker = @me AND liked = u.id)
   AND NOT EXISTS (SELECT 1 FROM passes WHERE passer = @me AND passed = u.id)`;
 const likesMe = 'EXISTS (SELECT 1 FROM likes WHERE liker = u.id AND liked = @me)';
@@ -85,7 +88,7 @@ export function deckPage(
     return metresBetween(origin.e, origin.n, there.e, there.n);
   };
   const keep = (row: CandidateRow, isMember: boolean): Candidate | undefined => {
-    const age = wholeYears(row.birth_day) ?? row.age ?? 0;
+    const age = personAge(row);
     if (age < filter.low || (filter.high < 50 && age > filter.high)) return undefined;
     if (filter.sign && row.constellation !== filter.sign) return undefined;
     if (filter.realOnly && row.avatar_real !== 1) return undefined;

@@ -7,6 +7,7 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
+import { refuseWhenBlocked } from '../shared/blocks';
 import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
 import { coarseDistance, privacyOf, shownDistance, snapToGrid } from '../shared/privacy';
 import { lastActiveAgo } from '../shared/timeAgo';
@@ -259,6 +260,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
       const caller = me(request);
       const liked = request.body.to_user_id;
       target(caller, liked);
+      refuseWhenBlocked(db, caller, liked);
       context.writes.take('like', caller);
       const now = Date.now();
       const empty = {

@@ -1,6 +1,7 @@
 import type { Db } from '../db/openDatabase';
 import { demoPeople } from '../shared/demoPeople';
 import { grantFeature, grantMonth } from '../shared/entitlements';
+import { recordDemoVerification } from '../shared/verification';
 
 const media = (name: string) => `/app/static/media/${name}.png`;
 
@@ -194,9 +195,9 @@ export function seedDiscover(db: Db): void {
   const createdAt = Date.UTC(2026, 0, 1);
   const insertUser = db.prepare(
     `INSERT INTO users (id, id_num, phone, nick_name, sex, birth_day, account_type, info_perfect, is_vip, avatar_real,
-                        about_me, avatar, addr_name, say_to_he, tags, setting, constellation, certify_state,
+                        about_me, avatar, addr_name, say_to_he, tags, setting, constellation,
                         last_active_at, invite_code, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, 1, 1, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, 1, 1, 2, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`,
   );
   const position = db.prepare(
     'INSERT OR REPLACE INTO positions (user_id, e, n, updated_at) VALUES (?, ?, ?, ?)',
@@ -221,11 +222,11 @@ export function seedDiscover(db: Db): void {
         JSON.stringify(c.tags),
         JSON.stringify(c.setting),
         c.sign,
-        c.certified ? '1-1' : '2-2',
         now - c.activeAgo * 60_000,
         `DV${c.id}`,
         createdAt,
       );
+      recordDemoVerification(db, c.id, c.certified);
       position.run(c.id, c.e, c.n, now);
       for (let k = 0; k < c.albumCount; k++) {
         image.run(c.id, k, media(albums[(Number(c.id) + k) % albums.length]!));

@@ -8,6 +8,7 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
+import { certifyState } from '../shared/verification';
 
 interface CardRow {
   id: string;
@@ -50,14 +51,14 @@ export function ownCard(db: Db, userId: string): Record<string, unknown> {
   const row = db
     .prepare(
       `SELECT id, nick_name, anonymous_nick_name, avatar, avatar_real, avatar_check_status, sex, birth_day,
-              account_type, is_vip, about_me, certify_state, trumpet_hint
+              account_type, is_vip, about_me, trumpet_hint
          FROM users WHERE id = ?`,
     )
     .get(userId) as CardRow | undefined;
   if (!row) throw refuse.plain('用户不存在');
   const numbers = Object.fromEntries(Object.entries(counters).map(([key, of]) => [key, of(db, userId)]));
   return {
-    info_certify_state: row.certify_state,
+    info_certify_state: certifyState(db, userId),
     about_me: row.about_me,
     avatar: row.avatar,
     avatar_real: row.avatar_real,

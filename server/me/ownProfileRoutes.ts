@@ -4,8 +4,13 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
 import { sessionGuard, sessionOf } from '../http/sessions';
 import { ownPicture } from '../shared/ownUpload';
+import { refuseBlankNickname } from '../shared/refuseBlankNickname';
 import { tagList } from '../shared/tagList';
 import { urlList } from '../shared/urlList';
+import { birthDayAtAge } from '../shared/wholeYears';
+
+/** pictures an album holds at most */
+const albumMax = 5;
 
 /** The own profile's editors: the base facts, the tags, "about me", "想对Ta说", the avatar and album. */
 export async function ownProfileRoutes(app: FastifyInstance, { db }: ServiceContext): Promise<void> {
@@ -33,14 +38,21 @@ export async function ownProfileRoutes(app: FastifyInstance, { db }: ServiceCont
     },
     async (request) => {
       const body = request.body;
+      refuseBlankNickname(body.nick_name);
+      const { userId } = sessionOf(request);
+      const { birth_day: birthDay } = db.prepare('SELECT birth_day FROM users WHERE id = ?').get(userId) as {
+        birth_day: string;
+      };
+      // Every age is computed from the birth date: the typed age moves its year.
       db.prepare(
-        'UPDATE users SET nick_name = ?, constellation = ?, addr_name = ?, age = ? WHERE id = ?',
+        'UPDATE users SET nick_name = ?, constellation = ?, addr_name = ?, age = ?, birth_day = ? WHERE id = ?',
       ).run(
         body.nick_name,
         body.constellation ?? null,
         body.addr_name ?? null,
         body.age,
-        sessionOf(request).userId,
+        birthDayAtAge(birthDay, body.age),
+        userId,
       );
       return ok();
     },
@@ -94,7 +106,7 @@ export async function ownProfileRoutes(app: FastifyInstance, { db }: ServiceCont
     { ...guarded, schema: input(s.object({ avatar: s.url, imgs: s.text(16 * 1024) }, ['avatar', 'imgs'])) },
     async (request) => {
       const { userId } = sessionOf(request);
-      const imgs = urlList(request.body.imgs, 5);
+      const sent = urlList(request.body.imgs, albumMax);
       const kept = [
         ...(
           db.prepare('SELECT url FROM user_images WHERE user_id = ?').all(userId) as Array<{ url: string }>
@@ -103,11 +115,25 @@ export async function ownProfileRoutes(app: FastifyInstance, { db }: ServiceCont
           .avatar ?? '',
       ];
       const host = request.headers.host;
-      if (![request.body.avatar, ...imgs].every((url) => ownPicture(db, url, userId, host, kept))) {
+      if (![request.body.avatar, ...sent].every((url) => ownPicture(db, url, userId, host, kept))) {
         throw refuse.plain('图片无效，请重新上传');
       }
       const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
       db.transaction(() => {
+        // The list replaces the album (the album editor's deletes) only while the avatar stays: an
+        // avatar change never removes a picture, whatever list came with it.
+        const current = db.prepare('SELECT avatar FROM users WHERE id = ?').get(userId) as {
+          avatar: string | null;
+        };
+        const held = (
+          db.prepare('SELECT url FROM user_images WHERE user_id = ? ORDER BY position').all(userId) as Array<{
+            url: string;
+          }>
+        ).map((r) => r.url);
+        const imgs =
+          current.avatar === request.body.avatar
+            ? sent
+            : [...held, ...sent.filter((url) => !held.includes(url))].slice(0, albumMax);
         // A new avatar waits for the real-person check again, and for the review unless it is unchanged.
         db.prepare(
           `UPDATE users SET avatar_real = 2,

@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import { demoPeople } from '../shared/demoPeople';
+import { recordDemoVerification } from '../shared/verification';
 
 const media = (name: string) => `/app/static/media/${name}.png`;
 const hourMs = 3_600_000;
@@ -145,9 +146,10 @@ export function seedMine(db: Db, now = Date.now()): void {
       const imgs = n % 3 === 0 ? [media('post_mountain')] : [];
       post.run(`${texts[n % texts.length]}（${n + 1}）`, JSON.stringify(imgs), at);
     }
-    db.prepare("UPDATE users SET trumpet_hint = ?, certify_state = '1-1' WHERE id = '10001'").run(
+    db.prepare("UPDATE users SET trumpet_hint = ? WHERE id = '10001'").run(
       '完善资料并通过真人认证，每天多获得5次推荐',
     );
+    recordDemoVerification(db, '10001', true);
     db.prepare("UPDATE users SET avatar_check_status = 0 WHERE id = '10002'").run();
     db.prepare("UPDATE users SET avatar_check_status = 2 WHERE id = '10004'").run();
   })();

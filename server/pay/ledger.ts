@@ -1,5 +1,6 @@
 import type { Db } from '../db/openDatabase';
 import { refuse } from '../http/reply';
+import { extendMonth } from '../shared/entitlements';
 
 export const monthPackageId = 'exclusive_show_love_suit';
 /** Bought beans are the speed-match publishing count kept on the account. */
@@ -116,9 +117,7 @@ export function grant(db: Db, userId: string, grants: Grants, now = Date.now()):
     'INSERT INTO entitlements (user_id, kind, uses_left, expires_at, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   if (grants.equity_type === 'month') {
-    const end = Math.max(now, packageEnd(db, userId)) + grants.months * monthMs;
-    insert.run(userId, 'month', 0, end, now);
-    db.prepare('UPDATE users SET is_vip = 1 WHERE id = ?').run(userId);
+    extendMonth(db, userId, grants.months * monthMs, now);
     return;
   }
   for (const item of grants.items) {

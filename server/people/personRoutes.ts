@@ -9,7 +9,8 @@ import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { shieldedNumber } from '../shared/numberShields';
 import { openMarrySpeedId } from '../shared/openMarrySpeedId';
 import { privacyOf } from '../shared/privacy';
-import { wholeYears } from '../shared/wholeYears';
+import { certifyId, certifyState } from '../shared/verification';
+import { personAge } from '../shared/wholeYears';
 
 const userIdText = s.text(32, { min: 1, refusal: '用户不存在' });
 const peerBody = s.object({ to_user_id: userIdText }, ['to_user_id']);
@@ -61,11 +62,11 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
       // Another person's number never leaves the service; an age they hide is left out.
       const hidden = !own && privacyOf(row.setting).hideAge;
       return ok({
-        info_certify_state: '2-2',
+        info_certify_state: certifyState(db, row.id),
         about_me: row.about_me,
         addr_name: row.addr_name,
         ...(own ? { phone: row.phone } : {}),
-        ...(hidden ? {} : { age: row.age ?? wholeYears(row.birth_day) ?? 0 }),
+        ...(hidden ? {} : { age: personAge(row) }),
         avatar: row.avatar,
         constellation: row.constellation,
         imgs,
@@ -93,7 +94,9 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
           refuse_chat_req: setting?.refuse_chat_req === true,
         },
         // Only the owner learns whether a private-posts password exists.
-        ...(own ? { is_set_anonymous_pwd: anonymousPwdState(db, viewer), certify_id: '' } : {}),
+        ...(own
+          ? { is_set_anonymous_pwd: anonymousPwdState(db, viewer), certify_id: certifyId(db, viewer) }
+          : {}),
       });
     },
   );

@@ -147,6 +147,17 @@ describe('the paid one-line message', () => {
     expect(sixth.body.msg).toBe('您的“捎句话”权益不足');
   });
 
+  test.each([
+    ['150 emoji (300 UTF-16 units) fit', '😀'.repeat(150), 0],
+    ['150 letters with an emoji as the last fit', `${'好'.repeat(149)}😀`, 0],
+    ['151 emoji are one too many', '😀'.repeat(151), 400],
+  ])('the 150-character limit counts code points: %s', async (_, content, code) => {
+    const a = await signIn(A);
+    expect((await call('POST', '/app/v1/common/sendMessage', a, book('10004', content))).body.code).toBe(
+      code,
+    );
+  });
+
   test('refusals spend nothing: a refusing receiver, a blocking receiver, no entitlement, an empty text', async () => {
     const a = await signIn(A);
     const b = await signIn(B);
@@ -190,6 +201,21 @@ describe('person posts', () => {
     expect(last).toEqual([]);
   });
 
+  test('carry their real comment counts, the same the feed card shows', async () => {
+    const a = await signIn(A);
+    const feed = (await call('GET', '/app/v1/square/public/recommend?page=1&size=20', a)).body
+      .data as unknown as Array<{ dynamic_id?: number; user_id?: string; comment_num?: number }>;
+    const commented = feed.filter((p) => (p.comment_num ?? 0) > 0 && p.user_id);
+    expect(commented.length).toBeGreaterThan(0);
+    for (const post of commented) {
+      const days = (
+        await call('GET', `/app/v1/common/personDynamics?user_id=${post.user_id}&page=1&size=50`, a)
+      ).body.data as unknown as Array<{ items: Array<{ dynamic_id: number; comment_num: number }> }>;
+      const item = days.flatMap((d) => d.items).find((i) => i.dynamic_id === post.dynamic_id);
+      expect(item?.comment_num).toBe(post.comment_num);
+    }
+  });
+
   test('likes and favourites are the caller’s; only the author deletes', async () => {
     const a = await signIn(A);
     const b = await signIn(B);
@@ -228,6 +254,46 @@ describe('person posts', () => {
     const after = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', b)).body
       .data as unknown as Day[];
     expect(after.flatMap((d) => d.items).some((i) => i.dynamic_id === post.dynamic_id)).toBe(false);
+  });
+});
+
+describe('like notices', () => {
+  test('a like on a comment is filed about that comment, quoting its stored text', async () => {
+    const a = await signIn(A);
+    const b = await signIn(B);
+    const { db } = service.context;
+    const comment = db
+      .prepare(
+        `SELECT c.id, c.post_id, c.content, c.parent_id FROM comments c JOIN posts p ON p.id = c.post_id
+          WHERE c.user_id = '10001' AND p.target = 'public' AND p.deleted = 0 ORDER BY c.id LIMIT 1`,
+      )
+      .get() as { id: number; post_id: number; content: string; parent_id: number | null };
+    await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a);
+    await call('POST', '/app/v1/common/giveLike', b, {
+      dynamic_id: comment.post_id,
+      resource_id: comment.id,
+      flag: 'comment',
+      is_like_or_un: 1,
+      target: 'public',
+      comment_content: '不是这条',
+    });
+    const pulled = (await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a)).body.data.items as Array<{
+      Content: string;
+      Attr: Record<string, unknown>;
+    }>;
+    expect(pulled).toEqual([
+      expect.objectContaining({
+        Content: comment.content,
+        Attr: expect.objectContaining({
+          HandleType: 'givelike',
+          TargetType: 'comment',
+          CommentId: comment.id,
+          ResourceId: comment.id,
+          DynamicId: comment.post_id,
+          ParentId: comment.parent_id,
+        }),
+      }),
+    ]);
   });
 });
 

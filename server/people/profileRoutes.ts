@@ -10,14 +10,14 @@ import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { shownId } from '../shared/anonymousAlias';
 import { anonymousNickname } from '../shared/anonymousNickname';
-import { blocks } from '../shared/blocking';
+import { isBlockedBetween, refuseWhenBlocked } from '../shared/blocks';
 import { defaultAvatarUrl } from '../shared/defaultAvatars';
 import { spendEquity } from '../shared/entitlements';
 import { fileNotice } from '../shared/fileNotice';
 import { shieldedNumber, shieldHandle } from '../shared/numberShields';
 import { privacyOf } from '../shared/privacy';
 import { timeAgo } from '../shared/timeAgo';
-import { wholeYears } from '../shared/wholeYears';
+import { personAge } from '../shared/wholeYears';
 import { isLikeHandle, likeHandle } from './likeHandles';
 
 const userId = s.text(32, { min: 1 });
@@ -57,6 +57,7 @@ interface PostRow {
   liked: number;
   favorite_num: number;
   favorited: number;
+  comment_num: number;
 }
 
 /** "M/D" of a time in seconds, in the service's own time zone. */
@@ -78,7 +79,7 @@ function dayGroups(rows: PostRow[]) {
     group.items.push({
       addr_distance: r.addr_name ?? '',
       avatar: r.avatar,
-      comment_num: 0,
+      comment_num: r.comment_num,
       context: r.content,
       dynamic_id: r.id,
       imgs: JSON.parse(r.imgs) as string[],
@@ -118,7 +119,8 @@ function postDays(db: Db, viewer: string, author: string, target: string, pageNo
               (SELECT COUNT(*) FROM post_likes WHERE post_id = p.id) AS like_num,
               EXISTS (SELECT 1 FROM post_likes WHERE post_id = p.id AND user_id = @viewer) AS liked,
               (SELECT COUNT(*) FROM post_favorites WHERE post_id = p.id) AS favorite_num,
-              EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited
+              EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited,
+              (SELECT COUNT(*) FROM comments WHERE post_id = p.id) AS comment_num
          FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id
         WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0 AND u.status = 1
           AND date(p.issue_time, 'unixepoch', 'localtime') BETWEEN @first AND @last
@@ -150,31 +152,38 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
     from: Sender,
     handle: 'follow' | 'givelike' | 'favorite',
     live: string,
-    post?: { id: number; img: string; target?: string },
+    post?: {
+      id: number;
+      img: string;
+      target?: string;
+      /** a like of a comment under the post: the notice is about that comment and quotes it */
+      comment?: { id: number; parentId: number | null; content: string };
+    },
   ) => {
-    // Someone the owner blocks files no notice with them.
-    if (owner === from.id || blocks(db, owner, from.id)) return;
+    // A block between the two files no notice either way.
+    if (owner === from.id || isBlockedBetween(db, owner, from.id)) return;
     // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous
     // name and the alias they have in that post: neither their id nor their face.
     const anonymous = post?.target === 'anonymous';
-    fileNotice(db, {
+    const comment = post?.comment;
+    const filed = fileNotice(db, {
       owner,
       area: anonymous ? 'anonymous' : 'user',
-      content: '',
+      content: comment?.content ?? '',
       attr: {
-        CommentId: null,
+        CommentId: comment?.id ?? null,
         DynamicId: post?.id ?? null,
         From: post ? shownId(settings.payment.signKey, owner, { id: post.id, anonymous }, from.id) : from.id,
         FromAvatar: anonymous ? null : from.avatar,
         FromName: anonymous ? anonymousNickname(db, from.id) : from.nick_name,
         HandleType: handle,
         Img: post?.img || null,
-        ParentId: null,
-        ResourceId: post?.id ?? null,
-        TargetType: 'dynamic',
+        ParentId: comment?.parentId ?? null,
+        ResourceId: comment?.id ?? post?.id ?? null,
+        TargetType: comment ? 'comment' : 'dynamic',
       },
     });
-    hub.send(owner, { msg_type: live });
+    if (filed) hub.send(owner, { msg_type: live });
   };
 
   app.post<{ Body: { follow_user_id: string } }>(
@@ -195,6 +204,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       const followed = request.body.follow_user_id;
       if (followed === follower.id) throw refuse.plain('不能关注自己');
       known(db, followed);
+      refuseWhenBlocked(db, follower.id, followed);
       const fresh = db
         .prepare('INSERT OR IGNORE INTO follows (follower, followed, created_at) VALUES (?, ?, ?)')
         .run(follower.id, followed, Date.now()).changes;
@@ -307,9 +317,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       if (!row) throw refuse.plain('用户不存在');
       const setting = row.setting ? (JSON.parse(row.setting) as { refuse_chat_req?: boolean }) : {};
       if (setting.refuse_chat_req === true) throw refuse.plain('对方设置了不接收“捎句话”消息哦～');
-      if (db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(receiver, sender.id)) {
-        throw refuse.plain('对方已将你拉黑');
-      }
+      refuseWhenBlocked(db, sender.id, receiver);
       db.transaction(() => {
         const equity = spendEquity(db, sender.id, 'send_msg');
         db.prepare(
@@ -352,7 +360,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       };
     }
     return {
-      ...(privacyOf(r.setting).hideAge ? {} : { age: wholeYears(r.birth_day) ?? r.age ?? 0 }),
+      ...(privacyOf(r.setting).hideAge ? {} : { age: personAge(r) }),
       avatar: r.avatar,
       constellation: r.constellation,
       each_other_like: eachOther,
@@ -494,10 +502,20 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       if (flag === 'comment') {
         const comment = db
           .prepare(
-            `SELECT c.user_id, c.post_id, p.imgs, p.target FROM comments c JOIN posts p ON p.id = c.post_id
+            `SELECT c.user_id, c.post_id, c.parent_id, c.content, p.imgs, p.target
+               FROM comments c JOIN posts p ON p.id = c.post_id
               WHERE c.id = ? AND p.deleted = 0`,
           )
-          .get(id) as { user_id: string; post_id: number; imgs: string; target: string } | undefined;
+          .get(id) as
+          | {
+              user_id: string;
+              post_id: number;
+              parent_id: number | null;
+              content: string;
+              imgs: string;
+              target: string;
+            }
+          | undefined;
         if (!comment) throw refuse.plain('评论不存在');
         if (likeOrUn === 1) {
           const fresh = db
@@ -508,6 +526,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
               id: comment.post_id,
               img: firstImage(comment.imgs),
               target: comment.target,
+              comment: { id, parentId: comment.parent_id, content: comment.content },
             });
           }
         } else {

@@ -37,6 +37,17 @@ export function grantMonth(db: Db, userId: string, days: number, now = Date.now(
   db.prepare('UPDATE users SET is_vip = 1 WHERE id = ?').run(userId);
 }
 
+/** Runs the month package on by `ms` from its current end, or from now when it has none running. */
+export function extendMonth(db: Db, userId: string, ms: number, now = Date.now()): void {
+  const { end } = db
+    .prepare("SELECT MAX(expires_at) AS end FROM entitlements WHERE user_id = ? AND kind = 'month'")
+    .get(userId) as { end: number | null };
+  db.prepare(
+    "INSERT INTO entitlements (user_id, kind, uses_left, expires_at, created_at) VALUES (?, 'month', 0, ?, ?)",
+  ).run(userId, Math.max(now, end ?? 0) + ms, now);
+  db.prepare('UPDATE users SET is_vip = 1 WHERE id = ?').run(userId);
+}
+
 /** Grants uses of one feature. */
 export function grantFeature(db: Db, userId: string, feature: string, uses: number, now = Date.now()): void {
   db.prepare(

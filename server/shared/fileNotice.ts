@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/openDatabase';
+import { isBlockedBetween } from './blocks';
 
 export type NoticeArea = 'user' | 'anonymous' | 'system';
 
@@ -13,8 +14,13 @@ export interface NewNotice {
   id?: string;
 }
 
-/** Files a notice for its owner's next pull of that area; answers its id. */
-export function fileNotice(db: Db, notice: NewNotice): string {
+/**
+ * Files a notice for its owner's next pull of that area; answers its id. A notice from someone
+ * (its attr's "From") the owner blocked, or who blocked the owner, is not filed: none.
+ */
+export function fileNotice(db: Db, notice: NewNotice): string | undefined {
+  const from = notice.attr?.From;
+  if (typeof from === 'string' && isBlockedBetween(db, from, notice.owner)) return undefined;
   const id = notice.id ?? randomUUID();
   db.prepare(
     'INSERT INTO notices (notice_id, owner, area, attr, content, timestamp) VALUES (?, ?, ?, ?, ?, ?)',

@@ -1,7 +1,14 @@
-/** Whole years from "y-m-d" to now, one less before this year's birthday. */
-export function wholeYears(birthDay: string, now = new Date()): number | undefined {
-  const [y, m = 1, d = 1] = birthDay.split('-').map(Number);
-  if (!y || Number.isNaN(y)) return undefined;
-  const before = now.getMonth() + 1 < m || (now.getMonth() + 1 === m && now.getDate() < d);
-  return now.getFullYear() - y - (before ? 1 : 0);
+import { birthDayAtAge, wholeYears } from '../../src/models/wholeYears';
+
+export { birthDayAtAge, wholeYears };
+
+/**
+ * A person's age in every reply and filter: whole years since the birth date, the same rule as the
+ * app's own. The stored age serves only a record without a birth date.
+ */
+export function personAge(
+  person: { birth_day: string | null; age: number | null },
+  now = new Date(),
+): number {
+  return (person.birth_day ? wholeYears(person.birth_day, now) : undefined) ?? person.age ?? 0;
 }

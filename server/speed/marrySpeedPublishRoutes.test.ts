@@ -156,6 +156,33 @@ describe('the two steps of an ordinary user', () => {
     expect(dump).not.toContain('欧阳');
   });
 
+  test('after a pass every mark reads the record: the own card, the profile others see, the own certification id', async () => {
+    const seen = async () => {
+      const own = await signIn(phones.u2);
+      const other = await signIn(phones.u1);
+      return {
+        card: (await call('GET', '/app/v1/me/info', own)).body.data.info_certify_state,
+        profile: (await call('GET', '/app/v1/common/personInfo?user_id=10002', other)).body.data,
+        self: (await call('GET', '/app/v1/common/personInfo?user_id=10002', own)).body.data,
+      };
+    };
+    const before = await seen();
+    expect([before.card, before.profile.info_certify_state, before.self.certify_id]).toEqual([
+      '2-2',
+      '2-2',
+      '',
+    ]);
+    expect(before.profile).not.toHaveProperty('certify_id');
+    expect((await post('/app/v1/marry_speed/realPersonAuth', phones.u2, auth())).data.passed).toBe('T');
+    const after = await seen();
+    expect([after.card, after.profile.info_certify_state]).toEqual(['2-1', '2-1']);
+    expect(after.self.certify_id).toMatch(/^[0-9a-f]{16}$/);
+    expect(after.profile).not.toHaveProperty('certify_id');
+    // a second pass keeps the record's id
+    await post('/app/v1/marry_speed/realPersonAuth', phones.u2, auth());
+    expect((await seen()).self.certify_id).toBe(after.self.certify_id);
+  });
+
   test.each([
     ['a birth date that is not the account’s', { id_card: makeIdNumber('1993-9-4', 2) }, 701],
     ['a sex that is not the account’s', { id_card: makeIdNumber('1993-9-3', 1) }, 701],
@@ -243,18 +270,19 @@ describe('publishing as a user', () => {
   });
 });
 
+const client = (over: Record<string, unknown> = {}) => ({
+  ...speed('10003'),
+  birth_day: '1995-06-01',
+  name: '王小红',
+  sex: 1,
+  permanent_city: '河北省-石家庄市',
+  industry: '教育/培训/科研',
+  education: '本科',
+  id_card: makeIdNumber('1995-6-1', 1),
+  ...over,
+});
+
 describe('publishing for a client', () => {
-  const client = (over: Record<string, unknown> = {}) => ({
-    ...speed('10003'),
-    birth_day: '1995-06-01',
-    name: '王小红',
-    sex: 1,
-    permanent_city: '河北省-石家庄市',
-    industry: '教育/培训/科研',
-    education: '本科',
-    id_card: makeIdNumber('1995-6-1', 1),
-    ...over,
-  });
   const beans = (id: string) =>
     (db.prepare('SELECT marry_beans AS n FROM users WHERE id = ?').get(id) as { n: number }).n;
   const gate = (phone: string, idCard = '') =>
@@ -322,5 +350,40 @@ describe('publishing for a client', () => {
       code: 1,
       msg,
     });
+  });
+});
+
+describe("a published speed match's id", () => {
+  // the sign-up, the details and the choice read the id the publishing made
+  test.each([
+    ['a user', phones.u1, '10001', '/app/v1/marry_speed/addMarry', () => speed('10001')],
+    [
+      'a matchmaker for a client',
+      phones.maker,
+      '10003',
+      '/app/v1/marry_speed/addMatchLoveMarry',
+      () => client(),
+    ],
+  ])('is taken by every route that reads one, published by %s', async (_who, phone, owner, path, body) => {
+    expect((await post(path, phone, body())).code).toBe(0);
+    const { id } = db
+      .prepare('SELECT id FROM marry_speeds WHERE publisher = ? ORDER BY created_at DESC, rowid DESC')
+      .get(owner) as { id: string };
+    const man = await signIn('13900000014');
+    const get = async (url: string) => (await call('GET', url, man)).body;
+    expect(await get(`/app/v1/marry_speed/marrySpeedInfo?user_id=${owner}&marry_id=${id}`)).toMatchObject({
+      code: 0,
+      data: { count: 0, is_entry: false },
+    });
+    const entry = {
+      question_reply: JSON.stringify(['答案1', '答案2', '']),
+      marry_speed_id: id,
+      marry_speed_user_id: owner,
+    };
+    expect((await call('POST', '/app/v1/marry_speed/marryLikeEntry', man, entry)).body.code).toBe(0);
+    const entries = await get(`/app/v1/marry_speed/marryEntryList?page=1&size=10&marry_speed_id=${id}`);
+    expect(entries).toMatchObject({ code: 0, data: [{ user_id: '10014' }] });
+    const choice = { user_id_selected: '10014', marry_speed_id: id, marry_speed_user_id: owner };
+    expect((await post('/app/v1/marry_speed/marryLikeSelect', phone, choice)).code).toBe(0);
   });
 });

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, randomUUID } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { imageSize } from 'image-size';
 import {
@@ -14,8 +14,10 @@ import { input, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { ownUpload } from '../shared/ownUpload';
 import { refusedWordIn } from '../shared/refusedWordIn';
+import { isVerified, recordVerification } from '../shared/verification';
 import { wholeYears } from '../shared/wholeYears';
 import { idMatches, isRealName, readIdNumber } from './identity';
+import { newMarrySpeedId } from './marrySpeedId';
 
 const listingDays = 7;
 /** The smallest face or client photo the check takes, by its header. */
@@ -35,7 +37,6 @@ interface Publisher {
   education: string | null;
   industry: string | null;
   permanent_city: string | null;
-  real_person_auth: number;
   marry_beans: number;
 }
 
@@ -125,7 +126,7 @@ export async function marrySpeedPublishRoutes(app: FastifyInstance, { db, settin
     db
       .prepare(
         `SELECT id, account_type, nick_name, sex, birth_day, age, avatar, education, industry, permanent_city,
-                real_person_auth, marry_beans FROM users WHERE id = ?`,
+                marry_beans FROM users WHERE id = ?`,
       )
       .get(id) as Publisher;
   const extraInfoDone = (u: Publisher) => Boolean(u.education && u.industry && u.permanent_city);
@@ -152,7 +153,7 @@ export async function marrySpeedPublishRoutes(app: FastifyInstance, { db, settin
   ) => {
     const now = Math.floor(Date.now() / 1000);
     return {
-      id: `ms-${randomUUID()}`,
+      id: newMarrySpeedId(),
       now,
       endTime: now + listingDays * 86_400,
       publisher: publisherId,
@@ -260,8 +261,7 @@ export async function marrySpeedPublishRoutes(app: FastifyInstance, { db, settin
     async (request) => {
       const user = publisher(me(request));
       if (user.account_type === 2) throw refuse.plain('红娘请为客户发布速配');
-      if (!extraInfoDone(user) || user.real_person_auth !== 1)
-        throw refuse.plain('请先完善信息并完成实人认证');
+      if (!extraInfoDone(user) || !isVerified(db, user.id)) throw refuse.plain('请先完善信息并完成实人认证');
       const b = request.body;
       const questions = readQuestions(b.questions);
       const imgs = readPictures(db, b.imgs, user.id);
@@ -390,15 +390,8 @@ export async function marrySpeedPublishRoutes(app: FastifyInstance, { db, settin
         | undefined;
       if (holder && holder.user_id !== user.id) throw refuse.plain('该身份证号已认证其他账号');
       db.transaction(() => {
-        db.prepare(
-          `INSERT INTO real_person_auths (user_id, id_hash, method, passed_at) VALUES (?, ?, ?, ?)
-           ON CONFLICT(user_id) DO UPDATE SET id_hash = excluded.id_hash, method = excluded.method,
-                                              passed_at = excluded.passed_at`,
-        ).run(user.id, idHash, verificationMethod, Date.now());
-        db.prepare('UPDATE users SET real_person_auth = 1, avatar = ?, avatar_real = 1 WHERE id = ?').run(
-          b.avatar,
-          user.id,
-        );
+        recordVerification(db, user.id, { idHash, method: verificationMethod, at: Date.now() });
+        db.prepare('UPDATE users SET avatar = ?, avatar_real = 1 WHERE id = ?').run(b.avatar, user.id);
       })();
       return ok({ passed: 'T' });
     },

@@ -8,10 +8,13 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { me, sessionGuard } from '../http/sessions';
 import { privacyOf } from '../shared/privacy';
 import { lastActiveAgo } from '../shared/timeAgo';
-import { wholeYears } from '../shared/wholeYears';
+import { certifyState } from '../shared/verification';
+import { personAge } from '../shared/wholeYears';
+import { marrySpeedIdText } from './marrySpeedId';
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+/** a user's id */
 const idText = { type: 'string', minLength: 1, maxLength: 32 } as const;
 const filterText = { type: 'string', maxLength: 32 } as const;
 const pageKeys = {
@@ -77,8 +80,7 @@ const speedSelect = `
     FROM marry_speeds m JOIN users u ON u.id = m.publisher`;
 
 /** The person a listing shows: the publisher, or the matchmaker's client. */
-const shownAge = (r: SpeedRow) =>
-  r.source === 2 ? (r.client_age ?? 0) : (wholeYears(r.birth_day) ?? r.age ?? 0);
+const shownAge = (r: SpeedRow) => (r.source === 2 ? (r.client_age ?? 0) : personAge(r));
 const shownSex = (r: SpeedRow) => (r.source === 2 ? r.client_sex : r.sex);
 const shownName = (r: SpeedRow) => (r.source === 2 ? r.client_name : r.nick_name) ?? '';
 
@@ -214,7 +216,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
         querystring: {
           ...pagedQuery,
           required: ['page', 'size', 'marry_speed_id'],
-          properties: { ...pageKeys, marry_speed_id: idText },
+          properties: { ...pageKeys, marry_speed_id: marrySpeedIdText },
         },
       },
     },
@@ -255,7 +257,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           created_at: r.created_at,
           nick_name: r.nick_name ?? '',
           user_id: r.user_id,
-          ...(privacyOf(r.setting).hideAge ? {} : { age: wholeYears(r.birth_day) ?? r.age ?? 0 }),
+          ...(privacyOf(r.setting).hideAge ? {} : { age: personAge(r) }),
         })),
       );
     },
@@ -270,7 +272,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           type: 'object',
           required: ['user_id', 'marry_id'],
           additionalProperties: false,
-          properties: { user_id: idText, marry_id: idText },
+          properties: { user_id: idText, marry_id: marrySpeedIdText },
         },
       },
     },
@@ -320,19 +322,8 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
       ...guarded,
       schema: { body: { type: 'object', required: ['user_id'], properties: { user_id: idText } } },
     },
-    async (request) => {
-      // The caller's own state, whoever the body names.
-      const row = db
-        .prepare('SELECT education, industry, permanent_city, real_person_auth FROM users WHERE id = ?')
-        .get(me(request)) as {
-        education: string | null;
-        industry: string | null;
-        permanent_city: string | null;
-        real_person_auth: number;
-      };
-      const a = row.education && row.industry && row.permanent_city ? '1' : '2';
-      return ok({ state: `${a}-${row.real_person_auth === 1 ? '1' : '2'}` });
-    },
+    // The caller's own state, whoever the body names.
+    async (request) => ok({ state: certifyState(db, me(request)) }),
   );
 
   app.post<{ Body: { question_reply: string; marry_speed_id: string; marry_speed_user_id: string } }>(
@@ -348,7 +339,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
             // Read from the caller's record instead; accepted so older clients are not refused.
             age: { type: ['integer', 'null'] },
             nick_name: { type: ['string', 'null'], maxLength: 64 },
-            marry_speed_id: idText,
+            marry_speed_id: marrySpeedIdText,
             marry_speed_user_id: idText,
           },
         },
@@ -384,7 +375,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           required: ['user_id_selected', 'marry_speed_id', 'marry_speed_user_id'],
           properties: {
             user_id_selected: idText,
-            marry_speed_id: idText,
+            marry_speed_id: marrySpeedIdText,
             marry_speed_user_id: idText,
             nick_name: { type: ['string', 'null'], maxLength: 64 },
           },

@@ -1,4 +1,5 @@
 import type { Db } from '../db/openDatabase';
+import { recordDemoVerification } from '../shared/verification';
 
 /** The matchmaker without beans: "权益不足" when publishing. */
 export const beanlessMatchmaker = { id: '10009', phone: '13800000009', nick_name: '周红娘' };
@@ -20,11 +21,12 @@ export function seedSpeedPublish(db: Db): void {
       beanlessMatchmaker.nick_name,
       Date.UTC(2026, 0, 1),
     );
-    db.prepare("UPDATE users SET real_person_auth = 1 WHERE id = '10001'").run();
+    recordDemoVerification(db, '10001', true);
     db.prepare(
-      "UPDATE users SET education = NULL, industry = NULL, permanent_city = NULL, real_person_auth = 2 WHERE id = '10002'",
+      "UPDATE users SET education = NULL, industry = NULL, permanent_city = NULL WHERE id = '10002'",
     ).run();
-    db.prepare("UPDATE users SET real_person_auth = 2 WHERE id = '10004'").run();
+    recordDemoVerification(db, '10002', false);
+    recordDemoVerification(db, '10004', false);
     db.prepare("UPDATE users SET marry_beans = 3 WHERE id = '10003'").run();
   })();
 }

@@ -3,6 +3,7 @@
 import type { Db } from '../db/openDatabase';
 import { shownId } from '../shared/anonymousAlias';
 import { timeAgo } from '../shared/timeAgo';
+import { certifyStateSql } from '../shared/verification';
 
 export type Area = 'public' | 'anonymous';
 
@@ -52,7 +53,7 @@ export interface PostRow {
 /** The columns of a post as a card reads it; `@viewer` names the caller. */
 export const postColumns = `p.id, p.user_id, p.target, p.content, p.imgs, p.topic_id, t.name AS topic_name, p.issue_time,
        p.addr_name AS post_addr, u.nick_name, u.anonymous_nick_name, u.avatar, u.sex, u.is_vip, u.addr_name,
-       u.certify_state, u.setting,
+       ${certifyStateSql('u')} AS certify_state, u.setting,
        (SELECT COUNT(*) FROM post_likes l WHERE l.post_id = p.id) AS like_num,
        (SELECT COUNT(*) FROM comments c WHERE c.post_id = p.id) AS comment_num,
        (SELECT COUNT(*) FROM post_favorites f WHERE f.post_id = p.id) AS favorite_num,

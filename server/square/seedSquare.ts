@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from '../db/openDatabase';
 import { demoPeople, refusingUserId } from '../shared/demoPeople';
+import { recordDemoVerification } from '../shared/verification';
 
 const bucket = process.env.VITE_OSS_BUCKET || 'dovena';
 const pictureNames = [
@@ -110,9 +111,9 @@ export function seedSquare(db: Db, now = Date.now()): void {
   );
   const insertUser = db.prepare(
     `INSERT INTO users (id, id_num, phone, nick_name, anonymous_nick_name, sex, birth_day, account_type,
-                        info_perfect, is_vip, avatar_real, about_me, avatar, addr_name, certify_state,
+                        info_perfect, is_vip, avatar_real, about_me, avatar, addr_name,
                         invite_code, status, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, '1995-6-1', 1, 1, ?, 1, '爱生活，爱分享。', ?, ?, ?, ?, 1, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, '1995-6-1', 1, 1, ?, 1, '爱生活，爱分享。', ?, ?, ?, 1, ?)`,
   );
   const post = db.prepare(
     `INSERT INTO posts (user_id, target, content, imgs, topic_id, addr_name, issue_time)
@@ -152,10 +153,10 @@ export function seedSquare(db: Db, now = Date.now()): void {
         i === 0 ? 1 : 2,
         media(a.avatar),
         a.city,
-        a.certified ? '1-1' : '2-2',
         `DV${a.id}`,
         Date.UTC(2026, 0, 1),
       );
+      recordDemoVerification(db, a.id, a.certified);
     }
     const setAnonymousName = db.prepare(
       "UPDATE users SET anonymous_nick_name = ? WHERE id = ? AND anonymous_nick_name = ''",

@@ -9,7 +9,7 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { shownId } from '../shared/anonymousAlias';
-import { blocks } from '../shared/blocking';
+import { isBlockedBetween, refuseWhenBlocked } from '../shared/blocks';
 import { fileNotice } from '../shared/fileNotice';
 import { refusedWordIn } from '../shared/refusedWordIn';
 import {
@@ -308,6 +308,10 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
         }
         const rootId = answered ? (answered.parent_id ?? answered.id) : null;
         const toUser = answered?.user_id ?? post.user_id;
+        // neither the post's author nor the answered writer may be someone blocked either way
+        for (const other of new Set([post.user_id, toUser])) {
+          if (other !== writerId) refuseWhenBlocked(db, writerId, other);
+        }
         const now = Date.now();
         const { lastInsertRowid } = db
           .prepare(
@@ -329,8 +333,8 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
           );
         const commentId = Number(lastInsertRowid);
 
-        // Someone the answered user blocks files no notice with them.
-        if (toUser !== writerId && !blocks(db, toUser, writerId)) {
+        // A block between the two files no notice either way.
+        if (toUser !== writerId && !isBlockedBetween(db, toUser, writerId)) {
           const anonymous = area === 'anonymous';
           fileNotice(db, {
             owner: toUser,

@@ -129,13 +129,18 @@ describe('the kit callback handler', () => {
       undefined,
     ],
     [
-      'a framework error, printed only',
-      {
-        type: KitCallbackType.frameworkError,
-        errorMsg: 'render failed',
-        stackTrace: 'at Row',
-        catchError: 'boom',
-      },
+      'a framework error with a caught text',
+      { type: KitCallbackType.frameworkError, stackTrace: 'at Row', catchError: '文件下载失败' },
+      '文件下载失败',
+    ],
+    [
+      'a framework error with a caught error',
+      { type: KitCallbackType.frameworkError, catchError: new Error('文件下载失败') },
+      '文件下载失败',
+    ],
+    [
+      'a rendering error, printed only',
+      { type: KitCallbackType.frameworkError, errorMsg: 'render failed', stackTrace: 'at Row' },
       undefined,
     ],
   ])('%s', (_name, callback, toast) => {

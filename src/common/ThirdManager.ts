@@ -20,6 +20,10 @@ import { StorageKeys } from './StorageKeys';
 const positionTimeoutMs = 5000;
 const appColour = 0xffffc74a;
 
+function textForm(value: unknown): string {
+  return value instanceof Error ? value.message : String(value);
+}
+
 /** The kit's reports, shown to the user where they mean something to them. */
 export function handleKitCallback(callback: KitCallback): void {
   switch (callback.type) {
@@ -35,8 +39,13 @@ export function handleKitCallback(callback: KitCallback): void {
       }
       break;
     case KitCallbackType.frameworkError:
-      // A rendering error is for developers: the user is shown nothing technical.
-      LogUtil.print(`Framework error from VoruKit: ${callback.errorMsg ?? ''}`, callback.stackTrace ?? '');
+      // A caught value is the kit's account of what failed; a rendering error carries none and
+      // only goes to the log.
+      if (callback.catchError !== undefined && callback.catchError !== null) {
+        Util.showToast(textForm(callback.catchError));
+      } else {
+        LogUtil.print(callback.stackTrace ?? '');
+      }
       break;
   }
 }
@@ -87,10 +96,8 @@ export class ThirdManager {
     };
     const ready = await this.core.init(listener, handleKitCallback, Settings.imSdkAppId);
     if (ready !== true) Util.showToast('即时通信 SDK初始化失败');
-    // Weak texts darker than the kit's grey, so they stay readable on white and on pinned rows.
-    this.core.setTheme(
-      new VoruTheme({ primaryColor: appColour, lightPrimaryColor: appColour, weakTextColor: 0xff6b6b6b }),
-    );
+    // The app colour only; every other colour is the kit's own.
+    this.core.setTheme(new VoruTheme({ primaryColor: appColour, lightPrimaryColor: appColour }));
   }
 
   /** Being signed in elsewhere or an expired IM signature changes nothing: the REST session decides. */

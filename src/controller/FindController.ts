@@ -6,6 +6,7 @@ import { IndexDao } from '../dao/IndexDao';
 import type { FilterCondition } from '../models/FilterCondition';
 import type { Setting } from '../models/Setting';
 import type { UserInfo, UserItem } from '../models/UserItem';
+import { Registry } from '../platform/navigator/Registry';
 import { KvStore } from '../utils/KvStore';
 import { Util } from '../utils/Util';
 import { type FeedRequestKind, feedBody } from './feedBody';
@@ -26,6 +27,8 @@ export class FindController {
   rightCode = 0;
   /** bumped by `update`: the page rebuilds when it changes */
   revision = 0;
+  /** the index in `userList` of the card on top: the ones before it were swiped */
+  top = 0;
 
   private stopSliceState?: () => void;
   /** the latest feed request; an older one's reply is dropped */
@@ -135,6 +138,28 @@ export class FindController {
     this.update();
   }
 
+  /** The card at `index` went; the next one is on top. */
+  swiped(index: number): void {
+    this.top = index + 1;
+  }
+
+  /**
+   * Someone the user just blocked leaves the deck at once: the cards still to come go on without
+   * them, from the top (the swiped ones are done), or the next page comes when none is left.
+   */
+  dropUser(userId: string): void {
+    const list = this.userList;
+    if (!list?.some((u, i) => i >= this.top && u.user_id === userId)) return;
+    const rest = list.slice(this.top).filter((u) => u.user_id !== userId);
+    this.resetDeck = true;
+    if (rest.length === 0) {
+      this.homePullOnLoadList();
+      return;
+    }
+    this.userList = rest;
+    this.update();
+  }
+
   private failed(error: unknown): void {
     Util.showToast(error);
     this.netError = true;
@@ -144,4 +169,9 @@ export class FindController {
   private emptyInPlace(): void {
     this.userList?.splice(0);
   }
+}
+
+/** A block just made: the deck, when the discover tab holds one, drops that person at once. */
+export function dropFromDeck(userId: string): void {
+  if (Registry.isRegistered(FindController)) Registry.find(FindController).dropUser(userId);
 }

@@ -28,18 +28,25 @@ export class MarrySpeedDetailController {
     return this.list.page;
   }
 
-  /** Loads the details; a reply that a newer load overtook is dropped. */
-  getMarrySpeedInfo(userId: string, marryId: string): Promise<void> {
+  /**
+   * Loads the details; a reply that a newer load overtook is dropped. False when the load failed
+   * (its error is toasted).
+   */
+  getMarrySpeedInfo(userId: string, marryId: string): Promise<boolean> {
     const ticket = ++this.latest;
     return IndexDao.getMarrySpeedInfo(marryId, userId).then(
       (info) => {
-        if (ticket !== this.latest) return;
+        if (ticket !== this.latest) return true;
         runInAction(() => {
           this.info = info;
           this.avatar = info.avatar;
         });
+        return true;
       },
-      (error: unknown) => Util.showToast(error),
+      (error: unknown) => {
+        Util.showToast(error);
+        return false;
+      },
     );
   }
 

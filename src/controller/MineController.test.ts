@@ -48,8 +48,9 @@ test.each([
 });
 
 describe('getInfo', () => {
-  test('on a fixed day it sets age, birthday and the session copies, and reads the reply account’s baselines', async () => {
+  test('on a fixed day it sets age, birthday and the session copies, and reads the signed-in user’s baselines', async () => {
     vi.useFakeTimers({ now: new Date(2026, 5, 1, 10), toFake: ['Date'] });
+    Global.userId = '123';
     const store = await LocalStorage.getInstance();
     store.setInt('lastClickLoveMeNumKey123', 3);
     store.setInt('lastClickTaskCenterNumKey', 9);
@@ -67,6 +68,22 @@ describe('getInfo', () => {
     expect(c.info?.lastTaskCenter).toBeUndefined();
     expect(c.info?.lastMarryEntry).toBeUndefined();
     expect([c.likeMeDot, c.taskDot, c.marryEntryDot]).toEqual([true, true, false]);
+  });
+
+  test.each([
+    ['the id held before the reply', '77', 3],
+    ['no id held: the bare key', undefined, 5],
+  ])('the baselines are read with %s', async (_case, held, seen) => {
+    Global.userId = held;
+    const store = await LocalStorage.getInstance();
+    store.setInt('lastClickLoveMeNumKey77', 3);
+    store.setInt('lastClickLoveMeNumKey', 5);
+    store.setInt('lastClickLoveMeNumKey123', 9);
+    vi.spyOn(UserDao, 'getInfo').mockResolvedValue(card({ like_me_num: 4 }));
+    const c = new MineController();
+    await c.getInfo();
+    expect(c.info?.lastLoveMe).toBe(seen);
+    expect(Global.userId).toBe('123');
   });
 
   test('an older card that arrives after a newer one is not shown', async () => {
@@ -127,12 +144,14 @@ describe('relation lists', () => {
     expect(c.fansPage).toBe(2);
   });
 
-  test('a load-more before the first reply is not sent; a refresh overtaking a load drops the older reply', async () => {
+  test('a load-more before the first reply fails and leaves the list absent; a refresh overtaking a load drops the older reply', async () => {
     const slow = deferred<FansList[]>();
-    const fetch = vi.spyOn(UserDao, 'getFollowList');
+    const fetch = vi.spyOn(UserDao, 'getFollowList').mockResolvedValueOnce(fans(1));
     const c = new MineController();
     await c.getFollow(false);
-    expect(fetch).not.toHaveBeenCalled();
+    expect(fetch).toHaveBeenCalledWith(1);
+    expect(c.follows).toBeUndefined();
+    expect(c.followsPage).toBe(1);
     fetch.mockResolvedValueOnce(fans(1)).mockReturnValueOnce(slow.promise).mockResolvedValueOnce(fans(1, 3));
     await c.getFollow(true);
     const stale = c.getFollow(false);

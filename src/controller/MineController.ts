@@ -9,22 +9,12 @@ import type { InvitesList } from '../models/InvitesList';
 import type { PersonDynamics } from '../models/PersonDynamics';
 import type { TopicFollowList } from '../models/TopicFollowList';
 import type { TopicsEntity } from '../models/TopicsEntity';
+import { wholeYears } from '../models/wholeYears';
 import { KvStore } from '../utils/KvStore';
 import { LocalStorage } from '../utils/LocalStorage';
 import { LogUtil } from '../utils/LogUtil';
 import { Util } from '../utils/Util';
 import { PagedList } from './PagedList';
-
-/** Whole years from a birth date ("y-m-d") to today, one less before this year's birthday. */
-export function ageOn(birthDay: string, today: Date = new Date()): number | undefined {
-  const [y, m, d] = birthDay.split('-').map((part) => Number.parseInt(part, 10));
-  if (y === undefined || Number.isNaN(y)) return undefined;
-  const month = m !== undefined && !Number.isNaN(m) ? m : 1;
-  const day = d !== undefined && !Number.isNaN(d) ? d : 1;
-  const beforeBirthday =
-    today.getMonth() + 1 < month || (today.getMonth() + 1 === month && today.getDate() < day);
-  return today.getFullYear() - y - (beforeBirthday ? 1 : 0);
-}
 
 /** A counter's red dot: on while what was seen (0 when never stored) is below the count. */
 export function counterDot(seen: number | undefined, count: number | undefined): boolean {
@@ -71,12 +61,12 @@ class RelationList<T> {
 
   /**
    * A refresh asks page 1 and replaces the list; a load-more asks the next page and appends. A
-   * load-more before the first reply has nothing to append to and a load-more while a load runs
-   * would ask a page twice: neither is sent. A failure is toasted and leaves list and counter.
+   * load-more while a load runs would ask a page twice: it is not sent. A failure (also a next
+   * page for a list not loaded yet) is toasted when it is a text and leaves list and counter.
    */
   async load(refresh: boolean, fetch: (page: number) => Promise<T[]>): Promise<void> {
-    if (!refresh && (this.list.items === undefined || this.loading)) {
-      LogUtil.print('列表尚未加载或正在加载，不再请求下一页');
+    if (!refresh && this.loading) {
+      LogUtil.print('列表正在加载，不再请求下一页');
       return;
     }
     const ticket = ++this.ticket;
@@ -93,6 +83,11 @@ class RelationList<T> {
   private setLoading(value: boolean): void {
     this.loading = value;
   }
+}
+
+async function loadLikes<T>(list: PagedList<T>, refresh: boolean, fetch: (page: number) => Promise<T[]>) {
+  if (!refresh && list.reachedEnd) return;
+  await list.load(refresh, fetch).catch((error: unknown) => Util.showToast(error));
 }
 
 /** The me side's shared state: the own card with its counters, the own posts and the relation lists. */
@@ -344,16 +339,17 @@ export class MineController {
       return;
     }
     const userId = info.user_id ?? '';
-    // The baselines belong to the account that answered, not to the id held before the reply.
     const store = await LocalStorage.getInstance().catch(() => undefined);
     // An older card that arrives after a newer request was sent is not shown.
     if (ticket !== this.infoTicket) return;
-    info.lastLoveMe = store?.getInt(LocalStorageKeys.lastClickLoveMeNum + userId);
-    info.lastTaskCenter = store?.getInt(LocalStorageKeys.lastClickTaskCenterNum + userId);
-    info.lastMarryEntry = store?.getInt(LocalStorageKeys.lastClickMarryEntryNum + userId);
+    // the baselines are the signed-in user's as the session holds it, before the card updates it
+    const heldId = Global.userId ?? '';
+    info.lastLoveMe = store?.getInt(LocalStorageKeys.lastClickLoveMeNum + heldId);
+    info.lastTaskCenter = store?.getInt(LocalStorageKeys.lastClickTaskCenterNum + heldId);
+    info.lastMarryEntry = store?.getInt(LocalStorageKeys.lastClickMarryEntryNum + heldId);
     Global.userId = userId;
     KvStore.putString(StorageKeys.userId, userId);
-    const age = ageOn(info.birth_day);
+    const age = wholeYears(info.birth_day);
     if (age !== undefined) {
       Global.ageInt = age;
       KvStore.putInt(StorageKeys.ageInt, age);
@@ -382,22 +378,28 @@ export class MineController {
     return this.likeList.items;
   }
 
+  get likesPage(): number {
+    return this.likeList.page;
+  }
+
   /** who liked the signed-in user; absent until the first reply */
   get likeMes(): GetLikeMe[] | undefined {
     return this.likeMeList.items;
   }
+  get likeMesPage(): number {
+    return this.likeMeList.page;
+  }
 
-  /** Page 1 replacing the list, or the next page appended; a failure is toasted. */
+  /**
+   * Page 1 replacing the list, or the next page appended; a failure is toasted. Once a short page
+   * came, load-more asks nothing until a refresh: the grid reports its end again after each draw.
+   */
   async getLike(refresh: boolean): Promise<void> {
-    await this.likeList
-      .load(refresh, (page) => UserDao.getLike(page))
-      .catch((error: unknown) => Util.showToast(error));
+    await loadLikes(this.likeList, refresh, (page) => UserDao.getLike(page));
   }
 
   async getLikeMe(refresh: boolean): Promise<void> {
-    await this.likeMeList
-      .load(refresh, (page) => UserDao.getLikeMe(page))
-      .catch((error: unknown) => Util.showToast(error));
+    await loadLikes(this.likeMeList, refresh, (page) => UserDao.getLikeMe(page));
   }
 
   /** Puts a liker's revealed card where its locked one was (matched by the id the list holds). */

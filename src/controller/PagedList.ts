@@ -3,15 +3,25 @@ import { action, makeObservable, observable } from 'mobx';
 /** The page size of every paged list. */
 export const pageSize = 10;
 
+/** A next page that arrived for a list no load has filled yet: it has nothing to join. */
+export class NoListYet extends Error {
+  constructor() {
+    super('列表尚未加载，下一页无处追加');
+  }
+}
+
 /**
  * One paged list of a controller: pages from 1, a refresh replaces the list when its reply comes,
  * a load-more appends, and the counter advances only when a reply is applied. A reply that
- * arrives after a newer load was started is dropped, so it never overwrites the newer result.
+ * arrives after a newer load was started is dropped, so it never overwrites the newer result. A
+ * load-more before any load has succeeded fails with `NoListYet` and changes nothing.
  */
 export class PagedList<T> {
   items?: T[] = undefined;
   /** the next page to ask for */
   page = 1;
+  /** the last applied reply held less than a page: the list has reached its end */
+  reachedEnd = false;
   private latest = 0;
   /** the ticket of the refresh on its way, if any */
   private refreshing?: number;
@@ -20,6 +30,7 @@ export class PagedList<T> {
     makeObservable<PagedList<T>, 'apply'>(this, {
       items: observable.ref,
       page: observable,
+      reachedEnd: observable,
       apply: action,
       replaceItems: action,
     });
@@ -38,6 +49,7 @@ export class PagedList<T> {
     try {
       const reply = await fetch(page, pageSize);
       if (ticket !== this.latest) return false;
+      if (!refresh && this.items === undefined) throw new NoListYet();
       this.apply(refresh, page, reply);
       return true;
     } finally {
@@ -53,5 +65,6 @@ export class PagedList<T> {
   private apply(refresh: boolean, page: number, reply: T[]): void {
     this.items = [...(refresh ? [] : (this.items ?? [])), ...reply];
     this.page = page + 1;
+    this.reachedEnd = reply.length < pageSize;
   }
 }

@@ -44,7 +44,7 @@ describe('TopicController.getDynamicById', () => {
       [1],
       3,
     ],
-    ['a load-more before any topic is dropped and the counter stays', [[false, [9]]], undefined, 1],
+    ['a load-more before any topic is dropped and the counter moves on', [[false, [9]]], undefined, 2],
     [
       'a refresh after pages starts over',
       [

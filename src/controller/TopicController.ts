@@ -60,13 +60,12 @@ export class TopicController {
     if (refresh) {
       reply.dynamic_list ??= [];
       this.topic = reply;
-    } else {
-      // A next page without a loaded topic has nothing to join.
-      if (!this.topic) return;
+    } else if (this.topic) {
       this.topic = copyOf(this.topic, {
         dynamic_list: [...(this.topic.dynamic_list ?? []), ...(reply.dynamic_list ?? [])],
       });
     }
+    // a next page without a loaded topic has nothing to join: it is dropped, the counter moves on
     this.page = page + 1;
     this.hasMore = (reply.dynamic_list?.length ?? 0) > 0;
   }

@@ -11,7 +11,6 @@ import { Setting } from '../models/Setting';
 import type { User } from '../models/User';
 import type { Navigator } from '../platform/navigator/Navigator';
 import { Registry } from '../platform/navigator/Registry';
-import type { Route } from '../platform/navigator/Route';
 import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
 import { getUserSig } from '../utils/getUserSig';
 import { KvStore } from '../utils/KvStore';
@@ -45,8 +44,8 @@ const sessionKeys = [
   StorageKeys.marrySpeedNewEntry,
 ];
 
-/** set while the banned-account dialog is on screen */
-let banDialogShown = false;
+/** set while a session-end dialog (expired, kicked off, banned) is on screen */
+let endDialogShown = false;
 
 /** A stored integer text ("2"), nothing when it is not a number. */
 function storedInt(key: string): number | undefined {
@@ -210,6 +209,7 @@ export class UserController {
 
   /** The session is over (expired or invalid): cleared at once; "确定" leads to the sign-in page. */
   static loginOutDialog(context: Navigator, title: string): void {
+    if (endDialogShown) return;
     UserController.to.clearDataAndDispose();
     UserController.showEndDialog(context, title, '#FF3842');
   }
@@ -219,30 +219,26 @@ export class UserController {
     UserController.loginOutDialog(context, title);
   }
 
-  /** The banned account, shown once however many replies carry the ban. */
+  /** The banned account. */
   static prohibitLoginDialog(context: Navigator, title: string): void {
-    if (banDialogShown) return;
-    banDialogShown = true;
+    if (endDialogShown) return;
     UserController.to.clearDataAndDispose();
-    const route = UserController.showEndDialog(
-      context,
-      title,
-      '#333333',
-      `${Settings.serviceContact}（微信）`,
-    );
-    // However the dialog leaves (its "确定", or a stack replaced above it), the next ban may show again.
-    void route.popped.then(() => {
-      banDialogShown = false;
-    });
+    UserController.showEndDialog(context, title, '#333333', `${Settings.serviceContact}（微信）`);
   }
 
+  /**
+   * One dialog per session end, however many replies carry it: the requests on their way when the
+   * session ended all fail with it. However the dialog leaves ("确定", or a stack replaced above
+   * it), the next end may show again.
+   */
   private static showEndDialog(
     context: Navigator,
     title: string,
     titleColor: string,
     content?: string,
-  ): Route {
-    return FastWidget.alertDialog(context, 'send_pop_ico_warning.png', {
+  ): void {
+    endDialogShown = true;
+    const route = FastWidget.alertDialog(context, 'send_pop_ico_warning.png', {
       title,
       titleColor,
       titleFontSize: 20,
@@ -252,6 +248,9 @@ export class UserController {
       rightText: '确定',
       rightWidth: 200,
       onRight: () => void context.offAll(AppRoutes.page('LoginPage')),
+    });
+    void route.popped.then(() => {
+      endDialogShown = false;
     });
   }
 }

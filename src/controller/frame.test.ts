@@ -1,10 +1,20 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { IndexDao } from '../dao/IndexDao';
+import { UserDao } from '../dao/UserDao';
 import { Registry } from '../platform/navigator/Registry';
 import { deferred } from '../test/deferred';
-import { ageOn } from './MineController';
-import { PagedList } from './PagedList';
+import { Util } from '../utils/Util';
+import { MarrySpeedController } from './MarrySpeedController';
+import { MarrySpeedDetailController } from './MarrySpeedDetailController';
+import { MineController } from './MineController';
+import { NoListYet, PagedList } from './PagedList';
+import { SquareController } from './SquareController';
+import { UserDetailController } from './UserDetailController';
 
-afterEach(() => Registry.reset());
+afterEach(() => {
+  Registry.reset();
+  vi.restoreAllMocks();
+});
 
 class Counter {
   count = 0;
@@ -80,10 +90,66 @@ describe('the paged list', () => {
   });
 });
 
-test.each([
-  ['1990-06-01', new Date(2026, 4, 31), 35],
-  ['1990-06-01', new Date(2026, 5, 1), 36],
-  ['1990-6-1', new Date(2026, 11, 1), 36],
-])('born %s, on %s: %i whole years', (birth, today, years) => {
-  expect(ageOn(birth, today)).toBe(years);
+describe('a load-more before any load', () => {
+  test.each<[string, (reply: unknown[]) => void, () => Promise<[unknown, number]>]>([
+    [
+      'the recommended feed',
+      (reply) => vi.spyOn(IndexDao, 'getMyRecommend').mockResolvedValue(reply as never),
+      async () => {
+        const c = new SquareController();
+        await c.getMyRecommend(false);
+        return [c.recommendList, c.recommendPage];
+      },
+    ],
+    [
+      "a post's comments",
+      (reply) => vi.spyOn(UserDao, 'getDetailDynamic').mockResolvedValue(reply as never),
+      async () => {
+        const c = new UserDetailController();
+        await c.getDetailDynamic(7, false);
+        return [c.comments, c.commentsPage];
+      },
+    ],
+    [
+      'the speed-match centre',
+      (reply) => vi.spyOn(UserDao, 'getMarrySpeed').mockResolvedValue(reply as never),
+      async () => {
+        const c = new MarrySpeedController();
+        await c.getMarrySpeedList(false, '', '', '');
+        return [c.marrySpeeds, c.page];
+      },
+    ],
+    [
+      "a speed match's sign-ups",
+      (reply) => vi.spyOn(UserDao, 'getMarryEntryList').mockResolvedValue(reply as never),
+      async () => {
+        const c = new MarrySpeedDetailController();
+        await c.getMarrySpeedDetailList(false, 'ms-1');
+        return [c.entries, c.page];
+      },
+    ],
+    [
+      'who likes me',
+      (reply) => vi.spyOn(UserDao, 'getLikeMe').mockResolvedValue(reply as never),
+      async () => {
+        const c = new MineController();
+        await c.getLikeMe(false);
+        return [c.likeMes, c.likeMesPage];
+      },
+    ],
+    [
+      'my likes',
+      (reply) => vi.spyOn(UserDao, 'getLike').mockResolvedValue(reply as never),
+      async () => {
+        const c = new MineController();
+        await c.getLike(false);
+        return [c.likes, c.likesPage];
+      },
+    ],
+  ])('of %s drops its reply, changes nothing and shows nothing', async (_list, reply, loadMore) => {
+    const toast = vi.spyOn(Util, 'showToast').mockImplementation(() => {});
+    reply([{}]);
+    expect(await loadMore()).toEqual([undefined, 1]);
+    expect(toast).toHaveBeenCalledWith(expect.any(NoListYet));
+  });
 });

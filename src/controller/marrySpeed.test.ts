@@ -96,14 +96,26 @@ describe('the calls', () => {
     );
   });
 
-  test('a sign-up leaves out an unset age and nickname', async () => {
+  test.each([
+    [undefined, undefined, { age: null, nick_name: null }],
+    [30, '阿杰', { age: 30, nick_name: '阿杰' }],
+  ])('a sign-up with age %s and nickname %s sends every key', async (age, nickName, sent) => {
     const request = vi.spyOn(HttpUtil, 'request').mockResolvedValue(null);
-    await expect(IndexDao.entryMarrySpeed(undefined, '["a","b",""]', 'm', 'u', undefined)).resolves.toBe(
-      true,
-    );
-    expect(request.mock.calls[0]?.[1]).toEqual({
-      data: { question_reply: '["a","b",""]', marry_speed_id: 'm', marry_speed_user_id: 'u' },
+    await expect(IndexDao.entryMarrySpeed(age, '["a","b",""]', 'm', 'u', nickName)).resolves.toBe(true);
+    const body = (request.mock.calls[0]?.[1] as { data: Record<string, unknown> } | undefined)?.data ?? {};
+    expect(body).toEqual({
+      question_reply: '["a","b",""]',
+      marry_speed_id: 'm',
+      marry_speed_user_id: 'u',
+      ...sent,
     });
+    expect(Object.keys(body)).toEqual([
+      'question_reply',
+      'age',
+      'marry_speed_id',
+      'marry_speed_user_id',
+      'nick_name',
+    ]);
   });
 
   test.each<[string, unknown, 'alert' | 'toast', string | undefined]>([

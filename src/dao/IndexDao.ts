@@ -376,12 +376,13 @@ export class IndexDao {
   ): Promise<boolean> {
     try {
       await HttpUtil.request('/app/v1/marry_speed/marryLikeEntry', {
+        // an unset age or nickname goes as null, so every key of the sign-up is there
         data: {
           question_reply: questionReply,
-          ...(age !== undefined ? { age } : {}),
+          age: age ?? null,
           marry_speed_id: marrySpeedId,
           marry_speed_user_id: marrySpeedUserId,
-          ...(nickName !== undefined ? { nick_name: nickName } : {}),
+          nick_name: nickName ?? null,
         },
       });
       return true;

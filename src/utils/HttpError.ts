@@ -27,6 +27,11 @@ export class HttpError extends Error {
     return this.failure.kind === 'message' ? this.failure.message : undefined;
   }
 
+  /** The failure ended the session (902 to 905, whose dialog the client raises): ask nothing more in it. */
+  get endsSession(): boolean {
+    return this.failure.kind === 'code' && this.failure.code >= 902 && this.failure.code <= 905;
+  }
+
   /** The reply code behind the failure; nothing for a text. */
   get code(): number | undefined {
     return this.failure.kind === 'message' ? undefined : this.failure.code;

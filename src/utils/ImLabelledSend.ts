@@ -20,7 +20,8 @@ export function readConversationLabel(customData: string | undefined): { tipsTex
   return { tipsText: customData ? (words[0] ?? '') : '', isVip: customData ? words.at(-1) === 'VIP' : false };
 }
 
-const sendFailedText = '消息发送失败，请稍后再试';
+/** What the user is told when a message of the app's own pages does not go. */
+export const sendFailedText = '消息发送失败，请稍后再试';
 
 /**
  * Sends a message that was already created again, after a fresh IM login; answers whether it went.

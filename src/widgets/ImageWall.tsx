@@ -1,9 +1,8 @@
-import { AppRoutes } from '../common/AppRoutes';
 import { CachedImage } from '../platform/imageCache/CachedImage';
 import { useRoute } from '../platform/navigator/RouteContext';
 import { Css } from './Css';
 import styles from './ImageWall.module.css';
-import type { PicSwiperArgs } from './PicSwiper';
+import { galleryHeroTag, openPicSwiper } from './openPicSwiper';
 
 interface Props {
   images?: string[] | null;
@@ -15,10 +14,7 @@ interface Props {
 export function ImageWall({ images, mode }: Props) {
   const { navigator } = useRoute();
   if (!images) return null;
-  const open = (index: number) => {
-    const args: PicSwiperArgs = { index, images };
-    void navigator.push(AppRoutes.page('PicSwiper'), { name: 'PicSwiper', args });
-  };
+  const open = (index: number) => openPicSwiper(navigator, { index, images });
   const picture = (i: number, width: number, height: number, radius?: number) => (
     <CachedImage
       key={i}
@@ -26,6 +22,7 @@ export function ImageWall({ images, mode }: Props) {
       style={{ width: Css.w(width), height: Css.w(height), borderRadius: radius ? Css.w(radius) : undefined }}
       src={images[i]!}
       onClick={() => open(i)}
+      hero={galleryHeroTag(images[i]!, i)}
     />
   );
 

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { Global } from '../common/Global';
+import { limitCodePoints } from '../utils/Characters';
 import type { TextController } from './AlertDialog';
 import styles from './OneLineMessageDialog.module.css';
 
@@ -17,7 +18,7 @@ const maxLines = 10;
 
 /** Keeps a typed text within 150 characters and 10 lines. */
 export function limitMessage(text: string): string {
-  return text.split('\n').slice(0, maxLines).join('\n').slice(0, maxLength);
+  return limitCodePoints(text.split('\n').slice(0, maxLines).join('\n'), maxLength);
 }
 
 /** The dialog in which a one-line message is typed; only its close mark and the caller close it. */

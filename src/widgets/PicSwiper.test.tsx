@@ -2,7 +2,8 @@ import { render, screen } from '@testing-library/react';
 import { expect, test } from 'vitest';
 import { Navigator } from '../platform/navigator/Navigator';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
-import { doubleTapTarget, PicSwiper, zoomAround } from './PicSwiper';
+import { zoomAround } from './galleryZoom';
+import { doubleTapTarget, PicSwiper } from './PicSwiper';
 
 test.each([
   [1, 2],

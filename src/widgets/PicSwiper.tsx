@@ -1,36 +1,23 @@
 import { useGesture } from '@use-gesture/react';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { CachedImage } from '../platform/imageCache/CachedImage';
 import { useRoute, useRouteArgs } from '../platform/navigator/RouteContext';
-import { zoomAbout } from '../platform/zoom/GestureDetails';
+import { containSize, type Size } from '../platform/zoom/GestureDetails';
+import { flyIn, flyOut, heroSource } from '../platform/zoom/heroFlight';
+import { heldZoom, panAtEdge, panLimits, unzoomed, type Zoom, zoomAround } from './galleryZoom';
 import { MySwiperPlugin } from './MySwiperPlugin';
+import { galleryHeroTag, type PicSwiperArgs } from './openPicSwiper';
 import styles from './PicSwiper.module.css';
-
-export interface PicSwiperArgs {
-  index: number;
-  images: string[];
-}
-
-interface Zoom {
-  scale: number;
-  x: number;
-  y: number;
-}
 
 const minScale = 0.8;
 const maxScale = 5;
 const doubleTapScales = [1.0, 2.0];
 const zoomMs = 150;
 const returnMs = 500;
+const turnMs = 250;
 const doubleTapMs = 300;
 /** how far a picture is dragged before it leaves and closes the gallery */
 const dismissDistance = 120;
-const unzoomed: Zoom = { scale: 1, x: 0, y: 0 };
-
-/** The zoom that keeps the point `at` (from the picture's centre) where it is while scaling to `scale`. */
-export function zoomAround(from: Zoom, scale: number, at: { x: number; y: number }): Zoom {
-  return { scale, ...zoomAbout(from, from.scale, scale, at) };
-}
 
 /** The double-tap target: the second level from the first, the first from anything else. */
 export function doubleTapTarget(scale: number): number {
@@ -47,10 +34,14 @@ function clampScale(scale: number): number {
   return Math.min(maxScale, Math.max(minScale, scale));
 }
 
+const inside = (rect: DOMRect, x: number, y: number) =>
+  x >= rect.left && x <= rect.right && y >= rect.top && y <= rect.bottom;
+
 /**
  * The gallery: one page per picture, swiped sideways with bouncing edges; pinch or double-tap to
- * zoom, pan a zoomed picture; a tap closes it, and so does dragging the picture away. The counter
- * hides while the picture is dragged.
+ * zoom, pan a zoomed picture up to its edges, and on past an edge to the next page. A tap on the
+ * picture closes it, and so does dragging the picture away. The picture flies in from the one it
+ * was opened from, and back into it. The counter hides while the picture is dragged.
  */
 export function PicSwiper() {
   const { navigator, route } = useRoute();
@@ -61,12 +52,20 @@ export function PicSwiper() {
   const [offset, setOffset] = useState({ x: 0, y: 0 });
   const [animating, setAnimating] = useState<number>(0);
   const [counterShown, setCounterShown] = useState(true);
+  const [leaving, setLeaving] = useState(false);
+  /** the gallery's size, and each loaded picture's own size: a picture is fitted inside the page */
+  const [view, setView] = useState<Size | undefined>(undefined);
+  const [naturals, setNaturals] = useState<Readonly<Record<number, Size>>>({});
   const frame = useRef<HTMLDivElement>(null);
   const animation = useRef<number | undefined>(undefined);
   const lastTap = useRef(0);
   /** the pointer moved since it went down: the click that ends a drag is no tap */
   const dragged = useRef(false);
   const tapTimer = useRef<number | undefined>(undefined);
+  /** where a drag of the zoomed picture started from, less the drag's movement; none after a pinch */
+  const panBase = useRef<{ x: number; y: number } | undefined>(undefined);
+  const flewIn = useRef(false);
+  const closing = useRef(false);
   const zoomRef = useRef(zoom);
   zoomRef.current = zoom;
 
@@ -83,15 +82,71 @@ export function PicSwiper() {
     [],
   );
 
-  const close = () => navigator.removeRoute(route);
+  useLayoutEffect(() => {
+    const box = frame.current;
+    if (!box) return;
+    const measure = () => setView({ width: box.clientWidth, height: box.clientHeight });
+    measure();
+    if (typeof ResizeObserver !== 'function') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, []);
+
+  const pictureOf = (page: number) =>
+    frame.current?.querySelector<HTMLImageElement>(`[data-page="${page}"] img`) ?? undefined;
+
+  /** How far the current picture may shift at `scale`. */
+  const limitsAt = (scale: number) => {
+    const picture = pictureOf(position);
+    const box = frame.current;
+    if (!picture || !box) return { x: 0, y: 0 };
+    return panLimits(
+      { width: picture.offsetWidth, height: picture.offsetHeight },
+      { width: box.clientWidth, height: box.clientHeight },
+      scale,
+    );
+  };
+  const held = (z: Zoom) => heldZoom(z, limitsAt(z.scale));
+
+  const tagOf = (page: number) => galleryHeroTag(images[page] ?? '', page);
+
+  // The first picture flies in once it is drawn at its fitted size.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only the first picture's arrival counts
+  useLayoutEffect(() => {
+    if (flewIn.current || !view || !naturals[position]) return;
+    flewIn.current = true;
+    const picture = pictureOf(position);
+    const source = heroSource(tagOf(position));
+    if (picture && source) flyIn(picture, source.getBoundingClientRect());
+  }, [view, naturals]);
+
+  /** Flies the picture back into its place on the screen below, when it is there, and closes. */
+  const close = async () => {
+    if (closing.current) return;
+    closing.current = true;
+    stopZoomAnimation();
+    setCounterShown(false);
+    setLeaving(true);
+    const picture = pictureOf(position);
+    const target = heroSource(tagOf(position));
+    if (picture && target) {
+      await flyOut(picture, target.getBoundingClientRect(), {
+        parentScale: zoomRef.current.scale,
+        opacity: 0.4,
+      });
+    }
+    navigator.removeRoute(route);
+  };
 
   const animateZoom = (target: number, at: { x: number; y: number }) => {
     stopZoomAnimation();
+    setAnimating(0);
     const start = zoomRef.current;
     const began = performance.now();
     const step = (now: number) => {
       const t = Math.min(1, (now - began) / zoomMs);
-      const next = zoomAround(start, start.scale + (target - start.scale) * t, at);
+      const next = held(zoomAround(start, start.scale + (target - start.scale) * t, at));
       setZoom(target === 1 && t === 1 ? unzoomed : next);
       animation.current = t < 1 ? requestAnimationFrame(step) : undefined;
     };
@@ -114,7 +169,11 @@ export function PicSwiper() {
       return;
     }
     lastTap.current = now;
-    tapTimer.current = window.setTimeout(close, doubleTapMs);
+    // only the picture closes the gallery; the empty parts of the page do not react
+    const picture = pictureOf(position)?.getBoundingClientRect();
+    tapTimer.current = window.setTimeout(() => {
+      if (picture && inside(picture, clientX, clientY)) void close();
+    }, doubleTapMs);
   };
 
   const turnTo = (next: number) => {
@@ -125,46 +184,67 @@ export function PicSwiper() {
     }
   };
 
+  /** The sideways shift of the pages, giving way only a little at the first and last. */
+  const pageShift = (dx: number) =>
+    (position === 0 && dx > 0) || (position === images.length - 1 && dx < 0) ? dx / 3 : dx;
+
+  /** A released sideways drag turns the page when it went far or fast enough, else springs back. */
+  const releaseSideways = (dx: number, vx: number, dirX: number) => {
+    const width = frame.current?.clientWidth ?? 375;
+    if (dx !== 0 && (Math.abs(dx) > width / 4 || vx > 0.5)) turnTo(position - (dirX || Math.sign(dx)));
+    setAnimating(turnMs);
+    setOffset({ x: 0, y: 0 });
+  };
+
   const bind = useGesture(
     {
-      onDrag: ({
-        first,
-        last,
-        tap,
-        movement: [mx, my],
-        delta: [dx, dy],
-        velocity: [vx],
-        direction: [dirX],
-      }) => {
-        if (tap) return;
+      onDrag: ({ first, last, tap, pinching, movement: [mx, my], velocity: [vx], direction: [dirX] }) => {
+        if (tap || closing.current) return;
         dragged.current = true;
-        if (zoomRef.current.scale > 1) {
-          setZoom((z) => ({ ...z, x: z.x + dx, y: z.y + dy }));
+        if (first) setAnimating(0);
+        if (pinching) {
+          panBase.current = undefined;
           return;
         }
+        if (zoomRef.current.scale > 1) {
+          const z = zoomRef.current;
+          panBase.current ??= { x: z.x - mx, y: z.y - my };
+          const wanted = { x: panBase.current.x + mx, y: panBase.current.y + my };
+          const pan = panAtEdge(z, wanted, limitsAt(z.scale));
+          if (!last) {
+            setZoom(pan.zoom);
+            setOffset({ x: pageShift(pan.pageShift), y: 0 });
+            return;
+          }
+          panBase.current = undefined;
+          setZoom(pan.zoom);
+          releaseSideways(pan.pageShift, pan.pageShift === 0 ? 0 : vx, Math.sign(pan.pageShift));
+          return;
+        }
+        panBase.current = undefined;
         const sideways = Math.abs(mx) > Math.abs(my);
-        if (first) setAnimating(0);
         if (!last) {
           if (!sideways && counterShown) setCounterShown(false);
-          // The edges give way a little and spring back.
-          const atEdge = (position === 0 && mx > 0) || (position === images.length - 1 && mx < 0);
-          setOffset(sideways ? { x: atEdge ? mx / 3 : mx, y: 0 } : { x: 0, y: my });
+          setOffset(sideways ? { x: pageShift(mx), y: 0 } : { x: 0, y: my });
           return;
         }
         setCounterShown(true);
-        const width = frame.current?.clientWidth ?? 375;
         if (!sideways && Math.abs(my) > dismissDistance) {
-          close();
+          void close();
           return;
         }
-        if (sideways && (Math.abs(mx) > width / 4 || vx > 0.5)) turnTo(position - (dirX || Math.sign(mx)));
-        setAnimating(sideways ? 250 : returnMs);
+        if (sideways) {
+          releaseSideways(mx, vx, dirX);
+          return;
+        }
+        setAnimating(returnMs);
         setOffset({ x: 0, y: 0 });
       },
       onPinch: ({ offset: [scale], origin: [ox, oy], first }) => {
         if (first) stopZoomAnimation();
+        panBase.current = undefined;
         const at = centreOffset(ox, oy);
-        setZoom((z) => zoomAround(z, clampScale(scale), at));
+        setZoom((z) => held(zoomAround(z, clampScale(scale), at)));
       },
       onPinchEnd: () => {
         if (zoomRef.current.scale < 1) animateZoom(1, { x: 0, y: 0 });
@@ -180,7 +260,7 @@ export function PicSwiper() {
     // biome-ignore lint/a11y/noStaticElementInteractions: the gallery surface takes touch gestures only
     // biome-ignore lint/a11y/useKeyWithClickEvents: taps close or zoom; the back key closes the page
     <div
-      className={styles.screen}
+      className={`${styles.screen} ${leaving ? styles.leaving : ''}`}
       ref={frame}
       {...bind()}
       onPointerDownCapture={() => {
@@ -190,6 +270,7 @@ export function PicSwiper() {
         if (!dragged.current) onTap(e.clientX, e.clientY);
       }}
     >
+      <div className={styles.backdrop} />
       <div
         className={styles.track}
         style={{
@@ -213,8 +294,10 @@ export function PicSwiper() {
             >
               <CachedImage
                 className={styles.picture}
+                style={view && naturals[i] ? containSize(view, naturals[i]) : undefined}
                 src={src}
                 error={<span className={styles.failed}>图片加载失败</span>}
+                onLoad={(size) => setNaturals((known) => ({ ...known, [i]: size }))}
               />
             </div>
           </div>

@@ -172,7 +172,7 @@ function PostItemWidget({
           likeTarget={isMine && isAnonymous ? 'anonymous' : 'public'}
         />
         <span style={{ width: 20 }} />
-        <span className={styles.action}>
+        <span className={styles.action} data-testid="post-comment-count">
           <FastImage name="circle_ico_chat.png" width={16} />
           <span>{post.comment_num ?? 0}</span>
         </span>

@@ -18,6 +18,7 @@ import { acceptTap, TapGuard } from './postActions';
 import styles from './SquareItemWidget.module.css';
 import { openAdvert, sendWordToAuthor, showPostMoreSheet, toggleFollow } from './squareCardActions';
 import { cardTimeLine } from './squareTexts';
+import { tapTarget } from './tapTarget';
 
 export interface SquareItemWidgetProps {
   post: MyFollow;
@@ -134,6 +135,8 @@ const PostCard = observer(function PostCard({
     }
   };
 
+  // The text, pictures, comment count and blank stretches keep a finger's touch (tapTarget): the
+  // browser would otherwise move it onto the nearest action button.
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the card's buttons are reachable on their own
     <div
@@ -173,7 +176,7 @@ const PostCard = observer(function PostCard({
                   </>
                 )}
                 {post.is_advert && <span className={styles.advert}>广告</span>}
-                <span className={styles.spacer} />
+                <span className={styles.spacer} ref={tapTarget} />
                 {!isDetail && !post.is_advert && (
                   <button
                     type="button"
@@ -188,7 +191,9 @@ const PostCard = observer(function PostCard({
                   </button>
                 )}
               </div>
-              <div className={styles.secondLine}>{cardTimeLine(post, isDetail)}</div>
+              <div className={styles.secondLine} ref={tapTarget}>
+                {cardTimeLine(post, isDetail)}
+              </div>
             </div>
             {showFollow && (
               // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the button inside takes the tap
@@ -215,10 +220,12 @@ const PostCard = observer(function PostCard({
               </span>
             )}
           </div>
-          <div className={styles.text}>{post.context ?? ''}</div>
+          <div className={styles.text} data-testid="square-text" ref={tapTarget}>
+            {post.context ?? ''}
+          </div>
           {post.imgs && post.imgs.length > 0 && (
             // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: a picture opens the gallery, not the post
-            <div className={styles.pictures} onClick={stop}>
+            <div className={styles.pictures} onClick={stop} ref={tapTarget}>
               <ImageWall images={post.imgs} mode={isDetail ? 1 : 0} />
             </div>
           )}
@@ -238,7 +245,7 @@ const PostCard = observer(function PostCard({
                   <FastImage name="circle_ico_more.png" width={16} />
                 </button>
               )}
-              <span className={styles.spacer} />
+              <span className={styles.spacer} ref={tapTarget} />
               <PostToggles
                 post={post}
                 guard={favoriteGuard}
@@ -247,7 +254,7 @@ const PostCard = observer(function PostCard({
                 likeTarget={isAnonymous ? 'anonymous' : 'public'}
               />
               {!isDetail && (
-                <span className={styles.comments} data-testid="square-comment-count">
+                <span className={styles.comments} data-testid="square-comment-count" ref={tapTarget}>
                   <FastImage name="circle_ico_chat.png" width={16} />
                   <span>{post.comment_num ?? 0}</span>
                 </span>

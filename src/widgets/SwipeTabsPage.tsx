@@ -5,14 +5,22 @@ import styles from './SwipeTabsPage.module.css';
 
 interface Props {
   title: string;
-  /** the labels under the title and the screens they show, each kept while another one is shown */
+  /**
+   * the labels under the title and the screens they show: each screen is built when it is first
+   * shown, and kept while another one is shown
+   */
   pages: ReadonlyArray<{ label: string; content: ReactNode }>;
   testId?: string;
 }
 
 /** A titled page of swipeable screens with their tab bar: tapping a label swipes to its screen. */
 export function SwipeTabsPage({ title, pages, testId }: Props) {
-  const [active, setActive] = useState(0);
+  const [active, setActiveIndex] = useState(0);
+  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const setActive = (index: number) => {
+    setActiveIndex(index);
+    setShown((s) => (s.has(index) ? s : new Set([...s, index])));
+  };
   const swiper = useRef<SwiperRef>(null);
   return (
     <div className={styles.page} data-testid={testId}>
@@ -40,9 +48,9 @@ export function SwipeTabsPage({ title, pages, testId }: Props) {
         defaultIndex={0}
         onIndexChange={setActive}
       >
-        {pages.map((p) => (
+        {pages.map((p, i) => (
           <Swiper.Item key={p.label} className={styles.slide}>
-            {p.content}
+            {shown.has(i) ? p.content : null}
           </Swiper.Item>
         ))}
       </Swiper>

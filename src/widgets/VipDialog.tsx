@@ -25,7 +25,7 @@ export function VipDialog({ message, showInvite, onPicture, onInvite, onGetVip, 
               去邀请
             </button>
           )}
-          <div className={styles.gap16w} />
+          <div className={styles.buttonGap} />
           <button type="button" className={styles.getVip} onClick={onGetVip}>
             获得权益
           </button>

@@ -35,6 +35,7 @@ export function Scenario() {
     Global.user = data.user;
     Global.avatar = data.user?.avatar;
     Global.nickName = data.user?.nick_name;
+    Global.sex = data.user?.sex;
     UserController.to.user = data.user;
     setMe(data.user?.user_id ?? '');
   };

@@ -39,7 +39,9 @@ export function FindCard({ item, index, remembered, newPair, onOpen, onChat, onH
       <div className={styles.band}>
         <div className={styles.info}>
           <div className={styles.nameRow}>
-            <span className={styles.name}>{item.nick_name ?? ''}</span>
+            <span className={styles.name} data-testid="card-name">
+              {item.nick_name ?? ''}
+            </span>
             {ageText(item) && <span>{ageText(item)}</span>}
             {item.is_vip === 1 && FastWidget.getImage('vip.png', 41)}
           </div>

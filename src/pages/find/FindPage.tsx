@@ -105,6 +105,7 @@ export const FindPage = observer(function FindPage() {
     const list = find.userList ?? [];
     const card = deck && deck.length > 0 ? deck[index % deck.length] : undefined;
     const { isVip, avatarReal } = ownFlags();
+    find.swiped(index);
     if (direction === 'left') find.unlikeUser(card?.user_id ?? '', isVip, avatarReal);
     if (direction === 'right') {
       if (card?.like_me === true) void navigator.push(AppRoutes.page('LikeUserPage', { item: card }));
@@ -145,6 +146,7 @@ export const FindPage = observer(function FindPage() {
   } else {
     if (find.resetDeck) {
       find.resetDeck = false;
+      find.top = 0;
       remembered.current = undefined;
       deckEpoch.current += 1;
     }

@@ -6,7 +6,7 @@ import { ConvMessageType } from '../../models/ConvMessageType';
 import type { UserItem } from '../../models/UserItem';
 import { getImSdk } from '../../platform/im/ImSdkProvider';
 import { useRoute } from '../../platform/navigator/RouteContext';
-import { imLoginAndSend } from '../../utils/ImLabelledSend';
+import { imLoginAndSend, sendFailedText } from '../../utils/ImLabelledSend';
 import { LogUtil } from '../../utils/LogUtil';
 import { Util } from '../../utils/Util';
 import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
@@ -23,17 +23,24 @@ const placeholder = 'images/sign_avatar.png';
 
 /**
  * One unlabelled text to the liked user; a failed send gets one resend after a fresh login, which
- * tells its own failure. "发送成功" only for a send that went.
+ * tells its own failure. Without an answer to the VIP question (the resend's label needs it)
+ * nothing is sent. "发送成功" only for a send that went; a typed text that did not go is told.
  */
 async function sendImMsg(receiver: string, text: string, showToast: boolean): Promise<void> {
-  // An unanswered VIP question must not drop the text: count it as "not VIP".
-  const isVip = await IndexDao.isUserVip(receiver).catch(() => false);
+  let isVip: boolean;
+  try {
+    isVip = await IndexDao.isUserVip(receiver);
+  } catch (error) {
+    LogUtil.print('会员查询失败，消息未发送', error);
+    if (showToast) Util.showToast(sendFailedText);
+    return;
+  }
   const sdk = getImSdk();
   const created = await sdk.messageManager.createTextMessage(text);
   const id = created.data?.id;
   if (!id) {
     LogUtil.print('消息创建失败', created.code, created.desc);
-    if (showToast) Util.showToast('消息发送失败，请稍后再试');
+    if (showToast) Util.showToast(sendFailedText);
     return;
   }
   const result = await sdk.messageManager

@@ -21,11 +21,11 @@ import { QuenzaKitChatController } from '../../quenza_kit/business_logic/control
 import { QuenzaKitConversationController } from '../../quenza_kit/business_logic/controllers/QuenzaKitConversationController';
 import { QuenzaKitCore } from '../../quenza_kit/QuenzaKitCore';
 import { getUserSig } from '../../utils/getUserSig';
+import { HttpError } from '../../utils/HttpError';
 import { KvStore } from '../../utils/KvStore';
 import { LogUtil } from '../../utils/LogUtil';
 import { SizeUtil } from '../../utils/SizeUtil';
 import { Util } from '../../utils/Util';
-import { useNewMatchPairAlertForLoadingTab } from '../../utils/useNewMatchPairAlert';
 import { VersionUpdateManager } from '../../utils/VersionUpdateManager';
 import { WebSocketChannel } from '../../utils/WebSocketChannel';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
@@ -109,7 +109,6 @@ export const HomePage = observer(function HomePage() {
   const [conversations] = useState(() => new QuenzaKitConversationController());
   const lastBack = useRef<number | undefined>(undefined);
   const centreWaiting = useRef(false);
-  useNewMatchPairAlertForLoadingTab();
 
   useEffect(() => {
     let live = true;
@@ -167,8 +166,16 @@ export const HomePage = observer(function HomePage() {
         pullUserNotices().catch((e) => LogUtil.print('用户通知拉取失败', e));
         notification.setHasNewNotice(storedHasNewNotice());
       } else if (next === 3) {
-        await adverts.refresh();
-        void mine.getInfo();
+        // a failed advert list leaves the adverts as they were; the card loads all the same, unless
+        // the failure ended the session
+        const ended = await adverts.refresh().then(
+          () => false,
+          (e: unknown) => {
+            LogUtil.print('广告刷新失败', e);
+            return e instanceof HttpError && e.endsSession;
+          },
+        );
+        if (!ended) void mine.getInfo();
       }
     } catch (e) {
       LogUtil.print('切换前的刷新失败', e);

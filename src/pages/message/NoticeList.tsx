@@ -24,15 +24,12 @@ export interface NoticeArea {
   listKey: string;
   flagKey: string;
   isAnonymous: boolean;
-  /** the notice line under the name */
-  line: (attr: Attr | undefined, content: string | undefined) => string;
 }
 
 export const userNoticeArea: NoticeArea = {
   listKey: StorageKeys.userNotifyList,
   flagKey: StorageKeys.hasNewUserNotify,
   isAnonymous: false,
-  line: noticeActionText,
 };
 
 function openProfile(navigator: Navigator, userId: string | undefined, avatar: string | undefined): void {
@@ -103,7 +100,7 @@ function NoticeTile({
       <Leading attr={attr} isAnonymous={area.isAnonymous} />
       <div className={styles.texts}>
         <span className={styles.name}>{attr?.FromName ?? ''}</span>
-        <span className={styles.action}>{area.line(attr, notice.Content)}</span>
+        <span className={styles.action}>{noticeActionText(attr, notice.Content)}</span>
         {showsContentLine(attr, notice.Content) && (
           <span className={styles.content} data-testid="notice-content">
             {notice.Content}

@@ -34,6 +34,8 @@ describe('a user notice tile', () => {
   test.each([
     ['givelike', 'dynamic', '点赞了你的动态', true],
     ['givelike', 'comment', '点赞了你的评论：好文', true],
+    ['givelike', 'topic', '', true],
+    ['givelike', undefined, '', true],
     ['comment', 'comment', '回复了你：好文', false],
     ['comment', 'dynamic', '评论了你：好文', false],
     ['follow', 'dynamic', '关注了你', true],

@@ -25,7 +25,12 @@ export function noticeActionText(attr: Attr | undefined, content: string | undef
   const quoted = content ?? '';
   switch (handle) {
     case 'givelike':
-      return target === 'comment' ? `点赞了你的评论：${quoted}` : '点赞了你的动态';
+      // a like of something that is neither a post nor a comment says nothing
+      return target === 'comment'
+        ? `点赞了你的评论：${quoted}`
+        : target === 'dynamic'
+          ? '点赞了你的动态'
+          : '';
     case 'comment':
       return target === 'comment' ? `回复了你：${quoted}` : `评论了你：${quoted}`;
     case 'follow':

@@ -1,15 +1,22 @@
 import { TextArea } from 'antd-mobile';
 import { useState } from 'react';
+import { Global } from '../../common/Global';
+import { UserDetailController } from '../../controller/UserDetailController';
 import { UserDao } from '../../dao/UserDao';
 import { useRoute } from '../../platform/navigator/RouteContext';
+import { useController } from '../../platform/navigator/useController';
 import { Util } from '../../utils/Util';
 import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import styles from './own/editors.module.css';
 
-/** "关于我": the self-introduction, up to 150 characters; the profile page reloads when it closes. */
+/**
+ * "关于我": the self-introduction, up to 150 characters. A save refreshes the shared profile holder
+ * with the user's own profile; the profile page reloads its own when the editor closes.
+ */
 export function AboutUsPage({ aboutMe }: { aboutMe: string }) {
   const { navigator, route } = useRoute();
+  const detail = useController(UserDetailController);
   const [text, setText] = useState(aboutMe);
 
   const save = async () => {
@@ -25,6 +32,7 @@ export function AboutUsPage({ aboutMe }: { aboutMe: string }) {
       return;
     }
     Util.showToast('修改成功');
+    detail.getPersonInfo(Global.userId ?? '');
     navigator.back(route);
   };
 

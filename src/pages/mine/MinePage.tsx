@@ -357,7 +357,9 @@ function useAvatarChange(page: RefObject<HTMLDivElement | null>): { changing: bo
     }
     if (!url) return;
     try {
-      await UserDao.uploadAvatar(url, []);
+      // The call replaces the album with the pictures it carries: send the album as the service holds it.
+      const { imgs } = await IndexDao.getPersonInfo(Global.userId ?? '');
+      await UserDao.uploadAvatar(url, imgs ?? []);
     } catch (error) {
       Util.showToast(error);
       return;

@@ -18,7 +18,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { FastImage } from '../../widgets/FastImage';
 import { classicalHeader } from '../../widgets/ListParts';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
-import type { PicSwiperArgs } from '../../widgets/PicSwiper';
+import { galleryHeroTag, openPicSwiper } from '../../widgets/openPicSwiper';
 import { PostWidget } from '../../widgets/PostWidget';
 import { TapGuard } from '../../widgets/postActions';
 import styles from './MyDetailPage.module.css';
@@ -147,17 +147,20 @@ export const MyDetailPage = observer(function MyDetailPage() {
   });
   const sex = mine.info?.sex;
   const avatar = info.avatar ?? '';
-  const openAvatar = () => {
-    const args: PicSwiperArgs = { index: 0, images: [avatar] };
-    void navigator.push(AppRoutes.page('PicSwiper'), { name: 'PicSwiper', args });
-  };
+  const openAvatar = () => openPicSwiper(navigator, { index: 0, images: [avatar] });
   const he = pronoun(Global.sex);
 
   const head = (
     <>
-      <div className={styles.expanded}>
+      <div className={styles.expanded} data-testid="my-avatar">
         {avatar ? (
-          <CachedImage className={styles.large} src={avatar} alt="头像" onClick={openAvatar} />
+          <CachedImage
+            className={styles.large}
+            src={avatar}
+            alt="头像"
+            onClick={openAvatar}
+            hero={galleryHeroTag(avatar, 0)}
+          />
         ) : (
           <FastImage name="sign_avatar.png" width={375} />
         )}
@@ -191,6 +194,11 @@ export const MyDetailPage = observer(function MyDetailPage() {
             personInfo={info}
             onUploading={(on) => alive.current && setUploading(on)}
             onReload={loadProfile}
+            onAvatarChanged={(url) => {
+              // the header shows the new picture at once, as the pickers' edits show theirs
+              info.avatar = url;
+              redraw();
+            }}
           />
         </Section>
         <Section

@@ -97,18 +97,17 @@ export const CreateTopicPage = observer(function CreateTopicPage() {
               rows={5}
             />
           </div>
-          <div className={styles.row}>
+          <button
+            type="button"
+            className={`${styles.row} ${styles.categoryRow}`}
+            onClick={() => void chooseCategory()}
+          >
             <span className={styles.label}>类别</span>
-            <button
-              type="button"
-              className={styles.category}
-              aria-label="类别"
-              onClick={() => void chooseCategory()}
-            >
+            <span className={styles.category}>
               <span data-testid="topic-category">{category}</span>
               <RightOutline className={styles.chevron} />
-            </button>
-          </div>
+            </span>
+          </button>
           <div className={styles.block}>
             <span className={styles.label}>选择图片</span>
             <div className={styles.grid}>

@@ -1,16 +1,3 @@
-import type { Attr } from '../../models/PullUserNotify';
-import { noticeActionText } from '../message/noticeRows';
-
-/**
- * The line of an anonymous-area notice: the user notices' wording, except that a like of
- * something that is neither a post nor a comment says nothing.
- */
-export function anonymousNoticeLine(attr: Attr | undefined, content: string | undefined): string {
-  if (attr?.HandleType === 'givelike' && attr.TargetType !== 'dynamic' && attr.TargetType !== 'comment')
-    return '';
-  return noticeActionText(attr, content);
-}
-
 /** The fixed text of the anonymous area's strip. */
 export const anonymousStripText = `每个人都有各自的闪光点，他们的内心独白在这里展现${' '.repeat(25)}遵纪守法，切勿发布暴力恐吓、涉黄涉赌、危害国家安全等不良信息，一经查实，立即封号！${' '.repeat(25)}`;
 

@@ -1,31 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { Attr } from '../../models/PullUserNotify';
 import { foldText } from '../../widgets/foldText';
-import { anonymousNoticeLine, masonryColumns } from './anonymousNotices';
+import { masonryColumns } from './anonymousNotices';
 import { canCreateTopic, topicPictureRefusal } from './createTopicForm';
 import { FollowTapGuard } from './followTap';
 import { listsToReload, type PublishOpener, publishBody, type SendTarget } from './publishBody';
-
-const attr = (handle?: string, target?: string) =>
-  new Attr(1, 2, '10002', 'a.png', '阿杰', handle, '', -1, 1, target, 1);
-
-describe('the anonymous notice line', () => {
-  test.each<[string | undefined, string | undefined, string | undefined, string]>([
-    ['givelike', 'dynamic', '好', '点赞了你的动态'],
-    ['givelike', 'comment', '谢谢你', '点赞了你的评论：谢谢你'],
-    ['givelike', 'other', '好', ''],
-    ['givelike', undefined, '好', ''],
-    ['comment', 'comment', '不客气', '回复了你：不客气'],
-    ['comment', 'dynamic', '抱抱', '评论了你：抱抱'],
-    ['comment', undefined, undefined, '评论了你：'],
-    ['follow', 'anything', undefined, '关注了你'],
-    ['favorite', undefined, undefined, '收藏了你的动态'],
-    ['share', 'dynamic', undefined, 'share'],
-    [undefined, 'dynamic', undefined, ''],
-  ])('%s on %s', (handle, target, content, line) => {
-    expect(anonymousNoticeLine(attr(handle, target), content)).toBe(line);
-  });
-});
 
 const opener = (
   fixedSendTarget: string,

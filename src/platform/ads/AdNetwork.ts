@@ -113,8 +113,8 @@ let registered = false;
 let privacy: AdPrivacySettings | undefined;
 
 /**
- * The ad network. In this build ads come from the back end's ad endpoint; the shell's ad plugin
- * takes over on phones with the same calls.
+ * The ad network. On phones as on the web, every slot shows the house creative of the back end's
+ * ad server: no ad SDK is built in, so registration and the privacy switches are only kept.
  */
 export const AdNetwork = {
   async register(_options: AdRegistration): Promise<boolean> {
@@ -124,7 +124,7 @@ export const AdNetwork = {
   get isRegistered(): boolean {
     return registered;
   },
-  /** The Android privacy switches; the web stand-in only keeps them. */
+  /** The Android privacy switches, kept for the day an ad SDK reads them. */
   async setPrivacySettings(settings: AdPrivacySettings): Promise<void> {
     privacy = settings;
   },

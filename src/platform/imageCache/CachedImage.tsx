@@ -14,6 +14,8 @@ export interface CachedImageProps {
   cacheKey?: string;
   /** told once the picture is drawn, with its natural size */
   onLoad?: (size: { width: number; height: number }) => void;
+  /** the tag of a full-screen viewer's picture that flies out of this one and back (`data-hero`) */
+  hero?: string;
 }
 
 /** Network pictures go through the cache where the device has one. */
@@ -33,6 +35,7 @@ export function CachedImage({
   onClick,
   cacheKey,
   onLoad,
+  hero,
 }: CachedImageProps) {
   const [shown, setShown] = useState<Shown>(() =>
     isCached(src) ? { kind: 'loading' } : { kind: 'ready', url: src },
@@ -64,7 +67,8 @@ export function CachedImage({
   }, [src, cacheKey]);
 
   if (shown.kind === 'failed') return <>{error ?? null}</>;
-  if (shown.kind === 'loading') return <span className={className} style={style} data-loading="" />;
+  if (shown.kind === 'loading')
+    return <span className={className} style={style} data-loading="" data-hero={hero} />;
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: pictures take taps, the keyboard has no role here
     <img
@@ -73,6 +77,7 @@ export function CachedImage({
       src={shown.url}
       alt={alt}
       data-src={src}
+      data-hero={hero}
       onClick={onClick}
       onError={() => setShown({ kind: 'failed' })}
       onLoad={(e) => onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}

@@ -1,4 +1,5 @@
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { isPublicWebAddress } from './publicAddress';
 
 /** What a page says about itself; empty texts when it could not be fetched or read. */
 export interface LinkPreviewData {
@@ -12,16 +13,43 @@ const TIME_LIMIT_MS = 5000;
 /** Only the head of a page is needed: reading stops after this many bytes. */
 const SIZE_LIMIT = 256 * 1024;
 const TEXT_LIMIT = 300;
+const MAX_REDIRECTS = 5;
 
 function isWeb(url: URL): boolean {
   return url.protocol === 'http:' || url.protocol === 'https:';
 }
 
-async function fetchHead(url: string): Promise<string | undefined> {
-  if (Capacitor.isNativePlatform()) {
-    const reply = await CapacitorHttp.get({ url, responseType: 'text', readTimeout: TIME_LIMIT_MS });
+/**
+ * The phone's own fetch reaches any host the device can, so each hop, redirects included, must be
+ * a public address.
+ */
+async function fetchHeadOnPhone(address: string): Promise<string | undefined> {
+  let url = new URL(address);
+  for (let hop = 0; hop <= MAX_REDIRECTS; hop += 1) {
+    if (!isPublicWebAddress(url)) return undefined;
+    const reply = await CapacitorHttp.get({
+      url: url.href,
+      responseType: 'text',
+      readTimeout: TIME_LIMIT_MS,
+      connectTimeout: TIME_LIMIT_MS,
+      disableRedirects: true,
+    });
+    if (reply.status >= 300 && reply.status < 400) {
+      const location = Object.entries(reply.headers ?? {}).find(
+        ([name]) => name.toLowerCase() === 'location',
+      );
+      if (!location) return undefined;
+      url = new URL(location[1], url);
+      continue;
+    }
+    if (reply.status < 200 || reply.status >= 300) return undefined;
     return typeof reply.data === 'string' ? reply.data.slice(0, SIZE_LIMIT) : undefined;
   }
+  return undefined;
+}
+
+async function fetchHead(url: string): Promise<string | undefined> {
+  if (Capacitor.isNativePlatform()) return fetchHeadOnPhone(url);
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), TIME_LIMIT_MS);
   try {
@@ -49,8 +77,8 @@ async function fetchHead(url: string): Promise<string | undefined> {
 
 /**
  * Reads a page's preview from its og: tags (else its title and description). The page is parsed
- * as inert data (`DOMParser` runs no scripts and loads nothing); only http(s) pages are fetched and
- * only http(s) pictures are answered. Never fails: any trouble answers empty texts. In a browser
+ * as inert data (`DOMParser` runs no scripts and loads nothing); only http(s) pages are fetched (on
+ * phones only public hosts) and only http(s) pictures are answered. Never fails: any trouble answers empty texts. In a browser
  * only pages of the same origin or that allow it (CORS) can be read.
  */
 export const LinkPreviewScraper = {
@@ -77,7 +105,9 @@ export const LinkPreviewScraper = {
       const imageText = meta('og:image', 'og:image:url', 'twitter:image');
       if (imageText) {
         const resolved = new URL(imageText, url);
-        if (isWeb(resolved)) image = resolved.href;
+        // the card loads the picture on the device as well
+        const allowed = Capacitor.isNativePlatform() ? isPublicWebAddress(resolved) : isWeb(resolved);
+        if (allowed) image = resolved.href;
       }
       return { title, description, image };
     } catch (e) {

@@ -27,11 +27,11 @@ describe('opening a downloaded file with another app', () => {
     opened.length = 0;
   });
 
-  test('on a phone the file on disk goes to the system’s opener', async () => {
+  test('on a phone the file on disk goes to the system’s chooser', async () => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(true);
     const path = 'file:///data/user/0/com.dovena.app/cache/files/报告.pdf';
     await FileStore.openWithOtherApp(path);
-    expect(opened).toEqual([{ filePath: path }]);
+    expect(opened).toEqual([{ filePath: path, openWithDefault: false }]);
   });
 
   test('on the web it becomes a download, and the opener is not asked', async () => {

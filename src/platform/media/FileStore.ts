@@ -49,13 +49,14 @@ export const FileStore = {
   },
 
   /**
-   * Hands the file to another app: on phones the system's choice of apps, reached through the
+   * Hands the file to another app: on phones the system's chooser of apps, reached through the
    * shell's file provider; on the web a download.
    */
   async openWithOtherApp(path: string): Promise<void> {
     if (Capacitor.isNativePlatform() && !saved.has(path) && !path.startsWith('blob:')) {
       const { FileOpener } = await import('@capacitor-community/file-opener');
-      await FileOpener.open({ filePath: path });
+      // the chooser every time, even where the user once picked a default app for the kind
+      await FileOpener.open({ filePath: path, openWithDefault: false });
       return;
     }
     const name = path.split('/').pop() || 'file';

@@ -1,4 +1,5 @@
 import { type ComponentType, createElement, lazy, type ReactElement, useState } from 'react';
+import { reloadFailedStylesheets } from './failedStylesheets';
 
 /** A module loader whose module exports the route's component under the route's own name. */
 type Loaders<T> = { [K in keyof T]: () => Promise<{ [P in K & string]: ComponentType<never> }> };
@@ -54,7 +55,9 @@ export function defineRouteTable<T extends Loaders<T>>(loaders: T): RouteTable<T
     let module = modules.get(name);
     if (!module) {
       const loader = loaders[name as keyof T] as () => Promise<Record<string, ComponentType>>;
-      module = loader().then(
+      // a stylesheet that failed before is fetched again first: the module's own load skips it
+      const styles = reloadFailedStylesheets();
+      module = (styles ? styles.then(loader) : loader()).then(
         (m) => {
           loaded.set(name, m[name]!);
           return m[name]!;

@@ -15,7 +15,7 @@ import type { TextController } from '../../../widgets/AlertDialog';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { FastImage } from '../../../widgets/FastImage';
 import { classicalHeader } from '../../../widgets/ListParts';
-import type { PicSwiperArgs } from '../../../widgets/PicSwiper';
+import { galleryHeroTag, openPicSwiper } from '../../../widgets/openPicSwiper';
 import { PostWidget } from '../../../widgets/PostWidget';
 import { bannerMs, oneAtATime, type ProfilePage, profileActions } from './profileActions';
 import { type FooterButton, footerButtons, type ProfileVariant, photoList } from './profileLines';
@@ -56,17 +56,16 @@ const PhotoBar = observer(function PhotoBar({
   const photos = photoList(detail.personInfo);
   const selected = variant === 'twin' ? detail.photoIndex01 : detail.photoIndex;
   if (photos.length === 0) return <div className={styles.expanded} />;
-  const openGallery = () => {
-    const args: PicSwiperArgs = { index: selected, images: photos };
-    void navigator.push(AppRoutes.page('PicSwiper'), { name: 'PicSwiper', args });
-  };
+  const openGallery = () => openPicSwiper(navigator, { index: selected, images: photos });
+  const large = detail.avatar ?? photos[0]!;
   return (
     <div className={styles.expanded}>
       <CachedImage
         className={styles.large}
-        src={detail.avatar ?? photos[0]!}
+        src={large}
         onClick={openGallery}
         alt="大图"
+        hero={galleryHeroTag(large, selected)}
       />
       <div className={styles.shade} />
       <div className={styles.thumbs}>
@@ -108,7 +107,7 @@ const listParts = {
     </>
   ),
   Footer: ({ context }: { context: ListContext }) =>
-    context.empty ? <EmptyWidget height={500} text="暂无动态" /> : null,
+    context.empty ? <EmptyWidget height={500} text="没有更多啦，休息一下吧" /> : null,
 };
 
 /**

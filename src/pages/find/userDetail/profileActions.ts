@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { AppRoutes } from '../../../common/AppRoutes';
 import { Global } from '../../../common/Global';
+import { dropFromDeck } from '../../../controller/FindController';
 import { IndexDao } from '../../../dao/IndexDao';
 import { UserDao } from '../../../dao/UserDao';
 import type { PersonInfo } from '../../../models/PersonInfo';
@@ -131,6 +132,7 @@ export function profileActions(page: ProfilePage) {
       : UserDao.unShieldUser(userId).catch(() => LogUtil.v('unshield call failed for', userId));
     const [listedOk, im] = await Promise.all([listed, blackList(block, userId), shield]);
     const ok = listedOk && im.code === 0;
+    if (block && listedOk) dropFromDeck(userId);
     if (block) Util.showToast(ok ? '拉黑成功' : '拉黑失败，请稍后再试');
     else Util.showToast(ok ? '取消拉黑成功' : '取消拉黑失败，请稍后再试');
   };

@@ -9,6 +9,7 @@ const sent = vi.hoisted(() => ({
 }));
 
 vi.mock('../../../utils/ImLabelledSend', () => ({
+  sendFailedText: '消息发送失败，请稍后再试',
   sendLabelledText: async (params: { receiverIsVip: boolean }) => {
     sent.calls.push(params);
     return true;
@@ -46,12 +47,17 @@ describe('the profile label follows the service, not the profile', () => {
   test.each([
     ['answers member', () => Promise.resolve(true), true],
     ['answers not a member', () => Promise.resolve(false), false],
-    // The message was paid for: an unanswered question still sends it, as to a non-member.
-    ['does not answer', () => Promise.reject(new Error('offline')), false],
   ])('when the service %s', async (_, answer, member) => {
     sent.vip.mockImplementation(answer);
     await sendImMsgWithSendWord('你好', profile);
     expect(sent.calls).toEqual([expect.objectContaining({ receiverIsVip: member })]);
     expect(sent.toast).toHaveBeenCalledWith('发送成功');
+  });
+
+  test('when the service does not answer, nothing is sent and the user hears it did not go', async () => {
+    sent.vip.mockRejectedValue(new Error('offline'));
+    await sendImMsgWithSendWord('你好', profile);
+    expect(sent.calls).toEqual([]);
+    expect(sent.toast.mock.calls).toEqual([['消息发送失败，请稍后再试']]);
   });
 });

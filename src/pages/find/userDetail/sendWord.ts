@@ -6,7 +6,8 @@ import type { PersonInfo } from '../../../models/PersonInfo';
 import type { UserItem } from '../../../models/UserItem';
 import type { Navigator } from '../../../platform/navigator/Navigator';
 import type { Route } from '../../../platform/navigator/Route';
-import { sendLabelledText } from '../../../utils/ImLabelledSend';
+import { sendFailedText, sendLabelledText } from '../../../utils/ImLabelledSend';
+import { LogUtil } from '../../../utils/LogUtil';
 import { NewMatchPair } from '../../../utils/NewMatchPair';
 import { Util } from '../../../utils/Util';
 import type { TextController } from '../../../widgets/AlertDialog';
@@ -90,9 +91,9 @@ export async function sendWordFlow(flow: Flow): Promise<void> {
 }
 
 /**
- * The profile's IM stage: labelled by the receiver's membership as the service answers it (an
- * unanswered question counts as "not VIP": the message was paid for); "发送成功" once the message
- * went, on the first try or its one resend.
+ * The profile's IM stage: labelled by the receiver's membership as the service answers it; without
+ * that answer nothing is sent, and the user is told the message did not go. "发送成功" once the
+ * message went, on the first try or its one resend.
  */
 export async function sendImMsgWithSendWord(text: string, info: PersonInfo | undefined): Promise<void> {
   if (info?.setting?.refuse_chat_req === true) {
@@ -100,7 +101,14 @@ export async function sendImMsgWithSendWord(text: string, info: PersonInfo | und
     return;
   }
   const receiver = info?.user_id ?? '';
-  const isVip = await IndexDao.isUserVip(receiver).catch(() => false);
+  let isVip: boolean;
+  try {
+    isVip = await IndexDao.isUserVip(receiver);
+  } catch (error) {
+    LogUtil.print('会员查询失败，消息未发送', error);
+    Util.showToast(sendFailedText);
+    return;
+  }
   const sent = await sendLabelledText({
     receiver,
     text,

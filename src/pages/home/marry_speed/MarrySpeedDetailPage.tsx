@@ -20,6 +20,8 @@ import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import type { TextController } from '../../../widgets/AlertDialog';
 import { FastWidget } from '../../../widgets/FastWidget';
 import { classicalFooter, classicalHeader } from '../../../widgets/ListParts';
+import { NetErrorWidget } from '../../../widgets/NetErrorWidget';
+import { galleryHeroTag, openPicSwiper } from '../../../widgets/openPicSwiper';
 import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import { facts, gallery, sourceLine } from './detailTexts';
 import styles from './MarrySpeedDetailPage.module.css';
@@ -65,9 +67,12 @@ export const MarrySpeedDetailPage = observer(function MarrySpeedDetailPage(props
     if (controller.entries) setListArrived(true);
     setHasMore((controller.entries?.length ?? 0) > before);
   };
+  // details that never arrived: the error was toasted, the body offers a retry instead of nothing
+  const [infoFailed, setInfoFailed] = useState(false);
   const reload = () => {
+    setInfoFailed(false);
     void loadEntries(true);
-    void controller.getMarrySpeedInfo(marrySpeedUserId, marrySpeedId);
+    void controller.getMarrySpeedInfo(marrySpeedUserId, marrySpeedId).then((ok) => setInfoFailed(!ok));
   };
   // biome-ignore lint/correctness/useExhaustiveDependencies: both loads once, when the page starts
   useEffect(reload, []);
@@ -189,14 +194,16 @@ export const MarrySpeedDetailPage = observer(function MarrySpeedDetailPage(props
                 type="button"
                 className={styles.large}
                 aria-label="查看大图"
-                onClick={() =>
-                  void navigator.push(AppRoutes.page('PicSwiper'), {
-                    name: 'PicSwiper',
-                    args: { index: controller.index, images: pictures },
-                  })
-                }
+                onClick={() => openPicSwiper(navigator, { index: controller.index, images: pictures })}
               >
-                {controller.avatar && <img src={controller.avatar} alt="" className={styles.largeImage} />}
+                {controller.avatar && (
+                  <img
+                    src={controller.avatar}
+                    alt=""
+                    className={styles.largeImage}
+                    data-hero={galleryHeroTag(controller.avatar, controller.index)}
+                  />
+                )}
               </button>
               <div className={styles.statusShade} />
               <div className={styles.thumbs}>
@@ -241,6 +248,7 @@ export const MarrySpeedDetailPage = observer(function MarrySpeedDetailPage(props
                 ))}
               </div>
             ))}
+          {!info && infoFailed && <NetErrorWidget onTap={reload} height={300} />}
           {info ? (
             <InfiniteScroll hasMore={hasMore} loadMore={() => loadEntries(false)} threshold={70}>
               {() => null}

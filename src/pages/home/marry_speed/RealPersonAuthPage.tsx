@@ -3,7 +3,9 @@ import { useRef, useState } from 'react';
 import { SliceStateEvent } from '../../../common/events/SliceStateEvent';
 import { Global } from '../../../common/Global';
 import { MarrySpeedController } from '../../../controller/MarrySpeedController';
+import { MineController } from '../../../controller/MineController';
 import { UserDao } from '../../../dao/UserDao';
+import { Registry } from '../../../platform/navigator/Registry';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
 import { QuenzaKitCore } from '../../../quenza_kit/QuenzaKitCore';
@@ -57,6 +59,9 @@ export function RealPersonAuthPage({ origin }: Props) {
       .setSelfInfo({ faceUrl })
       .catch(() => {});
     Util.showToast('实人认证成功');
+    // back on the me tab, its card shows the new mark at once
+    if (origin === 'mine_page' && Registry.isRegistered(MineController))
+      void Registry.find(MineController).getInfo();
     popRoutes(navigator, route, origin === 'mine_page' ? 1 : 2);
   };
 

@@ -118,7 +118,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
         <Dropdown.Item key="age" title={ageHeader}>
           <CheckList
             value={[filters.ageValue || '全部']}
-            onChange={(v) => v[0] !== undefined && tap({ kind: 'age', label: String(v[0]) })}
+            onChange={(v) => tap({ kind: 'age', label: tappedOption(v, filters.ageValue) })}
           >
             {ageOptions.map((o) => (
               <CheckList.Item key={o} value={o}>
@@ -130,7 +130,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
         <Dropdown.Item key="source" title={sourceHeader}>
           <CheckList
             value={[filters.sourceValue || '全部']}
-            onChange={(v) => v[0] !== undefined && tap({ kind: 'source', label: String(v[0]) })}
+            onChange={(v) => tap({ kind: 'source', label: tappedOption(v, filters.sourceValue) })}
           >
             {sourceOptions.map((o) => (
               <CheckList.Item key={o} value={o}>
@@ -166,6 +166,14 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
   );
 });
 
+/**
+ * The option a panel's tap chose. A tap on the checked option unchecks it, so the list reports
+ * nothing: that tap still picks the option it landed on.
+ */
+function tappedOption(checked: readonly unknown[], current: string): string {
+  return checked[0] === undefined ? current || '全部' : String(checked[0]);
+}
+
 /** One picture card of the grid. */
 function MarrySpeedCard({ item, onTap }: { item: MarrySpeed; onTap: () => void }) {
   return (
@@ -175,7 +183,7 @@ function MarrySpeedCard({ item, onTap }: { item: MarrySpeed; onTap: () => void }
       <span className={styles.cardFoot}>
         <span className={styles.cardLine}>{item.nick_name ?? ''}</span>
         <span className={styles.cardLine}>{`${item.my_age ?? ''}岁 / ${item.city ?? ''}`}</span>
-        <span className={styles.cardTime}>
+        <span className={styles.cardLine}>
           {`结束时间：${item.end_time === undefined ? '' : Util.getDateTime(item.end_time * 1000)}`}
         </span>
       </span>

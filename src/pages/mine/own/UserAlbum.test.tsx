@@ -28,7 +28,10 @@ function setUp(imgs: string[]) {
   info.imgs = imgs;
   const onReload = vi.fn(async () => {});
   const nav = new Navigator();
-  void nav.push(<UserAlbum personInfo={info} onUploading={() => {}} onReload={onReload} />, { name: 'page' });
+  void nav.push(
+    <UserAlbum personInfo={info} onUploading={() => {}} onReload={onReload} onAvatarChanged={() => {}} />,
+    { name: 'page' },
+  );
   render(<NavigatorHost navigator={nav} />);
   const add = async (name: string) => {
     vi.mocked(photoSource).mockResolvedValueOnce([new File(['x'], name)]);

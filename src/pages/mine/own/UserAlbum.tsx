@@ -23,6 +23,8 @@ interface Props {
   onUploading: (shown: boolean) => void;
   /** loads the profile again, after a send the service refused */
   onReload: () => Promise<void>;
+  /** the service took a new avatar */
+  onAvatarChanged: (url: string) => void;
 }
 
 /** Pictures from the chosen source; nothing when the camera permission was refused. */
@@ -38,7 +40,7 @@ async function pick(navigator: Navigator, choice: number, limit: number): Promis
  * Every change sends the avatar with the whole album; sends go one at a time, each with the album
  * as it stands when it leaves, so overlapping adds never overwrite each other's pictures.
  */
-export function UserAlbum({ personInfo, onUploading, onReload }: Props) {
+export function UserAlbum({ personInfo, onUploading, onReload, onAvatarChanged }: Props) {
   const { navigator } = useRoute();
   const [avatar, setAvatar] = useState(personInfo.avatar ?? '');
   const [lists, setLists] = useState<AlbumLists>(() => ({ saved: [...(personInfo.imgs ?? [])], added: [] }));
@@ -126,7 +128,9 @@ export function UserAlbum({ personInfo, onUploading, onReload }: Props) {
         void QuenzaKitCore.getInstance().setSelfInfo({ faceUrl: url });
       }
       current.current = { ...current.current, avatar: url };
-      if (alive.current) setAvatar(url);
+      if (!alive.current) return;
+      setAvatar(url);
+      onAvatarChanged(url);
     })();
 
   const remove = (url: string) =>

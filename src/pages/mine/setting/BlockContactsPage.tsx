@@ -2,6 +2,7 @@ import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { dropFromDeck } from '../../../controller/FindController';
 import { PagedList, pageSize } from '../../../controller/PagedList';
 import { IndexDao } from '../../../dao/IndexDao';
 import { UserDao } from '../../../dao/UserDao';
@@ -97,6 +98,7 @@ export class BlockState {
     this.adding = true;
     try {
       const userId = await UserDao.shieldUser(this.phone.text);
+      dropFromDeck(userId);
       close();
       this.phone.clear();
       void this.settle([() => IndexDao.addToBlock(userId), () => imBlackList(true, userId)], onChanged);

@@ -4,12 +4,19 @@ import { ValueAddedAgreementLine } from '../../../widgets/ValueAddedAgreementLin
 import type { PayChannelIndex } from './orderBody';
 import styles from './Purchase.module.css';
 
+/** The picture of a user without an avatar, by sex (1 female, 2 male); the plain placeholder otherwise. */
+function defaultAvatarPicture(sex: number | undefined): string {
+  if (sex === 1) return 'images/default_avatar_female.png';
+  if (sex === 2) return 'images/default_avatar_male.png';
+  return 'images/sign_avatar.png';
+}
+
 /** The user's card over a tab: avatar, nickname and the tab's own second line. */
 export function TopCard({ line, badge }: { line: string; badge?: ReactNode }) {
   return (
     <div className={styles.band}>
       <div className={styles.topCard}>
-        <img className={styles.avatar} src={Global.avatar || 'images/default_avatar_female.png'} alt="" />
+        <img className={styles.avatar} src={Global.avatar || defaultAvatarPicture(Global.sex)} alt="" />
         <div className={styles.who}>
           <div className={styles.nick}>{Global.nickName ?? ''}</div>
           <div className={styles.cardLine} data-testid="top-card-line">

@@ -62,6 +62,7 @@ export const kitTextEnglish: Readonly<Record<string, string>> = {
   '{{option1}}条新消息': '{{option1}} new messages',
   '{{option2}}撤回了一条消息': '{{option2}} recalled a message',
   上传失败: 'Upload failed',
+  文件下载失败: 'The file could not be downloaded',
   取消: 'Cancel',
   回到最新位置: 'Back to latest',
   '您已被对方拉黑~': 'You have been blocked by the other party',

@@ -9,6 +9,7 @@ import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { KitText } from '../../i18n/KitText';
 import { OptimizeUtils } from '../../utils/OptimizeUtils';
 import { cssColor } from '../../widgets/common/cssColor';
+import { KeepAliveScope, KeepAliveWrapper } from '../../widgets/common/KeepAliveWrapper';
 import type { GroupAtInfo } from '../tongue/MessageListTongueType';
 import { QuenzaKitHistoryMessageListTongueContainer } from '../tongue/QuenzaKitHistoryMessageListTongueContainer';
 import { type JumpSearch, QuenzaKitChatUtils } from './QuenzaKitChatUtils';
@@ -152,35 +153,41 @@ export const QuenzaKitHistoryMessageList = QuenzaKitState<QuenzaKitHistoryMessag
     if (messageList.length === 0) return <div className={styles.area} />;
 
     return (
-      <div className={styles.area}>
-        <Virtuoso
-          className={styles.list}
-          data={data}
-          firstItemIndex={firstItemIndex}
-          initialTopMostItemIndex={data.length - 1}
-          increaseViewportBy={OVERSCAN}
-          computeItemKey={(_, m) => rowKey(m)}
-          itemContent={(_, m) => itemBuilder(m)}
-          startReached={() => {
-            if (model.hasMoreHistory) pager(latest.current.messageList.length - 1);
-          }}
-          followOutput={(atBottom) => (atBottom ? 'auto' : false)}
-          ref={(handle) => scroll.attachHandle(handle)}
-          scrollerRef={(el) => scroll.attachScroller(el instanceof HTMLElement ? el : null)}
-        />
-        <div className={styles.tongue}>
-          <QuenzaKitHistoryMessageListTongueContainer
-            groupAtInfoList={groupAtInfoList}
-            onScrollToIndexBySeq={(seq) => jumps.current.onScrollToIndexBySeq(seq)}
-            scrollController={scroll}
+      <KeepAliveScope>
+        <div className={styles.area}>
+          <Virtuoso
+            className={styles.list}
+            data={data}
+            firstItemIndex={firstItemIndex}
+            initialTopMostItemIndex={data.length - 1}
+            increaseViewportBy={OVERSCAN}
+            computeItemKey={(_, m) => rowKey(m)}
+            itemContent={(_, m) => (
+              <KeepAliveWrapper keepAlive keepKey={rowKey(m)}>
+                {itemBuilder(m)}
+              </KeepAliveWrapper>
+            )}
+            startReached={() => {
+              if (model.hasMoreHistory) pager(latest.current.messageList.length - 1);
+            }}
+            followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+            ref={(handle) => scroll.attachHandle(handle)}
+            scrollerRef={(el) => scroll.attachScroller(el instanceof HTMLElement ? el : null)}
           />
-        </div>
-        {loadingTop && (
-          <div className={styles.loadingTop}>
-            <DotLoading color={cssColor(theme.weakTextColor, 'grey')} />
+          <div className={styles.tongue}>
+            <QuenzaKitHistoryMessageListTongueContainer
+              groupAtInfoList={groupAtInfoList}
+              onScrollToIndexBySeq={(seq) => jumps.current.onScrollToIndexBySeq(seq)}
+              scrollController={scroll}
+            />
           </div>
-        )}
-      </div>
+          {loadingTop && (
+            <div className={styles.loadingTop}>
+              <DotLoading color={cssColor(theme.weakTextColor, 'grey')} />
+            </div>
+          )}
+        </div>
+      </KeepAliveScope>
     );
   },
 );

@@ -189,6 +189,26 @@ export function GesturedImage({
     },
   };
   useImperativeHandle(ref, () => state);
+  const latest = useRef(state);
+  latest.current = state;
+
+  // Every wheel event is one whole zoom step about the pointer. The gesture library's wheel
+  // handling groups events into bursts whose first and last events carry no step of their own.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return;
+    const onWheel = (event: WheelEvent) => {
+      event.preventDefault();
+      const rect = element.getBoundingClientRect();
+      const at = { x: event.clientX - rect.left, y: event.clientY - rect.top };
+      const s = latest.current;
+      s.handleScaleStart(at);
+      s.handleScaleUpdate(at, { x: 0, y: 0 }, wheelFactor(event.deltaX, event.deltaY));
+      s.handleScaleEnd({ x: 0, y: 0 });
+    };
+    element.addEventListener('wheel', onWheel, { passive: false });
+    return () => element.removeEventListener('wheel', onWheel);
+  }, []);
 
   const local = (x: number, y: number): Offset => {
     const rect = box.current?.getBoundingClientRect();
@@ -236,13 +256,6 @@ export function GesturedImage({
         state.handleScaleUpdate(local(x, y), { x: 0, y: 0 }, scale);
       },
       onPinchEnd: () => state.handleScaleEnd({ x: 0, y: 0 }),
-      onWheel: ({ event, first, last }) => {
-        if (first || last) return;
-        const at = local(event.clientX, event.clientY);
-        state.handleScaleStart(at);
-        state.handleScaleUpdate(at, { x: 0, y: 0 }, wheelFactor(event.deltaX, event.deltaY));
-        state.handleScaleEnd({ x: 0, y: 0 });
-      },
     },
     {
       drag: { filterTaps: true },

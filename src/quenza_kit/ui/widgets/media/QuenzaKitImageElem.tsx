@@ -1,5 +1,5 @@
 import { ExclamationCircleOutline } from 'antd-mobile-icons';
-import { useContext, useRef, useState } from 'react';
+import { useContext, useRef } from 'react';
 import { type ImMessage, ImMessageStatus } from '../../../../platform/im/ImSdk';
 import { CachedImage } from '../../../../platform/imageCache/CachedImage';
 import { LocalFiles } from '../../../../platform/media/LocalFiles';
@@ -11,6 +11,7 @@ import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { KitRoutes } from '../../KitRoutes';
 import { MessageUtils } from '../../utils/MessageUtils';
 import { cssColor } from '../common/cssColor';
+import { useKeptState } from '../common/KeepAliveWrapper';
 import { JUMP_HIGHLIGHT_COLOR } from '../message_item/bubbleColor';
 import { useJumpHighlight } from '../message_item/useJumpHighlight';
 import styles from './media.module.css';
@@ -42,7 +43,12 @@ export const QuenzaKitImageElem = QuenzaKitState<QuenzaKitImageElemProps>(
     const highlight = useJumpHighlight(isJumpTarget, clearJump);
     const wasSending = useRef(false);
     if (message.status === ImMessageStatus.sending) wasSending.current = true;
-    const [localFailed, setLocalFailed] = useState(false);
+    // kept while the row is off screen: the row comes back at its picture's size
+    const [localFailed, setLocalFailed] = useKeptState('localFailed', false);
+    const [loaded, setLoaded] = useKeptState<{ width: number; height: number } | undefined>(
+      'pictureSize',
+      undefined,
+    );
     const list = message.imageElem?.imageList;
     const original = MessageUtils.getImageFromImgList(list, IM_IMAGE_TYPES.original);
     const small = MessageUtils.getImageFromImgList(list, IM_IMAGE_TYPES.small);
@@ -80,8 +86,12 @@ export const QuenzaKitImageElem = QuenzaKitState<QuenzaKitImageElemProps>(
     let content: React.ReactNode;
     if (source.kind === 'local' && !localFailed) {
       const preloaded = model.preloadedImages.get(`${message.seq}${message.timestamp}${msgID}`);
-      if (preloaded?.naturalWidth && preloaded.naturalHeight)
-        aspect = preloaded.naturalWidth / preloaded.naturalHeight;
+      // the picture's own shape once it is decoded: preloaded, or drawn before in this kept row
+      const decoded =
+        preloaded?.naturalWidth && preloaded.naturalHeight
+          ? { width: preloaded.naturalWidth, height: preloaded.naturalHeight }
+          : loaded;
+      if (decoded) aspect = decoded.width / decoded.height;
       content = (
         // biome-ignore lint/a11y/useKeyWithClickEvents: pictures take taps; the keyboard has no role here
         // biome-ignore lint/a11y/noStaticElementInteractions: as above
@@ -91,6 +101,10 @@ export const QuenzaKitImageElem = QuenzaKitState<QuenzaKitImageElemProps>(
           alt=""
           draggable={false}
           onError={() => setLocalFailed(true)}
+          onLoad={(e) => {
+            const { naturalWidth: width, naturalHeight: height } = e.currentTarget;
+            if (width && height && !decoded) setLoaded({ width, height });
+          }}
           onClick={() => open(source.path)}
         />
       );

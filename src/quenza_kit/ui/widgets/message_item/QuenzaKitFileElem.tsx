@@ -51,10 +51,21 @@ async function showOpenDialog(path: string, fileName: string, theme: VoruTheme):
         {
           key: 'open',
           text: <span style={{ color: cssColor(theme.primaryColor) }}>{KitText.t('用其他应用打开')}</span>,
-          onClick: () => void FileStore.openWithOtherApp(path),
+          onClick: () => {
+            // a file no app takes: the system's chooser says so itself
+            FileStore.openWithOtherApp(path).catch((e: unknown) => console.log(`Error ${e}`));
+          },
         },
       ],
     ],
+  });
+}
+
+/** The app shows the caught value's text: it carries the kit's words, with the cause beside them. */
+function reportDownloadFailed(kit: QuenzaKitBase, cause: unknown): void {
+  kit.onKitCallback({
+    type: KitCallbackType.frameworkError,
+    catchError: new Error(KitText.t('文件下载失败'), { cause }),
   });
 }
 
@@ -88,7 +99,7 @@ async function download(
     } catch (e) {
       model.setMessageProgress(msgID, 0);
       console.log(`Error ${e}`);
-      kit.onKitCallback({ type: KitCallbackType.frameworkError, catchError: e });
+      reportDownloadFailed(kit, e);
       return undefined;
     }
   }
@@ -135,7 +146,7 @@ export const QuenzaKitFileElem = QuenzaKitState<QuenzaKitFileElemProps>(
         return;
       }
       if (!save) {
-        kit.onKitCallback({ type: KitCallbackType.frameworkError, catchError: new Error('no file name') });
+        reportDownloadFailed(kit, 'the file has no name to save it under');
         return;
       }
       const saved = await download(model, id, fileElem, save, fallback, kit);

@@ -1,5 +1,4 @@
 import { runInAction } from 'mobx';
-import { useEffect } from 'react';
 import type { ImSoundElem } from '../../../../platform/im/ImSdk';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatViewModel';
@@ -7,6 +6,7 @@ import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { KitText } from '../../i18n/KitText';
 import { SoundPlayer } from '../../utils/SoundPlayer';
 import { cssColor } from '../common/cssColor';
+import { useKeptEffect } from '../common/KeepAliveWrapper';
 import styles from './bubble.module.css';
 import { bubbleColor, JUMP_HIGHLIGHT_COLOR } from './bubbleColor';
 import { soundSpacerWidth } from './bubbleRules';
@@ -43,12 +43,13 @@ export const QuenzaKitSoundElem = QuenzaKitState<QuenzaKitSoundElemProps>(
     const highlight = useJumpHighlight(isJumpTarget, clearJump);
     const playing = model.currentSelectedMsgId !== '' && model.currentSelectedMsgId === msgID;
 
-    useEffect(() => {
+    // a kept row keeps listening while it is off screen, so a sound that ends there shows ended
+    useKeptEffect('playState', () => {
       const subscription = SoundPlayer.playStateListener((event) => {
         if (event.playState === 'complete' && model.currentSelectedMsgId !== '') setPlaying(model, '');
       });
       return () => subscription.cancel();
-    }, [model]);
+    });
 
     const onTap = () => {
       SoundPlayer.initSoundPlayer();

@@ -1,9 +1,9 @@
-import { useEffect } from 'react';
 import type { ImMessage } from '../../../../platform/im/ImSdk';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import { VoruChatViewModel } from '../../../business_logic/view_models/VoruChatViewModel';
 import { serviceLocator } from '../../../data_services/ServiceLocator';
 import { cssColor } from '../common/cssColor';
+import { useKeptEffect } from '../common/KeepAliveWrapper';
 import { LinkPreviewEntry } from '../link/LinkPreviewEntry';
 import { storedPreview } from '../link/LinkPreviewModel';
 import { LinkPreviewWidget } from '../link/LinkPreviewWidget';
@@ -26,15 +26,16 @@ export const QuenzaKitTextElem = QuenzaKitState<QuenzaKitTextElemProps>(
     const highlight = useJumpHighlight(isJumpTarget, clearJump);
     const preview = storedPreview(message.localCustomData);
     const hasPreview = preview !== undefined && !preview.isEmpty();
-    // on creation, and again once an own message comes back with its msgID
-    // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the msgID only
-    useEffect(() => {
-      if (hasPreview) return;
+    // on creation, and again once an own message comes back with its msgID; a kept row that
+    // comes back has checked already, also when the page had no preview to give
+    useKeptEffect(`preview:${message.msgID ?? ''}`, () => {
+      if (hasPreview) return undefined;
       const msgID = message.msgID;
       void LinkPreviewEntry.getFirstLinkPreviewContent(message, () => {
         if (msgID) void serviceLocator.get(VoruChatViewModel).updateMessageFromController(msgID);
       });
-    }, [message.msgID]);
+      return undefined;
+    });
     return (
       <div
         className={`${styles.bubble} ${isSelf ? styles.self : ''}`}
