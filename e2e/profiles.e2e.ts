@@ -161,16 +161,13 @@ test('"举报该用户" with a reason and two pictures is stored with "user" and
 
 test('the timeline: like and unlike counts, the favourite guard, the post report and the gallery', async ({
   page,
-  request,
+  workerService,
 }) => {
   // B's seeded album is empty (his own profile starts from nothing): give him pictures to show.
-  await request.post('/app/v1/me/uploadAvatar', {
-    headers: await sessionOf(request, B.phone),
-    data: {
-      avatar: '/app/static/media/avatar_m1.png',
-      imgs: JSON.stringify(['/app/static/media/album_1.png', '/app/static/media/album_2.png']),
-    },
-  });
+  const { db } = workerService.service.context;
+  const picture = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
+  for (const [i, name] of ['album_1', 'album_2'].entries())
+    picture.run(B.id, i, `/app/static/media/${name}.png`);
   const profile = await openProfile(page, A.phone, B.id);
   const post = profile.getByTestId('post-item').first();
   const like = post.getByTestId('post-like');

@@ -242,6 +242,9 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       const owner = me(request);
       context.writes.take('shield', owner);
       const phone = request.body.shield_phone;
+      // The own number is the owner's to know: refusing it tells nothing.
+      const own = db.prepare('SELECT phone FROM users WHERE id = ?').get(owner) as { phone: string };
+      if (own.phone === phone) throw refuse.plain('不能屏蔽自己');
       db.prepare(
         `INSERT INTO shields (owner, phone, shielded, created_at)
          VALUES (@owner, @phone, (SELECT id FROM users WHERE phone = @phone AND id != @owner), @now)
