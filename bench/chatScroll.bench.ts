@@ -7,23 +7,19 @@
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { type Browser, chromium } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import Fastify from 'fastify';
-import { build } from 'vite';
 import { ChatRelayService } from '../e2e/chatRelaySeed';
-import { findChromium } from '../scripts/chromium.mjs';
 import { projectRoot } from '../server/settings';
+import { launchBrowser } from './benchService';
 import { A, B, chatMessages, MESSAGES } from './chatMessages';
+import { flickThrough } from './flick';
 import { openPhonePage } from './phonePage';
+import { addProbe, heapMiB } from './probe';
+import { report } from './report';
 
 const SCROLL_BACK = 1_000;
 const cpuSlowdowns = [1, 4];
-
-declare global {
-  interface Window {
-    __chatBench: { opened?: number; drawn?: number; longTasks: number[]; maxRows: number };
-  }
-}
 
 interface Figures {
   firstPage: number;
@@ -32,22 +28,6 @@ interface Figures {
   mounted: number;
   maxRows: number;
   heapMiB: number;
-}
-
-/** Marks when the list and its first row appear, and records long tasks and mounted rows. */
-function instrument(listSelector: string) {
-  window.__chatBench = { longTasks: [], maxRows: 0 };
-  const bench = window.__chatBench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    const now = performance.now();
-    if (bench.opened === undefined && document.querySelector(listSelector)) bench.opened = now;
-    const rows = document.querySelectorAll('[data-msg-id]').length;
-    if (bench.drawn === undefined && rows > 0) bench.drawn = now;
-    bench.maxRows = Math.max(bench.maxRows, rows);
-  }).observe(document, { childList: true, subtree: true });
 }
 
 /** The smallest sequence number among the rows drawn (every list's IDs end with it). */
@@ -73,39 +53,34 @@ interface Subject {
 }
 
 async function measureSubject(browser: Browser, subject: Subject, rate: number): Promise<Figures> {
-  const { context, page, cdp } = await openPhonePage(browser, rate);
+  const { context, page } = await openPhonePage(browser, rate);
   try {
-    await page.addInitScript(instrument, subject.list);
+    await addProbe(page, { list: subject.list, rows: '[data-msg-id]' });
     await page.goto(subject.url);
-    await page.waitForFunction(() => window.__chatBench.drawn !== undefined, undefined, { timeout: 120_000 });
+    await page.waitForFunction(() => window.__probe.watched.rows!.first !== undefined, undefined, {
+      timeout: 120_000,
+    });
     const firstPage = await page.evaluate(() => {
-      const opened = performance.getEntriesByName('list-open')[0]?.startTime ?? window.__chatBench.opened!;
-      return window.__chatBench.drawn! - opened;
+      const { list, rows } = window.__probe.watched;
+      const opened = performance.getEntriesByName('list-open')[0]?.startTime ?? list!.first!;
+      return rows!.first! - opened;
     });
     await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      window.__chatBench.longTasks = [];
-    });
 
-    const scroller = page.locator(subject.scroller).first();
     const target = MESSAGES - SCROLL_BACK + 1;
-    // A finger's flicks: 400 px at a time, a frame apart, until the wanted message is drawn.
-    for (let oldest = await page.evaluate(oldestDrawn), steps = 0; oldest > target && steps < 2000; steps++) {
-      await scroller.evaluate((el) => el.scrollBy(0, -400));
-      await page.waitForTimeout(50);
-      oldest = await page.evaluate(oldestDrawn);
-    }
-    await page.waitForTimeout(300);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const after = await page.evaluate(() => ({
-      longest: Math.max(0, ...window.__chatBench.longTasks),
-      longTasks: window.__chatBench.longTasks.length,
-      mounted: document.querySelectorAll('[data-msg-id]').length,
-      maxRows: window.__chatBench.maxRows,
-      heap:
-        (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
-    }));
-    return { firstPage, ...after, heapMiB: after.heap / 1024 / 1024 };
+    const scroll = await flickThrough(page, page.locator(subject.scroller).first(), '[data-msg-id]', {
+      step: -400,
+      done: async () => (await page.evaluate(oldestDrawn)) <= target,
+    });
+    const mounted = await page.locator('[data-msg-id]').count();
+    return {
+      firstPage,
+      longest: scroll.longest,
+      longTasks: scroll.over50,
+      mounted,
+      maxRows: scroll.mostRows,
+      heapMiB: await heapMiB(page),
+    };
   } finally {
     await context.close();
   }
@@ -122,19 +97,34 @@ function print(rate: number, kit: Figures, bare: Figures, peer: Figures): void {
     ['most rows mounted at once', (f) => f.maxRows, ''],
     ['JS heap after scrolling', (f) => f.heapMiB, 'MiB'],
   ];
-  console.log(`CPU slowdown ${rate}x          kit      bare      peer   kit/bare  kit/peer`);
+  console.log(`  CPU slowdown ${rate}x          kit      bare      peer   kit/bare  kit/peer`);
   for (const [label, pick, unit] of rows) {
     const [k, b, p] = [pick(kit), pick(bare), pick(peer)];
     const fmt = (v: number) => (unit === 'MiB' ? v.toFixed(1) : v.toFixed(0)).padStart(9);
     console.log(
-      `  ${`${label}${unit ? ` (${unit})` : ''}`.padEnd(42)}${fmt(k)}${fmt(b)}${fmt(p)}${ratio(k, b).padStart(10)}${ratio(k, p).padStart(10)}`,
+      `    ${`${label}${unit ? ` (${unit})` : ''}`.padEnd(42)}${fmt(k)}${fmt(b)}${fmt(p)}${ratio(k, b).padStart(10)}${ratio(k, p).padStart(10)}`,
     );
   }
+  // The kit against the bare list (its floor) and ahead of the peer kit. A longest task under
+  // 50 ms is not seen: the bare list's counts as 50 then.
+  report(`${rate}x: open → first page`, kit.firstPage, 'ms', {
+    max: Math.min(1.5 * bare.firstPage, peer.firstPage),
+    note: '1.5 × bare, and the peer',
+  });
+  if (rate === 1) return;
+  report(`${rate}x: longest task scrolling back ${SCROLL_BACK}`, kit.longest, 'ms', {
+    max: Math.min(1.2 * Math.max(bare.longest, 50), peer.longest),
+    note: '1.2 × bare, and the peer',
+  });
+  report(`${rate}x: tasks over 50 ms scrolling back`, kit.longTasks, '', {
+    max: Math.min(10, peer.longTasks),
+    note: 'and the peer',
+  });
+  report(`${rate}x: most rows mounted at once`, kit.maxRows, '', { max: peer.maxRows, note: 'the peer' });
+  report(`${rate}x: JS heap after scrolling`, kit.heapMiB, 'MiB', { max: peer.heapMiB, note: 'the peer' });
 }
 
 export async function run(): Promise<void> {
-  await build({ configFile: join(projectRoot, 'e2e', 'vite.config.ts'), logLevel: 'warn' });
-  await build({ configFile: join(projectRoot, 'bench', 'peers', 'vite.config.ts') });
   const relay = await ChatRelayService.start();
   relay.seedHistory(A, B, chatMessages(Math.floor(Date.now() / 1000) - MESSAGES * 30));
 
@@ -164,7 +154,7 @@ export async function run(): Promise<void> {
     },
   ];
 
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchBrowser();
   try {
     for (const rate of cpuSlowdowns) {
       const figures: Figures[] = [];

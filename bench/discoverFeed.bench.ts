@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildService } from '../server/app';
 import { raisedLimits, testSettings } from '../server/settings';
+import { report } from './report';
 
 const sizes = [1_000, 10_000, 100_000];
 const pages = 60;
@@ -89,10 +90,11 @@ export async function run(): Promise<void> {
         }
       }
       const mean = times.reduce((a, b) => a + b, 0) / times.length;
-      console.log(
-        `discover feed, ${size.toLocaleString('en')} users: ${mean.toFixed(1)} ms per call on average, ` +
-          `p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms over ${pages} pages`,
-      );
+      const users = size.toLocaleString('en');
+      // The issue this answers saw a call grow with every user (1.9 s at 100,000): a page stays cheap.
+      report(`deck page at ${users} users, mean`, mean, 'ms', { max: 100 });
+      report(`deck page at ${users} users, p50`, percentile(times, 50), 'ms');
+      report(`deck page at ${users} users, p99`, percentile(times, 99), 'ms');
     } finally {
       await service.app.close();
       rmSync(dir, { recursive: true, force: true });

@@ -1,29 +1,26 @@
 // The home screen on a slow phone with a stored session: the first frame, the messages tab with a
-// long list and many stored notices, the merge of a pull, each tab switch, and the home route's JS.
+// long list and many stored notices, the merge of a pull, each tab switch (tap → first frame of the
+// tab's page, and the longest task around it), and the home route's JS.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { buildService } from '../server/app';
+import type { Page } from '@playwright/test';
 import { devHeader } from '../server/dev/devRoutes';
 import { c2cKey, ImStore } from '../server/im/ImStore';
 import { textMessageRow } from '../server/im/textMessageRow';
-import { projectRoot, readSettings, testSettings, withRaisedLimits } from '../server/settings';
+import { projectRoot } from '../server/settings';
 import { fileNotice } from '../server/shared/fileNotice';
 import { Item } from '../src/models/PullUserNotify';
 import { mergeNotices } from '../src/pages/home/noticeMerge';
 import { ImConversationType } from '../src/platform/im/ImSdk';
+import { launchBrowser, signInOnScreen, startService } from './benchService';
 import { openPhonePage } from './phonePage';
+import { addProbe, armFrame, frameDrawn, lastInput, longTasksSince } from './probe';
+import { median, report } from './report';
 
 const cpuSlowdown = 4;
 const runs = 5;
 const me = '10001';
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
 
 /** The gzip size of a route's chunk and the chunks it imports, leaving out the entry (already loaded). */
 function routeJs(distDir: string, route: string): number {
@@ -78,26 +75,31 @@ function storedNotices(): string[] {
   );
 }
 
-async function signInOnce(page: Page, base: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('CapacitorStorage.AGREEMENT', 'true'));
-  await page.goto(base);
-  await page.getByLabel('请输入手机号').fill('13800000001');
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('请输入验证码').fill(testSettings().devSmsCode);
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('home').waitFor({ timeout: 20_000 });
-}
+/** Where each tab's page is drawn, and its index among the tab pages. */
+const tabs = [
+  ['发现', 0],
+  ['广场', 1],
+  ['消息', 2],
+  ['我', 3],
+] as const;
+const tabPage = (index: number) => `[data-tab-page="${index}"]:not([hidden])`;
+/** Long tasks are counted from the tap until this long after the first frame. */
+const settleMs = 500;
 
-/** The longest main-thread task since the observer started, in ms. */
-const watchLongTasks = () =>
-  `window.__longest = 0; new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask' });`;
+/** Taps a tab and returns the tap → first frame of its page and the longest task around it. */
+async function switchTab(page: Page, name: string, drawn: string): Promise<{ ms: number; longest: number }> {
+  await armFrame(page, drawn);
+  await page.getByRole('tab', { name }).tap();
+  const frame = await frameDrawn(page, drawn, 30_000);
+  const tapped = await lastInput(page);
+  await page.waitForTimeout(settleMs);
+  const { longest } = await longTasksSince(page, tapped);
+  return { ms: frame - tapped, longest };
+}
 
 export async function run(): Promise<void> {
   const distDir = join(projectRoot, 'dist');
-  console.log(
-    `home route JS, beyond the first screen's (gzip): ${(routeJs(distDir, 'HomePage') / 1024).toFixed(1)} KiB`,
-  );
+  report("home route JS beyond the first screen's (gzip)", routeJs(distDir, 'HomePage') / 1024, 'KiB');
 
   const pure = Array.from({ length: 200 }, (_, i) =>
     Item.fromJson({ Id: `n${i}`, Timestamp: Date.now() - i }),
@@ -105,35 +107,26 @@ export async function run(): Promise<void> {
   const stored = storedNotices().map((t) => JSON.parse(t) as unknown);
   const t0 = performance.now();
   mergeNotices(stored, { items: pure, read_last: Date.now() }, Item.fromJson);
-  console.log(
-    `merge of 200 new into 2,000 stored (Node, no slowdown): ${(performance.now() - t0).toFixed(1)} ms`,
-  );
+  report('merge of 200 new notices into 2,000 stored (Node, 1x)', performance.now() - t0, 'ms');
 
-  // The client signs IM users in with the build's key: the relay checks with the same one.
-  const build = readSettings();
-  const { app, context: service } = await buildService(
-    withRaisedLimits(
-      testSettings({ clientDir: distDir, imSdkAppId: build.imSdkAppId, imSecretKey: build.imSecretKey }),
-    ),
-  );
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-  await app.inject({
+  const service = await startService();
+  await service.app.inject({
     method: 'POST',
     url: '/dev/ads',
     payload: { mode: 'nofill' },
     headers: { [devHeader]: '1' },
   });
   seedConversations(new ImStore(service.db));
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchBrowser();
   const firstFrame: number[] = [];
   const messages: number[] = [];
-  const longest: number[] = [];
-  const switches: Record<string, number[]> = { 发现: [], 广场: [], 我: [], 消息: [] };
+  const messagesLongest: number[] = [];
+  const switches = Object.fromEntries(
+    tabs.map(([name]) => [name, { ms: [] as number[], longest: [] as number[] }]),
+  );
   try {
     const setup = await openPhonePage(browser, 1);
-    await signInOnce(setup.page, base);
+    await signInOnScreen(setup.page, service.base, '13800000001');
     const session = await setup.context.storageState();
     await setup.context.close();
     const notices = storedNotices();
@@ -146,73 +139,57 @@ export async function run(): Promise<void> {
           attr: { Flag: 'text', Content: `新${n}` },
         });
       }
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 812 },
-        isMobile: true,
-        hasTouch: true,
-        storageState: session,
-      });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      const { context, page } = await openPhonePage(browser, cpuSlowdown, { storageState: session });
+      await addProbe(page, {}, ['[data-testid="home"]']);
       await page.addInitScript((list) => {
         localStorage.setItem('CapacitorStorage.sysNotifyList', JSON.stringify(list));
       }, notices);
-      await page.goto(base);
-      const home = await page.waitForFunction(
-        () => (document.querySelector('[data-testid="home"]') ? performance.now() : null),
-        undefined,
-        { timeout: 30_000 },
-      );
-      firstFrame.push((await home.jsonValue()) as number);
+      await page.goto(`${service.base}/`);
+      firstFrame.push(await frameDrawn(page, '[data-testid="home"]'));
       await page
         .getByTestId('conversation-item')
         .first()
         .waitFor({ state: 'attached', timeout: 30_000 })
         .catch(() => {});
-      await page.evaluate(watchLongTasks());
-      const tapped = await page.evaluate(() => performance.now());
-      await page.getByRole('tab', { name: '消息' }).click();
-      const drawn = await page
-        .waitForFunction(
-          () =>
-            document.querySelector('[data-testid="system-subtitle"]') &&
-            document.querySelector('[data-tab-page="2"]:not([hidden]) [data-testid="conversation-item"]')
-              ? performance.now()
-              : null,
-          undefined,
-          { timeout: 30_000 },
-        )
-        .catch(async (e) => {
-          await page.screenshot({ path: '/tmp/bench-fail.png' });
-          throw e;
-        });
-      messages.push(((await drawn.jsonValue()) as number) - tapped);
-      longest.push(
-        (await page.evaluate(() => (window as unknown as { __longest: number }).__longest)) as number,
+      await page.waitForTimeout(settleMs);
+      // the first visit of the messages tab: 200 conversations and 2,200 notices
+      const first = await switchTab(
+        page,
+        '消息',
+        `${tabPage(2)} [data-testid="system-subtitle"], ${tabPage(2)} [data-testid="conversation-item"]`,
       );
-      for (const name of ['发现', '广场', '我', '消息']) {
-        const start = await page.evaluate(() => performance.now());
-        await page.getByRole('tab', { name }).click();
-        const index = ['发现', '广场', '消息', '我'].indexOf(name);
-        const done = await page.waitForFunction(
-          (i) => (document.querySelector(`[data-tab-page="${i}"]:not([hidden])`) ? performance.now() : null),
-          index,
-        );
-        switches[name]!.push(((await done.jsonValue()) as number) - start);
+      messages.push(first.ms);
+      messagesLongest.push(first.longest);
+      for (const [name, index] of [tabs[0], tabs[1], tabs[3], tabs[2]]) {
+        const { ms, longest } = await switchTab(page, name, tabPage(index));
+        switches[name]!.ms.push(ms);
+        switches[name]!.longest.push(longest);
       }
       await context.close();
     }
   } finally {
     await browser.close();
-    await app.close();
+    await service.close();
   }
-  const ms = (v: number[]) => `median ${median(v).toFixed(0)} ms (${v.map((x) => x.toFixed(0)).join(', ')})`;
-  console.log(`at ${cpuSlowdown}x CPU slowdown, ${runs} runs, a stored session:`);
-  console.log(`  navigation → home's first frame: ${ms(firstFrame)}`);
-  console.log(
-    `  "消息" tap → system row and first rows drawn (200 conversations, 2,000 stored + 200 new notices): ${ms(messages)}`,
+  const list = (v: number[]) => v.map((x) => x.toFixed(0)).join(', ');
+  console.log(`  ${runs} runs at ${cpuSlowdown}x, a stored session: first frames ${list(firstFrame)} ms`);
+  report(`navigation → home's first frame (${cpuSlowdown}x, median of ${runs})`, median(firstFrame), 'ms', {
+    max: 1500,
+  });
+  report(
+    'first "消息" tap → first frame of its rows (200 conversations, 2,200 notices)',
+    median(messages),
+    'ms',
+    {
+      max: 150,
+    },
   );
-  console.log(`  longest task during that tap: ${ms(longest)}`);
-  for (const [name, values] of Object.entries(switches)) console.log(`  switch to "${name}": ${ms(values)}`);
+  report(`first "消息" tap: longest task to ${settleMs} ms after its frame`, median(messagesLongest), 'ms', {
+    max: 100,
+  });
+  for (const [name, { ms, longest }] of Object.entries(switches)) {
+    console.log(`  switch to "${name}": ${list(ms)} ms, longest tasks ${list(longest)} ms`);
+    report(`switch to "${name}" → first frame`, median(ms), 'ms', { max: 150 });
+    report(`switch to "${name}": longest task to ${settleMs} ms after`, median(longest), 'ms', { max: 100 });
+  }
 }

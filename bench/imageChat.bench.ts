@@ -3,33 +3,20 @@
 // page with its pictures drawn, which pictures were asked for at the opening, and while scrolling
 // back the longest task, the tasks over 50 ms, the rows and <img>s mounted, the bytes fetched and
 // the JS heap.
-import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { build } from 'vite';
 import { ChatRelayService, type SeedMessage } from '../e2e/chatRelaySeed';
-import { findChromium } from '../scripts/chromium.mjs';
-import { projectRoot } from '../server/settings';
 import { ImElemType } from '../src/platform/im/ImSdk';
 import { RELAY_FILE_PATH } from '../src/platform/im/relayProtocol';
+import { launchBrowser } from './benchService';
+import { flickThrough } from './flick';
 import { openPhonePage } from './phonePage';
+import { addProbe, heapMiB, resetMost, watched } from './probe';
+import { report } from './report';
 
 const PICTURES = 300;
 const A = '10001';
 const B = '10002';
 const cpuSlowdowns = [1, 4];
-
-declare global {
-  interface Window {
-    __imageBench: {
-      opened?: number;
-      drawn?: number;
-      longTasks: number[];
-      maxRows: number;
-      maxImages: number;
-    };
-  }
-}
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -79,34 +66,23 @@ function png(width: number, height: number, seed: number): Buffer {
   ]);
 }
 
-function instrument() {
-  window.__imageBench = { longTasks: [], maxRows: 0, maxImages: 0 };
-  const bench = window.__imageBench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    const now = performance.now();
-    if (bench.opened === undefined && document.querySelector('[data-testid="quenza-kit-chat"]'))
-      bench.opened = now;
-    bench.maxRows = Math.max(bench.maxRows, document.querySelectorAll('[data-msg-id]').length);
-    bench.maxImages = Math.max(bench.maxImages, document.querySelectorAll('img').length);
-  }).observe(document, { childList: true, subtree: true });
+/** Records when every picture bubble mounted so far has its picture drawn, the first time that holds. */
+function watchPictures() {
+  const probe = window.__probe;
   // pictures finish loading without changing the tree: their load events tell
   document.addEventListener(
     'load',
     () => {
-      if (bench.drawn !== undefined) return;
+      if (probe.frames.pictures !== undefined) return;
       const drawn = [...document.querySelectorAll<HTMLImageElement>('[data-testid="image-bubble"] img')];
       if (drawn.length > 0 && drawn.every((img) => img.complete && img.naturalWidth > 0))
-        bench.drawn = performance.now();
+        probe.frames.pictures = performance.now();
     },
     true,
   );
 }
 
 export async function run(): Promise<void> {
-  await build({ configFile: join(projectRoot, 'e2e', 'vite.config.ts'), logLevel: 'warn' });
   const relay = await ChatRelayService.start();
   const made = performance.now();
   const start = Math.floor(Date.now() / 1000) - PICTURES * 30;
@@ -155,12 +131,14 @@ export async function run(): Promise<void> {
     }
   });
   relay.seedHistory(A, B, messages);
-  console.log(`made and seeded ${PICTURES} picture messages in ${(performance.now() - made).toFixed(0)} ms`);
+  console.log(
+    `  made and seeded ${PICTURES} picture messages in ${(performance.now() - made).toFixed(0)} ms`,
+  );
 
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const browser = await launchBrowser();
   try {
     for (const rate of cpuSlowdowns) {
-      const { context, page, cdp } = await openPhonePage(browser, rate);
+      const { context, page } = await openPhonePage(browser, rate);
       const asked: string[] = [];
       let bytes = 0;
       page.on('request', (r) => {
@@ -170,58 +148,46 @@ export async function run(): Promise<void> {
       page.on('response', (r) => {
         if (r.url().includes('/im/file/')) bytes += Number(r.headers()['content-length'] ?? 0);
       });
-      await page.addInitScript(instrument);
-      await page.goto(relay.chatPage(A, B));
-      await page.waitForFunction(() => window.__imageBench.drawn !== undefined, undefined, {
-        timeout: 60_000,
+      await addProbe(page, {
+        chat: '[data-testid="quenza-kit-chat"]',
+        rows: '[data-msg-id]',
+        images: 'img',
       });
-      const firstPage = await page.evaluate(() => window.__imageBench.drawn! - window.__imageBench.opened!);
+      await page.addInitScript(watchPictures);
+      await page.goto(relay.chatPage(A, B));
+      const drawn = (await (
+        await page.waitForFunction(() => window.__probe.frames.pictures ?? null, undefined, {
+          timeout: 60_000,
+        })
+      ).jsonValue()) as number;
+      const firstPage = drawn - (await watched(page, 'chat')).first!;
       await page.waitForTimeout(1000);
       const atOpen = [...asked];
       const bytesAtOpen = bytes;
-      await page.evaluate(() => {
-        window.__imageBench.longTasks = [];
-      });
 
-      const scroller = page.locator('[data-virtuoso-scroller]');
-      let steps = 0;
-      for (; steps < 2000; steps++) {
-        const top = await scroller.evaluate((el) => {
-          el.scrollBy(0, -400);
-          return el.scrollTop;
-        });
-        await page.waitForTimeout(50);
-        const first = await page.locator('[data-msg-id]').first().getAttribute('data-msg-id');
-        if (top <= 0 && first?.endsWith('-1')) break;
-      }
-      await page.waitForTimeout(500);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const after = await page.evaluate(() => ({
-        longest: Math.max(0, ...window.__imageBench.longTasks),
-        longTasks: window.__imageBench.longTasks.filter((d) => d > 50).length,
-        mounted: document.querySelectorAll('[data-msg-id]').length,
-        images: document.querySelectorAll('img').length,
-        maxRows: window.__imageBench.maxRows,
-        maxImages: window.__imageBench.maxImages,
-        heap:
-          (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
-      }));
+      await resetMost(page, 'images');
+      const scroll = await flickThrough(page, page.locator('[data-virtuoso-scroller]'), '[data-msg-id]', {
+        step: -400,
+      });
+      const first = await page.locator('[data-msg-id]').first().getAttribute('data-msg-id');
+      const images = await watched(page, 'images');
       const originals = atOpen.filter((u) => u.startsWith('bench-o-')).length;
-      console.log(`CPU slowdown ${rate}x:`);
-      console.log(`  open → first page with its pictures drawn: ${firstPage.toFixed(0)} ms`);
+      const label = `${rate}x`;
       console.log(
-        `  pictures asked for at the opening: ${atOpen.length} (${originals} originals), ${(bytesAtOpen / 1024).toFixed(0)} KiB`,
+        `  ${label}: pictures asked for at the opening ${atOpen.length} (${originals} originals), ${(bytesAtOpen / 1024).toFixed(0)} KiB`,
       );
-      console.log(
-        `  scrolled back through all ${PICTURES} in ${steps} flicks of 400 px; longest task ${after.longest.toFixed(0)} ms (${after.longTasks} tasks over 50 ms)`,
-      );
-      console.log(
-        `  mounted rows ${after.mounted} and <img>s ${after.images} after scrolling (most at any time: ${after.maxRows} rows, ${after.maxImages} <img>s)`,
-      );
-      console.log(
-        `  pictures fetched in all: ${asked.length} (${asked.filter((u) => u.startsWith('bench-o-')).length} originals), ${(bytes / 1024 / 1024).toFixed(1)} MiB`,
-      );
-      console.log(`  JS heap after scrolling: ${(after.heap / 1024 / 1024).toFixed(1)} MiB`);
+      report(`${label}: open → first page with its pictures drawn`, firstPage, 'ms');
+      report(`${label}: originals asked for at the opening`, originals);
+      report(`${label}: scrolled back to the first picture`, first?.endsWith('-1') ? PICTURES : 0, '', {
+        min: PICTURES,
+      });
+      report(`${label}: longest task scrolling back`, scroll.longest, 'ms');
+      report(`${label}: tasks over 50 ms scrolling back`, scroll.over50);
+      report(`${label}: most rows mounted at once`, scroll.mostRows);
+      report(`${label}: most <img>s mounted at once`, images.most);
+      report(`${label}: picture bytes fetched in all`, bytes / 1024 / 1024, 'MiB');
+      report(`${label}: originals fetched in all`, asked.filter((u) => u.startsWith('bench-o-')).length);
+      report(`${label}: JS heap after scrolling`, await heapMiB(page), 'MiB');
       await context.close();
     }
   } finally {

@@ -1,14 +1,20 @@
 // Lighthouse's mobile audit (its simulated slow 4G and 4x CPU) of the sign-in page as `npm start`
 // serves it: the performance, accessibility and best-practices scores with FCP, LCP and TBT.
-import type { AddressInfo } from 'node:net';
-import { join } from 'node:path';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildService } from '../server/app';
-import { projectRoot, testSettings, withRaisedLimits } from '../server/settings';
+import { startService } from './benchService';
+import { report } from './report';
 
 const categories = ['performance', 'accessibility', 'best-practices'] as const;
+/** The scores wanted; the viewport audit fails by choice (see the README), which holds accessibility at 94. */
+const wanted: Record<(typeof categories)[number], number> = {
+  performance: 95,
+  accessibility: 94,
+  'best-practices': 100,
+};
+/** Audits that fail by choice. */
+const accepted = new Set(['meta-viewport']);
 const metrics = [
   ['first-contentful-paint', 'FCP'],
   ['largest-contentful-paint', 'LCP'],
@@ -16,11 +22,8 @@ const metrics = [
 ] as const;
 
 export async function run(): Promise<void> {
-  const { app } = await buildService(
-    withRaisedLimits(testSettings({ clientDir: join(projectRoot, 'dist') })),
-  );
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/`;
+  const service = await startService();
+  const url = `${service.base}/`;
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
@@ -33,19 +36,28 @@ export async function run(): Promise<void> {
     );
     const lhr = result?.lhr;
     if (!lhr) throw new Error('Lighthouse returned no report');
-    const scores = categories.map((c) => `${c} ${Math.round((lhr.categories[c]?.score ?? 0) * 100)}`);
-    console.log(
-      `Lighthouse ${lhr.lighthouseVersion}, mobile, sign-in page: ${scores.join(', ')} (targets ≥ 95)`,
-    );
-    console.log(
-      `  ${metrics.map(([id, name]) => `${name} ${lhr.audits[id]?.displayValue ?? '?'}`).join(', ')}`,
+    console.log(`  Lighthouse ${lhr.lighthouseVersion}, mobile, the sign-in page`);
+    for (const c of categories)
+      report(`${c} score`, Math.round((lhr.categories[c]?.score ?? 0) * 100), '', { min: wanted[c] });
+    for (const [id, name] of metrics) report(name, lhr.audits[id]?.numericValue ?? Number.NaN, 'ms');
+    // audits that weigh in a score; the others (source maps) are informative
+    const weighed = new Set(
+      categories.flatMap((c) =>
+        (lhr.categories[c]?.auditRefs ?? []).filter((r) => r.weight > 0).map((r) => r.id),
+      ),
     );
     const failed = Object.values(lhr.audits)
       .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode === 'binary')
       .map((a) => a.id);
-    if (failed.length > 0) console.log(`  failed checks: ${failed.join(', ')}`);
+    if (failed.length > 0) console.log(`  failed audits: ${failed.join(', ')}`);
+    report(
+      'failed audits that weigh, beside meta-viewport',
+      failed.filter((id) => weighed.has(id) && !accepted.has(id)).length,
+      '',
+      { max: 0 },
+    );
   } finally {
     await chrome.kill();
-    await app.close();
+    await service.close();
   }
 }

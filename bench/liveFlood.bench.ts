@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import WebSocket from 'ws';
 import { testSettings } from '../server/settings';
+import { report } from './report';
 
 /** About the rate the flood was first seen at. */
 const floodFramesPerSecond = 7000;
@@ -143,10 +144,10 @@ export async function run(): Promise<void> {
       `${answered} of its calls answered, ${refused} refused (429)`,
     ]);
     for (const [name, latencies, note] of rows) {
-      console.log(
-        `REST calls of ${bystanders.length} other clients, ${name}: p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
-          `p99 ${percentile(latencies, 99).toFixed(1)} ms over ${latencies.length} calls${note ? `; ${note}` : ''}`,
-      );
+      if (note) console.log(`  ${name}: ${note}`);
+      report(`other clients' REST p50, ${name}`, percentile(latencies, 50), 'ms');
+      // Beside any flood the others' slowest calls stay under 50 ms.
+      report(`other clients' REST p99, ${name}`, percentile(latencies, 99), 'ms', { max: 50 });
     }
   } finally {
     const exited = new Promise((resolve) => service.once('exit', resolve));

@@ -1,178 +1,69 @@
-// The me tab with 300 own posts, at 4x CPU slowdown: open the tab → first post row drawn; 29
-// load-mores (each reply replaces the whole window) by scrolling to the end, then scrolling on to the
-// last post (the longest task of each, day groups mounted, the JS heap); the fans list paged through
-// 1,000 fans.
-import type { AddressInfo } from 'node:net';
-import { chromium, type Page } from '@playwright/test';
-import { build } from 'vite';
-import { findChromium } from '../scripts/chromium.mjs';
-import { buildService } from '../server/app';
-import { projectRoot, readSettings, withRaisedLimits } from '../server/settings';
-import { openPhonePage } from './phonePage';
+// The me tab of 10001 with 500 more own posts of up to 3 photos (five a day, 100 days), at 4x CPU
+// slowdown: the tab tapped → its first day group drawn, then flicking through all the day groups
+// while the load-mores and pictures come; then the relation lists: 500 fans and 500 followed
+// people with photo avatars, each opened and flicked through.
+import { addPeople, type Db, signInOnScreen, withServiceAndBrowser } from './benchService';
+import { openAndFlick } from './flick';
+import { benchPhone } from './phonePage';
+import { type Photos, storePhotos } from './photos';
+import { seedPosts } from './seedLists';
 
 const cpuSlowdown = 4;
-const loadMores = 29;
-const fans = 1000;
+const posts = 500;
+const perDay = 5;
+const people = 500;
+const me = '10001';
 
-declare global {
-  interface Window {
-    __mineBench: { firstRow?: number; longTasks: number[]; maxDays: number };
-  }
-}
-
-function instrument() {
-  window.__mineBench = { longTasks: [], maxDays: 0 };
-  const bench = window.__mineBench;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) bench.longTasks.push(entry.duration);
-  }).observe({ type: 'longtask', buffered: true });
-  new MutationObserver(() => {
-    const days = document.querySelectorAll('[data-testid="mine-list"] [data-testid="post-day"]').length;
-    if (bench.firstRow === undefined && days > 0) bench.firstRow = performance.now();
-    bench.maxDays = Math.max(bench.maxDays, days);
-  }).observe(document, { childList: true, subtree: true });
-}
-
-/** 300 more own posts for 10001, three a day, and 1,000 followers. */
-function seedLoad(db: import('../server/db/openDatabase').Db): void {
-  const nowS = Math.floor(Date.now() / 1000);
-  const post = db.prepare(
-    "INSERT INTO posts (user_id, target, content, imgs, issue_time) VALUES ('10001', 'public', ?, '[]', ?)",
-  );
-  const user = db.prepare(
-    `INSERT INTO users (id, id_num, phone, nick_name, sex, info_perfect, avatar, about_me, invite_code, created_at)
-     VALUES (?, ?, ?, ?, 2, 1, '/app/static/media/avatar_m1.png', '周末爱爬山。', ?, ?)`,
-  );
-  const follow = db.prepare("INSERT INTO follows (follower, followed, created_at) VALUES (?, '10001', ?)");
+function seedLoad(db: Db, photos: Photos): void {
+  const weekAgo = Math.floor(Date.now() / 1000) - 7 * 86_400;
+  seedPosts(db, photos, {
+    count: posts,
+    author: () => me,
+    pictures: (n) => n % 4,
+    at: (n) => weekAgo - Math.floor(n / perDay) * 86_400 - (n % perDay) * 600,
+  });
+  const fans = addPeople(db, people, (i) => ({ nick: `粉丝${i}`, avatar: photos.url(10_000 + i) }));
+  const followed = addPeople(db, people, (i) => ({ nick: `关注${i}`, avatar: photos.url(20_000 + i) }));
+  const follow = db.prepare('INSERT INTO follows (follower, followed, created_at) VALUES (?, ?, ?)');
   db.transaction(() => {
-    for (let n = 0; n < 300; n++) post.run(`第${n + 1}条动态`, nowS - 7 * 86_400 - n * 8 * 3600);
-    for (let n = 0; n < fans; n++) {
-      const id = String(30_000 + n);
-      user.run(id, Number(id), `1370000${String(n).padStart(4, '0')}`, `粉丝${n}`, `DV${id}`, Date.now());
-      follow.run(id, Date.now() - n * 60_000);
-    }
+    for (const [i, id] of fans.entries()) follow.run(id, me, Date.now() - i * 60_000);
+    for (const [i, id] of followed.entries()) follow.run(me, id, Date.now() - i * 60_000);
   })();
 }
 
-async function signIn(page: Page, phone: string, code: string) {
-  await page.getByLabel('请输入手机号').fill(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByLabel('请输入验证码').fill(code);
-  await page.getByRole('button', { name: '我已阅读并同意' }).click();
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByTestId('home').waitFor({ timeout: 60_000 });
-}
-
-/** Wheels the list under the finger down by 800 px at a time until `done` holds. */
-async function flickUntil(page: Page, done: () => boolean): Promise<void> {
-  await page.mouse.move(180, 500);
-  for (let flick = 0; !done() && flick < 400; flick++) {
-    await page.mouse.wheel(0, 800);
-    await page.waitForTimeout(30);
-  }
-}
-
 export async function run(): Promise<void> {
-  await build({ root: projectRoot, logLevel: 'warn' });
-  const settings = readSettings();
-  const { app, context: service } = await buildService(
-    withRaisedLimits({
-      ...settings,
-      port: 0,
-      dbFile: ':memory:',
-      quiet: true,
-    }),
-  );
-  seedLoad(service.db);
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
-  const browser = await chromium.launch({ executablePath: findChromium() });
-  try {
-    const { context, page, cdp } = await openPhonePage(browser, cpuSlowdown);
+  await withServiceAndBrowser(async (service, browser) => {
+    seedLoad(service.db, await storePhotos(browser, service.db));
+    const { context, page, slowDown } = await benchPhone(browser);
     await context.grantPermissions(['geolocation']);
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.AGREEMENT', 'true'));
-    await page.addInitScript(instrument);
-    await page.goto(base);
-    await signIn(page, '13800000001', settings.devSmsCode);
-    const opened = await page.evaluate(() => performance.now());
-    await page.getByRole('tab', { name: '我' }).click();
-    await page.waitForFunction(() => window.__mineBench.firstRow !== undefined, undefined, {
-      timeout: 60_000,
+    await signInOnScreen(page, service.base, '13800000001');
+    await slowDown(cpuSlowdown);
+    await openAndFlick(page, {
+      label: `own posts, ${posts / perDay} day groups`,
+      open: () => page.getByRole('tab', { name: '我' }).tap(),
+      rows: '[data-testid="mine-list"] [data-testid="post-day"]',
+      scroller: '[data-testid="mine-list"]',
+      wanted: posts / perDay,
     });
-    const firstRow = (await page.evaluate(() => window.__mineBench.firstRow!)) - opened;
-    await page.waitForTimeout(500);
 
-    const sizes: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/personDynamics')) sizes.push(new URL(r.url()).searchParams.get('size') ?? '');
-    });
-    const loadMoreLongest: number[] = [];
-    for (let i = 0; i < loadMores; i++) {
-      await page.evaluate(() => {
-        window.__mineBench.longTasks = [];
+    const lists = [
+      { label: 'fans', button: /^\| 粉丝/, route: 'MyFansPage' },
+      { label: 'followed', button: /^关注 \d/, route: 'MyFollowPage' },
+    ];
+    for (const list of lists) {
+      await page.getByTestId('mine-list').evaluate((el) => el.scrollTo(0, 0));
+      const button = page.getByRole('button', { name: list.button }).first();
+      await button.waitFor();
+      await openAndFlick(page, {
+        label: list.label,
+        open: () => button.tap(),
+        rows: `[data-route="${list.route}"] [data-testid="relation-row"]`,
+        scroller: `[data-route="${list.route}"] [data-testid="relation-list"]`,
+        wanted: people,
       });
-      const before = sizes.length;
-      const answered = page.waitForResponse((r) => r.url().includes('/personDynamics'), { timeout: 60_000 });
-      await flickUntil(page, () => sizes.length > before);
-      await answered;
-      await page.waitForTimeout(100);
-      loadMoreLongest.push(Math.max(0, ...(await page.evaluate(() => window.__mineBench.longTasks))));
+      await page.locator(`[data-route="${list.route}"]`).getByRole('button', { name: '返回' }).tap();
+      await page.locator(`[data-route="${list.route}"]`).waitFor({ state: 'detached' });
     }
-    await page.evaluate(() => {
-      window.__mineBench.longTasks = [];
-    });
-    await page.getByTestId('mine-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(500);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const after = await page.evaluate(() => ({
-      scrollLongest: Math.max(0, ...window.__mineBench.longTasks),
-      days: document.querySelectorAll('[data-testid="mine-list"] [data-testid="post-day"]').length,
-      maxDays: window.__mineBench.maxDays,
-      heap:
-        (performance as Performance & { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0,
-    }));
-
-    await page
-      .getByRole('button', { name: /^\| 粉丝/ })
-      .first()
-      .evaluate((el) => (el as HTMLElement).click());
-    const fansList = page.getByTestId('relation-list');
-    await fansList.waitFor();
-    const fansStart = await page.evaluate(() => performance.now());
-    await page.evaluate(() => {
-      window.__mineBench.longTasks = [];
-    });
-    let count = 0;
-    await page.mouse.move(180, 500);
-    for (let flick = 0; count < fans && flick < 3000; flick++) {
-      await page.mouse.wheel(0, 800);
-      await page.waitForTimeout(30);
-      count = Number(await fansList.getAttribute('data-count'));
-    }
-    const fansMs = (await page.evaluate(() => performance.now())) - fansStart;
-    const fansLongest = Math.max(0, ...(await page.evaluate(() => window.__mineBench.longTasks)));
-    const rowsMounted = await page.getByTestId('relation-row').count();
-
-    console.log(`CPU slowdown ${cpuSlowdown}x, 10001 with ${300 + 15} own posts and ${fans + 12} fans:`);
-    console.log(`  open the me tab → first post row drawn: ${firstRow.toFixed(0)} ms`);
-    console.log(
-      `  ${loadMores} load-mores (sizes ${sizes[0]} … ${sizes.at(-1)}): longest task per load-more ${Math.max(...loadMoreLongest).toFixed(0)} ms (median ${[...loadMoreLongest].sort((a, b) => a - b)[Math.floor(loadMoreLongest.length / 2)]!.toFixed(0)} ms)`,
-    );
-    console.log(
-      `  scrolling to the end: longest task ${after.scrollLongest.toFixed(0)} ms; day groups mounted ${after.days} (most at any time ${after.maxDays})`,
-    );
-    console.log(`  JS heap after scrolling: ${(after.heap / 1024 / 1024).toFixed(1)} MiB`);
-    console.log(
-      `  fans list to ${count} rows: ${fansMs.toFixed(0)} ms, longest task ${fansLongest.toFixed(0)} ms, rows mounted ${rowsMounted}`,
-    );
     await context.close();
-  } catch (error) {
-    // one failed benchmark must not stop the ones after it
-    console.log(
-      `  the me tab benchmark stopped: ${error instanceof Error ? error.message.split('\n')[0] : error}`,
-    );
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }

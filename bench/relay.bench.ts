@@ -8,6 +8,7 @@ import { RelayTestClient } from '../server/im/RelayTestClient';
 import { signUserSig } from '../server/im/signUserSig';
 import { testSettings } from '../server/settings';
 import { ImErrorCode, type ImMessage } from '../src/platform/im/ImSdk';
+import { report } from './report';
 
 const ringUsers = 100;
 const ringMessages = 20;
@@ -113,9 +114,14 @@ export async function run(): Promise<void> {
         outOfOrder: a.outOfOrder + b.outOfOrder,
       }));
     console.log(
-      `ring of ${ringUsers} users x ${ringMessages} messages: ${(total / ringSeconds).toFixed(0)} messages/s ` +
-        `(${total} in ${ringSeconds.toFixed(2)} s); lost ${ringAudit.lost}, duplicated ${ringAudit.duplicated}, ` +
-        `out of order ${ringAudit.outOfOrder}`,
+      `  ring of ${ringUsers} users x ${ringMessages} messages, ${total} in ${ringSeconds.toFixed(2)} s`,
+    );
+    report('ring: messages per second', total / ringSeconds);
+    report(
+      'ring: messages lost, duplicated or out of order',
+      ringAudit.lost + ringAudit.duplicated + ringAudit.outOfOrder,
+      '',
+      { max: 0 },
     );
 
     // The flood: one client keeps a full window of sends on the wire; another keeps calling meanwhile.
@@ -146,15 +152,17 @@ export async function run(): Promise<void> {
     await waitFor(() => textsOf(receiver!, 'flooder').length >= acceptedOrder.length, 30_000);
     const floodSeconds = (performance.now() - floodStarted) / 1000;
     const floodAudit = audit(acceptedOrder, textsOf(receiver!, 'flooder'));
-    console.log(
-      `flood of ${floodMessages} sends from one client: ${(acceptedOrder.length / floodSeconds).toFixed(0)} messages/s ` +
-        `(${floodSeconds.toFixed(2)} s); lost ${floodAudit.lost}, duplicated ${floodAudit.duplicated}, ` +
-        `out of order ${floodAudit.outOfOrder}`,
+    console.log(`  flood of ${floodMessages} sends from one client in ${floodSeconds.toFixed(2)} s`);
+    report('flood: messages per second', acceptedOrder.length / floodSeconds);
+    report(
+      'flood: messages lost, duplicated or out of order',
+      floodAudit.lost + floodAudit.duplicated + floodAudit.outOfOrder,
+      '',
+      { max: 0 },
     );
-    console.log(
-      `another client's calls during the flood: p50 ${percentile(latencies, 50).toFixed(1)} ms, ` +
-        `p99 ${percentile(latencies, 99).toFixed(1)} ms over ${latencies.length} calls`,
-    );
+    console.log(`  another client's calls during the flood: ${latencies.length}`);
+    report("flood: another client's calls, p50", percentile(latencies, 50), 'ms');
+    report("flood: another client's calls, p99", percentile(latencies, 99), 'ms');
   } finally {
     await Promise.all(clients.map((c) => c.close()));
     const exited = new Promise((resolve) => service.once('exit', resolve));

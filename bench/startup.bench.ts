@@ -3,11 +3,10 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { buildService } from '../server/app';
-import { projectRoot, testSettings, withRaisedLimits } from '../server/settings';
+import { projectRoot } from '../server/settings';
+import { launchBrowser, startService } from './benchService';
 import { openPhonePage } from './phonePage';
+import { median, report } from './report';
 
 const runs = 7;
 const cpuSlowdown = 4;
@@ -20,12 +19,6 @@ const slowNetwork = {
   uploadThroughput: (750 * 1024) / 8,
 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const gzipSize = (path: string) => gzipSync(readFileSync(path), { level: 9 }).length;
 
 /** The gzip size of the JS and CSS that index.html loads before the first screen. */
@@ -55,15 +48,13 @@ export async function run(): Promise<void> {
   const distDir = join(projectRoot, 'dist');
   const sizes = initialAssetSizes(distDir);
   const lazy = largestLazyChunk(distDir, sizes.files);
-  console.log(`first screen JS  (gzip): ${kib(sizes.js)} (target ≤ 170 KiB)`);
-  console.log(`first screen CSS (gzip): ${kib(sizes.css)}`);
-  console.log(`largest lazy chunk (gzip): ${kib(lazy.gzip)} (${lazy.name})`);
+  report('first screen JS (gzip)', sizes.js / 1024, 'KiB', { max: 170 });
+  report('first screen CSS (gzip)', sizes.css / 1024, 'KiB');
+  console.log(`  the largest lazy chunk is ${lazy.name}`);
+  report('largest lazy chunk (gzip)', lazy.gzip / 1024, 'KiB', { max: 100 });
 
-  const { app } = await buildService(withRaisedLimits(testSettings({ clientDir: distDir })));
-  await app.listen({ port: 0, host: '127.0.0.1' });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  const browser = await chromium.launch({ executablePath: findChromium() });
+  const service = await startService();
+  const browser = await launchBrowser();
   try {
     for (const [label, network] of [
       ['loopback', undefined],
@@ -76,7 +67,7 @@ export async function run(): Promise<void> {
           await cdp.send('Network.enable');
           await cdp.send('Network.emulateNetworkConditions', network);
         }
-        await page.goto(`http://127.0.0.1:${port}/`);
+        await page.goto(`${service.base}/`);
         const drawn = await page.waitForFunction(
           () => {
             const mark = performance.getEntriesByName('first-route')[0];
@@ -88,13 +79,16 @@ export async function run(): Promise<void> {
         times.push((await drawn.jsonValue()) as number);
         await context.close();
       }
-      const target = network ? ' (target < 2500 ms)' : '';
-      console.log(
-        `navigation → first route drawn, ${cpuSlowdown}x CPU, ${label}: median ${median(times).toFixed(0)} ms over ${runs} runs${target} (${times.map((t) => t.toFixed(0)).join(', ')})`,
+      console.log(`  ${label}: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);
+      report(
+        `navigation → first route drawn, ${cpuSlowdown}x, ${network ? 'slow network' : 'loopback'} (median of ${runs})`,
+        median(times),
+        'ms',
+        network ? { max: 2500 } : undefined,
       );
     }
   } finally {
     await browser.close();
-    await app.close();
+    await service.close();
   }
 }

@@ -6,12 +6,27 @@ import { c2cKey, ImStore } from '../server/im/ImStore';
 import { demoMedia, seedImDemoWorld } from '../server/im/imDemoWorld';
 import { signUserSig } from '../server/im/signUserSig';
 import { textMessageRow } from '../server/im/textMessageRow';
-import { projectRoot, readSettings, testSettings } from '../server/settings';
+import { projectRoot, readSettings, type ServiceSettings, testSettings } from '../server/settings';
 import { ImConversationType } from '../src/platform/im/ImSdk';
 import { RelayImSdk, type RelayWebSocket } from '../src/platform/im/RelayImSdk';
 
 /** The time zone of the browser tests' phones (playwright.config.ts). */
 export const BROWSER_TIME_ZONE = 'Asia/Shanghai';
+
+/**
+ * The settings of a service with an in-memory database that serves the app and the harness. The
+ * harness signs users in with the build's key, so the relay must check with the same one.
+ */
+export function harnessSettings(overrides: Partial<ServiceSettings> = {}): ServiceSettings {
+  const build = readSettings();
+  return testSettings({
+    imSdkAppId: build.imSdkAppId,
+    imSecretKey: build.imSecretKey,
+    clientDir: join(projectRoot, 'dist'),
+    extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
+    ...overrides,
+  });
+}
 
 /** One message of a seeded history. */
 export interface SeedMessage {
@@ -43,14 +58,7 @@ export class ChatRelayService {
 
   /** With `demoWorld` the relay holds the demo conversations and group; else it starts empty. */
   static async start(options: { demoWorld?: boolean } = {}): Promise<ChatRelayService> {
-    // The harness signs users in with the build's key, so the relay must check with the same one.
-    const build = readSettings();
-    const settings = testSettings({
-      imSdkAppId: build.imSdkAppId,
-      imSecretKey: build.imSecretKey,
-      clientDir: join(projectRoot, 'dist'),
-      extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
-    });
+    const settings = harnessSettings();
     const service = await buildService(settings);
     await service.app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = service.app.server.address() as AddressInfo;

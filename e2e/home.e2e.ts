@@ -245,10 +245,16 @@ test('a labelled text from a member, the chat with its marks, an answer with its
         return (history.data ?? []).map((m) => m.textElem?.text);
       })
       .toContain('你好呀');
-    const copy = workerService.service.context.db
-      .prepare("SELECT sender, receiver, content_type, content FROM message_copies WHERE content = '你好呀'")
-      .get();
-    expect(copy).toEqual({ sender: '10001', receiver: '10003', content_type: 'text', content: '你好呀' });
+    // The copy for the back end is reported after the send, so it may land a moment later.
+    await expect
+      .poll(() =>
+        workerService.service.context.db
+          .prepare(
+            "SELECT sender, receiver, content_type, content FROM message_copies WHERE content = '你好呀'",
+          )
+          .get(),
+      )
+      .toEqual({ sender: '10001', receiver: '10003', content_type: 'text', content: '你好呀' });
 
     await chat.locator('header').getByRole('button', { name: '更多' }).click();
     await a.screenshot({ path: '/tmp/chat-sheet.png' });

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import jpeg from 'jpeg-js';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { ossStringToSign } from '../../src/models/OssSignature';
 import { buildService } from '../app';
@@ -196,6 +197,66 @@ describe('what the object store takes and how it serves it', () => {
     } finally {
       await limited.app.close();
       ({ app, db } = saved);
+    }
+  });
+});
+
+describe('shrunk copies of pictures', () => {
+  /** A 400 x 300 JPEG, left half dark, right half light. */
+  const photo = () => {
+    const data = Buffer.alloc(400 * 300 * 4);
+    for (let i = 0; i < 400 * 300; i++)
+      data.fill(i % 400 < 200 ? 20 : 230, i * 4, i * 4 + 3).fill(255, i * 4 + 3, i * 4 + 4);
+    return jpeg.encode({ width: 400, height: 300, data }, 90).data;
+  };
+  const store = (key: string, type: string, data: Buffer) =>
+    db
+      .prepare(
+        "INSERT INTO oss_objects (bucket, object_key, content_type, data, owner, created_at) VALUES ('dovena', ?, ?, ?, NULL, 0)",
+      )
+      .run(key, type, data);
+
+  test('a JPEG asked for narrower comes at that width with its proportions and its picture kept', async () => {
+    const original = photo();
+    store('dovena/image/10001-1-.jpg', 'image/jpeg', original);
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/oss/dovena/dovena/image/10001-1-.jpg?n=3&x-oss-process=image/resize,w_100',
+    });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toBe('image/jpeg');
+    const small = jpeg.decode(reply.rawPayload, { useTArray: true });
+    expect([small.width, small.height]).toEqual([100, 75]);
+    expect(reply.rawPayload.length).toBeLessThan(original.length);
+    // the left quarter stays dark and the right light
+    expect(small.data[(37 * 100 + 10) * 4]).toBeLessThan(60);
+    expect(small.data[(37 * 100 + 90) * 4]).toBeGreaterThan(190);
+  });
+
+  test.each([
+    ['wider than the picture', 'image/resize,w_800'],
+    ['processing it does not know', 'image/crop,w_100'],
+    ['no processing', undefined],
+  ])('%s: the picture comes as it was stored', async (_name, process) => {
+    const original = photo();
+    store('dovena/image/10001-2-.jpg', 'image/jpeg', original);
+    const query = process ? `?x-oss-process=${process}` : '';
+    const reply = await app.inject({ method: 'GET', url: `/oss/dovena/dovena/image/10001-2-.jpg${query}` });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.rawPayload.equals(original)).toBe(true);
+  });
+
+  test('other pictures, and bytes that are no JPEG, come as they were stored', async () => {
+    const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
+    store('dovena/image/10001-3-.png', 'image/png', png);
+    store('dovena/image/10001-4-.jpg', 'image/jpeg', Buffer.from('not a picture'));
+    for (const key of ['10001-3-.png', '10001-4-.jpg']) {
+      const reply = await app.inject({
+        method: 'GET',
+        url: `/oss/dovena/dovena/image/${key}?x-oss-process=image/resize,w_50`,
+      });
+      expect(reply.statusCode).toBe(200);
+      expect(reply.rawPayload.length).toBeLessThan(20);
     }
   });
 });

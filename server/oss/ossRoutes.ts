@@ -16,7 +16,10 @@ import { fileHeaders, isMediaType, largestUpload, storedBytes, uploadLimit } fro
 import type { ServiceContext } from '../http/ServiceContext';
 import { projectRoot } from '../settings';
 import { defaultAvatars, imageFolder, storeBucket } from '../shared/defaultAvatars';
+import { resizeWidth, shrinkJpeg } from './resize';
 
+/** The most shrunk copies kept, the oldest dropped first. */
+const maxShrunk = 256;
 /** How far the signed date may stand from the store's clock. */
 const maxClockSkewMs = 15 * 60 * 1000;
 
@@ -166,9 +169,16 @@ export async function ossRoutes(app: FastifyInstance, context: ServiceContext): 
     },
   );
 
-  app.get<{ Params: { bucket: string; '*': string } }>(
+  // Shrunk copies, made once per picture and width: lists ask for the same few widths again and again.
+  const shrunk = new Map<string, Buffer | undefined>();
+  app.get<{ Params: { bucket: string; '*': string }; Querystring: { 'x-oss-process'?: string } }>(
     '/oss/:bucket/*',
-    { schema: { params, querystring: { type: 'object' } } },
+    {
+      schema: {
+        params,
+        querystring: { type: 'object', properties: { 'x-oss-process': { type: 'string', maxLength: 64 } } },
+      },
+    },
     async (request, reply) => {
       const row = db
         .prepare('SELECT content_type, data FROM oss_objects WHERE bucket = ? AND object_key = ?')
@@ -176,6 +186,17 @@ export async function ossRoutes(app: FastifyInstance, context: ServiceContext): 
         | { content_type: string; data: Buffer }
         | undefined;
       if (!row) return fail(reply, 404, 'NoSuchKey', 'The object does not exist');
+      const width = resizeWidth(request.query['x-oss-process']);
+      if (width !== undefined && row.content_type === 'image/jpeg') {
+        const key = `${request.params.bucket}/${request.params['*']}@${width}`;
+        if (!shrunk.has(key)) {
+          if (shrunk.size >= maxShrunk) shrunk.delete(shrunk.keys().next().value!);
+          shrunk.set(key, shrinkJpeg(row.data, width));
+        }
+        // a picture no wider than asked is sent as it is
+        const small = shrunk.get(key);
+        if (small) return fileHeaders(reply, 'image/jpeg').send(small);
+      }
       return fileHeaders(reply, row.content_type).send(row.data);
     },
   );

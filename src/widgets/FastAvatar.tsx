@@ -40,6 +40,7 @@ export function FastAvatar({ avatar, radius, avatarReal = 1, showAdd = false }: 
       <CachedImage
         className={note ? styles.dimmed : undefined}
         src={src}
+        width={radius * 2}
         error={<img className={note ? styles.dimmed : undefined} src={placeholder} alt="" />}
       />
       {note && <span className={styles.note}>{note}</span>}

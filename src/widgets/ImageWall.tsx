@@ -21,6 +21,7 @@ export function ImageWall({ images, mode }: Props) {
       className={styles.picture}
       style={{ width: Css.w(width), height: Css.w(height), borderRadius: radius ? Css.w(radius) : undefined }}
       src={images[i]!}
+      width={width}
       onClick={() => open(i)}
       hero={galleryHeroTag(images[i]!, i)}
     />

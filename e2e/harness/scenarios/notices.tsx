@@ -13,7 +13,12 @@ const kinds = [
   ['favorite', 'dynamic'],
 ] as const;
 const flags = ['text', 'image', 'image_text', 'advert'] as const;
-const picture = (i: number) => `/app/static/media/${i % 2 === 0 ? 'post_lake' : 'post_coffee'}.png`;
+/** Pictures of the notices: two of the app's own, or the photos "&photos=" names (a JSON list). */
+const photos = JSON.parse(new URLSearchParams(location.search).get('photos') ?? 'null') as string[] | null;
+const picture = (i: number) =>
+  photos
+    ? `${photos[i % photos.length]}?n=${i}`
+    : `/app/static/media/${i % 2 === 0 ? 'post_lake' : 'post_coffee'}.png`;
 
 /** `count` stored user notices, every kind, the newest last. */
 function userNotices(count: number, now: number) {

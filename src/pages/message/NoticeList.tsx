@@ -73,7 +73,11 @@ function Leading({ attr, isAnonymous }: { attr: Attr | undefined; isAnonymous: b
       }}
     >
       {attr?.FromAvatar ? (
-        <CachedImage src={attr.FromAvatar} error={<img src="images/message_ico_qy.png" alt="" />} />
+        <CachedImage
+          src={attr.FromAvatar}
+          width={40}
+          error={<img src="images/message_ico_qy.png" alt="" />}
+        />
       ) : (
         <img src="images/message_ico_qy.png" alt="" />
       )}
@@ -108,7 +112,7 @@ function NoticeTile({
         )}
         {time && <span className={styles.time}>{time}</span>}
       </div>
-      {attr?.Img && <CachedImage className={styles.picture} src={attr.Img} />}
+      {attr?.Img && <CachedImage className={styles.picture} src={attr.Img} width={64} />}
     </div>
   );
 }

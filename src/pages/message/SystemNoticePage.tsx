@@ -30,7 +30,7 @@ function NoticeCard({ notice, advert }: { notice: SysNotifyItem; advert: boolean
   return (
     <button type="button" className={styles.card} onClick={open} data-testid="system-card">
       <span className={styles.cardPicture}>
-        {attr?.Img && <CachedImage className={styles.cover} src={attr.Img} />}
+        {attr?.Img && <CachedImage className={styles.cover} src={attr.Img} width={375} />}
         {advert && <span className={styles.badge}>广告</span>}
       </span>
       <span className={styles.cardTexts}>
@@ -63,6 +63,7 @@ function SystemBlock({ notice }: { notice: SysNotifyItem }) {
             <CachedImage
               className={styles.image}
               src={attr.Img}
+              width={200}
               onClick={() => {
                 if (attr.Img) void navigator.push(AppRoutes.page('ImagePreviewPage', { url: attr.Img }));
               }}

@@ -9,12 +9,14 @@ import { consumingWhetherType } from '../../models/equityGate';
 import type { GetLikeMe } from '../../models/GetLike';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { useController } from '../../platform/navigator/useController';
+import { thumbnailUrl } from '../../utils/thumbnail';
 import { Util } from '../../utils/Util';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import {
   LikeCardTexts,
   LikeGrid,
   LikeGridHeader,
+  likeCardUnits,
   MutualBadge,
   likeCardStyles as styles,
 } from './likes/LikeGrid';
@@ -44,9 +46,10 @@ const LikeMeCard = memo(function LikeMeCard({
       {card.avatar && (
         <img
           className={`${styles.picture} ${revealed ? '' : styles.blurred}`}
-          src={card.avatar}
+          src={thumbnailUrl(card.avatar, likeCardUnits)}
           alt=""
           loading="lazy"
+          decoding="async"
         />
       )}
       <span className={styles.shade} />

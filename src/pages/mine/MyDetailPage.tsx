@@ -157,6 +157,7 @@ export const MyDetailPage = observer(function MyDetailPage() {
           <CachedImage
             className={styles.large}
             src={avatar}
+            width={375}
             alt="头像"
             onClick={openAvatar}
             hero={galleryHeroTag(avatar, 0)}

@@ -7,6 +7,7 @@ import type { GetLike } from '../../models/GetLike';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { useController } from '../../platform/navigator/useController';
 import { sendLabelledText } from '../../utils/ImLabelledSend';
+import { thumbnailUrl } from '../../utils/thumbnail';
 import type { TextController } from '../../widgets/AlertDialog';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { noEquityTexts, sendWordFlow } from '../find/userDetail/sendWord';
@@ -14,6 +15,7 @@ import {
   LikeCardTexts,
   LikeGrid,
   LikeGridHeader,
+  likeCardUnits,
   MutualBadge,
   likeCardStyles as styles,
 } from './likes/LikeGrid';
@@ -29,7 +31,15 @@ function MyLikeCard({ card, onOpen, onSend }: { card: GetLike; onOpen: () => voi
   return (
     <div className={styles.card} data-testid="my-like-card">
       <button type="button" className={styles.card} onClick={onOpen} aria-label={card.nick_name ?? ''}>
-        {card.avatar && <img className={styles.picture} src={card.avatar} alt="" loading="lazy" />}
+        {card.avatar && (
+          <img
+            className={styles.picture}
+            src={thumbnailUrl(card.avatar, likeCardUnits)}
+            alt=""
+            loading="lazy"
+            decoding="async"
+          />
+        )}
         <span className={styles.shade} />
         <LikeCardTexts card={card} />
         {mutual && <MutualBadge />}

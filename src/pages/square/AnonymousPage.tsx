@@ -2,6 +2,7 @@ import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { w } from '../../common/ScreenUtil';
@@ -77,6 +78,7 @@ export const AnonymousPage = observer(function AnonymousPage() {
   useNewMatchPairAlert();
   const square = useController(SquareController);
   const [hasNew, setHasNew] = useState(() => KvStore.getBool(StorageKeys.hasNewAnonyUserNotify));
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const [letter, setLetter] = useState(Global.anonymousLetter ?? '');
   const letterTicket = useRef(0);
   // The nickname input keeps its text between dialogs until a change succeeds.
@@ -217,7 +219,7 @@ export const AnonymousPage = observer(function AnonymousPage() {
         </button>
       </header>
       <NoticeStrip />
-      <div className={styles.body}>
+      <div ref={setScroller} className={styles.body}>
         <PullToRefresh {...classicalHeader} onRefresh={() => load(true)}>
           <div className={styles.letter} data-testid="anonymous-letter">
             {letter}
@@ -227,19 +229,24 @@ export const AnonymousPage = observer(function AnonymousPage() {
               <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
             ) : (
               <div className={styles.grid}>
-                {columns.map((column, i) => (
-                  // biome-ignore lint/suspicious/noArrayIndexKey: the two fixed columns
-                  <div key={i} className={styles.column}>
-                    {column.map((post, k) => (
-                      <GridAnonymousPostWidget
-                        key={post.is_advert ? `ad-${post.advert_id}-${k}` : post.dynamic_id}
-                        post={post}
-                        onTap={openPost}
-                        onMore={openMore}
-                      />
-                    ))}
-                  </div>
-                ))}
+                {scroller &&
+                  columns.map((column, i) => (
+                    // each column mounts only its cards near the screen, within the body's own scroll
+                    <Virtuoso
+                      // biome-ignore lint/suspicious/noArrayIndexKey: the two fixed columns
+                      key={i}
+                      className={styles.column}
+                      customScrollParent={scroller}
+                      data={column}
+                      increaseViewportBy={400}
+                      computeItemKey={(k, post) =>
+                        post.is_advert ? `ad-${post.advert_id}-${k}` : `${post.dynamic_id}`
+                      }
+                      itemContent={(_, post) => (
+                        <GridAnonymousPostWidget post={post} onTap={openPost} onMore={openMore} />
+                      )}
+                    />
+                  ))}
               </div>
             ))}
           {list && (

@@ -2,6 +2,7 @@ import { InfiniteScroll, PullToRefresh, Switch, Tabs } from 'antd-mobile';
 import { AddOutline, LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../common/AppRoutes';
 import { TopicController, type TopicFlag } from '../../controller/TopicController';
 import { IndexDao } from '../../dao/IndexDao';
@@ -46,6 +47,7 @@ export const TopicEntityPage = observer(function TopicEntityPage({
   const [flag, setFlag] = useState<TopicFlag>('well-chosen');
   const [anonymous, setAnonymous] = useState(isAnonymous);
   const [darkBars, setDarkBars] = useState(false);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const followGuard = useRef(new FollowTapGuard());
   const following = useRef(false);
   const target = anonymous ? 'anonymous' : 'public';
@@ -111,7 +113,11 @@ export const TopicEntityPage = observer(function TopicEntityPage({
 
   return (
     <div className={styles.page}>
-      <div className={styles.scroll} onScroll={(e) => setDarkBars(e.currentTarget.scrollTop >= darkBarsFrom)}>
+      <div
+        ref={setScroller}
+        className={styles.scroll}
+        onScroll={(e) => setDarkBars(e.currentTarget.scrollTop >= darkBarsFrom)}
+      >
         <PullToRefresh {...classicalHeader} onRefresh={() => load(true)}>
           <div
             className={styles.cover}
@@ -166,9 +172,16 @@ export const TopicEntityPage = observer(function TopicEntityPage({
               {posts.length === 0 ? (
                 <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
               ) : (
-                posts.map((post) => (
-                  <TopicItemWidget key={`${target}-${post.dynamic_id}`} post={post} isAnonymous={anonymous} />
-                ))
+                scroller && (
+                  // only the posts near the screen are mounted, within the page's own scroll
+                  <Virtuoso
+                    customScrollParent={scroller}
+                    data={posts}
+                    increaseViewportBy={400}
+                    computeItemKey={(_, post) => `${target}-${post.dynamic_id}`}
+                    itemContent={(_, post) => <TopicItemWidget post={post} isAnonymous={anonymous} />}
+                  />
+                )
               )}
               <InfiniteScroll
                 {...classicalFooter}

@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from 'react';
+import { thumbnailUrl } from '../../utils/thumbnail';
 import { ImageCache } from './ImageCache';
 
 export interface CachedImageProps {
@@ -14,6 +15,8 @@ export interface CachedImageProps {
   cacheKey?: string;
   /** told once the picture is drawn, with its natural size */
   onLoad?: (size: { width: number; height: number }) => void;
+  /** the width it is drawn at, in design units: a stored picture is asked for that small */
+  width?: number;
   /** the tag of a full-screen viewer's picture that flies out of this one and back (`data-hero`) */
   hero?: string;
 }
@@ -25,8 +28,16 @@ function isCached(src: string): boolean {
 
 type Shown = { kind: 'loading' } | { kind: 'ready'; url: string } | { kind: 'failed' };
 
-/** A network picture shown through the image cache; the way every network picture of the app is drawn. */
-export function CachedImage({
+/**
+ * A network picture shown through the image cache; the way every network picture of the app is
+ * drawn. Pictures decode off the main thread, so a list that scrolls in many does not stutter.
+ */
+export function CachedImage(props: CachedImageProps) {
+  const { src, width } = props;
+  return <CachedPicture {...props} src={width === undefined ? src : thumbnailUrl(src, width)} />;
+}
+
+function CachedPicture({
   src,
   className,
   style,
@@ -81,6 +92,7 @@ export function CachedImage({
       onClick={onClick}
       onError={() => setShown({ kind: 'failed' })}
       onLoad={(e) => onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
+      decoding="async"
       draggable={false}
     />
   );

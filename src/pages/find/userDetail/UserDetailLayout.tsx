@@ -63,6 +63,7 @@ const PhotoBar = observer(function PhotoBar({
       <CachedImage
         className={styles.large}
         src={large}
+        width={375}
         onClick={openGallery}
         alt="大图"
         hero={galleryHeroTag(large, selected)}
@@ -78,7 +79,7 @@ const PhotoBar = observer(function PhotoBar({
             aria-label={`照片${i + 1}`}
             onClick={() => detail.selectPhoto(url, i, variant === 'twin')}
           >
-            <CachedImage className={styles.large} src={url} />
+            <CachedImage className={styles.large} src={url} width={32} />
           </button>
         ))}
       </div>

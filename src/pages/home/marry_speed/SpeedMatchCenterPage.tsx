@@ -1,12 +1,14 @@
 import { CheckList, Dropdown, type DropdownRef, InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRoutes } from '../../../common/AppRoutes';
 import { Global } from '../../../common/Global';
 import { MarrySpeedController } from '../../../controller/MarrySpeedController';
 import type { MarrySpeed } from '../../../models/MarrySpeed';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
+import { thumbnailUrl } from '../../../utils/thumbnail';
 import { Util } from '../../../utils/Util';
 import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
@@ -33,6 +35,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
   const controller = useController(MarrySpeedController);
   const [filters, setFilters] = useState<CentreFilters>(initialFilters);
   const [hasMore, setHasMore] = useState(true);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const dropdown = useRef<DropdownRef>(null);
   const oneAtATime = useOneAtATime();
 
@@ -140,7 +143,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
           </CheckList>
         </Dropdown.Item>
       </Dropdown>
-      <div className={styles.body}>
+      <div ref={setScroller} className={styles.body}>
         <PullToRefresh {...classicalHeader} onRefresh={async () => void load(true, filters)}>
           {list && (
             <>
@@ -151,11 +154,17 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
               {list.length === 0 ? (
                 <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
               ) : (
-                <div className={styles.grid}>
-                  {list.map((m) => (
-                    <MarrySpeedCard key={m.entry_id} item={m} onTap={() => open(m)} />
-                  ))}
-                </div>
+                scroller && (
+                  // only the cards near the screen are mounted, within the body's own scroll
+                  <VirtuosoGrid
+                    customScrollParent={scroller}
+                    listClassName={styles.grid}
+                    data={list}
+                    increaseViewportBy={400}
+                    computeItemKey={(_, m) => m.entry_id ?? ''}
+                    itemContent={(_, m) => <MarrySpeedCard item={m} onTap={() => open(m)} />}
+                  />
+                )
               )}
               <InfiniteScroll {...classicalFooter} hasMore={hasMore} loadMore={() => load(false, filters)} />
             </>
@@ -178,7 +187,15 @@ function tappedOption(checked: readonly unknown[], current: string): string {
 function MarrySpeedCard({ item, onTap }: { item: MarrySpeed; onTap: () => void }) {
   return (
     <button type="button" className={styles.card} onClick={onTap} data-testid="speed-card">
-      {item.avatar && <img className={styles.cardImage} src={item.avatar} alt="" loading="lazy" />}
+      {item.avatar && (
+        <img
+          className={styles.cardImage}
+          src={thumbnailUrl(item.avatar, 166)}
+          alt=""
+          loading="lazy"
+          decoding="async"
+        />
+      )}
       {item.source === 2 && <span className={styles.badge}>由红娘发布</span>}
       <span className={styles.cardFoot}>
         <span className={styles.cardLine}>{item.nick_name ?? ''}</span>

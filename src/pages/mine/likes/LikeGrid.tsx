@@ -17,6 +17,9 @@ interface Props<T> {
   onLoadMore: () => void;
 }
 
+/** About how wide a card of the two columns is, in design units: its photo is asked for that small. */
+export const likeCardUnits = 170;
+
 const GridList = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>((props, ref) => (
   <div ref={ref} {...props} className={styles.grid} />
 ));

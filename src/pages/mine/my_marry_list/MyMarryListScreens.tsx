@@ -1,6 +1,7 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../../common/AppRoutes';
 import { MineController } from '../../../controller/MineController';
 import { PagedList } from '../../../controller/PagedList';
@@ -41,6 +42,7 @@ const MarryList = observer(function MarryList({
   const [list] = useState(() => new PagedList<MarrySpeed>());
   const [phase, setPhase] = useState<Phase>('loading');
   const [hasMore, setHasMore] = useState(true);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
 
   /** A refresh or a load-more; the page number rises only with a reply applied. */
   const load = async (refresh: boolean): Promise<boolean> => {
@@ -78,41 +80,22 @@ const MarryList = observer(function MarryList({
   const items = list.items ?? [];
   const now = Math.floor(Date.now() / 1000);
   return (
-    <div className={styles.scroll}>
+    <div ref={setScroller} className={styles.scroll}>
       <PullToRefresh {...classicalHeader} onRefresh={async () => void (await load(true))}>
         {items.length === 0 ? (
           <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
         ) : (
-          <div className={styles.list}>
-            {items.map((m) => (
-              <button
-                key={m.entry_id}
-                type="button"
-                className={styles.row}
-                onClick={() => open(m)}
-                data-testid="my-marry-row"
-              >
-                {FastWidget.getAvatar(m.avatar ?? '', 28)}
-                <span className={styles.texts}>
-                  <span className={styles.name}>{m.nick_name || '用户名'}</span>
-                  {m.age !== undefined && (
-                    <span className={styles.age}>
-                      {`期望Ta${m.age}岁`}
-                      {published &&
-                        showsNewEntryBadge(mine.seenEntryCounts.get(m.entry_id ?? ''), m.count) && (
-                          <span className={styles.badge}>
-                            <i className={styles.dot} />
-                            有新报名
-                          </span>
-                        )}
-                    </span>
-                  )}
-                  <span className={styles.line}>{`期望Ta在 ${m.province ?? ''}${m.city ?? ''}`}</span>
-                  <span className={styles.line}>{marryStatusText(m.end_time, now, published)}</span>
-                </span>
-              </button>
-            ))}
-          </div>
+          scroller && (
+            // only the rows near the screen are mounted, within the list's own scroll
+            <Virtuoso
+              className={styles.list}
+              customScrollParent={scroller}
+              data={items}
+              increaseViewportBy={400}
+              computeItemKey={(_, m) => m.entry_id ?? ''}
+              itemContent={(_, m) => <MarryRow m={m} published={published} now={now} onOpen={open} />}
+            />
+          )
         )}
         <InfiniteScroll
           {...classicalFooter}
@@ -121,5 +104,41 @@ const MarryList = observer(function MarryList({
         />
       </PullToRefresh>
     </div>
+  );
+});
+
+/** One speed match; its "有新报名" badge follows the counts seen so far. */
+const MarryRow = observer(function MarryRow({
+  m,
+  published,
+  now,
+  onOpen,
+}: {
+  m: MarrySpeed;
+  published: boolean;
+  now: number;
+  onOpen: (m: MarrySpeed) => void;
+}) {
+  const mine = useController(MineController);
+  return (
+    <button type="button" className={styles.row} onClick={() => onOpen(m)} data-testid="my-marry-row">
+      {FastWidget.getAvatar(m.avatar ?? '', 28)}
+      <span className={styles.texts}>
+        <span className={styles.name}>{m.nick_name || '用户名'}</span>
+        {m.age !== undefined && (
+          <span className={styles.age}>
+            {`期望Ta${m.age}岁`}
+            {published && showsNewEntryBadge(mine.seenEntryCounts.get(m.entry_id ?? ''), m.count) && (
+              <span className={styles.badge}>
+                <i className={styles.dot} />
+                有新报名
+              </span>
+            )}
+          </span>
+        )}
+        <span className={styles.line}>{`期望Ta在 ${m.province ?? ''}${m.city ?? ''}`}</span>
+        <span className={styles.line}>{marryStatusText(m.end_time, now, published)}</span>
+      </span>
+    </button>
   );
 });

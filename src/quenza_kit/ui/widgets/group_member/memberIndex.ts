@@ -1,4 +1,3 @@
-import { pinyin } from 'pinyin-pro';
 import { IM_AT_ALL, type ImGroupMemberFullInfo, ImGroupMemberRole } from '../../../../platform/im/ImSdk';
 import { ISuspensionBeanImpl } from '../az_list/ISuspensionBeanImpl';
 
@@ -13,6 +12,25 @@ export function memberShowName(m: ImGroupMemberFullInfo): string {
   return m.friendRemark || m.nameCard || m.nickName || m.userID || '';
 }
 
+/**
+ * The first character of each initial letter's run in the pinyin order of Chinese characters
+ * (there is no I, U or V): a character's letter is that of the last run starting at or before it.
+ * The platform's pinyin collation places it, so no pinyin dictionary ships with the app.
+ */
+const initials = 'ABCDEFGHJKLMNOPQRSTWXYZ';
+const runStarts = '阿八嚓哒妸发旮哈讥咔垃妈拿噢妑七呥仨他屲夕丫帀';
+let pinyinOrder: Intl.Collator | undefined;
+
+/** The initial of a character's pinyin (its most common reading first), or "" for none. */
+function pinyinInitial(char: string): string {
+  if (!/^[\u3400-\u9fff\uf900-\ufaff]$/u.test(char)) return char.toUpperCase();
+  pinyinOrder ??= new Intl.Collator('zh-Hans-CN-u-co-pinyin');
+  let letter = '';
+  for (let i = 0; i < runStarts.length && pinyinOrder.compare(runStarts[i]!, char) <= 0; i++)
+    letter = initials[i]!;
+  return letter;
+}
+
 const isOwnerOrAdmin = (m: ImGroupMemberFullInfo) =>
   m.role === ImGroupMemberRole.owner || m.role === ImGroupMemberRole.admin;
 
@@ -21,7 +39,7 @@ export function memberTag(m: ImGroupMemberFullInfo): string {
   if (isOwnerOrAdmin(m)) return '@';
   const first = [...memberShowName(m)][0];
   if (!first) return '#';
-  const letter = pinyin(first, { pattern: 'first', toneType: 'none' }).toUpperCase();
+  const letter = pinyinInitial(first);
   return /^[A-Z]$/.test(letter) ? letter : '#';
 }
 
