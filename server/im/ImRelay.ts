@@ -259,14 +259,14 @@ export class ImRelay {
     const draft = a.nested('message');
     const msgID = draft.id('msgID');
     if (!msgIDPattern.test(msgID)) throw RelayError.invalid('msgID must be 8 to 64 letters, digits, - or _');
-    const content = this.content(me, draft, a);
     const existing = this.store.messageRow(msgID);
     if (existing) {
-      // The same message may be sent again only after it failed.
-      if (existing.sender !== me || existing.status !== ImMessageStatus.failed) {
-        throw RelayError.invalid('msgID is already used');
-      }
+      if (existing.sender !== me) throw RelayError.invalid('msgID is already used');
+      // A msgID is stored once. Sent again by its sender (the first answer was lost on the way
+      // back), it answers the message as stored, and nobody receives it a second time.
+      if (existing.status !== ImMessageStatus.failed) return { data: this.store.messageView(me, existing) };
     }
+    const content = this.content(me, draft, a);
     const isC2c = receiver !== '';
     const convKey = isC2c ? c2cKey(me, receiver) : groupKey(groupID);
     let refusal: RelayError | undefined;

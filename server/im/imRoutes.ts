@@ -148,6 +148,9 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
       fileHeaders(reply, file.mime, file.name)
         .header('cache-control', 'public, max-age=31536000, immutable')
         .header('accept-ranges', 'bytes');
+      // Pictures and videos are shown where they are, and a saved copy keeps the name they came with.
+      if (!reply.hasHeader('content-disposition') && file.name)
+        reply.header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`);
       // Video players seek with byte ranges; one range is all they ask for.
       const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
       if (range && (range[1] || range[2])) {

@@ -19,7 +19,7 @@ function userExists(db: Db, userId: string): boolean {
   return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
 }
 
-/** Another user's profile with the visit it records, blocking, the chat peer's state and message copies. */
+/** Another user's profile, blocking, the chat peer's state and message copies. */
 export async function personRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db, hub } = context;
   const guarded = { preHandler: sessionGuard(db) };
@@ -43,13 +43,9 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
              FROM users WHERE id = ? AND info_perfect = 1`,
         )
         .get(target) as PersonRow | undefined;
+      // No visit here: the chat asks for its peer the same way. The profile page's own
+      // request (its timeline's first page) records one.
       if (row?.status !== 1) throw refuse.plain('用户不存在');
-      if (viewer !== target) {
-        db.prepare(
-          `INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)
-           ON CONFLICT (visitor, visited) DO UPDATE SET look_time = excluded.look_time`,
-        ).run(viewer, target, Math.floor(Date.now() / 1000));
-      }
       const imgs = (
         db.prepare('SELECT url FROM user_images WHERE user_id = ? ORDER BY position').all(target) as Array<{
           url: string;

@@ -1,6 +1,6 @@
-// The people area: another user's profile with the visit it records, blocking and message copies
-// (personRoutes); follows, shields, likes, the paid one-line message and a person's posts
-// (profileRoutes); whether a user is a member (commonRoutes); the demo people's seeds.
+// The people area: another user's profile, blocking and message copies (personRoutes); follows,
+// shields, likes, the paid one-line message and a person's posts with the visit their first page
+// records (profileRoutes); whether a user is a member (commonRoutes); the demo people's seeds.
 
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
@@ -459,7 +459,15 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
     { ...guarded, schema: { querystring: pageQuery({ user_id: userId }, ['user_id'], windowSize) } },
     async (request) => {
       const { user_id: author, page: p, size: n } = request.query;
-      return ok(postDays(db, me(request), author, 'public', p, n));
+      const viewer = me(request);
+      // Only the profile page asks for a person's timeline from its start: that is a visit.
+      if (p === 1 && author !== viewer && account(db, author) && !isBlockedBetween(db, viewer, author)) {
+        db.prepare(
+          `INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)
+           ON CONFLICT (visitor, visited) DO UPDATE SET look_time = excluded.look_time`,
+        ).run(viewer, author, Math.floor(Date.now() / 1000));
+      }
+      return ok(postDays(db, viewer, author, 'public', p, n));
     },
   );
 
