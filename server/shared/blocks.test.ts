@@ -122,7 +122,9 @@ describe('a block between two people', () => {
         const list = await call('GET', '/app/v1/msg/getLookMeList?page=1&size=50', session);
         const pull = await call('GET', '/app/v1/msg/pullSysNotify?read_last=0', session);
         return {
-          listed: (list.body.data as Array<{ user_id: string }>).some((r) => r.user_id === ajie.id),
+          listed: (list.body.data as unknown as Array<{ user_id: string }>).some(
+            (r) => r.user_id === ajie.id,
+          ),
           count: pull.body.data.look_count as number,
         };
       };
