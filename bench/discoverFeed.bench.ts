@@ -91,7 +91,7 @@ export async function run(): Promise<void> {
       }
       const mean = times.reduce((a, b) => a + b, 0) / times.length;
       const users = size.toLocaleString('en');
-      // The issue this answers saw a call grow with every user (1.9 s at 100,000): a page stays cheap.
+      // A scan of every user grew with the world (1.9 s a call at 100,000): a page stays cheap.
       report(`deck page at ${users} users, mean`, mean, 'ms', { max: 100 });
       report(`deck page at ${users} users, p50`, percentile(times, 50), 'ms');
       report(`deck page at ${users} users, p99`, percentile(times, 99), 'ms');
