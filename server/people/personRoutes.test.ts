@@ -4,13 +4,13 @@ import { serviceForEachTest } from '../test/serviceClient';
 const { call, signIn, service } = serviceForEachTest();
 
 describe('profiles and blocking', () => {
-  test('a profile carries the phone the block shields by and says whether the caller shields', async () => {
+  test('a profile says whether the caller blocks; another user gets no phone number', async () => {
     const a = await signIn('13800000003');
     await call('POST', '/app/v1/msg/inBlock', a, { to_user_id: '10002', flag: 1 });
     const { body } = await call('GET', '/app/v1/common/personInfo?user_id=10002', a);
     expect(body.data).toMatchObject({ user_id: '10002', nick_name: '阿杰', is_shield: true, is_like: false });
     expect(typeof body.data.age).toBe('number');
-    expect(body.data.phone).toBe('13800000002');
+    expect(body.data).not.toHaveProperty('phone');
   });
 
   test('a visit is recorded by the first page of the timeline the profile page asks for, not by the person request the chat makes too', async () => {

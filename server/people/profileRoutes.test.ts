@@ -4,6 +4,7 @@ import { buildService, type Service } from '../app';
 import { testSettings } from '../settings';
 import { demoPeople, longHistoryUserId, refusingUserId } from '../shared/demoPeople';
 import { grantFeature } from '../shared/entitlements';
+import type { Day } from '../test/postDay';
 import { serviceClient } from '../test/serviceClient';
 
 let service: Service;
@@ -36,7 +37,7 @@ describe('follows', () => {
     const back = await call('POST', '/app/v1/common/follow', b, { follow_user_id: '10004' });
     expect(back.body.data).toEqual({ is_both_follow: true });
     const info = await call('GET', '/app/v1/common/personInfo?user_id=10002', a);
-    expect(info.body.data).toMatchObject({ is_follow: true, phone: '13800000002' });
+    expect(info.body.data).toMatchObject({ is_follow: true });
     const pulled = await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', b);
     const follow = (pulled.body.data as { items: Array<{ Attr: Record<string, unknown> }> }).items.find(
       (i) => i.Attr.HandleType === 'follow' && i.Attr.From === '10004',
@@ -57,21 +58,73 @@ describe('follows', () => {
   });
 });
 
-describe('shields', () => {
-  test('shield by number answers the account, and the list pages', async () => {
+describe('shields by number', () => {
+  const shield = (a: Record<string, string>, phone: string) =>
+    call('POST', '/app/v1/me/shieldUser', a, { shield_phone: phone });
+  const list = async (a: Record<string, string>, page = 1) =>
+    (await call('GET', `/app/v1/me/shieldList?page=${page}&size=10`, a)).body.data as unknown as Array<
+      Record<string, unknown>
+    >;
+
+  test('a registered and an unregistered number answer alike; the list shows the typed number only', async () => {
     const a = await signIn(A);
-    const shielded = await call('POST', '/app/v1/me/shieldUser', a, { shield_phone: B });
-    expect(shielded.body.data).toEqual({ user_id: '10002' });
-    const unknown = await call('POST', '/app/v1/me/shieldUser', a, { shield_phone: '13899999999' });
-    expect(unknown.body.code).not.toBe(0);
-    const page1 = await call('GET', '/app/v1/me/shieldList?page=1&size=10', a);
-    const page2 = await call('GET', '/app/v1/me/shieldList?page=2&size=10', a);
-    expect((page1.body.data as unknown as unknown[]).length).toBe(10);
-    expect((page2.body.data as unknown as unknown[]).length).toBe(3);
+    const registered = await shield(a, B);
+    const unregistered = await shield(a, '13899999999');
+    const typed = await shield(a, '139');
+    for (const reply of [registered, unregistered, typed]) {
+      expect(reply.body.code).toBe(0);
+      expect(Object.keys(reply.body.data)).toEqual(['user_id']);
+      expect(reply.body.data.user_id).toMatch(/^sh_[\w-]{24}$/);
+    }
+    expect(JSON.stringify(registered.body)).not.toContain('10002');
+    const rows = [...(await list(a)), ...(await list(a, 2))];
+    expect(rows).toHaveLength(15);
+    const mine = rows.filter((r) => [B, '13899999999', '139'].includes(r.shield_phone as string));
+    expect(mine).toHaveLength(3);
+    for (const r of rows) {
+      expect(r.nick_name).toBe('');
+      expect(r.avatar).toMatch(/_1def_avatar\.png$/);
+      expect(r.shield_user_id).toMatch(/^sh_/);
+    }
+    expect(mine.find((r) => r.shield_phone === B)!.shield_user_id).toBe(registered.body.data.user_id);
+  });
+
+  test('the service files the block of a registered number, and only the handle lifts it', async () => {
+    const a = await signIn(A);
+    const { db } = service.context;
+    const blocked = () =>
+      db.prepare("SELECT shielded FROM shields WHERE owner = '10001' AND phone = ?").get(B) as
+        | { shielded: string | null }
+        | undefined;
+    const handle = (await shield(a, B)).body.data.user_id as string;
+    expect(blocked()).toEqual({ shielded: '10002' });
+    // The client's follow-up calls with the handle pass and change nothing.
+    const followUp = await call('POST', '/app/v1/msg/inBlock', a, { to_user_id: handle, flag: 1 });
+    expect(followUp.body.code).toBe(0);
+    expect(
+      service.context.db.prepare("SELECT COUNT(*) AS n FROM blocks WHERE owner = '10001'").get(),
+    ).toEqual({
+      n: 0,
+    });
+    // A user id names no shield: the number stays shielded.
     await call('POST', '/app/v1/me/unShieldUser', a, { un_shield_user_id: '10002' });
-    const rest = await call('GET', '/app/v1/me/shieldList?page=2&size=10', a);
-    expect((rest.body.data as unknown as unknown[]).length).toBe(2);
-    expect((await call('GET', '/app/v1/me/shieldList?page=0&size=10', a)).status).toBe(400);
+    expect(blocked()).toEqual({ shielded: '10002' });
+    // Another account's handle lifts nothing of theirs.
+    const b = await signIn(B);
+    await call('POST', '/app/v1/me/unShieldUser', b, { un_shield_user_id: handle });
+    expect(blocked()).toEqual({ shielded: '10002' });
+    await call('POST', '/app/v1/me/unShieldUser', a, { un_shield_user_id: handle });
+    expect(blocked()).toBeUndefined();
+  });
+
+  test('a number shielded before it registers holds its account once it does', async () => {
+    const a = await signIn(A);
+    await shield(a, '13977776666');
+    const newcomer = await signIn('13977776666');
+    const row = service.context.db
+      .prepare("SELECT shielded FROM shields WHERE owner = '10001' AND phone = '13977776666'")
+      .get() as { shielded: string };
+    expect(row.shielded).toBe(newcomer.user_id);
   });
 });
 
@@ -121,18 +174,6 @@ describe('the paid one-line message', () => {
   });
 });
 
-type Day = {
-  date: string;
-  items: Array<{
-    dynamic_id: number;
-    like_num: number;
-    like_the_dynamic: boolean;
-    issue_time: number;
-    favorite_num: number;
-    favorite_the_dynamic: boolean;
-  }>;
-};
-
 describe('person posts', () => {
   test('come in "M/D" day groups, newest first, paged by day', async () => {
     const a = await signIn(A);
@@ -162,86 +203,6 @@ describe('person posts', () => {
       const item = days.flatMap((d) => d.items).find((i) => i.dynamic_id === post.dynamic_id);
       expect(item?.comment_num).toBe(post.comment_num);
     }
-  });
-
-  test('likes and favourites are the caller’s; only the author deletes', async () => {
-    const a = await signIn(A);
-    const b = await signIn(B);
-    const days = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', a)).body
-      .data as unknown as Day[];
-    const post = days[0]!.items[0]!;
-    const like = {
-      dynamic_id: post.dynamic_id,
-      resource_id: post.dynamic_id,
-      flag: 'dynamic',
-      target: 'public',
-    };
-    await call('POST', '/app/v1/common/giveLike', a, { ...like, is_like_or_un: 1 });
-    await call('POST', '/app/v1/common/favorite', a, {
-      dynamic_id: post.dynamic_id,
-      is_favorite_or_un: 1,
-      target: 'public',
-    });
-    const seen = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', a)).body
-      .data as unknown as Day[];
-    expect(seen[0]!.items[0]).toMatchObject({
-      like_num: post.like_num + 1,
-      like_the_dynamic: true,
-      favorite_num: post.favorite_num + 1,
-      favorite_the_dynamic: true,
-    });
-    const byB = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', b)).body
-      .data as unknown as Day[];
-    expect(byB[0]!.items[0]).toMatchObject({ like_the_dynamic: false, favorite_the_dynamic: false });
-    const refused = await call('POST', '/app/v1/common/deleteDynamic', a, {
-      dynamic_id: post.dynamic_id,
-      target: 'public',
-    });
-    expect(refused.body.msg).toBe('只能删除自己的动态');
-    await call('POST', '/app/v1/common/deleteDynamic', b, { dynamic_id: post.dynamic_id, target: 'public' });
-    const after = (await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', b)).body
-      .data as unknown as Day[];
-    expect(after.flatMap((d) => d.items).some((i) => i.dynamic_id === post.dynamic_id)).toBe(false);
-  });
-});
-
-describe('like notices', () => {
-  test('a like on a comment is filed about that comment, quoting its stored text', async () => {
-    const a = await signIn(A);
-    const b = await signIn(B);
-    const { db } = service.context;
-    const comment = db
-      .prepare(
-        `SELECT c.id, c.post_id, c.content, c.parent_id FROM comments c JOIN posts p ON p.id = c.post_id
-          WHERE c.user_id = '10001' AND p.target = 'public' AND p.deleted = 0 ORDER BY c.id LIMIT 1`,
-      )
-      .get() as { id: number; post_id: number; content: string; parent_id: number | null };
-    await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a);
-    await call('POST', '/app/v1/common/giveLike', b, {
-      dynamic_id: comment.post_id,
-      resource_id: comment.id,
-      flag: 'comment',
-      is_like_or_un: 1,
-      target: 'public',
-      comment_content: '不是这条',
-    });
-    const pulled = (await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a)).body.data.items as Array<{
-      Content: string;
-      Attr: Record<string, unknown>;
-    }>;
-    expect(pulled).toEqual([
-      expect.objectContaining({
-        Content: comment.content,
-        Attr: expect.objectContaining({
-          HandleType: 'givelike',
-          TargetType: 'comment',
-          CommentId: comment.id,
-          ResourceId: comment.id,
-          DynamicId: comment.post_id,
-          ParentId: comment.parent_id,
-        }),
-      }),
-    ]);
   });
 });
 

@@ -8,10 +8,12 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
-import { anonymousNickname } from '../shared/anonymousNickname';
+import { activeAccount, knownAccount, tellOwner } from '../shared/activityNotice';
 import { isBlockedBetween, refuseWhenBlocked } from '../shared/blocks';
+import { defaultAvatarUrl } from '../shared/defaultAvatars';
 import { spendEquity } from '../shared/entitlements';
-import { fileNotice } from '../shared/fileNotice';
+import { shieldedNumber, shieldHandle } from '../shared/numberShields';
+import { privacyOf } from '../shared/privacy';
 import { timeAgo } from '../shared/timeAgo';
 import { personAge } from '../shared/wholeYears';
 import { isLikeHandle, likeHandle } from './likeHandles';
@@ -19,25 +21,6 @@ import { isLikeHandle, likeHandle } from './likeHandles';
 const userId = s.text(32, { min: 1 });
 /** The own post windows re-ask page 1 with ten more days at each pull-up. */
 const windowSize = { type: 'integer', minimum: 1, maximum: 1000 };
-interface Sender {
-  id: string;
-  nick_name: string | null;
-  avatar: string | null;
-  is_vip: number;
-}
-
-function account(db: Db, id: string): Sender | undefined {
-  return db.prepare('SELECT id, nick_name, avatar, is_vip FROM users WHERE id = ? AND status = 1').get(id) as
-    | Sender
-    | undefined;
-}
-
-function known(db: Db, id: string): Sender {
-  const row = account(db, id);
-  if (!row) throw refuse.plain('用户不存在');
-  return row;
-}
-
 interface PostRow {
   id: number;
   user_id: string;
@@ -118,7 +101,7 @@ function postDays(db: Db, viewer: string, author: string, target: string, pageNo
               EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited,
               (SELECT COUNT(*) FROM comments WHERE post_id = p.id) AS comment_num
          FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id
-        WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0
+        WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0 AND u.status = 1
           AND date(p.issue_time, 'unixepoch', 'localtime') BETWEEN @first AND @last
         ORDER BY p.issue_time DESC, p.id DESC`,
     )
@@ -126,61 +109,13 @@ function postDays(db: Db, viewer: string, author: string, target: string, pageNo
   return dayGroups(rows);
 }
 
-function livePost(db: Db, id: number): { user_id: string; content: string; imgs: string; target: string } {
-  const row = db
-    .prepare('SELECT user_id, content, imgs, target FROM posts WHERE id = ? AND deleted = 0')
-    .get(id) as { user_id: string; content: string; imgs: string; target: string } | undefined;
-  if (!row) throw refuse.plain('动态不存在');
-  return row;
-}
-
 /**
  * Relations between users (follow, shield, likes, the paid one-line message) and a person's posts
- * with their likes and favourites.
+ * as the caller sees them.
  */
-export async function profileRoutes(
-  app: FastifyInstance,
-  { db, hub, settings }: ServiceContext,
-): Promise<void> {
+export async function profileRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
+  const { db, settings } = context;
   const guarded = { preHandler: sessionGuard(db) };
-
-  /** A notice in the owner's next pull, and a live word that one is waiting. */
-  const tell = (
-    owner: string,
-    from: Sender,
-    handle: 'follow' | 'givelike' | 'favorite',
-    live: string,
-    post?: {
-      id: number;
-      img: string;
-      target?: string;
-      /** a like of a comment under the post: the notice is about that comment and quotes it */
-      comment?: { id: number; parentId: number | null; content: string };
-    },
-  ) => {
-    if (owner === from.id) return;
-    // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous name.
-    const anonymous = post?.target === 'anonymous';
-    const comment = post?.comment;
-    const filed = fileNotice(db, {
-      owner,
-      area: anonymous ? 'anonymous' : 'user',
-      content: comment?.content ?? '',
-      attr: {
-        CommentId: comment?.id ?? null,
-        DynamicId: post?.id ?? null,
-        From: from.id,
-        FromAvatar: from.avatar,
-        FromName: anonymous ? anonymousNickname(db, from.id) : from.nick_name,
-        HandleType: handle,
-        Img: post?.img || null,
-        ParentId: comment?.parentId ?? null,
-        ResourceId: comment?.id ?? post?.id ?? null,
-        TargetType: comment ? 'comment' : 'dynamic',
-      },
-    });
-    if (filed) hub.send(owner, { msg_type: live });
-  };
 
   app.post<{ Body: { follow_user_id: string } }>(
     '/app/v1/common/follow',
@@ -195,15 +130,16 @@ export async function profileRoutes(
       ),
     },
     async (request) => {
-      const follower = known(db, me(request));
+      const follower = knownAccount(db, me(request));
+      context.writes.take('follow', follower.id);
       const followed = request.body.follow_user_id;
       if (followed === follower.id) throw refuse.plain('不能关注自己');
-      known(db, followed);
+      knownAccount(db, followed);
       refuseWhenBlocked(db, follower.id, followed);
       const fresh = db
         .prepare('INSERT OR IGNORE INTO follows (follower, followed, created_at) VALUES (?, ?, ?)')
         .run(follower.id, followed, Date.now()).changes;
-      if (fresh) tell(followed, follower, 'follow', 'follow_you');
+      if (fresh) tellOwner(context, followed, follower, 'follow', 'follow_you');
       const back = db
         .prepare('SELECT 1 FROM follows WHERE follower = ? AND followed = ?')
         .get(followed, follower.id);
@@ -223,22 +159,29 @@ export async function profileRoutes(
     },
   );
 
+  // Shields by number. A number is kept as typed; whether it is registered, and whose it is, the
+  // owner never learns: every reply is the same, and the service files the block itself.
   app.post<{ Body: { shield_phone: string } }>(
     '/app/v1/me/shieldUser',
-    { ...guarded, schema: input(s.object({ shield_phone: s.phone }, ['shield_phone'])) },
+    {
+      ...guarded,
+      schema: input(
+        s.object({ shield_phone: s.text(11, { min: 1, refusal: '请输入屏蔽的手机号' }) }, ['shield_phone']),
+      ),
+    },
     async (request) => {
       const owner = me(request);
-      const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(request.body.shield_phone) as
-        | { id: string }
-        | undefined;
-      if (!row) throw refuse.plain('该手机号未注册');
-      if (row.id === owner) throw refuse.plain('不能屏蔽自己');
-      db.prepare('INSERT OR IGNORE INTO shields (owner, shielded, created_at) VALUES (?, ?, ?)').run(
-        owner,
-        row.id,
-        Date.now(),
-      );
-      return ok({ user_id: row.id });
+      context.writes.take('shield', owner);
+      const phone = request.body.shield_phone;
+      // The own number is the owner's to know: refusing it tells nothing.
+      const own = db.prepare('SELECT phone FROM users WHERE id = ?').get(owner) as { phone: string };
+      if (own.phone === phone) throw refuse.plain('不能屏蔽自己');
+      db.prepare(
+        `INSERT INTO shields (owner, phone, shielded, created_at)
+         VALUES (@owner, @phone, (SELECT id FROM users WHERE phone = @phone AND id != @owner), @now)
+         ON CONFLICT (owner, phone) DO NOTHING`,
+      ).run({ owner, phone, now: Date.now() });
+      return ok({ user_id: shieldHandle(signKey, owner, phone) });
     },
   );
 
@@ -246,10 +189,12 @@ export async function profileRoutes(
     '/app/v1/me/unShieldUser',
     { ...guarded, schema: input(s.object({ un_shield_user_id: userId }, ['un_shield_user_id'])) },
     async (request) => {
-      db.prepare('DELETE FROM shields WHERE owner = ? AND shielded = ?').run(
-        me(request),
-        request.body.un_shield_user_id,
-      );
+      const owner = me(request);
+      // A handle lifts its number's shield; anything else (the profile sends a user id beside its
+      // own unblock) names no shield, so the answer says nothing about numbers.
+      const phone = shieldedNumber(db, signKey, owner, request.body.un_shield_user_id);
+      if (phone !== undefined)
+        db.prepare('DELETE FROM shields WHERE owner = ? AND phone = ?').run(owner, phone);
       return ok();
     },
   );
@@ -258,25 +203,19 @@ export async function profileRoutes(
     '/app/v1/me/shieldList',
     { ...guarded, schema: { querystring: pageQuery() } },
     async (request) => {
+      const owner = me(request);
       const { page: p, size: n } = request.query;
       const rows = db
         .prepare(
-          `SELECT u.avatar, u.nick_name, s.created_at, u.id, u.phone FROM shields s JOIN users u ON u.id = s.shielded
-            WHERE s.owner = ? ORDER BY s.created_at DESC, u.id LIMIT ? OFFSET ?`,
+          'SELECT phone, created_at FROM shields WHERE owner = ? ORDER BY created_at DESC, phone LIMIT ? OFFSET ?',
         )
-        .all(me(request), n, (p - 1) * n) as Array<{
-        avatar: string | null;
-        nick_name: string | null;
-        created_at: number;
-        id: string;
-        phone: string;
-      }>;
+        .all(owner, n, (p - 1) * n) as Array<{ phone: string; created_at: number }>;
       return ok(
         rows.map((r) => ({
-          avatar: r.avatar,
-          nick_name: r.nick_name,
+          avatar: defaultAvatarUrl,
+          nick_name: '',
           shield_time: Math.floor(r.created_at / 1000),
-          shield_user_id: r.id,
+          shield_user_id: shieldHandle(signKey, owner, r.phone),
           shield_phone: r.phone,
         })),
       );
@@ -302,7 +241,8 @@ export async function profileRoutes(
       ),
     },
     async (request) => {
-      const sender = known(db, me(request));
+      const sender = knownAccount(db, me(request));
+      context.writes.take('sendWord', sender.id);
       const receiver = request.body.to_user_id;
       if (receiver === sender.id) throw refuse.plain('不能给自己捎句话');
       const row = db.prepare('SELECT setting FROM users WHERE id = ? AND status = 1').get(receiver) as
@@ -329,29 +269,32 @@ export async function profileRoutes(
     birth_day: string;
     age: number | null;
     constellation: string | null;
+    setting: string | null;
     created_at: number;
     each_other: number;
     unlocked: number;
   };
   const signKey = settings.payment.signKey;
+  const lockedLikeAvatar = '/app/static/media/like_locked.png';
 
   /**
    * One card of a like list. A liker the caller has neither liked back nor unlocked is what the
-   * unlock sells: only the avatar (shown blurred) and a handle for the unlock go out.
+   * unlock sells: the service's placeholder picture (the card blurs it) and a handle for the unlock;
+   * nothing that names or pictures the liker.
    */
   const likeCard = (owner: string, mine: boolean, r: LikeRow) => {
     const eachOther = r.each_other === 1 ? 1 : 2;
     const unlocked = mine || r.unlocked === 1 ? 1 : 2;
     if (eachOther !== 1 && unlocked !== 1) {
       return {
-        avatar: r.avatar,
+        avatar: lockedLikeAvatar,
         each_other_like: 2,
         is_unlock: 2,
         user_id: likeHandle(signKey, owner, r.id),
       };
     }
     return {
-      age: personAge(r),
+      ...(privacyOf(r.setting).hideAge ? {} : { age: personAge(r) }),
       avatar: r.avatar,
       constellation: r.constellation,
       each_other_like: eachOther,
@@ -362,7 +305,7 @@ export async function profileRoutes(
     };
   };
 
-  const likeColumns = `SELECT u.id, u.nick_name, u.avatar, u.birth_day, u.age, u.constellation, l.created_at,
+  const likeColumns = `SELECT u.id, u.nick_name, u.avatar, u.birth_day, u.age, u.constellation, u.setting, l.created_at,
                   EXISTS (SELECT 1 FROM likes b WHERE b.liker = l.liked AND b.liked = l.liker) AS each_other,
                   EXISTS (SELECT 1 FROM unlocks x WHERE x.owner = @owner AND x.unlocked = u.id) AS unlocked`;
 
@@ -449,7 +392,12 @@ export async function profileRoutes(
       const { user_id: author, page: p, size: n } = request.query;
       const viewer = me(request);
       // Only the profile page asks for a person's timeline from its start: that is a visit.
-      if (p === 1 && author !== viewer && account(db, author) && !isBlockedBetween(db, viewer, author)) {
+      if (
+        p === 1 &&
+        author !== viewer &&
+        activeAccount(db, author) &&
+        !isBlockedBetween(db, viewer, author)
+      ) {
         db.prepare(
           `INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)
            ON CONFLICT (visitor, visited) DO UPDATE SET look_time = excluded.look_time`,
@@ -467,148 +415,4 @@ export async function profileRoutes(
       return ok(postDays(db, owner, owner, 'anonymous', request.query.page, request.query.size));
     },
   );
-
-  const toggle = { type: 'integer', enum: [1, 2] };
-  const area = s.oneOf(['public', 'anonymous']);
-
-  app.post<{ Body: { dynamic_id: number; resource_id: number; flag: string; is_like_or_un: 1 | 2 } }>(
-    '/app/v1/common/giveLike',
-    {
-      ...guarded,
-      schema: input(
-        s.object(
-          {
-            // The liker is the session's account; names, avatars and texts in the body are ignored.
-            dynamic_id: s.int(1, Number.MAX_SAFE_INTEGER),
-            resource_id: s.int(1, Number.MAX_SAFE_INTEGER),
-            flag: s.oneOf(['dynamic', 'comment']),
-            is_like_or_un: toggle,
-            target: area,
-            to_user_id: s.nullable(s.text(32)),
-            avatar: s.nullable(s.url),
-            from_user_name: s.nullable(s.text(64)),
-            img: s.nullable(s.url),
-            comment_content: s.nullable(s.text(5000)),
-          },
-          ['dynamic_id', 'resource_id', 'flag', 'is_like_or_un', 'target'],
-        ),
-      ),
-    },
-    async (request) => {
-      const liker = known(db, me(request));
-      const { flag, resource_id: id, is_like_or_un: likeOrUn } = request.body;
-      if (flag === 'comment') {
-        const comment = db
-          .prepare(
-            `SELECT c.user_id, c.post_id, c.parent_id, c.content, p.imgs, p.target
-               FROM comments c JOIN posts p ON p.id = c.post_id
-              WHERE c.id = ? AND p.deleted = 0`,
-          )
-          .get(id) as
-          | {
-              user_id: string;
-              post_id: number;
-              parent_id: number | null;
-              content: string;
-              imgs: string;
-              target: string;
-            }
-          | undefined;
-        if (!comment) throw refuse.plain('评论不存在');
-        if (likeOrUn === 1) {
-          const fresh = db
-            .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)')
-            .run(id, liker.id, Date.now()).changes;
-          if (fresh) {
-            tell(comment.user_id, liker, 'givelike', 'give_like', {
-              id: comment.post_id,
-              img: firstImage(comment.imgs),
-              target: comment.target,
-              comment: { id, parentId: comment.parent_id, content: comment.content },
-            });
-          }
-        } else {
-          db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(id, liker.id);
-        }
-        return ok();
-      }
-      const post = livePost(db, id);
-      if (likeOrUn === 1) {
-        const fresh = db
-          .prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)')
-          .run(id, liker.id, Date.now()).changes;
-        if (fresh)
-          tell(post.user_id, liker, 'givelike', 'give_like', {
-            id,
-            img: firstImage(post.imgs),
-            target: post.target,
-          });
-      } else {
-        db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(id, liker.id);
-      }
-      return ok();
-    },
-  );
-
-  app.post<{ Body: { dynamic_id: number; is_favorite_or_un: 1 | 2 } }>(
-    '/app/v1/common/favorite',
-    {
-      ...guarded,
-      schema: input(
-        s.object(
-          {
-            dynamic_id: s.int(1, Number.MAX_SAFE_INTEGER),
-            is_favorite_or_un: toggle,
-            target: area,
-            to_user_id: s.nullable(s.text(32)),
-            avatar: s.nullable(s.url),
-            from_user_name: s.nullable(s.text(64)),
-            dynamic_user_name: s.nullable(s.text(64)),
-            dynamic_content: s.nullable(s.text(5000)),
-            dynamic_img: s.nullable(s.url),
-          },
-          ['dynamic_id', 'is_favorite_or_un', 'target'],
-        ),
-      ),
-    },
-    async (request) => {
-      const fan = known(db, me(request));
-      const id = request.body.dynamic_id;
-      const post = livePost(db, id);
-      if (request.body.is_favorite_or_un === 1) {
-        const fresh = db
-          .prepare('INSERT OR IGNORE INTO post_favorites (post_id, user_id, created_at) VALUES (?, ?, ?)')
-          .run(id, fan.id, Date.now()).changes;
-        if (fresh)
-          tell(post.user_id, fan, 'favorite', 'favorite', {
-            id,
-            img: firstImage(post.imgs),
-            target: post.target,
-          });
-      } else {
-        db.prepare('DELETE FROM post_favorites WHERE post_id = ? AND user_id = ?').run(id, fan.id);
-      }
-      return ok();
-    },
-  );
-
-  app.post<{ Body: { dynamic_id: number; target: string } }>(
-    '/app/v1/common/deleteDynamic',
-    {
-      ...guarded,
-      schema: input(
-        s.object({ dynamic_id: s.int(1, Number.MAX_SAFE_INTEGER), target: area }, ['dynamic_id']),
-      ),
-    },
-    async (request) => {
-      const post = livePost(db, request.body.dynamic_id);
-      if (post.user_id !== me(request)) throw refuse.plain('只能删除自己的动态');
-      db.prepare('UPDATE posts SET deleted = 1 WHERE id = ?').run(request.body.dynamic_id);
-      return ok();
-    },
-  );
-}
-
-function firstImage(imgs: string): string {
-  return (JSON.parse(imgs) as string[]).find((x) => x !== '') ?? '';
 }
