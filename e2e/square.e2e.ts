@@ -374,3 +374,22 @@ test('a post deleted on the me tab leaves the loaded square feed', async ({ page
   await expect(card).toHaveCount(0);
   await page.screenshot({ path: `${screens}/feed-after-delete.png` });
 });
+
+test('a dialog whose pictures cannot be fetched shows no broken image and still closes', async ({ page }) => {
+  await page.route('**/images/send_pop_ico_warning.png', (route) => route.abort('internetdisconnected'));
+  await page.route('**/images/dialog_close.png', (route) => route.abort('internetdisconnected'));
+  await openSquare(page, A.phone);
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByTestId('post-item').first().getByRole('button', { name: '动态操作' }).tap();
+  await page.getByRole('button', { name: '删除', exact: true }).tap();
+  const dialog = page.locator('[data-route="AlertDialog"]');
+  await expect(dialog.getByText('确定删除此动态？')).toBeVisible();
+  await expect(dialog.getByTestId('dialog-image-fallback')).toHaveCount(2);
+  const broken = await dialog.evaluate(
+    (el) => [...el.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth === 0).length,
+  );
+  expect(broken).toBe(0);
+  await page.screenshot({ path: `${screens}/dialog-offline-pictures.png` });
+  await dialog.getByRole('button', { name: '关闭' }).tap();
+  await expect(dialog).toHaveCount(0);
+});
