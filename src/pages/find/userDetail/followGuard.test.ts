@@ -21,7 +21,7 @@ test('follow and unfollow share one guard: a tap while either runs, or a double 
   void unFollow();
   reply.resolve();
   await first;
-  // the second tap of a double tap lands on the flipped button
+  // the reply came fast: the second tap of a double tap lands on the flipped button
   vi.advanceTimersByTime(60);
   await unFollow();
   expect(calls).toEqual(['follow']);

@@ -53,13 +53,13 @@ export function oneAtATime<A extends unknown[]>(
   };
 }
 
-/** How long after a follow or unfollow ends a tap still counts as the second half of a double tap. */
+/** How long after an accepted follow or unfollow tap a next tap counts as a double tap's second half. */
 export const doubleTapMs = 300;
 
 /**
- * The follow button's two actions share one guard: a tap is ignored while either runs, and for a
- * double tap's length after it ended, so the second tap of a quick double tap never lands on the
- * flipped button and undoes the first.
+ * The follow button's two actions share one guard: a tap is ignored while either runs, and within
+ * a double tap's length of the accepted one, so the second tap of a quick double tap never lands
+ * on the flipped button and undoes the first.
  */
 export function followGuard() {
   let running = false;
@@ -68,11 +68,11 @@ export function followGuard() {
     async (...args: A) => {
       if (running || Date.now() < quietUntil) return;
       running = true;
+      quietUntil = Date.now() + doubleTapMs;
       try {
         await run(...args);
       } finally {
         running = false;
-        quietUntil = Date.now() + doubleTapMs;
       }
     };
 }
