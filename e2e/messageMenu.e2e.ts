@@ -2,7 +2,7 @@ import { DEMO_GROUP_ID } from '../server/im/imDemoWorld';
 import { ImElemType, ImHistoryGetType, type ImMessage } from '../src/platform/im/ImSdk';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from './test';
-import { routesAtRest, touchHold } from './touch';
+import { routesAtRest, touchHold, touchPointOf } from './touch';
 
 const A = '10001';
 const B = '10004';
@@ -39,8 +39,7 @@ async function send(page: Page, text: string) {
 /** A finger held on the bubble, then lifted: the menu opens, and stays once the finger is up. */
 async function menuOf(page: Page, text: string): Promise<Locator> {
   await routesAtRest(page);
-  const box = (await row(page, text).locator('[data-bubble]').boundingBox())!;
-  await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
+  await touchHold(page, await touchPointOf(row(page, text).locator('[data-bubble]')), 700);
   const menu = page.getByTestId('message-menu');
   await expect(menu).toBeVisible();
   await page.waitForTimeout(300);

@@ -1,4 +1,4 @@
-import type { Page } from './test';
+import { expect, type Locator, type Page } from './test';
 
 /**
  * Waits until no route is coming into view: a page sliding in, or one a pop revealed moving back
@@ -8,6 +8,21 @@ export async function routesAtRest(page: Page) {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('[data-route]')].every((route) => route.getAnimations().length === 0),
   );
+}
+
+/** The middle of an element once a touch there lands on it: a list may still be placing its rows. */
+export async function touchPointOf(target: Locator): Promise<{ x: number; y: number }> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+        return hit !== null && el.contains(hit);
+      }),
+    )
+    .toBe(true);
+  const box = (await target.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
 /** A finger drag, as touch events: the list's swipe rows and pull-to-refresh listen to touches only. */
