@@ -21,6 +21,7 @@ export default defineConfig(({ mode }) => ({
     proxy: {
       '/app': { target: `http://127.0.0.1:${servicePort}`, ws: true },
       '/im': { target: `http://127.0.0.1:${servicePort}`, ws: true },
+      '/sandbox': { target: `http://127.0.0.1:${servicePort}` },
     },
   },
   build: {

@@ -7,7 +7,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
 import type { Db } from '../server/db/openDatabase';
 import type { ServiceContext } from '../server/http/ServiceContext';
-import type { ServiceSettings } from '../server/settings';
+import { type ServiceSettings, withRaisedLimits } from '../server/settings';
 
 export type { Db };
 
@@ -25,7 +25,8 @@ export interface BenchService {
  * IM sign-ins are checked with the build's key, which the client signs with.
  */
 export async function startService(overrides: Partial<ServiceSettings> = {}): Promise<BenchService> {
-  const settings = harnessSettings(overrides);
+  // Benchmarks run whole roads in seconds: the write, session and code limits are raised.
+  const settings = withRaisedLimits(harnessSettings(overrides));
   const { app, context } = await buildService(settings);
   await app.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;

@@ -125,6 +125,59 @@ test('scrolled back, B gets the badge with the new-message count and jumps back'
   await expect(pageB.getByTestId('chat-tongue')).toHaveCount(0);
 });
 
+test('reading the newest message, new ones show at once: after a late picture grows its row, and a few pixels short of the end', async ({
+  browser,
+}) => {
+  const now = Math.floor(Date.now() / 1000);
+  // a picture whose sizes the message does not tell: its row grows once it has loaded
+  const tall = relay.demoMedia(B).tall;
+  const imageList = (tall.elem.imageList as Record<string, unknown>[]).map((image) => ({
+    ...image,
+    width: 0,
+    height: 0,
+  }));
+  relay.seedHistory(A, B, [
+    ...Array.from({ length: 30 }, (_, i) => ({
+      from: i % 2 ? A : B,
+      text: `消息 ${i + 1}`,
+      at: now - 600 + i * 10,
+    })),
+    { from: B, text: '', at: now - 60, media: { elemType: tall.elemType, elem: { imageList } } },
+  ]);
+  const context = await browser.newContext();
+  contexts.push(context);
+  const page = await context.newPage();
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/im/file/demo-chat_tall-small', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(relay.chatPage(A, B));
+  const bubble = page.getByTestId('image-bubble');
+  await expect(bubble).toBeInViewport();
+  const before = (await bubble.boundingBox())!.height;
+  release();
+  await expect(bubble.locator('img')).toBeVisible();
+  await expect.poll(async () => (await bubble.boundingBox())!.height).toBeGreaterThan(before + 50);
+
+  const otherB = await relay.signedIn(B);
+  const say = async (text: string) => {
+    const created = await otherB.messageManager.createTextMessage(text);
+    await otherB.messageManager.sendMessage({ id: created.data!.id!, receiver: A, groupID: '' });
+  };
+  await say('图片下面的新消息');
+  await expect(row(page, '图片下面的新消息')).toBeInViewport();
+  await expect(page.getByTestId('chat-tongue')).toHaveCount(0);
+
+  // a finger that comes to rest 3 px short of the end is still reading the newest message
+  await page.locator('[data-virtuoso-scroller]').evaluate((el) => el.scrollBy(0, -3));
+  await page.waitForTimeout(100);
+  await say('又一条新消息');
+  await expect(row(page, '又一条新消息')).toBeInViewport();
+  await expect(page.getByTestId('chat-tongue')).toHaveCount(0);
+});
+
 test('a chat whose peer has blocked the user refuses to send and keeps the text', async ({ browser }) => {
   const page = await openChat(browser, A, B, '&blocked=1');
   await send(page, '还能收到吗');
@@ -148,6 +201,90 @@ test('a failed send shows the resend mark, and resending delivers it', async ({ 
   await expect(row(pageB, '这条会失败')).toBeVisible();
   await expect(row(pageA, '这条会失败').getByRole('button', { name: '重发' })).toHaveCount(0);
   await expect(row(pageA, '这条会失败')).toHaveCount(1);
+});
+
+/** Both sides' histories of the chat, oldest first, as the relay keeps them. */
+async function histories() {
+  const texts = async (me: string, peer: string) => {
+    const sdk = await relay.signedIn(me);
+    const list = await sdk.messageManager.getHistoryMessageList({
+      count: 20,
+      getType: ImHistoryGetType.cloudOlder,
+      userID: peer,
+    });
+    return (list.data ?? []).map((m) => `${m.msgID} ${m.textElem?.text}`).reverse();
+  };
+  return { a: await texts(A, B), b: await texts(B, A) };
+}
+
+test.describe('a text whose send gets no answer in time', () => {
+  test.describe.configure({ timeout: 60_000 });
+  // the IM client waits this long for an answer before it shows the send as failed
+  const noAnswer = { timeout: 25_000 };
+
+  test('sent during an offline spell: once the network is back it turns sent, and the peer has it once', async ({
+    browser,
+  }) => {
+    const page = await openChat(browser, A, B);
+    const pageB = await openChat(browser, B, A);
+    await page.context().setOffline(true);
+    await send(page, '断网时发的');
+    const mine = row(page, '断网时发的');
+    // while it waits, the sending mark shows: it needs no network
+    const mark = mine.locator('[data-sending] img');
+    await expect(mark).toBeVisible();
+    expect(await mark.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(mine.getByRole('button', { name: '重发' })).toBeVisible(noAnswer);
+    // failed, it is still the user's own message by name
+    await expect(mine).toContainText('小雨');
+    await expect(mine).not.toContainText('10001');
+    await page.context().setOffline(false);
+    // the relay's answer comes late, and it is still taken
+    await expect(mine.getByRole('button', { name: '重发' })).toHaveCount(0, { timeout: 10_000 });
+    await expect(mine.locator('[data-sending]')).toHaveCount(0);
+    await expect(row(pageB, '断网时发的')).toHaveCount(1);
+    const { a, b } = await histories();
+    expect(a).toHaveLength(1);
+    expect(b).toEqual(a);
+  });
+
+  test('its answer lost: 重发 sends it again as it is, and the peer still has it once', async ({
+    browser,
+  }) => {
+    const context = await browser.newContext();
+    contexts.push(context);
+    const page = await context.newPage();
+    // The relay's answer to the first send is lost on the way back; the connection stays.
+    const lost = new Set<number>();
+    await page.routeWebSocket(/\/im\/socket$/, (ws) => {
+      const server = ws.connectToServer();
+      ws.onMessage((message) => {
+        const request = JSON.parse(String(message)) as { id: number; op: string };
+        if (request.op === 'sendMessage' && lost.size === 0) lost.add(request.id);
+        server.send(message);
+      });
+      server.onMessage((message) => {
+        const answer = JSON.parse(String(message)) as { id?: number };
+        if (answer.id === undefined || !lost.has(answer.id)) ws.send(message);
+      });
+    });
+    await page.goto(relay.chatPage(A, B));
+    const pageB = await openChat(browser, B, A);
+    await send(page, '回复丢了的');
+    const mine = row(page, '回复丢了的');
+    await expect(row(pageB, '回复丢了的')).toHaveCount(1);
+    await expect(mine.getByRole('button', { name: '重发' })).toBeVisible(noAnswer);
+
+    await mine.getByRole('button', { name: '重发' }).tap();
+    await page.getByText('确定', { exact: true }).tap();
+    await expect(mine.getByRole('button', { name: '重发' })).toHaveCount(0);
+    await expect(mine).toHaveCount(1);
+    await page.waitForTimeout(500);
+    await expect(row(pageB, '回复丢了的')).toHaveCount(1);
+    const { a, b } = await histories();
+    expect(a).toHaveLength(1);
+    expect(b).toEqual(a);
+  });
 });
 
 test('screenshot: bubbles, a link, a reply, a divider and the badge', async ({ browser }) => {

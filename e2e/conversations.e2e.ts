@@ -88,6 +88,48 @@ test.describe('the seeded list', () => {
     await page.screenshot({ path: '/tmp/conv-labels.png' });
   });
 
+  test('a quoted reply from another client gives its row no label, and the name stays in view', async ({
+    browser,
+  }) => {
+    const quote = JSON.stringify({
+      messageReply: {
+        messageID: 'quoted-1',
+        messageAbstract: '周六你来吗？周六你来吗？周六你来吗？',
+        messageSender: '周周',
+        messageType: 1,
+        version: 1,
+      },
+    });
+    relay.seedHistory('10001', '10502', [
+      { from: '10502', text: '来的，记得带水', at: Math.floor(Date.now() / 1000), cloudCustomData: quote },
+    ]);
+    const page = await openList(browser, '10001', '&labels=1');
+    const row = rowOf(page, '周周');
+    await expect(row.getByTestId('conversation-last')).toHaveText('来的，记得带水');
+    await expect(row.getByText(/“/)).toHaveCount(0);
+    await expect(row.getByRole('img', { name: 'VIP' })).toHaveCount(0);
+    await expect(row.getByTestId('conversation-name')).toBeInViewport({ ratio: 1 });
+    // the other labelled rows keep theirs
+    await expect(rowOf(page, '林红娘').getByText('“红娘”')).toBeVisible();
+  });
+
+  test('a draft cleared from the field is gone, though the page reloads before the chat closes', async ({
+    browser,
+  }) => {
+    const page = await openList(browser, '10001');
+    await rowOf(page, '阿杰').tap();
+    const field = page.getByRole('textbox');
+    await expect(field).toHaveValue('那我们周末见');
+    await field.fill('');
+    await page.waitForTimeout(500);
+    await page.reload();
+    await expect(rowOf(page, '阿杰')).toBeVisible();
+    await expect(rowOf(page, '阿杰').getByTestId('conversation-draft')).toHaveCount(0);
+    await rowOf(page, '阿杰').tap();
+    await expect(page.getByTestId('quenza-kit-chat')).toBeVisible();
+    await expect(field).toHaveValue('');
+  });
+
   test('swipe actions: opening a second row closes the first; pin survives a reload', async ({ browser }) => {
     const page = await openList(browser, '10001');
     await swipeOpen(page, rowOf(page, '林红娘'));
@@ -159,6 +201,20 @@ test.describe('the seeded list', () => {
     await touchDrag(page, { x: 180, y: list.y + 40 }, { x: 180, y: list.y + 260 });
     await expect(rowOf(page, '晚风吹')).toBeVisible();
     await expect(names(page)).toHaveCount(6);
+  });
+
+  test('signed in elsewhere, the list keeps its rows when it is pulled again, never "no conversations"', async ({
+    browser,
+  }) => {
+    const page = await openList(browser, '10001');
+    await expect(names(page)).toHaveCount(6);
+    // the same account on another web client: this page's IM session ends
+    await relay.signedIn('10001');
+    const list = (await page.getByTestId('quenza-kit-conversation').boundingBox())!;
+    await touchDrag(page, { x: 180, y: list.y + 40 }, { x: 180, y: list.y + 260 });
+    await page.waitForTimeout(1000);
+    await expect(names(page)).toHaveCount(6);
+    await expect(page.getByTestId('conversation-empty')).toHaveCount(0);
   });
 });
 

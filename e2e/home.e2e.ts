@@ -101,6 +101,44 @@ test.describe('the home shell', () => {
     await page.screenshot({ path: '/tmp/home-tab1.png' });
   });
 
+  test('back from a merged record or the image viewer, the chat history is where it was', async ({
+    page,
+  }) => {
+    await tab(page, '消息').tap();
+    await rowOf(page, '阿杰').tap();
+    const chat = page.getByTestId('quenza-kit-chat');
+    const scroller = chat.locator('[data-virtuoso-scroller]');
+    await expect(chat.locator('[data-msg-id]').first()).toBeVisible();
+    for (const [bubble, opened, screen] of [
+      [chat.locator('[data-merger]').last(), chat.locator('[data-merger]').last(), 'merger-screen'],
+      [
+        chat.getByTestId('image-bubble').first(),
+        chat.getByTestId('image-bubble').first().locator('img'),
+        'image-screen',
+      ],
+    ] as const) {
+      await expect(async () => {
+        await expect(bubble)
+          .toBeInViewport({ ratio: 1, timeout: 200 })
+          .catch(async (error) => {
+            await scroller.evaluate((el) => el.scrollBy(0, -300));
+            throw error;
+          });
+      }).toPass({ timeout: 10_000 });
+      // short of the newest end, where nothing else would take the list
+      await scroller.evaluate((el) => el.scrollBy(0, -100));
+      await page.waitForTimeout(300);
+      const place = async () => (await bubble.boundingBox())?.y;
+      const before = await place();
+      await opened.tap();
+      await expect(page.getByTestId(screen)).toBeVisible();
+      await page.goBack();
+      await expect(page.getByTestId(screen)).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await place()).toBeCloseTo(before!, 0);
+    }
+  });
+
   test('with the advert list failing, "我" still loads the card', async ({ page }) => {
     await page.route('**/app/v1/common/advertList', (r) => r.abort('connectionfailed'));
     await tab(page, '我').tap();
@@ -126,6 +164,26 @@ test.describe('the home shell', () => {
     await page.goBack();
     await expect(page).toHaveURL(/exited\.html$/);
   });
+});
+
+test("on the web the banner of a location refused for good goes by itself, and the square's tabs take taps again", async ({
+  page,
+}) => {
+  // the browser refused the location for good: it asks no more
+  await page.addInitScript(() => {
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (descriptor) =>
+      descriptor.name === 'geolocation'
+        ? Promise.resolve({ state: 'denied', onchange: null } as PermissionStatus)
+        : query(descriptor);
+  });
+  await signInToHome(page, '13800000001');
+  const banner = page.getByRole('button', { name: /应用定位服务已被永久禁用/ });
+  await expect(banner).toBeVisible();
+  await tab(page, '广场').tap();
+  await expect(banner).toHaveCount(0, { timeout: 8_000 });
+  await page.getByRole('tab', { name: '关注' }).tap();
+  await expect(page.getByRole('tab', { name: '关注' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('one match raises one alert; "配对" opens home on the messages tab without pulling notices', async ({
@@ -245,10 +303,16 @@ test('a labelled text from a member, the chat with its marks, an answer with its
         return (history.data ?? []).map((m) => m.textElem?.text);
       })
       .toContain('你好呀');
-    const copy = workerService.service.context.db
-      .prepare("SELECT sender, receiver, content_type, content FROM message_copies WHERE content = '你好呀'")
-      .get();
-    expect(copy).toEqual({ sender: '10001', receiver: '10003', content_type: 'text', content: '你好呀' });
+    // The copy for the back end is reported after the send, so it may land a moment later.
+    await expect
+      .poll(() =>
+        workerService.service.context.db
+          .prepare(
+            "SELECT sender, receiver, content_type, content FROM message_copies WHERE content = '你好呀'",
+          )
+          .get(),
+      )
+      .toEqual({ sender: '10001', receiver: '10003', content_type: 'text', content: '你好呀' });
 
     await chat.locator('header').getByRole('button', { name: '更多' }).click();
     await a.screenshot({ path: '/tmp/chat-sheet.png' });

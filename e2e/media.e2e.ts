@@ -1,4 +1,5 @@
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { basename, extname, join, resolve } from 'node:path';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Page, test } from './test';
 
@@ -38,12 +39,35 @@ async function openChat(browser: Browser, me: string, peer: string, extra = '', 
 const shot = (page: Page, name: string) => page.screenshot({ path: `/tmp/media-${name}.png` });
 const input = (page: Page) => page.getByRole('textbox');
 
-async function sendFromAlbum(page: Page, files: string[]) {
+type AlbumFile = string | { name: string; mimeType: string; buffer: Buffer };
+
+async function sendFromAlbum(page: Page, files: AlbumFile[]) {
   await page.getByLabel('更多').click();
   await expect(page.getByTestId('more-panel')).toBeVisible();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('照片', { exact: true }).click();
-  await (await chooser).setFiles(files.map((f) => join(fixtures, f)));
+  const chosen = files.map((f) => {
+    if (typeof f !== 'string') return f;
+    const path = resolve(fixtures, f);
+    return { name: basename(path), mimeType: mimeTypes[extname(path)] ?? '', buffer: readFileSync(path) };
+  });
+  await (await chooser).setFiles(chosen);
+}
+
+const mimeTypes: Record<string, string> = { '.png': 'image/png', '.mp4': 'video/mp4' };
+
+/** The fixture clip with its length written as `seconds` in its movie, track and media headers. */
+function clipLasting(seconds: number): { name: string; mimeType: string; buffer: Buffer } {
+  const bytes = Buffer.from(readFileSync(join(fixtures, 'clip.mp4')));
+  // version-1 headers: after the type, 4 bytes of version and flags and two 8-byte times
+  const start = (box: string) => bytes.indexOf(box) + 4 + 4 + 16;
+  for (const box of ['mvhd', 'mdhd']) {
+    const at = start(box);
+    bytes.writeBigUInt64BE(BigInt(Math.round(seconds * bytes.readUInt32BE(at))), at + 4);
+  }
+  // the track header counts in the movie's time scale, after a track id and 4 reserved bytes
+  bytes.writeBigUInt64BE(BigInt(Math.round(seconds * bytes.readUInt32BE(start('mvhd')))), start('tkhd') + 8);
+  return { name: 'clip.mp4', mimeType: 'video/mp4', buffer: bytes };
 }
 
 test('the emoji keys append, delete and send; the other side gets the text', async ({ browser }) => {
@@ -111,7 +135,8 @@ test('a picture and a video from the album reach the other side; the viewers zoo
   // save: the saver's download and the notice
   const download = pageB.waitForEvent('download');
   await pageB.getByTestId('image-screen').getByLabel('download').click();
-  await download;
+  // the picture keeps the name it was picked with
+  expect((await download).suggestedFilename()).toBe('portrait.png');
   await expect(pageB.getByText('图片保存成功')).toBeVisible();
 
   // a slow pull down past 100 closes
@@ -164,6 +189,53 @@ test('a picture and a video from the album reach the other side; the viewers zoo
   // 90 units is short of a sixth of the diagonal: it springs back and stays open
   await pageB.waitForTimeout(700);
   await expect(pageB.getByTestId('video-screen')).toBeVisible();
+});
+
+test("a clip's length reads the same, to the nearest second, on its bubble and in the player", async ({
+  browser,
+}) => {
+  const page = await openChat(browser, A, B);
+  await sendFromAlbum(page, [clipLasting(2.51)]);
+  const bubble = page.getByTestId('video-bubble');
+  await expect(bubble).toContainText('0:03');
+  await bubble.tap();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(page.getByTestId('video-length')).toHaveText('00:03');
+});
+
+test('pictures and a video chosen together go out, are stored and are shown in the chosen order on both sides', async ({
+  browser,
+}) => {
+  test.setTimeout(60_000);
+  const pageA = await openChat(browser, A, B);
+  const pageB = await openChat(browser, B, A);
+  const tall = join(import.meta.dirname, '..', 'server', 'static', 'media', 'chat_tall.png');
+  // the first picture's upload is the slowest, and the clip needs its first frame taken first
+  let uploads = 0;
+  await pageA.route('**/im/upload**', async (route) => {
+    if (++uploads === 1) await new Promise((resolve) => setTimeout(resolve, 1500));
+    await route.continue();
+  });
+  await sendFromAlbum(pageA, ['portrait.png', tall, 'clip.mp4']);
+  const chosen = ['photo', 'tall', 'clip'];
+  /** The media rows top to bottom, told apart by their shape. */
+  const shown = (page: Page) =>
+    page.locator('[data-msg-id]').evaluateAll((rows) =>
+      rows.flatMap((row) => {
+        if (row.querySelector('[data-testid="video-bubble"]')) return ['clip'];
+        const picture = row.querySelector<HTMLElement>('[data-testid="image-bubble"]');
+        if (!picture) return [];
+        return [Number(getComputedStyle(picture).getPropertyValue('--aspect')) < 0.4 ? 'tall' : 'photo'];
+      }),
+    );
+  // shown at once in the chosen order, and still so once sent
+  await expect.poll(() => shown(pageA)).toEqual(chosen);
+  await expect(pageA.locator('[data-sending]')).toHaveCount(0, { timeout: 20_000 });
+  expect(await shown(pageA)).toEqual(chosen);
+  await expect.poll(() => shown(pageB), { timeout: 10_000 }).toEqual(chosen);
+  await pageA.reload();
+  await expect(pageA.getByTestId('video-bubble')).toBeVisible();
+  await expect.poll(() => shown(pageA)).toEqual(chosen);
 });
 
 test('a picture opened in landscape', async ({ browser }) => {

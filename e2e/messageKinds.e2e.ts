@@ -101,7 +101,8 @@ test('a file downloads with its progress, then offers to open it elsewhere as a 
   await shot(page, 'file-dialog');
   const download = page.waitForEvent('download');
   await dialog.getByRole('button', { name: '用其他应用打开' }).click();
-  expect((await download).suggestedFilename()).toMatch(/\.pdf$/);
+  // under its own name
+  expect((await download).suggestedFilename()).toBe('周末徒步路线.pdf');
 });
 
 test('a file whose download fails twice goes back to 0 and tells the user', async ({ browser }) => {

@@ -2,6 +2,7 @@ import { DEMO_GROUP_ID } from '../server/im/imDemoWorld';
 import { ImElemType, ImHistoryGetType, type ImMessage } from '../src/platform/im/ImSdk';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from './test';
+import { routesAtRest, touchHold } from './touch';
 
 const A = '10001';
 const B = '10004';
@@ -35,18 +36,14 @@ async function send(page: Page, text: string) {
   await expect(row(page, text).locator('[data-sending]')).toHaveCount(0);
 }
 
-async function longPress(bubble: Locator) {
-  const box = (await bubble.boundingBox())!;
-  const page = bubble.page();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
-
+/** A finger held on the bubble, then lifted: the menu opens, and stays once the finger is up. */
 async function menuOf(page: Page, text: string): Promise<Locator> {
-  await longPress(row(page, text).locator('[data-bubble]'));
+  await routesAtRest(page);
+  const box = (await row(page, text).locator('[data-bubble]').boundingBox())!;
+  await touchHold(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, 700);
   const menu = page.getByTestId('message-menu');
+  await expect(menu).toBeVisible();
+  await page.waitForTimeout(300);
   await expect(menu).toBeVisible();
   return menu;
 }
@@ -71,7 +68,7 @@ test('the menu copies, quotes, revokes on both sides and deletes', async ({ brow
   const menu = await menuOf(pageA, '第一句话');
   await expect(menu.getByRole('menuitem')).toHaveText(['复制', '转发', '多选', '引用', '删除', '撤回']);
   if (process.env.SHOTS) await pageA.screenshot({ path: '/tmp/i20/menu.png' });
-  await menu.getByRole('menuitem', { name: '复制' }).click();
+  await menu.getByRole('menuitem', { name: '复制' }).tap();
   await expect(pageA.getByText('已复制')).toBeVisible();
   expect(await pageA.evaluate(() => navigator.clipboard.readText())).toBe('第一句话');
 
@@ -79,24 +76,24 @@ test('the menu copies, quotes, revokes on both sides and deletes', async ({ brow
   await expect(row(pageB, '第一句话')).toBeVisible();
   const othersMenu = await menuOf(pageB, '第一句话');
   await expect(othersMenu.getByRole('menuitem', { name: '撤回' })).toHaveCount(0);
-  await othersMenu.getByRole('menuitem', { name: '引用' }).click();
+  await othersMenu.getByRole('menuitem', { name: '引用' }).tap();
   await send(pageB, '收到你的第一句');
   await expect(row(pageA, '收到你的第一句')).toContainText('第一句话');
 
-  await (await menuOf(pageA, '要撤回的话')).getByRole('menuitem', { name: '撤回' }).click();
+  await (await menuOf(pageA, '要撤回的话')).getByRole('menuitem', { name: '撤回' }).tap();
   await expect(pageA.getByText('重新编辑')).toBeVisible();
   await expect(pageB.getByText('撤回了一条消息')).toBeVisible();
 
-  await (await menuOf(pageA, '要删除的话')).getByRole('menuitem', { name: '删除' }).click();
+  await (await menuOf(pageA, '要删除的话')).getByRole('menuitem', { name: '删除' }).tap();
   await expect(row(pageA, '要删除的话')).toHaveCount(0);
   await expect(row(pageB, '要删除的话')).toBeVisible();
 });
 
 /** Turns multi-select on from one message's menu and selects the other texts too. */
 async function select(page: Page, texts: string[]) {
-  await (await menuOf(page, texts[0]!)).getByRole('menuitem', { name: '多选' }).click();
+  await (await menuOf(page, texts[0]!)).getByRole('menuitem', { name: '多选' }).tap();
   await expect(page.getByTestId('multi-select-panel')).toBeVisible();
-  for (const text of texts.slice(1)) await row(page, text).click();
+  for (const text of texts.slice(1)) await row(page, text).tap();
   for (const text of texts) await expect(row(page, text)).toHaveAttribute('data-selected', 'true');
 }
 
@@ -104,13 +101,21 @@ async function select(page: Page, texts: string[]) {
 async function forwardToThree(page: Page, targets: string[]) {
   const screen = page.getByTestId('forward-screen');
   await expect(screen.getByText('最近联系人')).toBeVisible();
-  await screen.getByRole('button', { name: '多选' }).click();
-  for (const target of targets) await screen.locator(`[data-forward-target="${target}"]`).click();
+  await screen.getByRole('button', { name: '多选' }).tap();
+  for (const target of targets) await screen.locator(`[data-forward-target="${target}"]`).tap();
   if (process.env.SHOTS) await page.screenshot({ path: '/tmp/i20/forward.png' });
-  await screen.getByRole('button', { name: '完成' }).click();
+  await screen.getByRole('button', { name: '完成' }).tap();
   await expect(screen).toHaveCount(0);
   await expect(page.getByTestId('multi-select-panel')).toHaveCount(0);
 }
+
+test('a menu opened by a finger stays once it lifts; a tap beside it closes it', async ({ browser }) => {
+  const page = await openChat(browser, A, B);
+  await send(page, '长按我');
+  await menuOf(page, '长按我');
+  await page.getByTestId('message-menu-veil').tap({ position: { x: 20, y: 20 } });
+  await expect(page.getByTestId('message-menu')).toHaveCount(0);
+});
 
 test('selected messages go one by one to three targets, or merged to the first only', async ({ browser }) => {
   const page = await openChat(browser, A, B);
@@ -119,7 +124,7 @@ test('selected messages go one by one to three targets, or merged to the first o
 
   await select(page, ['转发一', '转发二']);
   if (process.env.SHOTS) await page.screenshot({ path: '/tmp/i20/multi-select.png' });
-  await page.getByRole('button', { name: '逐条转发' }).click();
+  await page.getByRole('button', { name: '逐条转发' }).tap();
   await forwardToThree(page, ['c2c_10002', 'c2c_10003', `group_${DEMO_GROUP_ID}`]);
   // read by the receivers: another sign-in of A would end the page's session
   for (const [reader, peer] of [
@@ -133,7 +138,7 @@ test('selected messages go one by one to three targets, or merged to the first o
   }
 
   await select(page, ['转发一', '转发二']);
-  await page.getByRole('button', { name: '合并转发' }).click();
+  await page.getByRole('button', { name: '合并转发' }).tap();
   await forwardToThree(page, ['c2c_10003', 'c2c_10002', `group_${DEMO_GROUP_ID}`]);
   await expect.poll(async () => (await history('10003', { userID: A }))[0]?.elemType).toBe(ImElemType.merger);
   const [merged] = await history('10003', { userID: A });
@@ -150,9 +155,9 @@ test("the panel's delete asks first, then removes the selected messages and ends
   await send(page, '删我二');
   await send(page, '留着我');
   await select(page, ['删我一', '删我二']);
-  await page.getByRole('button', { name: '删除' }).click();
+  await page.getByRole('button', { name: '删除' }).tap();
   await expect(page.getByText('确定删除已选消息')).toBeVisible();
-  await page.locator('.adm-action-sheet').getByText('删除', { exact: true }).click();
+  await page.locator('.adm-action-sheet').getByText('删除', { exact: true }).tap();
   await expect(row(page, '删我一')).toHaveCount(0);
   await expect(row(page, '删我二')).toHaveCount(0);
   await expect(row(page, '留着我')).toBeVisible();

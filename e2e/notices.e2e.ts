@@ -274,7 +274,8 @@ test('who viewed me: pages of ten on pull-up, one request per arrival, a refresh
   page,
 }) => {
   const pages = lookMePages(page);
-  await signInToMessages(page, '13800000001');
+  // 阿杰 shields nobody, so all 25 of his seeded visitors show.
+  await signInToMessages(page, '13800000002');
   await expect(page.getByTestId('look-dot')).toBeVisible();
   await page.getByRole('button', { name: 'Ta们看你了' }).click();
   const lookMe = page.locator('[data-route="LookMePage"]');
@@ -331,6 +332,37 @@ test('who viewed me: pages of ten on pull-up, one request per arrival, a refresh
   answer();
 });
 
+test('who viewed me: opening a chat is no visit, opening the profile from it is', async ({
+  page,
+  browser,
+}) => {
+  const other = await newPhonePage(browser);
+  await other.addInitScript(() => localStorage.setItem('CapacitorStorage.AGREEMENT', 'true'));
+  await signInToMessages(other, '13800000002');
+  await other.getByTestId('conversation-item').filter({ hasText: '小雨' }).tap();
+  const chat = other.getByTestId('quenza-kit-chat');
+  await expect(chat.locator('[data-msg-id]').first()).toBeVisible();
+
+  await signInToMessages(page, '13800000001');
+  const visitors = async () => {
+    await page.getByRole('button', { name: 'Ta们看你了' }).tap();
+    const lookMe = page.locator('[data-route="LookMePage"]');
+    await expect(lookMe.getByTestId('look-me-list')).toHaveAttribute('data-count', '10');
+    const first = await lookMe.getByTestId('look-me-entry').first().innerText();
+    await lookMe.getByRole('button', { name: '返回' }).tap();
+    await expect(lookMe).toHaveCount(0);
+    return first;
+  };
+  expect(await visitors()).not.toContain('阿杰');
+
+  // the peer's picture in the chat opens the profile: that visit counts
+  const peerRow = chat.locator('[data-msg-id]:not([data-peer-read])').last();
+  await peerRow.tap({ position: { x: 36, y: 20 } });
+  await expect(other.locator('[data-route="UserDetailPage"]')).toBeVisible();
+  await expect.poll(visitors).toContain('阿杰');
+  await other.context().close();
+});
+
 test('who viewed me: the empty view, then a visitor without a name after a pull-down', async ({
   page,
   request,
@@ -343,7 +375,8 @@ test('who viewed me: the empty view, then a visitor without a name after a pull-
   await page.screenshot({ path: '/tmp/notices-lookme-empty.png' });
 
   const nameless = await restSession(request, '13800009999');
-  await nameless.get('/app/v1/common/personInfo?user_id=10004');
+  // a visit: the first page of 10004's timeline, as the profile page asks for it
+  await nameless.get('/app/v1/common/personDynamics?user_id=10004&page=1&size=10');
   await touchDrag(page, { x: 187, y: 200 }, { x: 187, y: 500 });
   const entry = lookMe.getByTestId('look-me-entry');
   await expect(entry).toHaveCount(1);

@@ -1,4 +1,5 @@
-import { type APIRequestContext, DEV_SMS_CODE, expect, type Page, test } from './test';
+import { type APIRequestContext, DEV_SMS_CODE, expect, type Locator, type Page, test } from './test';
+import { motionRate } from './touch';
 
 const phone = '13912340066';
 const screens = 'test-results/screens';
@@ -204,3 +205,49 @@ test('an onboarding reopened after a reload keeps the invite step, a double tap 
   await step1.getByRole('button', { name: '返回' }).click();
   await expect(page).toHaveURL(/user_agreement\.html$/);
 });
+
+test('a double tap on "进入首页" lands on 发现: its second touch reaches nothing of the home sliding in', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await signIn(page, request);
+  const step2 = await fillFirstSteps(page);
+  await step2.getByRole('button', { name: '下一步' }).tap();
+  await page.locator('[data-route="InitialSetting03Page"]').getByRole('button', { name: '跳过' }).tap();
+  const step4 = page.locator('[data-route="InitialSetting04Page"]');
+  const enter = step4.getByRole('button', { name: '进入首页' });
+  await expect(enter).toBeVisible();
+  await expect.poll(() => step4.evaluate((el) => el.getAnimations().length)).toBe(0);
+  const box = (await enter.boundingBox())!;
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await motionRate(page, 0.2);
+  await page.touchscreen.tap(x, y);
+  await expect(page.locator('[data-route="HomePage"]')).toBeAttached();
+  await page.touchscreen.tap(x, y);
+  await motionRate(page, 1);
+  await expect(page.getByTestId('home')).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator('[data-route="SpeedMatchCenterPage"]')).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: '发现' })).toHaveAttribute('aria-selected', 'true');
+});
+
+for (const [how, back] of [
+  ['its back arrow', (step1: Locator) => step1.getByRole('button', { name: '返回' }).tap()],
+  ["the browser's back", (step1: Locator) => step1.page().goBack()],
+] as const) {
+  test(`back at the first onboarding step after a reload, through ${how}: the step stays, never a blank page`, async ({
+    page,
+    request,
+  }) => {
+    await page.goto('/');
+    await signIn(page, request);
+    const step1 = page.locator('[data-route="InitialSetting01Page"]');
+    await expect(step1).toBeVisible();
+    await page.reload();
+    await expect(step1.getByText('你好，欢迎加入Dovena')).toBeVisible();
+    await back(step1);
+    await page.waitForTimeout(500);
+    await expect(step1.getByText('你好，欢迎加入Dovena')).toBeVisible();
+  });
+}

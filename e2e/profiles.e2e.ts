@@ -91,10 +91,14 @@ test('a follow that became mutual greets with a label, shows the banner for 5 s;
   await expect(banner).toBeHidden({ timeout: 3000 });
 });
 
-test('block and unblock from the sheet; the service and the IM relay both hold the block', async ({
+test('block and unblock from the sheet; the service and the IM relay both hold the block, and no number travels', async ({
   page,
   workerService,
 }) => {
+  const shieldCalls: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/app/v1/me/shieldUser')) shieldCalls.push(r.postData() ?? '');
+  });
   const profile = await openProfile(page, A.phone, B.id);
   await profile.getByRole('button', { name: '更多', exact: true }).click();
   await page.getByRole('button', { name: '拉黑Ta' }).click();
@@ -104,10 +108,9 @@ test('block and unblock from the sheet; the service and the IM relay both hold t
     list: db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(A.id, B.id) !== undefined,
     im:
       db.prepare('SELECT 1 FROM im_blacklist WHERE owner = ? AND blocked = ?').get(A.id, B.id) !== undefined,
-    shield:
-      db.prepare('SELECT 1 FROM shields WHERE owner = ? AND shielded = ?').get(A.id, B.id) !== undefined,
   });
-  await expect.poll(blocked).toEqual({ list: true, im: true, shield: true });
+  await expect.poll(blocked).toEqual({ list: true, im: true });
+  expect(shieldCalls).toEqual([]);
 
   // The sheet keeps offering what the loaded profile said; reopening shows the unblock.
   await page.goto(`/e2e/?scenario=profile&me=${A.phone}&peer=${B.id}`);
@@ -119,7 +122,7 @@ test('block and unblock from the sheet; the service and the IM relay both hold t
     .click();
   await page.getByRole('button', { name: '取消拉黑' }).click();
   await expect(toast(page, '取消拉黑成功')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(blocked).toEqual({ list: false, im: false, shield: false });
+  await expect.poll(blocked).toEqual({ list: false, im: false });
 });
 
 test('"举报该用户" with a reason and two pictures is stored with "user" and both addresses', async ({
@@ -158,16 +161,13 @@ test('"举报该用户" with a reason and two pictures is stored with "user" and
 
 test('the timeline: like and unlike counts, the favourite guard, the post report and the gallery', async ({
   page,
-  request,
+  workerService,
 }) => {
   // B's seeded album is empty (his own profile starts from nothing): give him pictures to show.
-  await request.post('/app/v1/me/uploadAvatar', {
-    headers: await sessionOf(request, B.phone),
-    data: {
-      avatar: '/app/static/media/avatar_m1.png',
-      imgs: JSON.stringify(['/app/static/media/album_1.png', '/app/static/media/album_2.png']),
-    },
-  });
+  const { db } = workerService.service.context;
+  const picture = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
+  for (const [i, name] of ['album_1', 'album_2'].entries())
+    picture.run(B.id, i, `/app/static/media/${name}.png`);
   const profile = await openProfile(page, A.phone, B.id);
   const post = profile.getByTestId('post-item').first();
   const like = post.getByTestId('post-like');

@@ -42,7 +42,7 @@ test('the anonymous area: strip, letter, grid, the nickname change and the notic
   await page.screenshot({ path: `${screens}/anonymous-area.png` });
 
   await area.getByRole('button', { name: '改昵称' }).click();
-  await expect(page.getByText('当前昵称：匿名小雨')).toBeVisible();
+  await expect(page.getByText('当前昵称：云朵收藏家')).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expect(toast(page, '请输入昵称~')).toBeVisible();
   await page.getByPlaceholder('请输入新昵称').fill('夜行者');

@@ -160,8 +160,9 @@ test('blocking by number: the dialog, the list, the IM relay refusing him, and u
   await dialog.getByLabel('输入要屏蔽的手机号').fill(AJIE.phone);
   await dialog.getByRole('button', { name: '添加' }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(rows.first()).toContainText('阿杰');
+  // the row shows the number as typed and nothing of whose it is
   await expect(rows.first()).toContainText(AJIE.phone);
+  await expect(rows.first()).not.toContainText('阿杰');
 
   const ajie = await relayAs(workerService, AJIE.id);
   try {
@@ -176,7 +177,7 @@ test('blocking by number: the dialog, the list, the IM relay refusing him, and u
     await expect(unblock).toBeInViewport();
     await page.screenshot({ path: `${screens}/block-slid.png` });
     await unblock.click();
-    await expect(rows.first()).not.toContainText('阿杰');
+    await expect(rows.first()).not.toContainText(AJIE.phone);
     await expect.poll(async () => (await textTo(ajie, XIAOYU.id)).code).toBe(0);
   } finally {
     await ajie.close();

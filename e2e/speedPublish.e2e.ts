@@ -2,6 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { makeIdNumber } from '../server/test/idNumber';
 import { personAtHome, signInToHome } from './signIn';
 import { expect, type Locator, type Page, test } from './test';
+import { motionRate } from './touch';
 
 const shots = '/tmp/speed-publish';
 const phones = { woman: '13800000001', man: '13800000002', maker: '13800000003', beanless: '13800000009' };
@@ -268,10 +269,17 @@ test('with only the extra information the gate goes straight to verification, wh
   await expect(toast(page, '身份信息与照片不一致，真人认证失败')).toBeVisible();
   await expect(auth.getByLabel('请输入身份证号')).toHaveValue(makeIdNumber('1998-7-7', 1));
   await pickFace(page, auth, 'e2e/fixtures/portrait.png');
-  await auth.getByRole('button', { name: '完成' }).click();
+  // A double tap on "完成": its second touch comes as home is revealed, where "去速配" stands.
+  const done = (await auth.getByRole('button', { name: '完成' }).boundingBox())!;
+  const [x, y] = [done.x + done.width / 2, done.y + done.height / 2];
+  await motionRate(page, 0.2);
+  await page.touchscreen.tap(x, y);
   await expect(toast(page, '实人认证成功')).toBeVisible();
   // Opened by the gate itself, success closes the centre as well.
   await expect(auth).toHaveCount(0);
+  await page.touchscreen.tap(x, y);
+  await motionRate(page, 1);
+  await page.waitForTimeout(500);
   await expect(page.getByTestId('speed-centre')).toHaveCount(0);
   await expect(page.getByTestId('home')).toBeVisible();
 });

@@ -1,6 +1,6 @@
 import { signInToHome } from './signIn';
 import { DEV_SMS_CODE, expect, type Page, test } from './test';
-import { thumbTap } from './touch';
+import { routesAtRest, thumbTap } from './touch';
 
 const A = { phone: '13800000001', id: '10001', name: '小雨' };
 const screens = '/tmp/square';
@@ -274,6 +274,8 @@ test('a touch on the text of a one-line or a longer post opens it, in both feeds
     for (const text of texts) {
       const body = feed.getByTestId('square-text').filter({ hasText: text });
       await expect(body).toBeVisible();
+      // measured once the feed a closed detail revealed is back in place
+      await routesAtRest(page);
       const box = await body.boundingBox();
       if (!box) throw new Error('no text box');
       const line = await body.evaluate((el) => Number.parseFloat(getComputedStyle(el).lineHeight));
@@ -293,6 +295,7 @@ test('a touch on the text of a one-line or a longer post opens it, in both feeds
   // beside the like button, the comment count is the card's; the buttons take their own touches
   const card = square.getByTestId('square_follow').getByTestId('square-item').filter({ hasText: texts[0] });
   const centre = async (testId: string) => {
+    await routesAtRest(page);
     const box = await card.getByTestId(testId).boundingBox();
     if (!box) throw new Error(`no ${testId}`);
     return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { test as base } from '@playwright/test';
 import { buildService } from '../server/app';
 import { devHeader } from '../server/dev/devRoutes';
-import { projectRoot, readSettings } from '../server/settings';
+import { projectRoot, raisedLimits, readSettings } from '../server/settings';
 
 export type { APIRequestContext, Browser, BrowserContext, Locator, Page } from '@playwright/test';
 export { expect } from '@playwright/test';
@@ -37,8 +37,8 @@ export const test = base.extend<object, { workerService: WorkerService }>({
         dbFile: ':memory:',
         quiet: true,
         devRoutes: true,
-        // Every test of a worker signs in from this machine within a few minutes.
-        limits: { ...build.limits, signInPerMinute: 10_000, smsIntervalMs: 0, smsPerDay: 10_000 },
+        // Every test of a worker signs in, writes and moves from this machine within a few minutes.
+        limits: raisedLimits(build.limits),
         extraStatic: [{ prefix: '/e2e/', dir: join(projectRoot, 'dist-e2e') }],
       });
       await service.app.listen({ port: 0, host: '127.0.0.1' });

@@ -1,7 +1,18 @@
 import type { Page } from './test';
 
+/**
+ * Waits until no route is coming into view: a page sliding in, or one a pop revealed moving back
+ * into place, takes no touches meanwhile (the second touch of a double tap must go nowhere).
+ */
+export async function routesAtRest(page: Page) {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('[data-route]')].every((route) => route.getAnimations().length === 0),
+  );
+}
+
 /** A finger drag, as touch events: the list's swipe rows and pull-to-refresh listen to touches only. */
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  await routesAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (t: number) => ({ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
@@ -15,12 +26,31 @@ export async function touchDrag(page: Page, from: { x: number; y: number }, to: 
   await cdp.detach();
 }
 
+/** A finger that rests on a point for `ms` and lifts there: a long press. */
+export async function touchHold(page: Page, point: { x: number; y: number }, ms: number) {
+  await routesAtRest(page);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Sets the pace of the page's motions (1: as usual; 0.2 makes a slide-in last five times as long). */
+export async function motionRate(page: Page, rate: number) {
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: rate });
+  await devtools.detach();
+}
+
 /**
  * A thumb's tap: a touch with a contact area, as a phone reports it. The browser moves such a tap
  * onto the nearest element that takes taps when the touched spot takes none itself, which a
  * point-sized touch (`locator.tap()`) never shows.
  */
 export async function thumbTap(page: Page, at: { x: number; y: number }, radius = 20) {
+  await routesAtRest(page);
   const cdp = await page.context().newCDPSession(page);
   const point = { ...at, radiusX: radius, radiusY: radius, force: 1 };
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });

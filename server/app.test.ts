@@ -78,6 +78,23 @@ describe('the service', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
   });
 
+  test.each([
+    ['localhost with its port', 'localhost:30001', 200],
+    ['127.0.0.1', '127.0.0.1', 200],
+    ['[::1] with its port', '[::1]:5173', 200],
+    ['a rebinding page', 'attacker.example:30001', 403],
+    ['a name that starts like localhost', 'localhost.attacker.example', 403],
+    ['the machine by its network address', '192.168.1.20:30001', 403],
+  ])('a development route addressed to %s answers %i', async (_name, host, status) => {
+    const reply = await app.inject({
+      method: 'GET',
+      url: '/dev/sms?phone=13800000001',
+      headers: { host, 'x-dovena-dev': '1' },
+    });
+    expect(reply.statusCode).toBe(status);
+    if (status === 403) expect(reply.json()).toMatchObject({ code: 403, data: null });
+  });
+
   test('the development live route delivers to every open socket of a user', async () => {
     const got: string[] = [];
     service.context.hub.attach('10001', 'token-hash', { send: (t) => got.push(t), close: () => {} });

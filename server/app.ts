@@ -20,7 +20,9 @@ import { discoverRoutes } from './discover/discoverRoutes';
 import { nestsDeeperThan } from './http/json';
 import { envelopeOf, ReplyError } from './http/reply';
 import type { ServiceContext } from './http/ServiceContext';
-import { refusalKeyword, refusalOf, statusEnvelope } from './http/schema';
+import { buildValidator, refusalKeyword, refusalOf, statusEnvelope } from './http/schema';
+import { guardSessionFairness } from './http/sessionFairness';
+import { WriteLimits } from './http/writeLimits';
 import { imRoutes } from './im/imRoutes';
 import { LiveHub } from './live/LiveHub';
 import { liveRoutes } from './live/liveRoutes';
@@ -109,8 +111,18 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
       customOptions: { verbose: true, allowUnionTypes: true },
       plugins: [(ajv) => ajv.addVocabulary([refusalKeyword])],
     },
+    schemaController: { compilersFactory: { buildValidator } },
   });
-  const context: ServiceContext = { db, hub: new LiveHub(), settings, resetHooks: [], smsOutbox: new Map() };
+  const writes = new WriteLimits(settings.limits);
+  const context: ServiceContext = {
+    db,
+    hub: new LiveHub(),
+    settings,
+    resetHooks: [() => writes.clear()],
+    smsOutbox: new Map(),
+    writes,
+    accountRemovalHooks: [],
+  };
   const routes: RouteOptions[] = [];
   app.addHook('onRoute', (route) => {
     routes.push(route);
@@ -139,6 +151,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
     parseJson(request, body as string, done);
   });
   guardDevRoutes(app, settings);
+  guardSessionFairness(app, settings.limits);
   // Per-route limits only: each route that needs one says so in its config.
   await app.register(rateLimit, {
     global: false,
@@ -175,6 +188,17 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
   // Larger frames are refused (1009) before they are read; each channel has its own smaller limit.
   await app.register(websocket, {
     options: { maxPayload: Math.max(settings.limits.liveFrameBytes, settings.limits.relayFrameBytes) },
+    errorHandler: (error, socket, request) => {
+      // A client's protocol fault (a frame too large, a broken frame): the socket is already closing
+      // with the code it earned (1009, 1002); one warning, no stack, as it is no fault of ours.
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code?.startsWith('WS_ERR_')) {
+        request.log.warn({ path: request.url, code }, `websocket refused: ${error.message}`);
+        return;
+      }
+      request.log.error(error);
+      socket.terminate();
+    },
   });
 
   for (const module of modules) await app.register(module, context);
@@ -202,6 +226,7 @@ export async function buildService(settings: ServiceSettings): Promise<Service> 
       request.method === 'GET' &&
       !request.url.startsWith('/app/') &&
       !request.url.startsWith('/dev/') &&
+      !request.url.startsWith('/sandbox/') &&
       !isClientFile(request.url);
     if (hasClient && isPage) return reply.sendFile('index.html');
     return reply.code(404).send({ code: 404, msg: '接口不存在', data: null });

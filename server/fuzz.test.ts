@@ -146,6 +146,11 @@ const validInputs: Record<string, () => Input> = {
   'GET /app/v1/me/getInvites': () => ({ query: { page: '1', size: '10' } }),
   'GET /app/v1/me/taskList': () => ({ query: { page: '1', size: '10' } }),
   'POST /dev/avatarVerdict': () => ({ body: { user_id: '10002', verdict: 1 } }),
+  'POST /dev/removeDueAccounts': () => ({ body: { days_later: 0 } }),
+  'POST /sandbox/pay/confirm': () => ({ body: { out_trade_no: 'DV1', outcome: 'paid' } }),
+  'POST /sandbox/pay/notify': () => ({
+    body: { out_trade_no: 'DV1', outcome: 'paid', total_amount: '9.90', sign: 'f'.repeat(64) },
+  }),
   'GET /app/v1/square/public/recommend': () => ({ query: { page: '1', size: '10' } }),
   'GET /app/v1/square/public/follow': () => ({ query: { page: '1', size: '10' } }),
   'GET /app/v1/square/anonymous/recommend': () => ({ query: { page: '1', size: '10' } }),
@@ -399,6 +404,33 @@ describe('every route', () => {
       const valid = validInputs[keyOf(route)];
       if (valid) for (const c of fieldCases(route, valid())) await expectHeld(route, c);
     }
+  }, 60_000);
+});
+
+describe('a body value of the wrong JSON type', () => {
+  /** The valid value written in the other type: a number as its text, a text as a number. */
+  const retyped = (declared: unknown, value: unknown): unknown => {
+    if ((declared === 'integer' || declared === 'number') && typeof value === 'number') return String(value);
+    if (declared === 'string' && typeof value === 'string') return /^\d+$/.test(value) ? Number(value) : 1;
+    if (declared === 'boolean' && typeof value === 'boolean') return value ? 'true' : 'false';
+    return undefined;
+  };
+
+  test('is refused with 400, never read as the declared type', async () => {
+    const accepted: string[] = [];
+    for (const route of fuzzedRoutes()) {
+      const valid = validInputs[keyOf(route)]?.();
+      const properties = (route.schema as { body?: { properties?: Record<string, { type?: unknown }> } })
+        ?.body?.properties;
+      if (!valid?.body || !properties) continue;
+      for (const [field, schema] of Object.entries(properties)) {
+        const value = retyped(schema.type, valid.body[field]);
+        if (value === undefined) continue;
+        const reply = await call(route, { name: field, ...json({ ...valid.body, [field]: value }) });
+        if (reply.status !== 400) accepted.push(`${keyOf(route)} ${field} = ${JSON.stringify(value)}`);
+      }
+    }
+    expect(accepted).toEqual([]);
   }, 60_000);
 });
 

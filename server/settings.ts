@@ -32,13 +32,20 @@ export interface ServiceSettings {
   payment: PaymentSettings;
 }
 
-/** The payment vendors' sandbox: the ids an order reply carries and the key that signs orders. */
+/** The payment vendors' sandbox: the ids an order reply carries and the keys of orders and notices. */
 export interface PaymentSettings {
   wechatAppId: string;
   mchId: string;
   alipayAppId: string;
   /** signs order replies and the like-list handles; never printed */
   signKey: string;
+  /** verifies the vendor's payment notice; never leaves the service, so nothing a client holds settles an order */
+  notifyKey: string;
+  /**
+   * the sandbox vendor: its routes and its confirmation call, which settles an order without any
+   * money; on for development and tests only, off in any real deployment
+   */
+  sandbox: boolean;
 }
 
 /** What one client may send or store; refused beyond these with a clear text. */
@@ -55,6 +62,8 @@ export interface ServiceLimits {
   liveFrameBytes: number;
   /** one request on the IM relay's socket */
   relayFrameBytes: number;
+  /** frames one live-channel socket may send per second (and at once); beyond, the socket is closed */
+  liveFramesPerSecond: number;
   /** wrong tries after which a sent SMS code is void */
   smsAttempts: number;
   /** between two code requests for one number */
@@ -67,7 +76,41 @@ export interface ServiceLimits {
   relayInFlight: number;
   /** relay requests one connection may make per second, on average */
   relayPerSecond: number;
+  /** code requests from one address per day, beside the per-number cap */
+  smsPerAddressPerDay: number;
+  /** REST requests one session may have waiting for an answer, and make per second */
+  sessionInFlight: number;
+  sessionPerSecond: number;
+  /**
+   * Writes one account may repeat: at once (burst) and per minute after that, by kind. Beyond
+   * either, the write is refused with 429.
+   */
+  commentBurst: number;
+  commentPerMinute: number;
+  replyBurst: number;
+  replyPerMinute: number;
+  likeBurst: number;
+  likePerMinute: number;
+  followBurst: number;
+  followPerMinute: number;
+  postBurst: number;
+  postPerMinute: number;
+  reportBurst: number;
+  reportPerMinute: number;
+  sendWordBurst: number;
+  sendWordPerMinute: number;
+  positionBurst: number;
+  positionPerMinute: number;
+  shieldBurst: number;
+  shieldPerMinute: number;
+  /** code requests of a signed-in account (phone change, deletion), whatever number they name */
+  codeBurst: number;
+  codePerMinute: number;
 }
+
+/** The kinds of repeatable writes, each with its `<kind>Burst` and `<kind>PerMinute` limit. */
+export type WriteKind =
+  'comment' | 'reply' | 'like' | 'follow' | 'post' | 'report' | 'sendWord' | 'position' | 'shield' | 'code';
 
 const mb = 1024 * 1024;
 
@@ -80,13 +123,54 @@ export const defaultLimits: ServiceLimits = {
   uploadQuotaBytes: 500 * mb,
   liveFrameBytes: 64 * 1024,
   relayFrameBytes: 256 * 1024,
+  // The app sends a heartbeat a minute; a reconnecting client a few frames at once.
+  liveFramesPerSecond: 20,
   smsAttempts: 5,
   smsIntervalMs: 60_000,
   smsPerDay: 10,
   signInPerMinute: 30,
   relayInFlight: 256,
   relayPerSecond: 5000,
+  smsPerAddressPerDay: 50,
+  // The app's busiest moment (home's start) sends about a dozen calls at once.
+  sessionInFlight: 16,
+  sessionPerSecond: 20,
+  commentBurst: 10,
+  commentPerMinute: 20,
+  replyBurst: 10,
+  replyPerMinute: 20,
+  likeBurst: 30,
+  likePerMinute: 60,
+  followBurst: 10,
+  followPerMinute: 20,
+  postBurst: 5,
+  postPerMinute: 10,
+  reportBurst: 5,
+  reportPerMinute: 10,
+  sendWordBurst: 10,
+  sendWordPerMinute: 10,
+  positionBurst: 5,
+  positionPerMinute: 6,
+  shieldBurst: 5,
+  shieldPerMinute: 10,
+  codeBurst: 3,
+  codePerMinute: 3,
 };
+
+/** Settings whose write, session and code limits are raised (benchmarks, browser tests). */
+export function withRaisedLimits(settings: ServiceSettings): ServiceSettings {
+  return { ...settings, limits: raisedLimits(settings.limits) };
+}
+
+/** Limits raised far beyond any use: browser tests and benchmarks run whole roads in seconds. */
+export function raisedLimits(limits: ServiceLimits): ServiceLimits {
+  const raised = { ...limits };
+  for (const key of Object.keys(raised) as Array<keyof ServiceLimits>) {
+    if (/Burst$|PerMinute$|^session|^smsPerAddress/.test(key) && key !== 'signInPerMinute')
+      raised[key] = 1_000_000;
+  }
+  return { ...raised, signInPerMinute: 10_000, smsIntervalMs: 0, smsPerDay: 10_000 };
+}
 
 /** Limits from the environment: LIMIT_ and the key in upper snake case, e.g. LIMIT_SMS_PER_DAY=20. */
 function readLimits(env: NodeJS.ProcessEnv): ServiceLimits {
@@ -144,6 +228,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
       alipayAppId: env.PAY_ALIPAY_APP_ID ?? '2021000000000001',
       // Without a configured key, signatures hold for this process only.
       signKey: env.PAY_SIGN_KEY || randomBytes(32).toString('hex'),
+      notifyKey: env.PAY_NOTIFY_KEY || randomBytes(32).toString('hex'),
+      sandbox: env.PAY_SANDBOX === '1',
     },
   };
 }
@@ -171,6 +257,8 @@ export function testSettings(overrides: Partial<ServiceSettings> = {}): ServiceS
       mchId: '1900000001',
       alipayAppId: '2021000000000001',
       signKey: 'test-sign-key',
+      notifyKey: 'test-notify-key',
+      sandbox: true,
     },
     ...overrides,
   };

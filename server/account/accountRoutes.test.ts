@@ -4,6 +4,7 @@ import { buildService, type Service } from '../app';
 import type { Db } from '../db/openDatabase';
 import { createSession, dayMs, hashToken } from '../http/sessions';
 import { testSettings } from '../settings';
+import { ownPictureOf } from '../test/serviceClient';
 
 const settings = testSettings();
 let service: Service;
@@ -21,7 +22,7 @@ afterEach(async () => {
 });
 
 const onboardingBody = {
-  avatar: 'https://x/a.png',
+  avatar: '/oss/dovena/dovena/image/_2def_avatar.png',
   nick_name: '新人',
   birth_day: '2000-1-1',
   sex: 2,
@@ -176,7 +177,7 @@ describe('account calls', () => {
       '/app/v1/info/perfectInfo',
       {
         invite_user_id: '10001',
-        avatar: 'https://x/a.png',
+        avatar: '/oss/dovena/dovena/image/_2def_avatar.png',
         nick_name: '新人',
         birth_day: '2000-1-1',
         sex: 2,
@@ -263,12 +264,13 @@ describe('account calls', () => {
 
   test('the avatar and album are replaced together', async () => {
     const s = await signIn('13800000002');
+    const [b, one, two, three] = ['b', '1', '2', '3'].map((n) => ownPictureOf(db, s.userId, n));
     const upload = (imgs: string[]) =>
-      post('/app/v1/me/uploadAvatar', { avatar: 'https://x/b.png', imgs: JSON.stringify(imgs) }, s.headers);
-    await upload(['https://x/1.png', 'https://x/2.png']);
-    await upload(['https://x/3.png']);
+      post('/app/v1/me/uploadAvatar', { avatar: b, imgs: JSON.stringify(imgs) }, s.headers);
+    await upload([one!, two!]);
+    await upload([three!]);
     expect(db.prepare('SELECT url FROM user_images WHERE user_id = ?').all(s.userId)).toEqual([
-      { url: 'https://x/3.png' },
+      { url: three },
     ]);
   });
 
@@ -316,9 +318,12 @@ describe('account calls', () => {
       });
     });
 
-    test('a new number needs the old one proven first; a taken number is refused', async () => {
+    test('a new number needs the old one proven first, registered or not; a taken number is refused after its code', async () => {
       const s = await signIn('13800000002');
+      // Before the own number is proven, a registered and a free number get the same answer.
       expect((await call('verifyCaptcha', '13911112222', s)).msg).toBe('请先验证当前手机号');
+      expect((await call('verifyCaptcha', '13800000001', s)).msg).toBe('请先验证当前手机号');
+      await call('verifyCaptcha', '13800000002', s);
       expect((await call('verifyCaptcha', '13800000001', s)).msg).toBe('该手机号已被注册');
       expect((await call('resetPhone', '13800000001', s)).msg).toBe('该手机号已被注册');
     });
@@ -518,7 +523,7 @@ describe('limits', () => {
   });
 
   const onboarding = {
-    avatar: '/a.png',
+    avatar: '/oss/dovena/dovena/image/_2def_avatar.png',
     nick_name: '新人',
     birth_day: '2000-01-01',
     sex: 2,

@@ -2,24 +2,29 @@
 // reports and deletion requests, the version and the interest tags; the demo accounts' seed.
 
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
 import {
+  checkSession,
   createSession,
   dayMs,
   endSession,
   isBanned,
+  kickOtherSessions,
   kickSessions,
   sessionGuard,
   sessionOf,
 } from '../http/sessions';
 import type { ServiceSettings } from '../settings';
+import { closingStatus, deletionNoticeMs } from '../shared/accountDeletion';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
 import { extendMonth } from '../shared/entitlements';
 import { freshPhoneVerification } from '../shared/freshPhoneVerification';
+import { resolveShields } from '../shared/numberShields';
+import { ownPicture } from '../shared/ownUpload';
 import { refuseBlankNickname } from '../shared/refuseBlankNickname';
 import { tagList } from '../shared/tagList';
 import { personAge, wholeYears } from '../shared/wholeYears';
@@ -147,6 +152,8 @@ function createUser(db: Db, phoneNumber: string, now: number): UserRow {
   db.prepare(
     `INSERT INTO users (id, id_num, phone, invite_code, info_perfect, created_at) VALUES (?, ?, ?, ?, 2, ?)`,
   ).run(id, next, phoneNumber, `DV${id}`, now);
+  // Someone may have shielded this number before it was registered.
+  resolveShields(db, phoneNumber);
   return findUser(db, 'id', id)!;
 }
 
@@ -154,7 +161,8 @@ type CodeCheck = 'ok' | 'wrong' | 'void';
 
 /**
  * The development code passes; otherwise the last code sent to the number, once, while fresh. Wrong
- * tries count against the number: after the limit no code passes until a new one is requested.
+ * tries count against that code: after the limit it is void, and the next code requested starts
+ * afresh, so wrong tries by someone else never lock the number's owner out.
  */
 function takeSmsCode(
   db: Db,
@@ -167,9 +175,10 @@ function takeSmsCode(
   const row = db
     .prepare('SELECT code_hash, expires_at, attempts FROM sms_codes WHERE phone = ?')
     .get(phoneNumber) as { code_hash: string; expires_at: number; attempts: number } | undefined;
-  if (row && row.attempts >= limits.smsAttempts) return 'void';
+  const development = devSmsCode !== '' && sameText(code, devSmsCode);
+  if (!development && row && row.attempts >= limits.smsAttempts) return 'void';
   const sent = row !== undefined && row.expires_at > now && sameText(row.code_hash, hashCode(code));
-  if (sent || (devSmsCode !== '' && sameText(code, devSmsCode))) {
+  if (sent || development) {
     if (spend) db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phoneNumber);
     return 'ok';
   }
@@ -192,15 +201,36 @@ function requireSmsCode(
   if (check === 'wrong') throw refuse.plain('验证码错误');
 }
 
-/** One code request per number per interval, and so many a day. */
-function allowCodeRequest(db: Db, { limits }: ServiceSettings, phoneNumber: string, now = Date.now()): void {
+/**
+ * One code request per number per interval and so many a day, both counted per requesting address,
+ * and so many a day from one address: a stranger's requests use up their own share, never the
+ * number owner's.
+ */
+function allowCodeRequest(
+  db: Db,
+  { limits }: ServiceSettings,
+  phoneNumber: string,
+  address: string,
+  now = Date.now(),
+): void {
   db.prepare('DELETE FROM sms_requests WHERE requested_at <= ?').run(now - dayMs);
   const { n, last } = db
-    .prepare('SELECT COUNT(*) AS n, MAX(requested_at) AS last FROM sms_requests WHERE phone = ?')
-    .get(phoneNumber) as { n: number; last: number | null };
+    .prepare(
+      'SELECT COUNT(*) AS n, MAX(requested_at) AS last FROM sms_requests WHERE phone = ? AND address = ?',
+    )
+    .get(phoneNumber, address) as { n: number; last: number | null };
   if (last !== null && now - last < limits.smsIntervalMs) throw refuse.plain('获取验证码太频繁，请稍后再试');
-  if (n >= limits.smsPerDay) throw refuse.plain('今日获取验证码次数已达上限，请明天再试');
-  db.prepare('INSERT INTO sms_requests (phone, requested_at) VALUES (?, ?)').run(phoneNumber, now);
+  const fromAddress = (
+    db.prepare('SELECT COUNT(*) AS n FROM sms_requests WHERE address = ?').get(address) as { n: number }
+  ).n;
+  if (n >= limits.smsPerDay || fromAddress >= limits.smsPerAddressPerDay) {
+    throw refuse.plain('今日获取验证码次数已达上限，请明天再试');
+  }
+  db.prepare('INSERT INTO sms_requests (phone, requested_at, address) VALUES (?, ?, ?)').run(
+    phoneNumber,
+    now,
+    address,
+  );
 }
 
 function seedReferenceData(db: Db): void {
@@ -231,6 +261,30 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
   seedReferenceData(db);
   context.resetHooks.push(() => seedReferenceData(db));
   const guarded = { preHandler: sessionGuard(db) };
+  // Deletions come due while the service runs or while it is stopped: checked at start and hourly.
+  const hourly = setInterval(() => removeDueAccounts(context), 3_600_000);
+  hourly.unref();
+  app.addHook('onReady', async () => {
+    removeDueAccounts(context);
+  });
+  app.addHook('onClose', async () => clearInterval(hourly));
+  if (settings.devRoutes) {
+    /** Runs the removal as it would run the given number of days from now (tests). */
+    app.post<{ Body: { days_later?: number } }>(
+      '/dev/removeDueAccounts',
+      { schema: input(s.object({ days_later: s.int(0, 3650) })) },
+      async (request) =>
+        ok({ removed: removeDueAccounts(context, Date.now() + (request.body.days_later ?? 0) * dayMs) }),
+    );
+  }
+  /** The session a request carries, when it carries a valid one (a route open to everyone). */
+  const trySession = (request: FastifyRequest) => {
+    try {
+      return checkSession(db, request);
+    } catch {
+      return undefined;
+    }
+  };
   /** Sign-in and code requests from one address. */
   const perAddress = { config: { rateLimit: { max: limits.signInPerMinute, timeWindow: 60_000 } } };
   const captcha = s.text(6, { min: 1, refusal: '请输入正确的验证码' });
@@ -245,7 +299,10 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     { ...perAddress, schema: input(s.object({ phone: s.phone }, ['phone'])) },
     async (request) => {
       const number = request.body.phone;
-      allowCodeRequest(db, settings, number);
+      // A signed-in account (phone change, deletion) has its own rate, whatever number it names.
+      const session = request.headers['x-token'] ? trySession(request) : undefined;
+      if (session) context.writes.take('code', session.userId);
+      allowCodeRequest(db, settings, number, request.ip);
       const code = String(randomInt(0, 10_000)).padStart(4, '0');
       db.prepare(
         `INSERT INTO sms_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
@@ -301,9 +358,11 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
 
       kickSessions(db, user.id);
       hub.endSessions(user.id);
-      // Signing in again within the notice period withdraws a deletion request.
+      // Signing in again within the notice period withdraws a deletion request: shown again.
       db.prepare(
-        'UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ?, deletion_requested_at = NULL WHERE id = ?',
+        `UPDATE users SET imei = COALESCE(imei, ?), registration_id = ?, device_info = ?, deletion_requested_at = NULL,
+                status = CASE WHEN status = ${closingStatus} THEN 1 ELSE status END
+          WHERE id = ?`,
       ).run(imei || null, registrationId ?? null, device_info ? JSON.stringify(device_info) : null, user.id);
       const { token, expiresAt } = createSession(db, user.id, now);
       return ok(
@@ -369,6 +428,8 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       // Sex and account type are chosen once, at registration.
       if (own?.info_perfect === 1) throw refuse.plain('资料已完善，不能再次提交');
       refuseBlankNickname(body.nick_name);
+      if (!ownPicture(db, body.avatar, userId, request.headers.host, []))
+        throw refuse.plain('图片无效，请重新上传');
       const birthDay = birthDate(body.birth_day);
       const inviter = body.invite_user_id;
       if (inviter && (inviter === userId || !findUser(db, 'id', inviter))) throw refuse.plain('邀请人不存在');
@@ -430,14 +491,14 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       const { phone: number, captcha: code } = request.body;
       const { userId, tokenHash } = sessionOf(request);
       const own = findUser(db, 'id', userId);
-      if (own?.phone !== number) {
-        const owner = findUser(db, 'phone', number);
-        if (owner) throw refuse.plain('该手机号已被注册');
-        if (!own || !freshVerification(tokenHash, own.phone)) throw refuse.plain('请先验证当前手机号');
-      }
-      // A new number's code is checked here and spent by the change itself: the user may cancel
-      // the change's warning and confirm again with the same code.
-      requireSmsCode(db, settings, number, code, { spend: own?.phone === number });
+      const other = own?.phone !== number;
+      if (other && (!own || !freshVerification(tokenHash, own.phone)))
+        throw refuse.plain('请先验证当前手机号');
+      // Whether another number is registered is told only to whoever received its code. A new
+      // number's code is checked here and spent by the change itself: the user may cancel the
+      // change's warning and confirm again with the same code.
+      requireSmsCode(db, settings, number, code, { spend: !other });
+      if (other && findUser(db, 'phone', number)) throw refuse.plain('该手机号已被注册');
       db.prepare(
         `INSERT INTO phone_verifications (token_hash, phone, code_hash, verified_at) VALUES (?, ?, ?, ?)
          ON CONFLICT (token_hash, phone) DO UPDATE SET code_hash = excluded.code_hash, verified_at = excluded.verified_at`,
@@ -463,14 +524,13 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       if (!sameText(proven.code_hash, hashCode(code))) throw refuse.plain('验证码错误');
       db.transaction(() => {
         db.prepare('UPDATE users SET phone = ? WHERE id = ?').run(number, userId);
+        // Shields follow the number: the old one holds no one now, the new one this account.
+        resolveShields(db, own.phone);
+        resolveShields(db, number);
         db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
         db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(number);
         // The sign-in name changed: other devices sign in again; this session stays for its logout.
-        db.prepare(
-          `UPDATE sessions SET state = 'kicked'
-            WHERE user_id = ? AND state = 'active' AND token_hash != ?
-              AND token_hash IS NOT (SELECT renewed_to FROM sessions WHERE token_hash = ?)`,
-        ).run(userId, tokenHash, tokenHash);
+        kickOtherSessions(db, userId, tokenHash);
       })();
       hub.endSessions(userId);
       return ok();
@@ -499,6 +559,7 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
     async (request) => {
       const { userId, tokenHash } = sessionOf(request);
       const { type, resource_id: resourceId, content } = request.body;
+      if (type !== 'unsubscribe') context.writes.take('report', userId);
       const imgs = reportImages(request.body.imgs);
       if (reportTypes.has(type) && !resourceId) throw refuse.plain('举报对象不存在');
       if (type === 'unsubscribe') {
@@ -506,10 +567,18 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
         // A deletion needs the owner's own number proven in this very session.
         const own = findUser(db, 'id', userId);
         if (!own || !freshVerification(tokenHash, own.phone)) throw refuse.plain('请先验证当前手机号');
-        db.prepare('UPDATE users SET deletion_requested_at = ? WHERE id = ?').run(Date.now(), userId);
-        db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
-        // The account is going: its live notices stop now; the app signs out next.
+        db.transaction(() => {
+          // Hidden from everyone at once; removed when the notice period has passed.
+          db.prepare(
+            `UPDATE users SET deletion_requested_at = ?, status = ${closingStatus} WHERE id = ?`,
+          ).run(Date.now(), userId);
+          db.prepare('DELETE FROM phone_verifications WHERE token_hash = ?').run(tokenHash);
+          // The other devices are signed out; this session stays for the sign-out that follows.
+          kickOtherSessions(db, userId, tokenHash);
+        })();
+        // Its live notices and chats stop now, on every device.
         hub.endSessions(userId);
+        context.imEndSessions?.(userId);
       }
       db.transaction(() => {
         const { lastInsertRowid } = db
@@ -529,6 +598,25 @@ export async function accountRoutes(app: FastifyInstance, context: ServiceContex
       return ok(null, '提交成功');
     },
   );
+}
+
+/**
+ * Removes the accounts whose deletion request is older than the notice period: each area's own
+ * records first (the hooks), then the account row, with every row that goes with it. Answers how
+ * many went. The number is free for a new sign-up from then on.
+ */
+export function removeDueAccounts(context: ServiceContext, now = Date.now()): number {
+  const { db } = context;
+  const due = db
+    .prepare('SELECT id FROM users WHERE status = ? AND deletion_requested_at <= ?')
+    .all(closingStatus, now - deletionNoticeMs) as Array<{ id: string }>;
+  for (const { id } of due) {
+    db.transaction(() => {
+      for (const hook of context.accountRemovalHooks) hook(id);
+      db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    })();
+  }
+  return due.length;
 }
 
 /** What the report form reports; each names the thing reported. */

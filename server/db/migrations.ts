@@ -664,4 +664,51 @@ export const migrations: Migration[] = [
           FROM users WHERE real_person_auth = 1 OR certify_state LIKE '%-1';
     `,
   },
+  {
+    id: '019-position-index',
+    sql: `
+      -- Positions are kept on a grid of about 500 m (snapped again on every upload); the deck finds
+      -- the nearest through this R-tree, keyed by the position's row.
+      CREATE VIRTUAL TABLE position_index USING rtree(id, min_e, max_e, min_n, max_n);
+      INSERT INTO position_index SELECT rowid, e, e, n, n FROM positions;
+      CREATE TRIGGER position_indexed AFTER INSERT ON positions BEGIN
+        INSERT OR REPLACE INTO position_index VALUES (NEW.rowid, NEW.e, NEW.e, NEW.n, NEW.n);
+      END;
+      CREATE TRIGGER position_moved AFTER UPDATE OF e, n ON positions BEGIN
+        INSERT OR REPLACE INTO position_index VALUES (NEW.rowid, NEW.e, NEW.e, NEW.n, NEW.n);
+      END;
+      CREATE TRIGGER position_gone AFTER DELETE ON positions BEGIN
+        DELETE FROM position_index WHERE id = OLD.rowid;
+      END;
+      CREATE INDEX entitlements_running ON entitlements(kind, expires_at);
+    `,
+  },
+  {
+    id: '020-shields-by-number',
+    sql: `
+      -- A shield names the number as the owner typed it; the account holding that number, when one
+      -- does, is resolved by the service and never shown to the owner.
+      CREATE TABLE number_shields (
+        owner TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        phone TEXT NOT NULL,
+        shielded TEXT REFERENCES users(id) ON DELETE SET NULL,
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (owner, phone)
+      );
+      INSERT INTO number_shields (owner, phone, shielded, created_at)
+        SELECT s.owner, u.phone, s.shielded, s.created_at FROM shields s JOIN users u ON u.id = s.shielded;
+      DROP TABLE shields;
+      ALTER TABLE number_shields RENAME TO shields;
+      CREATE INDEX shields_by_shielded ON shields(shielded);
+      CREATE INDEX shields_by_phone ON shields(phone);
+    `,
+  },
+  {
+    id: '021-sms-per-address',
+    sql: `
+      -- Code requests count per number and requesting address: a stranger's cannot use up the owner's.
+      ALTER TABLE sms_requests ADD COLUMN address TEXT NOT NULL DEFAULT '';
+      CREATE INDEX sms_requests_by_address ON sms_requests(address, requested_at);
+    `,
+  },
 ];

@@ -33,12 +33,14 @@ export function migrate(db: Db, steps: Migration[]): void {
   }
 }
 
-/** Every table the schema made, children first, for a reset. */
+/** Every table the schema made, children first, for a reset; an index's own tables go with it. */
 export function dataTables(db: Db): string[] {
   return (
     db
       .prepare(
-        "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_steps' ORDER BY rowid DESC",
+        `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'schema_steps'
+            AND name NOT IN (SELECT name FROM pragma_table_list WHERE type = 'shadow')
+          ORDER BY rowid DESC`,
       )
       .all() as Array<{ name: string }>
   ).map((r) => r.name);

@@ -11,6 +11,8 @@ export const devHeader = 'x-dovena-dev';
 export const devPrefix = '/dev/';
 
 const loopback = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+/** The names this machine answers to; a page that rebinds its own name to 127.0.0.1 sends its own. */
+const localHost = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i;
 
 /** A refusal that keeps its HTTP status: the error handler answers it in the envelope. */
 class DevRefusal extends Error {
@@ -20,12 +22,16 @@ class DevRefusal extends Error {
 }
 
 function isDevRequest(request: FastifyRequest): boolean {
-  return loopback.has(request.socket.remoteAddress ?? '') && request.headers[devHeader] === '1';
+  return (
+    loopback.has(request.socket.remoteAddress ?? '') &&
+    localHost.test(request.headers.host ?? '') &&
+    request.headers[devHeader] === '1'
+  );
 }
 
 /**
- * Development routes answer only the developer's own tools: requests from this machine that carry
- * the development header. Without the setting they are not mounted at all. Any module's route under
+ * Development routes answer only the developer's own tools: requests from this machine, addressed
+ * to this machine by name, that carry the development header. Without the setting they are not mounted at all. Any module's route under
  * "/dev/" is covered, so a later development route cannot forget the check.
  */
 export function guardDevRoutes(app: FastifyInstance, settings: ServiceSettings): void {

@@ -7,18 +7,16 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
-import { notBlockedSql, refuseWhenBlocked } from '../shared/blocks';
+import { refuseWhenBlocked } from '../shared/blocks';
 import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
+import { coarseDistance, privacyOf, shownDistance, snapToGrid } from '../shared/privacy';
 import { lastActiveAgo } from '../shared/timeAgo';
-import { certifyStateSql } from '../shared/verification';
-import { personAge } from '../shared/wholeYears';
-import { metresBetween } from './geo';
+import { deckPage } from './deckFeed';
 
 /** Swipes a day for an account whose avatar is not a real photo; likes a day for a non-member. */
 export const swipeLimit = 10;
 export const likeLimit = 50;
 const pageSize = 10;
-const activeWithinMs = 3 * 86_400_000;
 
 /** The service's calendar day of a moment. */
 export function dayOf(now = Date.now()): string {
@@ -47,6 +45,11 @@ function parseList(text: string | null): unknown[] {
 interface Position {
   e: number;
   n: number;
+}
+
+/** Where the account's device last was; none before its first position. */
+export function devicePosition(db: Db, userId: string): Position | undefined {
+  return db.prepare('SELECT e, n FROM positions WHERE user_id = ?').get(userId) as Position | undefined;
 }
 
 /** Where the account searches from: the chosen city with the switch on, else the device's place. */
@@ -81,27 +84,6 @@ export function setDayCounts(db: Db, userId: string, likes: number, swipes: numb
     `INSERT INTO swipe_days (user_id, day, likes, swipes) VALUES (?, ?, ?, ?)
      ON CONFLICT (user_id, day) DO UPDATE SET likes = excluded.likes, swipes = excluded.swipes`,
   ).run(userId, dayOf(now), likes, swipes);
-}
-
-interface CandidateRow {
-  id: string;
-  id_num: number;
-  nick_name: string | null;
-  avatar: string | null;
-  avatar_real: number;
-  birth_day: string;
-  age: number | null;
-  addr_name: string | null;
-  constellation: string | null;
-  say_to_he: string | null;
-  tags: string | null;
-  setting: string | null;
-  last_active_at: number | null;
-  certify_state: string;
-  created_at: number;
-  e: number | null;
-  n: number | null;
-  like_me: number;
 }
 
 interface FeedBody {
@@ -178,106 +160,82 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
       ),
     },
     async (request) => {
-      storePosition(db, me(request), request.body);
+      const caller = me(request);
+      // The multi-city switch is a paid switch: turning it on needs the entitlement.
+      if (request.body.is_switch === 1 && !equityOf(db, caller, 'multi_city_switch').is_allow) {
+        throw refuse.plain('权益不足');
+      }
+      context.writes.take('position', caller);
+      storePosition(db, caller, request.body);
       return ok();
     },
   );
 
   const feed = (caller: string, body: FeedBody, now = Date.now()) => {
     const self = db.prepare('SELECT sex FROM users WHERE id = ?').get(caller) as { sex: number | null };
-    const wanted = self.sex === 1 ? 2 : 1;
-    const rows = db
-      .prepare(
-        `SELECT u.id, u.id_num, u.nick_name, u.avatar, u.avatar_real, u.birth_day, u.age, u.addr_name, u.constellation,
-                u.say_to_he, u.tags, u.setting, u.last_active_at, ${certifyStateSql('u')} AS certify_state,
-                u.created_at, p.e, p.n,
-                EXISTS (SELECT 1 FROM likes WHERE liker = u.id AND liked = @me) AS like_me
-           FROM users u LEFT JOIN positions p ON p.user_id = u.id
-          WHERE u.id != @me AND u.sex = @sex AND u.info_perfect = 1 AND u.status = 1
-            AND ${notBlockedSql('@me', 'u.id')}
-            AND NOT EXISTS (SELECT 1 FROM likes WHERE liker = @me AND liked = u.id)
-            AND NOT EXISTS (SELECT 1 FROM passes WHERE passer = @me AND passed = u.id)
-          ORDER BY u.id_num`,
-      )
-      .all({ me: caller, sex: wanted }) as CandidateRow[];
     const from = searchPosition(db, caller);
-    const low = body.age?.low || 18;
-    const high = body.age?.high || 200;
-    const limit = body.distance ?? 0;
-    // The paid switches count only for an account entitled to them.
-    const realOnly = body.only_real_photo === true && equityOf(db, caller, 'real_avatar', now).is_allow;
-    const activeOnly = body.only_active_user === true && equityOf(db, caller, 'active_user', now).is_allow;
-    const sign = body.constellation ?? '';
-    const matches = rows
-      .map((row) => {
-        const distance =
-          from && row.e !== null && row.n !== null ? metresBetween(from.e, from.n, row.e, row.n) : 0;
-        return {
-          row,
-          distance,
-          age: personAge(row),
-          member: isMember(db, row.id, now),
-        };
-      })
-      .filter(({ row, distance, age }) => {
-        if (age < low || (high < 50 && age > high)) return false;
-        if (limit > 0 && distance > limit) return false;
-        if (sign && row.constellation !== sign) return false;
-        if (realOnly && row.avatar_real !== 1) return false;
-        if (activeOnly && (row.last_active_at ?? 0) < now - activeWithinMs) return false;
-        return true;
-      });
-    // Recommended first (those who like the caller, then members), then the rest by nearness.
-    const recommended = [
-      ...matches.filter((m) => m.row.like_me === 1),
-      ...matches.filter((m) => m.row.like_me !== 1 && m.member),
-    ];
-    const nearby = matches
-      .filter((m) => !(m.row.like_me === 1 || m.member))
-      .sort((a, b) => a.distance - b.distance);
-    const fromRecommended = recommended.slice(0, pageSize);
-    const fromNearby = nearby.slice(0, pageSize - fromRecommended.length);
+    const { recommended, nearby } = deckPage(
+      db,
+      caller,
+      self.sex === 1 ? 2 : 1,
+      from,
+      {
+        low: body.age?.low || 18,
+        high: body.age?.high || 200,
+        limit: body.distance ?? 0,
+        sign: body.constellation ?? '',
+        // The paid switches count only for an account entitled to them.
+        realOnly: body.only_real_photo === true && equityOf(db, caller, 'real_avatar', now).is_allow,
+        activeOnly: body.only_active_user === true && equityOf(db, caller, 'active_user', now).is_allow,
+        now,
+      },
+      pageSize,
+    );
     const imgs = db.prepare('SELECT url FROM user_images WHERE user_id = ? ORDER BY position');
-    const items = [...fromRecommended, ...fromNearby].map(({ row, distance, age, member }) => {
+    const items = [...recommended, ...nearby].map(({ row, metres, age, member }) => {
       const setting = parseObject(row.setting);
-      const tags = parseList(row.tags);
+      const privacy = privacyOf(row.setting);
       return {
         addr_name: row.addr_name ?? '',
-        age,
+        // What the person hides, and a place nobody knows, is left out: the card reads it as hidden.
+        ...(privacy.hideAge ? {} : { age }),
         info_certify_state: row.certify_state,
         avatar_real: row.avatar_real,
         created_at: Math.floor(row.created_at / 1000),
-        distance,
+        ...(privacy.hideDistance || metres === undefined ? {} : { distance: coarseDistance(metres) }),
         id: row.id_num,
         imgs: (imgs.all(row.id) as Array<{ url: string }>).map((r) => r.url),
         is_vip: member ? 1 : 2,
         like_me: row.like_me === 1,
         nick_name: row.nick_name ?? '',
-        tags,
+        tags: parseList(row.tags),
         time_ago: lastActiveAgo(row.last_active_at, now),
         updated_at: Math.floor(row.created_at / 1000),
         user_id: row.id,
         user_id_num: row.id_num,
         avatar: row.avatar ?? '',
         setting: {
-          hide_age: setting.hide_age === true,
-          hide_distance: setting.hide_distance === true,
+          hide_age: privacy.hideAge,
+          hide_distance: privacy.hideDistance,
           refuse_chat_req: setting.refuse_chat_req === true,
         },
         say_to_he: row.say_to_he ?? '',
       };
     });
     return ok({
-      recommend_index: (body.recommend_index ?? 0) + fromRecommended.length,
-      geo_index: (body.geo_index ?? 0) + fromNearby.length,
+      recommend_index: (body.recommend_index ?? 0) + recommended.length,
+      geo_index: (body.geo_index ?? 0) + nearby.length,
       items,
       next_slice_state: sliceState(db, caller, now),
     });
   };
 
   for (const path of ['/app/v1/home/userList', '/app/v1/home/pullOnLoad']) {
-    app.post<{ Body: FeedBody }>(path, { ...guarded, schema: feedSchema }, async (request) =>
-      feed(me(request), request.body ?? {}),
+    // A page of the deck is the heaviest read a session makes: it counts as five calls of its rate.
+    app.post<{ Body: FeedBody }>(
+      path,
+      { ...guarded, schema: feedSchema, config: { sessionCost: 5 } },
+      async (request) => feed(me(request), request.body ?? {}),
     );
   }
 
@@ -303,6 +261,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
       const liked = request.body.to_user_id;
       target(caller, liked);
       refuseWhenBlocked(db, caller, liked);
+      context.writes.take('like', caller);
       const now = Date.now();
       const empty = {
         avatar: '',
@@ -325,26 +284,29 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
           db.prepare('SELECT 1 FROM likes WHERE liker = ? AND liked = ?').get(liked, caller) !== undefined
         );
       })();
-      let info = empty;
+      let info: Omit<typeof empty, 'distance'> & { distance?: number } = empty;
       if (mutual) {
         const other = db
-          .prepare('SELECT avatar, nick_name, addr_name, last_active_at FROM users WHERE id = ?')
+          .prepare('SELECT avatar, nick_name, addr_name, last_active_at, setting FROM users WHERE id = ?')
           .get(liked) as {
           avatar: string | null;
           nick_name: string | null;
           addr_name: string | null;
           last_active_at: number | null;
+          setting: string | null;
         };
         const mine = db.prepare('SELECT nick_name FROM users WHERE id = ?').get(caller) as {
           nick_name: string | null;
         };
-        const from = searchPosition(db, caller);
-        const there = searchPosition(db, liked);
+        const hidden = privacyOf(other.setting).hideDistance;
+        const distance = hidden
+          ? undefined
+          : shownDistance(searchPosition(db, caller), devicePosition(db, liked));
         info = {
           avatar: other.avatar ?? '',
           nick_name: other.nick_name ?? '',
           addr_name: other.addr_name ?? '',
-          distance: from && there ? metresBetween(from.e, from.n, there.e, there.n) : 0,
+          ...(distance === undefined ? {} : { distance }),
           time_ago: lastActiveAgo(other.last_active_at, now),
         };
         hub.send(liked, { msg_type: 'both_like', msg: `你和${mine.nick_name ?? ''}互相喜欢了，快去聊天吧` });
@@ -547,13 +509,16 @@ export function storePosition(
   now = Date.now(),
 ): void {
   const known = body.e !== 0 || body.n !== 0;
+  // Of the device's place only the grid cell is kept: nothing finer can leave the service. (A
+  // chosen city is a public place: it stays as the city list gives it.)
+  const device = snapToGrid(body.e, body.n);
   const existing = db.prepare('SELECT 1 FROM positions WHERE user_id = ?').get(userId);
   if (!existing) {
     if (!known) return;
     db.prepare('INSERT INTO positions (user_id, e, n, updated_at) VALUES (?, ?, ?, ?)').run(
       userId,
-      body.e,
-      body.n,
+      device.e,
+      device.n,
       now,
     );
   }
@@ -571,8 +536,8 @@ export function storePosition(
   }
   if (known)
     db.prepare('UPDATE positions SET e = ?, n = ?, updated_at = ? WHERE user_id = ?').run(
-      body.e,
-      body.n,
+      device.e,
+      device.n,
       now,
       userId,
     );

@@ -163,6 +163,32 @@ export const candidates = Array.from({ length: 48 }, (_, i) => {
   };
 });
 
+/** The centre of the open city a place name starts with ("杭州·西湖区" → 杭州市); none for another place. */
+export function cityCentre(place: string): [number, number] | undefined {
+  const city = openCities.find(([name]) => name.endsWith('市') && place.startsWith(name.slice(0, -1)));
+  return city && [city[2], city[3]];
+}
+
+/**
+ * Every seeded account that names a city gets a place in it, a little off the centre by its id;
+ * one that names none keeps no position (the deck shows it without a distance).
+ */
+export function seedPositions(db: Db): void {
+  const now = Date.now();
+  const placeless = db
+    .prepare(
+      `SELECT u.id, u.id_num, u.addr_name FROM users u
+        WHERE u.addr_name IS NOT NULL AND u.addr_name != ''
+          AND NOT EXISTS (SELECT 1 FROM positions WHERE user_id = u.id)`,
+    )
+    .all() as Array<{ id: string; id_num: number; addr_name: string }>;
+  const position = db.prepare('INSERT INTO positions (user_id, e, n, updated_at) VALUES (?, ?, ?, ?)');
+  for (const u of placeless) {
+    const centre = cityCentre(u.addr_name);
+    if (centre) position.run(u.id, centre[0] + (u.id_num % 9) * 0.01, centre[1] + (u.id_num % 7) * 0.01, now);
+  }
+}
+
 /** The deck's world: candidates with albums, likes, positions, memberships and the open cities. */
 export function seedDiscover(db: Db): void {
   const now = Date.now();
@@ -214,7 +240,8 @@ export function seedDiscover(db: Db): void {
       db.prepare("UPDATE users SET addr_name = '杭州·西湖区', last_active_at = ? WHERE id = ?").run(now, id);
     }
     for (const [k, p] of demoPeople.entries()) {
-      position.run(p.id, 120.1 + (k % 10) * 0.02, 30.2 + (k % 7) * 0.02, now);
+      const [e, n] = cityCentre(p.city)!;
+      position.run(p.id, e + (k % 10) * 0.01, n + (k % 7) * 0.01, now);
       db.prepare('UPDATE users SET last_active_at = ? WHERE id = ?').run(now - (k + 1) * 3_600_000, p.id);
       if (p.isVip === 1) grantMonth(db, p.id, 365, now);
     }

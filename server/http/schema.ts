@@ -9,8 +9,14 @@
  *   often), and logs nothing at error level; only a fault of ours is a 500;
  * - a field's `refusal` is the text the user reads when that field is refused; lengths count
  *   characters (code points), as the app's text fields do;
+ * - a JSON body's values are taken with their JSON types: a number where text is declared, or text
+ *   where a number is, is refused, never converted (a query's values are text and are read as the
+ *   schema says). Where the app sends a number as text, the field is declared as text and the
+ *   handler reads it: "resource_id" of "/app/v1/common/inform" (a post, comment or user id) and
+ *   of "/app/v1/common/averseContent" (a post id);
  * - a new route joins the fuzz table of server/fuzz.test.ts with a valid body.
  */
+import AjvCompiler, { type ValidatorFactory } from '@fastify/ajv-compiler';
 import type { FastifyError } from 'fastify';
 import type { Envelope } from '../../src/models/ResponseModel';
 
@@ -124,6 +130,21 @@ export function refusalOf(error: FastifyError): { status: number; envelope: Enve
   if (status < 400 || status >= 500) return undefined;
   return { status, envelope: statusEnvelope(status) };
 }
+
+/**
+ * The service's validators: a query (text by nature) has its numbers and flags read from text; a
+ * JSON body is taken as typed, so a wrong type is refused, never turned into another value.
+ */
+export const buildValidator: ValidatorFactory = (external, options) => {
+  const withCoercion = (coerceTypes: false | 'array') =>
+    AjvCompiler()(external, {
+      ...options,
+      customOptions: { ...options?.customOptions, coerceTypes },
+    } as typeof options);
+  const query = withCoercion('array');
+  const body = withCoercion(false);
+  return (route) => (route.httpPart === 'body' ? body : query)(route);
+};
 
 const pageNo = s.int(1, 100_000);
 const pageSize = s.int(1, 50);

@@ -112,6 +112,15 @@ export function endSession(db: Db, tokenHash: string): void {
   ).run(tokenHash, tokenHash);
 }
 
+/** Every other open session of the account is kicked off; this one (and its successor) stays. */
+export function kickOtherSessions(db: Db, userId: string, tokenHash: string): void {
+  db.prepare(
+    `UPDATE sessions SET state = 'kicked'
+      WHERE user_id = ? AND state = 'active' AND token_hash != ?
+        AND token_hash IS NOT (SELECT renewed_to FROM sessions WHERE token_hash = ?)`,
+  ).run(userId, tokenHash, tokenHash);
+}
+
 /** A sign-in elsewhere: every open session of the account is kicked off. */
 export function kickSessions(db: Db, userId: string): void {
   db.prepare("UPDATE sessions SET state = 'kicked' WHERE user_id = ? AND state = 'active'").run(userId);

@@ -168,6 +168,11 @@ export class ImRelay {
 
   // --- session ------------------------------------------------------------------------------
 
+  /** The account is gone: what it sent and kept goes; its peers see a closed account. */
+  removeAccount(userID: string): void {
+    this.store.removeAccount(userID);
+  }
+
   private login(session: ImSession, a: RelayArgs): RelayOutcome {
     const userID = a.id('userID');
     const userSig = a.text('userSig', 4096);
@@ -178,6 +183,9 @@ export class ImRelay {
       throw new RelayError(ImErrorCode.userSigInvalid, 'the service has no signing key');
     const check = verifyUserSig(userSig, userID, this.settings.imSdkAppId, this.settings.imSecretKey);
     if (!check.ok) throw new RelayError(check.code, check.desc);
+    // An account waiting for its deletion signs in to the app first, which withdraws the request.
+    if (this.store.isClosing(userID))
+      throw new RelayError(ImErrorCode.userSigInvalid, 'the account is closed');
     const platform = a.optionalText('platform', 16) || 'web';
     this.store.ensureProfile(userID);
     this.sessions.signIn(session, userID, platform, check.expiresAt, () => {
@@ -224,13 +232,15 @@ export class ImRelay {
       if (userID === me) {
         return { userID, resultCode: ImErrorCode.invalidParameters, resultInfo: 'cannot block oneself' };
       }
+      // An id that names no user (a contact shield's handle) has nothing to block: taken, not kept.
+      if (!this.store.isUser(userID)) return { userID, resultCode: 0, resultInfo: '', kept: false };
       if (add) this.store.block(me, userID);
       else this.store.unblock(me, userID);
-      return { userID, resultCode: 0, resultInfo: '' };
+      return { userID, resultCode: 0, resultInfo: '', kept: true };
     });
-    const changed = results.filter((r) => r.resultCode === 0).map((r) => r.userID);
+    const changed = results.filter((r) => r.resultCode === 0 && r.kept).map((r) => r.userID);
     return {
-      data: results,
+      data: results.map(({ userID, resultCode, resultInfo }) => ({ userID, resultCode, resultInfo })),
       after: () => {
         if (add) {
           const infos = changed.map((userID) => ({ userID, userProfile: this.store.profile(userID) }));
@@ -249,14 +259,14 @@ export class ImRelay {
     const draft = a.nested('message');
     const msgID = draft.id('msgID');
     if (!msgIDPattern.test(msgID)) throw RelayError.invalid('msgID must be 8 to 64 letters, digits, - or _');
-    const content = this.content(me, draft, a);
     const existing = this.store.messageRow(msgID);
     if (existing) {
-      // The same message may be sent again only after it failed.
-      if (existing.sender !== me || existing.status !== ImMessageStatus.failed) {
-        throw RelayError.invalid('msgID is already used');
-      }
+      if (existing.sender !== me) throw RelayError.invalid('msgID is already used');
+      // A msgID is stored once. Sent again by its sender (the first answer was lost on the way
+      // back), it answers the message as stored, and nobody receives it a second time.
+      if (existing.status !== ImMessageStatus.failed) return { data: this.store.messageView(me, existing) };
     }
+    const content = this.content(me, draft, a);
     const isC2c = receiver !== '';
     const convKey = isC2c ? c2cKey(me, receiver) : groupKey(groupID);
     let refusal: RelayError | undefined;

@@ -12,6 +12,7 @@ import {
   type ImUserProfile,
 } from '../../src/platform/im/ImSdk';
 import type { Db } from '../db/openDatabase';
+import { closingStatus } from '../shared/accountDeletion';
 import { RelayError } from './RelayError';
 
 export interface MessageRow {
@@ -113,6 +114,17 @@ const nowSeconds = () => Math.floor(Date.now() / 1000);
  * The relay's data in SQLite, read and written for one user at a time: every message and
  * conversation it answers is written as that user sees it.
  */
+/** What peers see of a closed account. */
+const closedName = '已注销用户';
+const closedProfile = {
+  nickName: closedName,
+  faceUrl: '',
+  selfSignature: '',
+  gender: 0,
+  birthday: 0,
+  customInfo: {} as Record<string, string>,
+};
+
 export class ImStore {
   private readonly statements = new Map<string, Statement>();
 
@@ -145,7 +157,8 @@ export class ImStore {
   profiles(userIDs: string[]): ImUserProfile[] {
     const read = this.statement(
       `SELECT p.user_id AS pid, u.id AS uid, p.nick_name AS im_nick, p.face_url AS im_face,
-              u.nick_name AS nick, u.avatar AS avatar, p.self_signature, p.gender, p.birthday, p.custom_info
+              u.nick_name AS nick, u.avatar AS avatar, p.self_signature, p.gender, p.birthday, p.custom_info,
+              u.status AS status
          FROM (SELECT ? AS id) q
          LEFT JOIN im_profiles p ON p.user_id = q.id
          LEFT JOIN users u ON u.id = q.id`,
@@ -154,6 +167,11 @@ export class ImStore {
     for (const userID of userIDs) {
       const row = read.get(userID) as Record<string, string | number | null>;
       if (row.pid === null && row.uid === null) continue;
+      // An account waiting for its deletion, or removed since, shows as closed and nothing more.
+      if (row.status === closingStatus || (row.uid === null && row.im_nick === closedName)) {
+        out.push({ ...closedProfile, userID });
+        continue;
+      }
       out.push({
         userID,
         nickName: (row.im_nick ?? row.nick ?? '') as string,
@@ -190,8 +208,50 @@ export class ImStore {
 
   // --- black list ---------------------------------------------------------------------------
 
+  /**
+   * Whether the owner refuses the other's messages: their black list, or a number the owner shields
+   * that the other holds (filed by the service, kept out of the owner's black list, which would
+   * name the number's holder).
+   */
   hasBlocked(owner: string, other: string): boolean {
-    return !!this.statement('SELECT 1 FROM im_blacklist WHERE owner = ? AND blocked = ?').get(owner, other);
+    return !!this.statement(
+      `SELECT 1 FROM im_blacklist WHERE owner = @owner AND blocked = @other
+       UNION ALL SELECT 1 FROM shields WHERE owner = @owner AND shielded = @other`,
+    ).get({ owner, other });
+  }
+
+  /** Whether the account waits for its deletion. */
+  isClosing(userID: string): boolean {
+    const row = this.statement('SELECT status FROM users WHERE id = ?').get(userID) as
+      | { status: number }
+      | undefined;
+    return row?.status === closingStatus;
+  }
+
+  /**
+   * Removes what a closed account sent and kept, and leaves its profile as the closed account's
+   * mark, so the peers' conversations show "已注销用户".
+   */
+  removeAccount(userID: string): void {
+    const run = (sql: string) => this.statement(sql).run({ user: userID });
+    run('DELETE FROM im_messages WHERE sender = @user');
+    run('DELETE FROM im_message_user WHERE user_id = @user');
+    run('DELETE FROM im_conversations WHERE owner = @user');
+    run('DELETE FROM im_blacklist WHERE owner = @user OR blocked = @user');
+    run('DELETE FROM im_group_members WHERE user_id = @user');
+    run('DELETE FROM im_group_applications WHERE from_user = @user');
+    run('DELETE FROM im_files WHERE owner = @user');
+    run(
+      `INSERT INTO im_profiles (user_id, nick_name, face_url, self_signature, gender, birthday, custom_info, updated_at)
+       VALUES (@user, '${closedName}', '', '', 0, 0, NULL, ${Date.now()})
+       ON CONFLICT (user_id) DO UPDATE SET nick_name = excluded.nick_name, face_url = '', self_signature = '',
+         gender = 0, birthday = 0, custom_info = NULL, updated_at = excluded.updated_at`,
+    );
+  }
+
+  /** Whether the relay knows the id as a user: a shield handle, say, names none. */
+  isUser(userID: string): boolean {
+    return this.profile(userID) !== undefined;
   }
 
   block(owner: string, other: string): void {

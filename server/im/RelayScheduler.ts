@@ -1,4 +1,5 @@
 import { ImErrorCode } from '../../src/platform/im/ImSdk';
+import { TokenBucket } from '../http/TokenBucket';
 import type { ImRelay, RelayOutcome } from './ImRelay';
 import type { ImSession } from './ImSessions';
 import { RelayError } from './RelayError';
@@ -13,8 +14,7 @@ interface Queued {
 interface Connection {
   session: ImSession;
   queue: Queued[];
-  tokens: number;
-  refilledAt: number;
+  rate: TokenBucket;
 }
 
 /**
@@ -49,8 +49,7 @@ export class RelayScheduler {
     this.connections.set(session, {
       session,
       queue: [],
-      tokens: this.limits.relayInFlight,
-      refilledAt: Date.now(),
+      rate: new TokenBucket(this.limits.relayInFlight, this.limits.relayPerSecond),
     });
   }
 
@@ -63,18 +62,10 @@ export class RelayScheduler {
   submit(session: ImSession, request: Queued): void {
     const connection = this.connections.get(session);
     if (!connection) return;
-    const now = Date.now();
-    const burst = this.limits.relayInFlight;
-    connection.tokens = Math.min(
-      burst,
-      connection.tokens + ((now - connection.refilledAt) / 1000) * this.limits.relayPerSecond,
-    );
-    connection.refilledAt = now;
-    if (connection.queue.length >= this.limits.relayInFlight || connection.tokens < 1) {
+    if (connection.queue.length >= this.limits.relayInFlight || !connection.rate.take()) {
       answer(session, request.id, ImErrorCode.busy, 'the service is busy, try again shortly');
       return;
     }
-    connection.tokens -= 1;
     connection.queue.push(request);
     if (connection.queue.length === 1) this.ready.push(connection);
     this.schedule();

@@ -153,6 +153,37 @@ describe('messages', () => {
     await b.until(() => b.received('newMessage').length === 1);
   });
 
+  test('a msgID is stored once: sent again by its sender it answers the stored message; another sender is refused', async () => {
+    const a = await signIn('10001');
+    const b = await signIn('10002');
+    const message = { msgID: newMsgID(), elemType: 1, textElem: { text: '只算一条' } };
+    const first = await a.request('sendMessage', { message, receiver: '10002', groupID: '' });
+    expect(first.code).toBe(0);
+    const again = await a.request('sendMessage', {
+      message: { ...message, textElem: { text: '改过的' } },
+      receiver: '10002',
+      groupID: '',
+    });
+    expect(again.code).toBe(0);
+    expect(again.data).toEqual(first.data);
+    const taken = await b.request('sendMessage', { message, receiver: '10001', groupID: '' });
+    expect(taken.code).toBe(ImErrorCode.invalidParameters);
+
+    await b.until(() => b.received('newMessage').length === 1);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(b.received('newMessage').map((m) => m.textElem?.text)).toEqual(['只算一条']);
+    const texts = async (user: RelayTestClient, peer: string) =>
+      (
+        await user.request('getHistoryMessageList', {
+          count: 20,
+          getType: ImHistoryGetType.cloudOlder,
+          userID: peer,
+        })
+      ).data?.map((m) => m.textElem?.text);
+    expect(await texts(a, '10002')).toEqual(['只算一条']);
+    expect(await texts(b, '10001')).toEqual(['只算一条']);
+  });
+
   test('messages sent while the receiver was offline arrive at the next login, in order', async () => {
     const a = await signIn('10001');
     for (const text of ['一', '二', '三']) expect((await sendText(a, '10002', text)).code).toBe(0);
@@ -482,7 +513,8 @@ describe('requests', () => {
     expect((await client.request('getUsersInfo', { userIDList: ['10002'] })).code).toBe(0);
   });
 
-  test('a file that is not media is served as a download', async () => {
+  /** Uploads bytes under a name and answers the stored file's reply. */
+  async function uploaded(name: string, body: string | Blob) {
     const client = await signIn('10001', 'uploader');
     const login = await client.request('login', {
       userID: '10001',
@@ -490,16 +522,31 @@ describe('requests', () => {
       sdkAppID: settings.imSdkAppId,
       platform: 'uploader',
     });
-    const reply = await fetch(`http://${base}/im/upload?name=page.html`, {
+    const reply = await fetch(`http://${base}/im/upload?name=${encodeURIComponent(name)}`, {
       method: 'POST',
       headers: {
         authorization: `Bearer ${login.data!.uploadToken}`,
         'content-type': 'application/octet-stream',
       },
-      body: '<script>alert(1)</script>',
+      body,
     });
     const { data } = (await reply.json()) as { data: { url: string } };
-    const file = await fetch(`http://${base}${data.url}`);
+    return fetch(`http://${base}${data.url}`);
+  }
+
+  test('a picture is served to be shown, under the name it was uploaded with', async () => {
+    const file = await uploaded(
+      '山顶合影.png',
+      new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])]),
+    );
+    expect(file.headers.get('content-type')).toBe('image/png');
+    expect(file.headers.get('content-disposition')).toBe(
+      `inline; filename*=UTF-8''${encodeURIComponent('山顶合影.png')}`,
+    );
+  });
+
+  test('a file that is not media is served as a download', async () => {
+    const file = await uploaded('page.html', '<script>alert(1)</script>');
     expect(file.headers.get('content-type')).toBe('application/octet-stream');
     expect(file.headers.get('content-disposition')).toContain('attachment');
     expect(file.headers.get('x-content-type-options')).toBe('nosniff');

@@ -46,6 +46,13 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
   const sessions = new ImSessions();
   const relay = new ImRelay(context.db, sessions, context.settings);
   context.imOnline = (userID) => sessions.isOnline(userID);
+  context.imEndSessions = (userID) => {
+    for (const session of sessions.sessionsOf(userID)) {
+      sessions.signOut(session);
+      session.close(4003, 'account closed');
+    }
+  };
+  context.accountRemovalHooks.push((userID) => relay.removeAccount(userID));
   const demoWorld = { serviceAddress: `http://${context.settings.host}:${context.settings.port || 30001}` };
   if (context.settings.imDemoWorld) seedImDemoWorld(context.db, demoWorld);
   // After a reset no account the connections signed in with may exist: they start over.
@@ -64,21 +71,28 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
     (error) => app.log.error(error),
   );
 
-  app.get(RELAY_SOCKET_PATH, { websocket: true, schema: { querystring: { type: 'object' } } }, (socket) => {
-    const session = new ImSession(socket);
-    scheduler.add(session);
-    socket.on('message', (raw: Buffer, isBinary: boolean) => {
-      if (isBinary) return socket.close(1003, 'text frames only');
-      if (raw.length > limits.relayFrameBytes) return socket.close(1009, 'request too large');
-      const request = frameObject(raw);
-      if (!request || typeof request.id !== 'number' || typeof request.op !== 'string') return;
-      scheduler.submit(session, { id: request.id, op: request.op, args: request.args });
-    });
-    socket.on('close', () => {
-      scheduler.remove(session);
-      sessions.signOut(session);
-    });
-  });
+  app.get(
+    RELAY_SOCKET_PATH,
+    { websocket: true, schema: { querystring: { type: 'object' } } },
+    (socket, upgrade) => {
+      const session = new ImSession(socket);
+      scheduler.add(session);
+      socket.on('message', (raw: Buffer, isBinary: boolean) => {
+        if (isBinary) return socket.close(1003, 'text frames only');
+        if (raw.length > limits.relayFrameBytes) {
+          upgrade.log.warn({ path: upgrade.url, bytes: raw.length }, 'IM relay: request too large, closed');
+          return socket.close(1009, 'request too large');
+        }
+        const request = frameObject(raw);
+        if (!request || typeof request.id !== 'number' || typeof request.op !== 'string') return;
+        scheduler.submit(session, { id: request.id, op: request.op, args: request.args });
+      });
+      socket.on('close', () => {
+        scheduler.remove(session);
+        sessions.signOut(session);
+      });
+    },
+  );
 
   app.addContentTypeParser('application/octet-stream', { parseAs: 'buffer' }, (_request, body, done) =>
     done(null, body),
@@ -134,6 +148,9 @@ export async function imRoutes(app: FastifyInstance, context: ServiceContext): P
       fileHeaders(reply, file.mime, file.name)
         .header('cache-control', 'public, max-age=31536000, immutable')
         .header('accept-ranges', 'bytes');
+      // Pictures and videos are shown where they are, and a saved copy keeps the name they came with.
+      if (!reply.hasHeader('content-disposition') && file.name)
+        reply.header('content-disposition', `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`);
       // Video players seek with byte ranges; one range is all they ask for.
       const range = /^bytes=(\d*)-(\d*)$/.exec(request.headers.range ?? '');
       if (range && (range[1] || range[2])) {

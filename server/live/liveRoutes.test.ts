@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import WebSocket from 'ws';
 import { buildService, type Service } from '../app';
 import { createSession } from '../http/sessions';
 import { testSettings } from '../settings';
-import { LiveClose } from './liveRoutes';
+import { LiveClose, liveSessionCheckMs } from './liveRoutes';
 
 let service: Service;
 let url: string;
@@ -16,6 +16,8 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
   await service.app.close();
 });
 
@@ -97,9 +99,10 @@ describe('a socket whose session ends', () => {
     ],
     ['is replaced by a sign-in elsewhere', () => signedSocket('13800000001')],
     [
-      'is banned (seen at the next heartbeat)',
+      'is banned (seen at the first heartbeat after the last check has aged)',
       async (s: { client: ReturnType<typeof open> }) => {
         service.context.db.exec("UPDATE users SET status = 2 WHERE id = '10001'");
+        vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + liveSessionCheckMs });
         s.client.socket.send(JSON.stringify({ msg_type: 1 }));
       },
     ],
@@ -111,4 +114,57 @@ describe('a socket whose session ends', () => {
     await new Promise((r) => setTimeout(r, 50));
     expect(first.client.received).not.toContainEqual({ msg_type: 'both_like' });
   });
+});
+
+describe('a client that floods or oversends', () => {
+  async function signedIn() {
+    const { token } = createSession(service.context.db, '10001');
+    const client = open({ 'x-token': token, user_id: '10001' });
+    await client.opened;
+    await until(() => service.context.hub.isOnline('10001'));
+    return client;
+  }
+
+  test('heartbeats beyond the rate close the socket once, with a policy code and one warning', async () => {
+    const warn = vi.spyOn(service.app.log, 'warn');
+    const client = await signedIn();
+    // The app's own pace and a reconnect's few frames are answered.
+    for (let i = 0; i < 5; i++) client.socket.send(JSON.stringify({ msg_type: 1 }));
+    await until(() => client.received.length === 5);
+    for (let i = 0; i < 2000; i++) client.socket.send(JSON.stringify({ msg_type: 1 }));
+    expect(await client.closed).toBe(LiveClose.policy);
+    // A second's worth at most (the rate refills while the flood arrives), not the flood.
+    expect(client.received.length).toBeLessThan(5 + 2 * service.context.settings.limits.liveFramesPerSecond);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(service.context.hub.isOnline('10001')).toBe(false);
+  });
+
+  test('a heartbeat flood within the rate asks the session only once per check interval', async () => {
+    const client = await signedIn();
+    const prepare = vi.spyOn(service.context.db, 'prepare');
+    for (let i = 0; i < 15; i++) client.socket.send(JSON.stringify({ msg_type: 1 }));
+    await until(() => client.received.length === 15);
+    expect(prepare.mock.calls.filter(([sql]) => sql.includes('sessions'))).toEqual([]);
+  });
+
+  test.each([
+    ['the live channel, above its own limit', '/app/app/v1/socket', 100 * 1024],
+    ['the live channel, above every limit', '/app/app/v1/socket', 300 * 1024],
+    ['the IM relay', '/im/socket', 300 * 1024],
+  ])(
+    'an oversized frame on %s is refused with 1009 and one warning without a stack',
+    async (_name, path, bytes) => {
+      const warn = vi.spyOn(service.app.log, 'warn');
+      const error = vi.spyOn(service.app.log, 'error');
+      const socket = new WebSocket(url.replace('/app/app/v1/socket', path));
+      socket.on('error', () => {});
+      const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+      await new Promise((resolve) => socket.once('open', resolve));
+      socket.send('x'.repeat(bytes));
+      expect(await closed).toBe(1009);
+      expect(error).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(JSON.stringify(warn.mock.calls[0])).not.toMatch(/node_modules|\bat /);
+    },
+  );
 });

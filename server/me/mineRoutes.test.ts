@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService, type Service } from '../app';
 import { testSettings } from '../settings';
-import { serviceClient } from '../test/serviceClient';
+import { ownPictureOf, serviceClient } from '../test/serviceClient';
 
 let service: Service;
 let app: FastifyInstance;
@@ -54,12 +54,14 @@ describe('the own card', () => {
 
   test('a new avatar goes under review; the development verdict passes it', async () => {
     const b = await signIn(AJIE);
-    await call('POST', '/app/v1/me/uploadAvatar', b, { avatar: '/oss/new.png', imgs: '[]' });
+    const fresh = ownPictureOf(service.context.db, '10002', 'new');
+    const album = ownPictureOf(service.context.db, '10002', 'a');
+    await call('POST', '/app/v1/me/uploadAvatar', b, { avatar: fresh, imgs: '[]' });
     expect((await call('GET', '/app/v1/me/info', b)).body.data.avatar_check_status).toBe(2);
     await call('POST', '/dev/avatarVerdict', dev, { user_id: '10002', verdict: 1 });
     expect((await call('GET', '/app/v1/me/info', b)).body.data.avatar_check_status).toBe(1);
     // the album editor sends the same avatar again: no new review
-    await call('POST', '/app/v1/me/uploadAvatar', b, { avatar: '/oss/new.png', imgs: '["/a.png"]' });
+    await call('POST', '/app/v1/me/uploadAvatar', b, { avatar: fresh, imgs: JSON.stringify([album]) });
     expect((await call('GET', '/app/v1/me/info', b)).body.data.avatar_check_status).toBe(1);
   });
 });
@@ -104,7 +106,7 @@ describe('the relation lists', () => {
   test('an invitation takes effect when the invited account completes its profile', async () => {
     const c = await signIn('13900000124');
     await call('POST', '/app/v1/info/perfectInfo', c, {
-      avatar: '/oss/a.png',
+      avatar: '/oss/dovena/dovena/image/_1def_avatar.png',
       nick_name: '新朋友',
       birth_day: '1995-05-01',
       sex: 1,

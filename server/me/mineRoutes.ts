@@ -98,7 +98,7 @@ export async function mineRoutes(app: FastifyInstance, { db, settings }: Service
     const query = db.prepare(
       `SELECT u.id, u.nick_name, u.avatar, u.about_me, f.created_at
          FROM follows f JOIN users u ON u.id = f.${other}
-        WHERE f.${side} = @me
+        WHERE f.${side} = @me AND u.status = 1
         ORDER BY f.created_at DESC, u.id_num DESC
         LIMIT @limit OFFSET @offset`,
     );

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { ok } from '../http/reply';
+import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
 import { sessionGuard, sessionOf } from '../http/sessions';
+import { ownPicture } from '../shared/ownUpload';
 import { refuseBlankNickname } from '../shared/refuseBlankNickname';
 import { tagList } from '../shared/tagList';
 import { urlList } from '../shared/urlList';
@@ -106,6 +107,17 @@ export async function ownProfileRoutes(app: FastifyInstance, { db }: ServiceCont
     async (request) => {
       const { userId } = sessionOf(request);
       const sent = urlList(request.body.imgs, albumMax);
+      const kept = [
+        ...(
+          db.prepare('SELECT url FROM user_images WHERE user_id = ?').all(userId) as Array<{ url: string }>
+        ).map((r) => r.url),
+        (db.prepare('SELECT avatar FROM users WHERE id = ?').get(userId) as { avatar: string | null })
+          .avatar ?? '',
+      ];
+      const host = request.headers.host;
+      if (![request.body.avatar, ...sent].every((url) => ownPicture(db, url, userId, host, kept))) {
+        throw refuse.plain('图片无效，请重新上传');
+      }
       const insert = db.prepare('INSERT INTO user_images (user_id, position, url) VALUES (?, ?, ?)');
       db.transaction(() => {
         // The list replaces the album (the album editor's deletes) only while the avatar stays: an

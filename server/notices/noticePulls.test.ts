@@ -10,7 +10,8 @@ describe('notice pulls', () => {
     const first = await call('GET', '/app/v1/msg/pullSysNotify?read_last=1', a);
     const items = first.body.data.items as Array<{ Attr: { Flag: string }; Timestamp: number }>;
     expect(items.map((i) => i.Attr.Flag)).toEqual(['text', 'image', 'image_text', 'notice', 'advert']);
-    expect(first.body.data.look_count).toBe(25);
+    // 25 people visited her; 11 of them are contacts she shields, whose visits she does not see.
+    expect(first.body.data.look_count).toBe(14);
     expect(Math.abs((first.body.data.read_last as number) - Date.now())).toBeLessThan(5000);
     const again = await call('GET', '/app/v1/msg/pullSysNotify?read_last=1', a);
     expect(again.body.data.items).toEqual([]);

@@ -25,7 +25,8 @@ const postOf = (owner: string) =>
 
 describe('who viewed me', () => {
   test('the seeded 25 visitors come newest first in pages of ten, then an empty page', async () => {
-    const a = await kit.signIn('13800000001');
+    // 阿杰 shields nobody, so all 25 of his visitors show.
+    const a = await kit.signIn('13800000002');
     const pages: Visitor[][] = [];
     for (const page of [1, 2, 3, 4]) {
       const { body } = await kit.call('GET', `/app/v1/msg/getLookMeList?page=${page}&size=10`, a);
@@ -43,8 +44,9 @@ describe('who viewed me', () => {
     const a = await kit.signIn('13800000001');
     const b = await kit.signIn('13800000002');
     const before = Math.floor(Date.now() / 1000);
-    await kit.call('GET', '/app/v1/common/personInfo?user_id=10001', b);
-    await kit.call('GET', '/app/v1/common/personInfo?user_id=10001', b);
+    // the profile page of 10001, opened twice
+    await kit.call('GET', '/app/v1/common/personDynamics?user_id=10001&page=1&size=10', b);
+    await kit.call('GET', '/app/v1/common/personDynamics?user_id=10001&page=1&size=10', b);
     const { body } = await kit.call('GET', '/app/v1/msg/getLookMeList?page=1&size=10', a);
     const list = body.data as Visitor[];
     expect(list[0]).toMatchObject({ user_id: '10002', nick_name: '阿杰' });

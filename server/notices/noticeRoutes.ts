@@ -8,6 +8,7 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
+import { notBlockedSql } from '../shared/blocks';
 import { fileNotice, type NoticeArea } from '../shared/fileNotice';
 
 const pageQuery = {
@@ -53,11 +54,11 @@ export async function noticeRoutes(app: FastifyInstance, context: ServiceContext
         .prepare(
           `SELECT u.avatar, u.nick_name, u.id AS user_id, v.look_time, u.about_me
              FROM visits v JOIN users u ON u.id = v.visitor
-            WHERE v.visited = ? AND u.status = 1
+            WHERE v.visited = @owner AND u.status = 1 AND ${notBlockedSql('@owner', 'v.visitor')}
             ORDER BY v.look_time DESC, v.visitor DESC
-            LIMIT ? OFFSET ?`,
+            LIMIT @size OFFSET @offset`,
         )
-        .all(me(request), size, (page - 1) * size);
+        .all({ owner: me(request), size, offset: (page - 1) * size });
       return ok(rows);
     },
   );
@@ -88,9 +89,11 @@ export async function noticeRoutes(app: FastifyInstance, context: ServiceContext
       const owner = me(request);
       const items = pull(owner, area);
       if (area !== 'system') return ok({ items, read_last: Date.now() });
-      const { n } = db.prepare('SELECT COUNT(*) AS n FROM visits WHERE visited = ?').get(owner) as {
-        n: number;
-      };
+      const { n } = db
+        .prepare(
+          `SELECT COUNT(*) AS n FROM visits v WHERE v.visited = @owner AND ${notBlockedSql('@owner', 'v.visitor')}`,
+        )
+        .get({ owner }) as { n: number };
       return ok({ items, read_last: Date.now(), look_count: n });
     });
   pullRoute('/app/v1/msg/pullUserNotify', 'user');

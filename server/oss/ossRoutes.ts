@@ -15,20 +15,13 @@ import type { Db } from '../db/openDatabase';
 import { fileHeaders, isMediaType, largestUpload, storedBytes, uploadLimit } from '../http/media';
 import type { ServiceContext } from '../http/ServiceContext';
 import { projectRoot } from '../settings';
+import { defaultAvatars, imageFolder, storeBucket } from '../shared/defaultAvatars';
 import { resizeWidth, shrinkJpeg } from './resize';
 
 /** The most shrunk copies kept, the oldest dropped first. */
 const maxShrunk = 256;
 /** How far the signed date may stand from the store's clock. */
 const maxClockSkewMs = 15 * 60 * 1000;
-/** Every object an account may put lies under this folder, after its own id and a hyphen. */
-const imageFolder = 'dovena/image/';
-
-/** The app's default avatars, kept in the bucket like any uploaded picture. */
-const defaultObjects = [
-  { key: `${imageFolder}_1def_avatar.png`, file: 'default_avatar_female.png' },
-  { key: `${imageFolder}_2def_avatar.png`, file: 'default_avatar_male.png' },
-];
 
 interface CredentialRow {
   access_key_secret: string;
@@ -63,7 +56,7 @@ function seedDefaults(db: Db, bucket: string): void {
     `INSERT OR IGNORE INTO oss_objects (bucket, object_key, content_type, data, owner, created_at)
      VALUES (?, ?, 'image/png', ?, NULL, ?)`,
   );
-  for (const object of defaultObjects) {
+  for (const object of defaultAvatars) {
     const path = join(projectRoot, 'public', 'images', object.file);
     if (existsSync(path)) put.run(bucket, object.key, readFileSync(path), Date.now());
   }
@@ -76,10 +69,12 @@ function seedDefaults(db: Db, bucket: string): void {
 export async function ossRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db } = context;
   const { limits } = context.settings;
-  // The bucket the client is built for (the same .env).
-  const bucket = process.env.VITE_OSS_BUCKET || 'dovena';
+  const bucket = storeBucket;
   seedDefaults(db, bucket);
   context.resetHooks.push(() => seedDefaults(db, bucket));
+  context.accountRemovalHooks.push((userId) =>
+    db.prepare('DELETE FROM oss_objects WHERE owner = ?').run(userId),
+  );
 
   // Object bodies are raw bytes of any type, kept as they came.
   app.removeAllContentTypeParsers();

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { buildService, type Service } from '../app';
+import { createSession } from '../http/sessions';
 import { testSettings } from '../settings';
 import { serviceClient } from '../test/serviceClient';
+import { signNotice } from './payRoutes';
 
 let service: Service;
 let app: FastifyInstance;
@@ -198,11 +200,15 @@ describe('orders', () => {
 
 describe('the sandbox vendor', () => {
   const notify = (headers: Record<string, string>, ref: object, outcome: string) =>
-    call('POST', '/sandbox/pay/notify', headers, { ...ref, outcome });
+    call('POST', '/sandbox/pay/confirm', headers, { ...ref, outcome });
 
   test('"paid" grants once, from the order the service recorded', async () => {
     const wanfeng = await signIn(WANFENG);
-    const { total_amount: _shown, ...ref } = await place(
+    const {
+      total_amount: _shown,
+      sign: _sign,
+      ...ref
+    } = await place(
       wanfeng,
       order('customize', [
         { unit: '人', equity_id: 'send_msg', remain: 2 },
@@ -241,7 +247,7 @@ describe('the sandbox vendor', () => {
     expect((await detail(wanfeng)).customize_equity[1]!.remain).toBe(3);
   });
 
-  test('another account cannot see or pay an order, and a wrong sign is refused', async () => {
+  test('another account can neither see nor settle an order', async () => {
     const wanfeng = await signIn(WANFENG);
     const ajie = await signIn(AJIE);
     const ref = await place(
@@ -250,7 +256,94 @@ describe('the sandbox vendor', () => {
     );
     expect((await amountOf(ajie, ref)).msg).toBe('订单不存在');
     expect((await notify(ajie, ref, 'paid')).body.msg).toBe('订单不存在');
-    expect((await notify(wanfeng, { ...ref, sign: 'f'.repeat(64) }, 'paid')).body.msg).toBe('签名无效');
     expect((await amountOf(wanfeng, ref)).data).toMatchObject({ state: 'created' });
+  });
+});
+
+describe('what a client can do to settle its own order without the sandbox sheet', () => {
+  const settings = testSettings();
+  /** A notice as the vendor would send it; `key` is whatever the client could have signed with. */
+  const notice = (out_trade_no: string, total_amount: string, key: string, outcome = 'paid') => ({
+    out_trade_no,
+    outcome,
+    total_amount,
+    sign: signNotice(key, { out_trade_no, outcome: 'paid', total_amount }),
+  });
+
+  test.each<[string, (o: { no: string; amount: string; sign: string }) => object, string]>([
+    [
+      "the order reply's own sign",
+      (o) => ({ out_trade_no: o.no, outcome: 'paid', total_amount: o.amount, sign: o.sign }),
+      '签名无效',
+    ],
+    [
+      'a notice signed with the order key',
+      (o) => notice(o.no, o.amount, settings.payment.signKey),
+      '签名无效',
+    ],
+    ['a notice signed with a guessed key', (o) => notice(o.no, o.amount, ''), '签名无效'],
+    [
+      'a vendor notice for less than the order costs',
+      (o) => notice(o.no, '0.01', settings.payment.notifyKey),
+      '金额不符',
+    ],
+  ])('%s is refused and grants nothing', async (_name, forge, msg) => {
+    const wanfeng = await signIn(WANFENG);
+    for (const channel of ['alipay', 'wechatpay']) {
+      const reply = await call(
+        'POST',
+        '/app/v1/me/submitOrder',
+        wanfeng,
+        order('month', [{ equity_id: 'exclusive_show_love_suit', month_count: 1 }], channel),
+      );
+      const data = reply.body.data;
+      // The order reply keeps what the vendor's SDK takes, its sign included.
+      expect(typeof (data.sign ?? data.biz_content)).toBe('string');
+      const rows = service.context.db
+        .prepare(
+          "SELECT out_trade_no, amount_cents, sign FROM orders WHERE user_id = '10004' ORDER BY id DESC",
+        )
+        .get() as { out_trade_no: string; amount_cents: number; sign: string };
+      const forged = forge({
+        no: rows.out_trade_no,
+        amount: (rows.amount_cents / 100).toFixed(2),
+        sign: rows.sign,
+      });
+      const settled = await call('POST', '/sandbox/pay/notify', {}, forged);
+      expect(settled.body.msg).toBe(msg);
+    }
+    expect((await detail(wanfeng)).month_equity.expired_at).toBe(0);
+    expect((await call('GET', '/app/v1/common/vipWhether?userId=10004', wanfeng)).body.data).toEqual({
+      is_vip: 2,
+    });
+  });
+
+  test('without the sandbox setting no sandbox route exists', async () => {
+    const real = await buildService(testSettings({ payment: { ...settings.payment, sandbox: false } }));
+    try {
+      const { token } = createSession(real.context.db, '10004');
+      const headers = { 'x-token': token, user_id: '10004' };
+      const placed = await real.app.inject({
+        method: 'POST',
+        url: '/app/v1/me/submitOrder',
+        headers,
+        payload: order('customize', [{ unit: '人', equity_id: 'send_msg', remain: 1 }], 'wechatpay'),
+      });
+      const prepayId = placed.json().data.prepay_id as string;
+      for (const [method, url, payload] of [
+        ['POST', '/sandbox/pay/confirm', { prepay_id: prepayId, outcome: 'paid' }],
+        [
+          'POST',
+          '/sandbox/pay/notify',
+          { out_trade_no: 'x', outcome: 'paid', total_amount: '1.00', sign: 'x' },
+        ],
+        ['GET', `/sandbox/pay/order?prepay_id=${prepayId}`, undefined],
+      ] as const) {
+        const res = await real.app.inject({ method, url, headers, payload });
+        expect(res.statusCode, url).toBe(404);
+      }
+    } finally {
+      await real.app.close();
+    }
   });
 });

@@ -32,14 +32,32 @@ interface OrderRow {
 }
 
 export type SandboxChannel = 'wechatpay' | 'alipay';
+type SandboxOutcome = 'paid' | 'cancelled' | 'failed';
 
-/** The catalogue, the orders and the payment vendors' sandbox. Only a "paid" word from the sandbox grants. */
+/** A vendor's payment notice: the order, what happened, the amount the vendor took and its signature. */
+export interface PaymentNotice {
+  out_trade_no: string;
+  outcome: SandboxOutcome;
+  /** yuan with two decimals, as the vendor writes it */
+  total_amount: string;
+  sign: string;
+}
+
+const noticeAmount = (cents: number) => (cents / 100).toFixed(2);
+
+/** The signature of a payment notice under the notify key. */
+export function signNotice(key: string, notice: Omit<PaymentNotice, 'sign'>): string {
+  const text = `out_trade_no=${notice.out_trade_no}&outcome=${notice.outcome}&total_amount=${notice.total_amount}`;
+  return createHmac('sha256', key).update(text).digest('hex');
+}
+
+/** The catalogue, the orders and the payment vendors' sandbox. Only a signed "paid" notice grants. */
 export async function payRoutes(
   app: FastifyInstance,
   { db, hub, settings, resetHooks }: ServiceContext,
 ): Promise<void> {
   const guarded = { preHandler: sessionGuard(db) };
-  const { signKey, wechatAppId, mchId, alipayAppId } = settings.payment;
+  const { signKey, notifyKey, wechatAppId, mchId, alipayAppId } = settings.payment;
   const sign = (text: string) => createHmac('sha256', signKey).update(text).digest('hex');
 
   app.get('/app/v1/info/equityDetail', { ...guarded, schema: input() }, async (request) => {
@@ -170,9 +188,43 @@ export async function payRoutes(
     return row;
   }
 
-  const orderRef = { prepay_id: s.text(64, { min: 1 }), out_trade_no: s.text(64, { min: 1 }) };
+  /**
+   * Settles an order on the vendor's payment notice. The notice is signed with the notify key, which
+   * no reply ever carries: the order reply's `sign` is for the vendor's SDK and settles nothing.
+   * One settlement per order: the state moves from "created" once, with its grant in the same step.
+   */
+  function settle(notice: PaymentNotice): string {
+    const given = Buffer.from(notice.sign);
+    const expected = Buffer.from(signNotice(notifyKey, notice));
+    if (given.length !== expected.length || !timingSafeEqual(given, expected)) throw refuse.plain('签名无效');
+    const order = db.prepare('SELECT * FROM orders WHERE out_trade_no = ?').get(notice.out_trade_no) as
+      | OrderRow
+      | undefined;
+    if (!order) throw refuse.plain('订单不存在');
+    if (notice.total_amount !== noticeAmount(order.amount_cents)) throw refuse.plain('金额不符');
+    const now = Date.now();
+    const grants = JSON.parse(order.grants) as Grants;
+    const { outcome } = notice;
+    const settled = db.transaction(() => {
+      const changed = db
+        .prepare("UPDATE orders SET state = ?, settled_at = ? WHERE id = ? AND state = 'created'")
+        .run(outcome, now, order.id).changes;
+      if (changed === 1 && outcome === 'paid') grant(db, order.user_id, grants, now);
+      return changed === 1;
+    })();
+    if (settled && outcome === 'paid' && grants.equity_type === 'month') {
+      hub.send(order.user_id, { msg_type: 'vip_success', msg: '会员开通成功' });
+    }
+    return (db.prepare('SELECT state FROM orders WHERE id = ?').get(order.id) as { state: string }).state;
+  }
 
-  // The sandbox: what a vendor's app would show and the word it would send the service.
+  // The sandbox vendor exists only while its setting is on: it grants without any money.
+  if (!settings.payment.sandbox) return;
+
+  const orderRef = { prepay_id: s.text(64, { min: 1 }), out_trade_no: s.text(64, { min: 1 }) };
+  const outcomeSchema = s.oneOf(['paid', 'cancelled', 'failed']);
+
+  // What a vendor's app would show: the order as the service recorded it.
   app.get<{ Querystring: { prepay_id?: string; out_trade_no?: string } }>(
     '/sandbox/pay/order',
     { ...guarded, schema: input(undefined, s.object(orderRef)) },
@@ -187,48 +239,37 @@ export async function payRoutes(
     },
   );
 
-  app.post<{
-    Body: {
-      prepay_id?: string;
-      out_trade_no?: string;
-      outcome: 'paid' | 'cancelled' | 'failed';
-      sign: string;
-    };
-  }>(
+  // The vendor's word to the service, as its servers would send it.
+  app.post<{ Body: PaymentNotice }>(
     '/sandbox/pay/notify',
     {
-      ...guarded,
       schema: input(
         s.object(
-          { ...orderRef, outcome: s.oneOf(['paid', 'cancelled', 'failed']), sign: s.text(128, { min: 1 }) },
-          ['outcome', 'sign'],
+          {
+            out_trade_no: s.text(64, { min: 1 }),
+            outcome: outcomeSchema,
+            total_amount: s.text(16, { min: 1 }),
+            sign: s.text(128, { min: 1 }),
+          },
+          ['out_trade_no', 'outcome', 'total_amount', 'sign'],
         ),
       ),
     },
+    async (request) => ok({ state: settle(request.body) }),
+  );
+
+  // The sandbox sheet's choice: the sandbox vendor sends its signed notice for the caller's own order.
+  app.post<{ Body: { prepay_id?: string; out_trade_no?: string; outcome: SandboxOutcome } }>(
+    '/sandbox/pay/confirm',
+    { ...guarded, schema: input(s.object({ ...orderRef, outcome: outcomeSchema }, ['outcome'])) },
     async (request) => {
-      const userId = me(request);
-      const order = ownOrder(userId, request.body);
-      const given = Buffer.from(request.body.sign);
-      const expected = Buffer.from(order.sign);
-      if (given.length !== expected.length || !timingSafeEqual(given, expected))
-        throw refuse.plain('签名无效');
-      const outcome = request.body.outcome;
-      const now = Date.now();
-      const grants = JSON.parse(order.grants) as Grants;
-      // One settlement per order: the state moves from "created" once, with its grant in the same step.
-      const settled = db.transaction(() => {
-        const changed = db
-          .prepare("UPDATE orders SET state = ?, settled_at = ? WHERE id = ? AND state = 'created'")
-          .run(outcome, now, order.id).changes;
-        if (changed === 1 && outcome === 'paid') grant(db, userId, grants, now);
-        return changed === 1;
-      })();
-      if (settled && outcome === 'paid' && grants.equity_type === 'month') {
-        hub.send(userId, { msg_type: 'vip_success', msg: '会员开通成功' });
-      }
-      const state = (db.prepare('SELECT state FROM orders WHERE id = ?').get(order.id) as { state: string })
-        .state;
-      return ok({ state });
+      const order = ownOrder(me(request), request.body);
+      const notice = {
+        out_trade_no: order.out_trade_no,
+        outcome: request.body.outcome,
+        total_amount: noticeAmount(order.amount_cents),
+      };
+      return ok({ state: settle({ ...notice, sign: signNotice(notifyKey, notice) }) });
     },
   );
 

@@ -4,16 +4,29 @@ import { serviceForEachTest } from '../test/serviceClient';
 const { call, signIn, service } = serviceForEachTest();
 
 describe('profiles and blocking', () => {
-  test('a profile records the visit, carries the phone the block shields by and says whether the caller shields', async () => {
+  test('a profile says whether the caller blocks; another user gets no phone number', async () => {
     const a = await signIn('13800000003');
     await call('POST', '/app/v1/msg/inBlock', a, { to_user_id: '10002', flag: 1 });
     const { body } = await call('GET', '/app/v1/common/personInfo?user_id=10002', a);
     expect(body.data).toMatchObject({ user_id: '10002', nick_name: '阿杰', is_shield: true, is_like: false });
     expect(typeof body.data.age).toBe('number');
-    expect(body.data.phone).toBe('13800000002');
+    expect(body.data).not.toHaveProperty('phone');
+  });
+
+  test('a visit is recorded by the first page of the timeline the profile page asks for, not by the person request the chat makes too', async () => {
+    const a = await signIn('13800000003');
     const b = await signIn('13800000002');
-    const pull = await call('GET', '/app/v1/msg/pullSysNotify?read_last=1', b);
-    expect(pull.body.data.look_count).toBe(26);
+    const looks = async () =>
+      (await call('GET', '/app/v1/msg/pullSysNotify?read_last=1', b)).body.data.look_count as number;
+    const seeded = await looks();
+    await call('GET', '/app/v1/common/personInfo?user_id=10002', a);
+    await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=2&size=10', a);
+    expect(await looks()).toBe(seeded);
+    await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', a);
+    expect(await looks()).toBe(seeded + 1);
+    // the own timeline is no visit
+    await call('GET', '/app/v1/common/personDynamics?user_id=10002&page=1&size=10', b);
+    expect(await looks()).toBe(seeded + 1);
   });
 
   test('the block state follows both sides from the session, and unblocking clears it', async () => {

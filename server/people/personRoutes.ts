@@ -6,7 +6,9 @@ import type { ServiceContext } from '../http/ServiceContext';
 import { input, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
 import { anonymousPwdState } from '../shared/anonymousPwdState';
+import { shieldedNumber } from '../shared/numberShields';
 import { openMarrySpeedId } from '../shared/openMarrySpeedId';
+import { privacyOf } from '../shared/privacy';
 import { certifyId, certifyState } from '../shared/verification';
 import { personAge } from '../shared/wholeYears';
 
@@ -17,10 +19,13 @@ function userExists(db: Db, userId: string): boolean {
   return db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId) !== undefined;
 }
 
-/** Another user's profile with the visit it records, blocking, the chat peer's state and message copies. */
+/** Another user's profile, blocking, the chat peer's state and message copies. */
 export async function personRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db, hub } = context;
   const guarded = { preHandler: sessionGuard(db) };
+  context.accountRemovalHooks.push((userId) =>
+    db.prepare('DELETE FROM message_copies WHERE receiver = ?').run(userId),
+  );
 
   app.get<{ Querystring: { user_id: string } }>(
     '/app/v1/common/personInfo',
@@ -38,13 +43,9 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
              FROM users WHERE id = ? AND info_perfect = 1`,
         )
         .get(target) as PersonRow | undefined;
+      // No visit here: the chat asks for its peer the same way. The profile page's own
+      // request (its timeline's first page) records one.
       if (row?.status !== 1) throw refuse.plain('用户不存在');
-      if (viewer !== target) {
-        db.prepare(
-          `INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)
-           ON CONFLICT (visitor, visited) DO UPDATE SET look_time = excluded.look_time`,
-        ).run(viewer, target, Math.floor(Date.now() / 1000));
-      }
       const imgs = (
         db.prepare('SELECT url FROM user_images WHERE user_id = ? ORDER BY position').all(target) as Array<{
           url: string;
@@ -53,13 +54,15 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
       const shielded = db.prepare('SELECT 1 FROM blocks WHERE owner = ? AND blocked = ?').get(viewer, target);
       const tags = parseJson(row.tags);
       const setting = parseJson(row.setting) as Record<string, unknown> | undefined;
+      const own = viewer === target;
+      // Another person's number never leaves the service; an age they hide is left out.
+      const hidden = !own && privacyOf(row.setting).hideAge;
       return ok({
         info_certify_state: certifyState(db, row.id),
         about_me: row.about_me,
         addr_name: row.addr_name,
-        // The block action shields by it; the client never shows, logs or stores another user's number.
-        phone: row.phone,
-        age: personAge(row),
+        ...(own ? { phone: row.phone } : {}),
+        ...(hidden ? {} : { age: personAge(row) }),
         avatar: row.avatar,
         constellation: row.constellation,
         imgs,
@@ -87,7 +90,7 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
           refuse_chat_req: setting?.refuse_chat_req === true,
         },
         // Only the owner learns whether a private-posts password exists.
-        ...(viewer === target
+        ...(own
           ? { is_set_anonymous_pwd: anonymousPwdState(db, viewer), certify_id: certifyId(db, viewer) }
           : {}),
       });
@@ -120,6 +123,8 @@ export async function personRoutes(app: FastifyInstance, context: ServiceContext
       const caller = me(request);
       const peer = request.body.to_user_id;
       if (peer === caller) throw refuse.plain('不能拉黑自己');
+      // The contact shield's follow-up names its handle: the service filed that block itself.
+      if (shieldedNumber(db, context.settings.payment.signKey, caller, peer) !== undefined) return ok();
       if (!userExists(db, peer)) throw refuse.plain('用户不存在');
       if (request.body.flag === 1) {
         db.prepare('INSERT OR IGNORE INTO blocks (owner, blocked, created_at) VALUES (?, ?, ?)').run(

@@ -36,7 +36,7 @@ describe('follows', () => {
     const back = await call('POST', '/app/v1/common/follow', b, { follow_user_id: '10004' });
     expect(back.body.data).toEqual({ is_both_follow: true });
     const info = await call('GET', '/app/v1/common/personInfo?user_id=10002', a);
-    expect(info.body.data).toMatchObject({ is_follow: true, phone: '13800000002' });
+    expect(info.body.data).toMatchObject({ is_follow: true });
     const pulled = await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', b);
     const follow = (pulled.body.data as { items: Array<{ Attr: Record<string, unknown> }> }).items.find(
       (i) => i.Attr.HandleType === 'follow' && i.Attr.From === '10004',
@@ -57,21 +57,73 @@ describe('follows', () => {
   });
 });
 
-describe('shields', () => {
-  test('shield by number answers the account, and the list pages', async () => {
+describe('shields by number', () => {
+  const shield = (a: Record<string, string>, phone: string) =>
+    call('POST', '/app/v1/me/shieldUser', a, { shield_phone: phone });
+  const list = async (a: Record<string, string>, page = 1) =>
+    (await call('GET', `/app/v1/me/shieldList?page=${page}&size=10`, a)).body.data as unknown as Array<
+      Record<string, unknown>
+    >;
+
+  test('a registered and an unregistered number answer alike; the list shows the typed number only', async () => {
     const a = await signIn(A);
-    const shielded = await call('POST', '/app/v1/me/shieldUser', a, { shield_phone: B });
-    expect(shielded.body.data).toEqual({ user_id: '10002' });
-    const unknown = await call('POST', '/app/v1/me/shieldUser', a, { shield_phone: '13899999999' });
-    expect(unknown.body.code).not.toBe(0);
-    const page1 = await call('GET', '/app/v1/me/shieldList?page=1&size=10', a);
-    const page2 = await call('GET', '/app/v1/me/shieldList?page=2&size=10', a);
-    expect((page1.body.data as unknown as unknown[]).length).toBe(10);
-    expect((page2.body.data as unknown as unknown[]).length).toBe(3);
+    const registered = await shield(a, B);
+    const unregistered = await shield(a, '13899999999');
+    const typed = await shield(a, '139');
+    for (const reply of [registered, unregistered, typed]) {
+      expect(reply.body.code).toBe(0);
+      expect(Object.keys(reply.body.data)).toEqual(['user_id']);
+      expect(reply.body.data.user_id).toMatch(/^sh_[\w-]{24}$/);
+    }
+    expect(JSON.stringify(registered.body)).not.toContain('10002');
+    const rows = [...(await list(a)), ...(await list(a, 2))];
+    expect(rows).toHaveLength(15);
+    const mine = rows.filter((r) => [B, '13899999999', '139'].includes(r.shield_phone as string));
+    expect(mine).toHaveLength(3);
+    for (const r of rows) {
+      expect(r.nick_name).toBe('');
+      expect(r.avatar).toMatch(/_1def_avatar\.png$/);
+      expect(r.shield_user_id).toMatch(/^sh_/);
+    }
+    expect(mine.find((r) => r.shield_phone === B)!.shield_user_id).toBe(registered.body.data.user_id);
+  });
+
+  test('the service files the block of a registered number, and only the handle lifts it', async () => {
+    const a = await signIn(A);
+    const { db } = service.context;
+    const blocked = () =>
+      db.prepare("SELECT shielded FROM shields WHERE owner = '10001' AND phone = ?").get(B) as
+        | { shielded: string | null }
+        | undefined;
+    const handle = (await shield(a, B)).body.data.user_id as string;
+    expect(blocked()).toEqual({ shielded: '10002' });
+    // The client's follow-up calls with the handle pass and change nothing.
+    const followUp = await call('POST', '/app/v1/msg/inBlock', a, { to_user_id: handle, flag: 1 });
+    expect(followUp.body.code).toBe(0);
+    expect(
+      service.context.db.prepare("SELECT COUNT(*) AS n FROM blocks WHERE owner = '10001'").get(),
+    ).toEqual({
+      n: 0,
+    });
+    // A user id names no shield: the number stays shielded.
     await call('POST', '/app/v1/me/unShieldUser', a, { un_shield_user_id: '10002' });
-    const rest = await call('GET', '/app/v1/me/shieldList?page=2&size=10', a);
-    expect((rest.body.data as unknown as unknown[]).length).toBe(2);
-    expect((await call('GET', '/app/v1/me/shieldList?page=0&size=10', a)).status).toBe(400);
+    expect(blocked()).toEqual({ shielded: '10002' });
+    // Another account's handle lifts nothing of theirs.
+    const b = await signIn(B);
+    await call('POST', '/app/v1/me/unShieldUser', b, { un_shield_user_id: handle });
+    expect(blocked()).toEqual({ shielded: '10002' });
+    await call('POST', '/app/v1/me/unShieldUser', a, { un_shield_user_id: handle });
+    expect(blocked()).toBeUndefined();
+  });
+
+  test('a number shielded before it registers holds its account once it does', async () => {
+    const a = await signIn(A);
+    await shield(a, '13977776666');
+    const newcomer = await signIn('13977776666');
+    const row = service.context.db
+      .prepare("SELECT shielded FROM shields WHERE owner = '10001' AND phone = '13977776666'")
+      .get() as { shielded: string };
+    expect(row.shielded).toBe(newcomer.user_id);
   });
 });
 

@@ -1,6 +1,6 @@
-// The people area: another user's profile with the visit it records, blocking and message copies
-// (personRoutes); follows, shields, likes, the paid one-line message and a person's posts
-// (profileRoutes); whether a user is a member (commonRoutes); the demo people's seeds.
+// The people area: another user's profile, blocking and message copies (personRoutes); follows,
+// shields, likes, the paid one-line message and a person's posts with the visit their first page
+// records (profileRoutes); whether a user is a member (commonRoutes); the demo people's seeds.
 
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/openDatabase';
@@ -8,10 +8,14 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
+import { shownId } from '../shared/anonymousAlias';
 import { anonymousNickname } from '../shared/anonymousNickname';
-import { refuseWhenBlocked } from '../shared/blocks';
+import { isBlockedBetween, refuseWhenBlocked } from '../shared/blocks';
+import { defaultAvatarUrl } from '../shared/defaultAvatars';
 import { spendEquity } from '../shared/entitlements';
 import { fileNotice } from '../shared/fileNotice';
+import { shieldedNumber, shieldHandle } from '../shared/numberShields';
+import { privacyOf } from '../shared/privacy';
 import { timeAgo } from '../shared/timeAgo';
 import { personAge } from '../shared/wholeYears';
 import { isLikeHandle, likeHandle } from './likeHandles';
@@ -118,7 +122,7 @@ function postDays(db: Db, viewer: string, author: string, target: string, pageNo
               EXISTS (SELECT 1 FROM post_favorites WHERE post_id = p.id AND user_id = @viewer) AS favorited,
               (SELECT COUNT(*) FROM comments WHERE post_id = p.id) AS comment_num
          FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id
-        WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0
+        WHERE p.user_id = @author AND p.target = @target AND p.deleted = 0 AND u.status = 1
           AND date(p.issue_time, 'unixepoch', 'localtime') BETWEEN @first AND @last
         ORDER BY p.issue_time DESC, p.id DESC`,
     )
@@ -138,10 +142,8 @@ function livePost(db: Db, id: number): { user_id: string; content: string; imgs:
  * Relations between users (follow, shield, likes, the paid one-line message) and a person's posts
  * with their likes and favourites.
  */
-export async function profileRoutes(
-  app: FastifyInstance,
-  { db, hub, settings }: ServiceContext,
-): Promise<void> {
+export async function profileRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
+  const { db, hub, settings } = context;
   const guarded = { preHandler: sessionGuard(db) };
 
   /** A notice in the owner's next pull, and a live word that one is waiting. */
@@ -158,8 +160,10 @@ export async function profileRoutes(
       comment?: { id: number; parentId: number | null; content: string };
     },
   ) => {
-    if (owner === from.id) return;
-    // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous name.
+    // A block between the two files no notice either way.
+    if (owner === from.id || isBlockedBetween(db, owner, from.id)) return;
+    // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous
+    // name and the alias they have in that post: neither their id nor their face.
     const anonymous = post?.target === 'anonymous';
     const comment = post?.comment;
     const filed = fileNotice(db, {
@@ -169,8 +173,8 @@ export async function profileRoutes(
       attr: {
         CommentId: comment?.id ?? null,
         DynamicId: post?.id ?? null,
-        From: from.id,
-        FromAvatar: from.avatar,
+        From: post ? shownId(settings.payment.signKey, owner, { id: post.id, anonymous }, from.id) : from.id,
+        FromAvatar: anonymous ? null : from.avatar,
         FromName: anonymous ? anonymousNickname(db, from.id) : from.nick_name,
         HandleType: handle,
         Img: post?.img || null,
@@ -196,6 +200,7 @@ export async function profileRoutes(
     },
     async (request) => {
       const follower = known(db, me(request));
+      context.writes.take('follow', follower.id);
       const followed = request.body.follow_user_id;
       if (followed === follower.id) throw refuse.plain('不能关注自己');
       known(db, followed);
@@ -223,22 +228,29 @@ export async function profileRoutes(
     },
   );
 
+  // Shields by number. A number is kept as typed; whether it is registered, and whose it is, the
+  // owner never learns: every reply is the same, and the service files the block itself.
   app.post<{ Body: { shield_phone: string } }>(
     '/app/v1/me/shieldUser',
-    { ...guarded, schema: input(s.object({ shield_phone: s.phone }, ['shield_phone'])) },
+    {
+      ...guarded,
+      schema: input(
+        s.object({ shield_phone: s.text(11, { min: 1, refusal: '请输入屏蔽的手机号' }) }, ['shield_phone']),
+      ),
+    },
     async (request) => {
       const owner = me(request);
-      const row = db.prepare('SELECT id FROM users WHERE phone = ?').get(request.body.shield_phone) as
-        | { id: string }
-        | undefined;
-      if (!row) throw refuse.plain('该手机号未注册');
-      if (row.id === owner) throw refuse.plain('不能屏蔽自己');
-      db.prepare('INSERT OR IGNORE INTO shields (owner, shielded, created_at) VALUES (?, ?, ?)').run(
-        owner,
-        row.id,
-        Date.now(),
-      );
-      return ok({ user_id: row.id });
+      context.writes.take('shield', owner);
+      const phone = request.body.shield_phone;
+      // The own number is the owner's to know: refusing it tells nothing.
+      const own = db.prepare('SELECT phone FROM users WHERE id = ?').get(owner) as { phone: string };
+      if (own.phone === phone) throw refuse.plain('不能屏蔽自己');
+      db.prepare(
+        `INSERT INTO shields (owner, phone, shielded, created_at)
+         VALUES (@owner, @phone, (SELECT id FROM users WHERE phone = @phone AND id != @owner), @now)
+         ON CONFLICT (owner, phone) DO NOTHING`,
+      ).run({ owner, phone, now: Date.now() });
+      return ok({ user_id: shieldHandle(signKey, owner, phone) });
     },
   );
 
@@ -246,10 +258,12 @@ export async function profileRoutes(
     '/app/v1/me/unShieldUser',
     { ...guarded, schema: input(s.object({ un_shield_user_id: userId }, ['un_shield_user_id'])) },
     async (request) => {
-      db.prepare('DELETE FROM shields WHERE owner = ? AND shielded = ?').run(
-        me(request),
-        request.body.un_shield_user_id,
-      );
+      const owner = me(request);
+      // A handle lifts its number's shield; anything else (the profile sends a user id beside its
+      // own unblock) names no shield, so the answer says nothing about numbers.
+      const phone = shieldedNumber(db, signKey, owner, request.body.un_shield_user_id);
+      if (phone !== undefined)
+        db.prepare('DELETE FROM shields WHERE owner = ? AND phone = ?').run(owner, phone);
       return ok();
     },
   );
@@ -258,25 +272,19 @@ export async function profileRoutes(
     '/app/v1/me/shieldList',
     { ...guarded, schema: { querystring: pageQuery() } },
     async (request) => {
+      const owner = me(request);
       const { page: p, size: n } = request.query;
       const rows = db
         .prepare(
-          `SELECT u.avatar, u.nick_name, s.created_at, u.id, u.phone FROM shields s JOIN users u ON u.id = s.shielded
-            WHERE s.owner = ? ORDER BY s.created_at DESC, u.id LIMIT ? OFFSET ?`,
+          'SELECT phone, created_at FROM shields WHERE owner = ? ORDER BY created_at DESC, phone LIMIT ? OFFSET ?',
         )
-        .all(me(request), n, (p - 1) * n) as Array<{
-        avatar: string | null;
-        nick_name: string | null;
-        created_at: number;
-        id: string;
-        phone: string;
-      }>;
+        .all(owner, n, (p - 1) * n) as Array<{ phone: string; created_at: number }>;
       return ok(
         rows.map((r) => ({
-          avatar: r.avatar,
-          nick_name: r.nick_name,
+          avatar: defaultAvatarUrl,
+          nick_name: '',
           shield_time: Math.floor(r.created_at / 1000),
-          shield_user_id: r.id,
+          shield_user_id: shieldHandle(signKey, owner, r.phone),
           shield_phone: r.phone,
         })),
       );
@@ -303,6 +311,7 @@ export async function profileRoutes(
     },
     async (request) => {
       const sender = known(db, me(request));
+      context.writes.take('sendWord', sender.id);
       const receiver = request.body.to_user_id;
       if (receiver === sender.id) throw refuse.plain('不能给自己捎句话');
       const row = db.prepare('SELECT setting FROM users WHERE id = ? AND status = 1').get(receiver) as
@@ -329,29 +338,32 @@ export async function profileRoutes(
     birth_day: string;
     age: number | null;
     constellation: string | null;
+    setting: string | null;
     created_at: number;
     each_other: number;
     unlocked: number;
   };
   const signKey = settings.payment.signKey;
+  const lockedLikeAvatar = '/app/static/media/like_locked.png';
 
   /**
    * One card of a like list. A liker the caller has neither liked back nor unlocked is what the
-   * unlock sells: only the avatar (shown blurred) and a handle for the unlock go out.
+   * unlock sells: the service's placeholder picture (the card blurs it) and a handle for the unlock;
+   * nothing that names or pictures the liker.
    */
   const likeCard = (owner: string, mine: boolean, r: LikeRow) => {
     const eachOther = r.each_other === 1 ? 1 : 2;
     const unlocked = mine || r.unlocked === 1 ? 1 : 2;
     if (eachOther !== 1 && unlocked !== 1) {
       return {
-        avatar: r.avatar,
+        avatar: lockedLikeAvatar,
         each_other_like: 2,
         is_unlock: 2,
         user_id: likeHandle(signKey, owner, r.id),
       };
     }
     return {
-      age: personAge(r),
+      ...(privacyOf(r.setting).hideAge ? {} : { age: personAge(r) }),
       avatar: r.avatar,
       constellation: r.constellation,
       each_other_like: eachOther,
@@ -362,7 +374,7 @@ export async function profileRoutes(
     };
   };
 
-  const likeColumns = `SELECT u.id, u.nick_name, u.avatar, u.birth_day, u.age, u.constellation, l.created_at,
+  const likeColumns = `SELECT u.id, u.nick_name, u.avatar, u.birth_day, u.age, u.constellation, u.setting, l.created_at,
                   EXISTS (SELECT 1 FROM likes b WHERE b.liker = l.liked AND b.liked = l.liker) AS each_other,
                   EXISTS (SELECT 1 FROM unlocks x WHERE x.owner = @owner AND x.unlocked = u.id) AS unlocked`;
 
@@ -447,7 +459,15 @@ export async function profileRoutes(
     { ...guarded, schema: { querystring: pageQuery({ user_id: userId }, ['user_id'], windowSize) } },
     async (request) => {
       const { user_id: author, page: p, size: n } = request.query;
-      return ok(postDays(db, me(request), author, 'public', p, n));
+      const viewer = me(request);
+      // Only the profile page asks for a person's timeline from its start: that is a visit.
+      if (p === 1 && author !== viewer && account(db, author) && !isBlockedBetween(db, viewer, author)) {
+        db.prepare(
+          `INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)
+           ON CONFLICT (visitor, visited) DO UPDATE SET look_time = excluded.look_time`,
+        ).run(viewer, author, Math.floor(Date.now() / 1000));
+      }
+      return ok(postDays(db, viewer, author, 'public', p, n));
     },
   );
 
@@ -489,6 +509,7 @@ export async function profileRoutes(
     async (request) => {
       const liker = known(db, me(request));
       const { flag, resource_id: id, is_like_or_un: likeOrUn } = request.body;
+      if (likeOrUn === 1) context.writes.take('like', liker.id);
       if (flag === 'comment') {
         const comment = db
           .prepare(

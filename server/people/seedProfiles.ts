@@ -133,7 +133,9 @@ export function seedProfiles(db: Db, now = Date.now()): void {
       if (i < 4) unlock.run(liker, now - 86_400_000);
     }
 
-    const shield = db.prepare('INSERT INTO shields (owner, shielded, created_at) VALUES (?, ?, ?)');
-    for (const [i, p] of demoPeople.slice(14, 26).entries()) shield.run('10001', p.id, now - i * 60_000);
+    const shield = db.prepare(
+      "INSERT INTO shields (owner, phone, shielded, created_at) SELECT '10001', phone, id, ? FROM users WHERE id = ?",
+    );
+    for (const [i, p] of demoPeople.slice(14, 26).entries()) shield.run(now - i * 60_000, p.id);
   })();
 }

@@ -1,7 +1,7 @@
 import { seedAccounts } from '../account/seedAccounts';
 import { seedAdverts } from '../ads/seedAdverts';
 import type { Db } from '../db/openDatabase';
-import { seedDiscover } from '../discover/seedDiscover';
+import { seedDiscover, seedPositions } from '../discover/seedDiscover';
 import { seedChats } from '../im/seedChats';
 import { seedMine } from '../me/seedMine';
 import { seedOwnProfile } from '../me/seedOwnProfile';
@@ -47,4 +47,6 @@ export function seed(db: Db, { imDemoWorld }: { imDemoWorld: boolean }): void {
   seedMine(db);
   seedOwnProfile(db);
   seedPayments(db);
+  // last: every account that names a city is placed in it
+  seedPositions(db);
 }

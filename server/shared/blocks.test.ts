@@ -114,6 +114,39 @@ describe('a block between two people', () => {
     expect(from()).toEqual(before);
   });
 
+  test.each(blocks)(
+    '%s: his visit to her profile is neither kept nor shown',
+    async (_, owner, other, kind) => {
+      const lookMe = async () => {
+        const session = await signIn(xiaoyu.phone);
+        const list = await call('GET', '/app/v1/msg/getLookMeList?page=1&size=50', session);
+        const pull = await call('GET', '/app/v1/msg/pullSysNotify?read_last=0', session);
+        return {
+          listed: (list.body.data as unknown as Array<{ user_id: string }>).some(
+            (r) => r.user_id === ajie.id,
+          ),
+          count: pull.body.data.look_count as number,
+        };
+      };
+      const visit = async () =>
+        call(
+          'GET',
+          `/app/v1/common/personDynamics?user_id=${xiaoyu.id}&page=1&size=10`,
+          await signIn(ajie.phone),
+        );
+      await visit();
+      const seen = await lookMe();
+      expect(seen.listed).toBe(true);
+      await block(owner, other, kind);
+      await visit();
+      expect(await lookMe()).toEqual({ listed: false, count: seen.count - 1 });
+      const stored = service()
+        .context.db.prepare('SELECT look_time FROM visits WHERE visitor = ? AND visited = ?')
+        .get(ajie.id, xiaoyu.id) as { look_time: number };
+      expect(stored).toBeDefined();
+    },
+  );
+
   test('without a block the same like files its notice', async () => {
     const db = service().context.db;
     const count = () =>

@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { me, sessionGuard } from '../http/sessions';
+import { privacyOf } from '../shared/privacy';
 import { lastActiveAgo } from '../shared/timeAgo';
 import { certifyState } from '../shared/verification';
 import { personAge } from '../shared/wholeYears';
@@ -173,7 +174,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
       const rows = (
         db
           .prepare(
-            `${speedSelect} WHERE m.chosen_user IS NULL AND m.end_time >= ? ORDER BY m.created_at DESC, m.id`,
+            `${speedSelect} WHERE m.chosen_user IS NULL AND m.end_time >= ? AND u.status = 1 ORDER BY m.created_at DESC, m.id`,
           )
           .all(nowSeconds()) as SpeedRow[]
       ).filter((r) => {
@@ -231,9 +232,10 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
       if (!isOwner && entered.get(id, viewer) === undefined) return ok([]);
       const rows = db
         .prepare(
-          `SELECT e.user_id, e.question_reply, e.created_at, u.nick_name, u.avatar, u.addr_name, u.birth_day, u.age
+          `SELECT e.user_id, e.question_reply, e.created_at, u.nick_name, u.avatar, u.addr_name, u.birth_day, u.age,
+                  u.setting
              FROM marry_speed_entries e JOIN users u ON u.id = e.user_id
-            WHERE e.marry_speed_id = ? ORDER BY e.created_at DESC, e.user_id LIMIT ? OFFSET ?`,
+            WHERE e.marry_speed_id = ? AND u.status = 1 ORDER BY e.created_at DESC, e.user_id LIMIT ? OFFSET ?`,
         )
         .all(id, size, (page - 1) * size) as Array<{
         user_id: string;
@@ -244,6 +246,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
         addr_name: string | null;
         birth_day: string;
         age: number | null;
+        setting: string | null;
       }>;
       return ok(
         rows.map((r) => ({
@@ -254,7 +257,7 @@ export async function marrySpeedRoutes(app: FastifyInstance, { db }: ServiceCont
           created_at: r.created_at,
           nick_name: r.nick_name ?? '',
           user_id: r.user_id,
-          age: personAge(r),
+          ...(privacyOf(r.setting).hideAge ? {} : { age: personAge(r) }),
         })),
       );
     },

@@ -1,6 +1,7 @@
 // A post as a card reads it: the same for the feeds, one post and a topic's posts.
 
 import type { Db } from '../db/openDatabase';
+import { shownId } from '../shared/anonymousAlias';
 import { timeAgo } from '../shared/timeAgo';
 import { certifyStateSql } from '../shared/verification';
 
@@ -60,11 +61,21 @@ export const postColumns = `p.id, p.user_id, p.target, p.content, p.imgs, p.topi
        EXISTS (SELECT 1 FROM post_favorites f WHERE f.post_id = p.id AND f.user_id = @viewer) AS favorited
   FROM posts p JOIN users u ON u.id = p.user_id LEFT JOIN topics t ON t.id = p.topic_id`;
 
-/** The anonymous area shows its own nickname for an author and never the face. */
-export function postJson(row: PostRow, now: number) {
+/** Who reads a card: the caller, and the secret that makes the anonymous area's aliases. */
+export interface Reader {
+  viewer: string;
+  key: string;
+}
+
+/**
+ * The anonymous area shows its own nickname for an author, never the face, an alias for the id
+ * (the author reads their own) and neutral membership and certification, so nothing on the card
+ * points at the account.
+ */
+export function postJson(row: PostRow, now: number, reader: Reader) {
   const anonymous = row.target === 'anonymous';
   return {
-    info_certify_state: row.certify_state,
+    info_certify_state: anonymous ? '2-2' : row.certify_state,
     addr_distance: row.post_addr ?? row.addr_name ?? '',
     avatar: anonymous ? null : row.avatar,
     comment_num: row.comment_num,
@@ -75,14 +86,15 @@ export function postJson(row: PostRow, now: number) {
     like_num: row.like_num,
     like_the_dynamic: row.liked === 1,
     time_ago: timeAgo(row.issue_time, now),
-    user_id: row.user_id,
+    user_id: shownId(reader.key, reader.viewer, { id: row.id, anonymous }, row.user_id),
     user_name: anonymous ? row.anonymous_nick_name || '匿名用户' : row.nick_name,
-    anonymous_nick_name: row.anonymous_nick_name,
+    // Beside a public post it would name the account's anonymous self: only the anonymous area shows it.
+    anonymous_nick_name: anonymous || row.user_id === reader.viewer ? row.anonymous_nick_name : '',
     sex: row.sex,
     refuse_chat_req: refusesChat(row.setting),
     topic_id: row.topic_id,
     topic_name: row.topic_name ?? '',
-    is_vip: row.is_vip,
+    is_vip: anonymous ? 2 : row.is_vip,
     is_advert: false,
     favorite_the_dynamic: row.favorited === 1,
     favorite_num: row.favorite_num,
@@ -91,12 +103,12 @@ export function postJson(row: PostRow, now: number) {
 }
 
 /** One live post of an area as the caller sees it. */
-export function squarePost(db: Db, viewer: string, postId: number, area: Area, now = Date.now()) {
+export function squarePost(db: Db, reader: Reader, postId: number, area: Area, now = Date.now()) {
   const row = db
     .prepare(
       `SELECT ${postColumns}
         WHERE p.id = @id AND p.target = @area AND p.deleted = 0 AND u.status = 1`,
     )
-    .get({ id: postId, viewer, area }) as PostRow | undefined;
-  return row && postJson(row, now);
+    .get({ id: postId, viewer: reader.viewer, area }) as PostRow | undefined;
+  return row && postJson(row, now, reader);
 }

@@ -26,12 +26,56 @@ const media = (name: string) => `/app/static/media/${name}.png`;
 
 /** The square's own authors: 10201 onwards. */
 export const squareAuthors = [
-  { id: '10201', nick: '山野', sex: 2, avatar: 'avatar_m2', city: '杭州', certified: true },
-  { id: '10202', nick: '栗子', sex: 1, avatar: 'avatar_f3', city: '上海', certified: false },
-  { id: '10203', nick: '阿远', sex: 2, avatar: 'avatar_m4', city: '成都', certified: true },
-  { id: '10204', nick: '七七', sex: 1, avatar: 'avatar_f1', city: '南京', certified: false },
-  { id: '10205', nick: '南风', sex: 2, avatar: 'avatar_m1', city: '苏州', certified: false },
+  // Each anonymous name owes nothing to the real one: the area must not hint at who wrote.
+  {
+    id: '10201',
+    nick: '山野',
+    anonymous: '纸飞机',
+    sex: 2,
+    avatar: 'avatar_m2',
+    city: '杭州',
+    certified: true,
+  },
+  {
+    id: '10202',
+    nick: '栗子',
+    anonymous: '海盐汽水',
+    sex: 1,
+    avatar: 'avatar_f3',
+    city: '上海',
+    certified: false,
+  },
+  {
+    id: '10203',
+    nick: '阿远',
+    anonymous: '不吃香菜',
+    sex: 2,
+    avatar: 'avatar_m4',
+    city: '成都',
+    certified: true,
+  },
+  {
+    id: '10204',
+    nick: '七七',
+    anonymous: '旧时光',
+    sex: 1,
+    avatar: 'avatar_f1',
+    city: '南京',
+    certified: false,
+  },
+  {
+    id: '10205',
+    nick: '南风',
+    anonymous: '半糖去冰',
+    sex: 2,
+    avatar: 'avatar_m1',
+    city: '苏州',
+    certified: false,
+  },
 ];
+
+/** The demo accounts' anonymous names, as unrelated to their nicknames as anyone else's. */
+export const demoAnonymousNames = { '10001': '云朵收藏家', '10002': '深夜食堂' };
 
 const texts = [
   '终于把阳台的花养活了，每天回家第一件事就是看它们。',
@@ -104,7 +148,7 @@ export function seedSquare(db: Db, now = Date.now()): void {
         Number(a.id),
         `1390000${a.id.slice(1)}`,
         a.nick,
-        `匿名${a.nick}`,
+        a.anonymous,
         a.sex,
         i === 0 ? 1 : 2,
         media(a.avatar),
@@ -114,12 +158,10 @@ export function seedSquare(db: Db, now = Date.now()): void {
       );
       recordDemoVerification(db, a.id, a.certified);
     }
-    db.prepare(
-      "UPDATE users SET anonymous_nick_name = '匿名小雨' WHERE id = '10001' AND anonymous_nick_name = ''",
-    ).run();
-    db.prepare(
-      "UPDATE users SET anonymous_nick_name = '匿名阿杰' WHERE id = '10002' AND anonymous_nick_name = ''",
-    ).run();
+    const setAnonymousName = db.prepare(
+      "UPDATE users SET anonymous_nick_name = ? WHERE id = ? AND anonymous_nick_name = ''",
+    );
+    for (const [id, name] of Object.entries(demoAnonymousNames)) setAnonymousName.run(name, id);
 
     const authors = [
       ...squareAuthors.map((a) => a.id),

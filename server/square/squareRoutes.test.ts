@@ -120,7 +120,7 @@ describe('feeds', () => {
     const a = await kit.signIn('13800000001');
     const anon = postOf('10202', 'anonymous');
     const found = await kit.call('GET', `/app/v1/square/anonymous/detailDynamicById?dynamic_id=${anon}`, a);
-    expect(found.body.data).toMatchObject({ dynamic_id: anon, user_name: '匿名栗子' });
+    expect(found.body.data).toMatchObject({ dynamic_id: anon, user_name: '海盐汽水' });
     expect(
       (await kit.call('GET', `/app/v1/square/public/detailDynamicById?dynamic_id=${anon}`, a)).body.code,
     ).toBe(1);
@@ -207,7 +207,7 @@ describe('comments', () => {
 
   test.each([
     ['the own nickname', 'public', '小雨', '小雨'],
-    ['the own anonymous nickname', 'anonymous', '匿名小雨', '匿名小雨'],
+    ['the own anonymous nickname', 'anonymous', '云朵收藏家', '云朵收藏家'],
     ["someone else's name", 'anonymous', '栗子', '小雨'],
     ['no name', 'public', null, '小雨'],
   ])('from_name as %s in the %s area is stored as "%s"', async (_, area, fromName, stored) => {

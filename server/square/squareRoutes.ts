@@ -2,16 +2,25 @@
 // topics, publishing, favourites and the anonymous area's letter and nicknames (topicRoutes); the
 // posts' and topics' seeds.
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';
 import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
-import { refuseWhenBlocked } from '../shared/blocks';
+import { shownId } from '../shared/anonymousAlias';
+import { isBlockedBetween, refuseWhenBlocked } from '../shared/blocks';
 import { fileNotice } from '../shared/fileNotice';
 import { refusedWordIn } from '../shared/refusedWordIn';
-import { type Area, type PostRow, parseImgs, postColumns, postJson, squarePost } from './postCard';
+import {
+  type Area,
+  type PostRow,
+  parseImgs,
+  postColumns,
+  postJson,
+  type Reader,
+  squarePost,
+} from './postCard';
 
 const areas: Area[] = ['public', 'anonymous'];
 
@@ -21,7 +30,8 @@ export const commentMaxLength = 500;
 type Feed = 'recommend' | 'follow';
 
 /** A page of an area's feed, newest first, without the posts the caller marked unwanted. */
-function feedPage(db: Db, viewer: string, area: Area, feed: Feed, page: number, size: number, now: number) {
+function feedPage(db: Db, reader: Reader, area: Area, feed: Feed, page: number, size: number, now: number) {
+  const { viewer } = reader;
   const followed =
     feed === 'follow' ? 'AND p.user_id IN (SELECT followed FROM follows WHERE follower = @viewer)' : '';
   const rows = db
@@ -32,7 +42,7 @@ function feedPage(db: Db, viewer: string, area: Area, feed: Feed, page: number, 
         ORDER BY p.issue_time DESC, p.id DESC LIMIT @size OFFSET @offset`,
     )
     .all({ viewer, area, size, offset: (page - 1) * size }) as PostRow[];
-  return rows.map((r) => postJson(r, now));
+  return rows.map((r) => postJson(r, now, reader));
 }
 
 /** The own advert card of the feed, shaped like a post. */
@@ -90,31 +100,33 @@ interface CommentRow {
   reply_num: number;
 }
 
-function commentJson(row: CommentRow) {
+/** A comment as a reader sees it: in the anonymous area without face or membership, ids as aliases. */
+function commentJson(row: CommentRow, reader: Reader, anonymous: boolean) {
+  const post = { id: row.post_id, anonymous };
   return {
-    avatar: row.avatar,
+    avatar: anonymous ? null : row.avatar,
     comment_id: row.id,
     content: row.content,
     dynamic_id: row.post_id,
     from_name: row.from_name ?? row.nick_name,
-    from_user_id: row.user_id,
+    from_user_id: shownId(reader.key, reader.viewer, post, row.user_id),
     like_num: row.like_num,
     like_the_comment: row.liked === 1,
     parent_id: row.parent_id ?? 0,
     time_at: Math.floor(row.created_at / 1000),
     to_comment_id: row.to_comment_id,
     to_name: row.to_name,
-    to_user_id: row.to_user_id,
+    to_user_id: shownId(reader.key, reader.viewer, post, row.to_user_id),
     comment_num: row.reply_num,
     sex: row.sex,
-    is_vip: row.is_vip,
+    is_vip: anonymous ? 2 : row.is_vip,
   };
 }
 
 /** Root comments of a post (parent null), or the replies under one root, newest first. */
 function commentPage(
   db: Db,
-  viewer: string,
+  reader: Reader,
   where: { post: number; area: Area; root: number | null },
   page: number,
   size: number,
@@ -127,12 +139,19 @@ function commentPage(
               EXISTS (SELECT 1 FROM comment_likes l WHERE l.comment_id = c.id AND l.user_id = @viewer) AS liked,
               (SELECT COUNT(*) FROM comments r WHERE r.parent_id = c.id) AS reply_num
          FROM comments c JOIN users u ON u.id = c.user_id JOIN posts p ON p.id = c.post_id
-        WHERE c.post_id = @post AND p.target = @area AND p.deleted = 0
+        WHERE c.post_id = @post AND p.target = @area AND p.deleted = 0 AND u.status = 1
           AND ${where.root === null ? 'c.parent_id IS NULL' : 'c.parent_id = @root'}
         ORDER BY c.created_at DESC, c.id DESC LIMIT @size OFFSET @offset`,
     )
-    .all({ viewer, post: where.post, area: where.area, root: where.root, size, offset: (page - 1) * size });
-  return (rows as CommentRow[]).map(commentJson);
+    .all({
+      viewer: reader.viewer,
+      post: where.post,
+      area: where.area,
+      root: where.root,
+      size,
+      offset: (page - 1) * size,
+    });
+  return (rows as CommentRow[]).map((row) => commentJson(row, reader, where.area === 'anonymous'));
 }
 
 interface AddCommentBody {
@@ -152,6 +171,10 @@ const id = s.int(1, Number.MAX_SAFE_INTEGER);
 export async function squareRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db, hub, settings } = context;
   const guarded = { preHandler: sessionGuard(db) };
+  const readerOf = (request: FastifyRequest): Reader => ({
+    viewer: me(request),
+    key: settings.payment.signKey,
+  });
 
   const feedRoute = (path: string, area: Area, feed: Feed) =>
     app.get<{ Querystring: { page: number; size: number } }>(
@@ -160,7 +183,7 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
       async (request) => {
         const now = Date.now();
         const { page: p, size: n } = request.query;
-        const posts: unknown[] = feedPage(db, me(request), area, feed, p, n, now);
+        const posts: unknown[] = feedPage(db, readerOf(request), area, feed, p, n, now);
         if (area === 'public' && feed === 'recommend' && p === 1) {
           return ok(mixAdverts(posts, ownAdvert(db, now), networkAdSlot));
         }
@@ -191,7 +214,7 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
         },
       },
       async (request) => {
-        const post = squarePost(db, me(request), request.query.dynamic_id, area);
+        const post = squarePost(db, readerOf(request), request.query.dynamic_id, area);
         if (!post) throw refuse.plain('动态不存在或已删除');
         return ok(post);
       },
@@ -202,7 +225,7 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
       { ...guarded, schema: { querystring: pageQuery({ dynamic_id: id }, ['dynamic_id']) } },
       async (request) => {
         const { dynamic_id: post, page: p, size: n } = request.query;
-        return ok(commentPage(db, me(request), { post, area, root: null }, p, n));
+        return ok(commentPage(db, readerOf(request), { post, area, root: null }, p, n));
       },
     );
 
@@ -214,7 +237,7 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
       },
       async (request) => {
         const { dynamic_id: post, comment_id: root, page: p, size: n } = request.query;
-        return ok(commentPage(db, me(request), { post, area, root }, p, n));
+        return ok(commentPage(db, readerOf(request), { post, area, root }, p, n));
       },
     );
 
@@ -248,6 +271,10 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
         const writerId = me(request);
         const body = request.body;
         const content = body.content;
+        context.writes.take(
+          body.to_comment_id != null || body.parent_id != null ? 'reply' : 'comment',
+          writerId,
+        );
         if (content.trim() === '') throw refuse.plain('请输入评论内容');
         if (refusedWordIn(content, settings.refusedWords)) throw refuse.contentRefused();
         const post = db
@@ -306,7 +333,9 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
           );
         const commentId = Number(lastInsertRowid);
 
-        if (toUser !== writerId) {
+        // A block between the two files no notice either way.
+        if (toUser !== writerId && !isBlockedBetween(db, toUser, writerId)) {
+          const anonymous = area === 'anonymous';
           fileNotice(db, {
             owner: toUser,
             area: area === 'public' ? 'user' : 'anonymous',
@@ -315,8 +344,8 @@ export async function squareRoutes(app: FastifyInstance, context: ServiceContext
             attr: {
               CommentId: commentId,
               DynamicId: post.id,
-              From: writerId,
-              FromAvatar: area === 'public' ? writer.avatar : null,
+              From: shownId(settings.payment.signKey, toUser, { id: post.id, anonymous }, writerId),
+              FromAvatar: anonymous ? null : writer.avatar,
               FromName: fromName,
               HandleType: 'comment',
               Img: parseImgs(post.imgs)[0] ?? '',

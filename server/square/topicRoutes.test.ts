@@ -156,7 +156,7 @@ describe('publishing', () => {
       imgs: pics,
       topic_id: 2,
       topic_name: '假名',
-      nick_name: '匿名小雨',
+      nick_name: '云朵收藏家',
     });
     expect(reply.body.code).toBe(0);
     const rows = service.context.db
@@ -175,7 +175,7 @@ describe('publishing', () => {
         a,
       )
     ).body.data.dynamic_list as Card[];
-    expect(newest[0]).toMatchObject({ user_name: '匿名小雨', topic_name: '晒晒美食' });
+    expect(newest[0]).toMatchObject({ user_name: '云朵收藏家', topic_name: '晒晒美食' });
   });
 
   test.each([
@@ -222,7 +222,7 @@ describe('favourites and the anonymous area', () => {
   test("the nickname: only one's own, changed within 15 characters; the letter", async () => {
     const a = await signIn(A);
     const own = await call('GET', '/app/v1/square/anonymous/getNickNameById?user_id=10001', a);
-    expect(own.body.data).toEqual({ nick_name: '匿名小雨' });
+    expect(own.body.data).toEqual({ nick_name: '云朵收藏家' });
     expect(
       (await call('GET', '/app/v1/square/anonymous/getNickNameById?user_id=10002', a)).body.code,
     ).not.toBe(0);
@@ -258,7 +258,7 @@ describe('favourites and the anonymous area', () => {
     const pulled = await call('GET', '/app/v1/msg/pullAnonymUserNotify?read_last=1', a);
     const items = pulled.body.data.items as Array<{ Attr: Record<string, unknown> }>;
     expect(items.map((i) => i.Attr)).toEqual([
-      expect.objectContaining({ HandleType: 'givelike', FromName: '匿名阿杰', DynamicId: own.id }),
+      expect.objectContaining({ HandleType: 'givelike', FromName: '深夜食堂', DynamicId: own.id }),
     ]);
     const user = await call('GET', '/app/v1/msg/pullUserNotify?read_last=1', a);
     expect(

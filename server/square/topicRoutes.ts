@@ -58,10 +58,8 @@ interface AddDynamicBody {
  * Topics (categories, suggestions, search, follows, a topic's posts, proposals), publishing,
  * favourites and the anonymous area's letter and nicknames.
  */
-export async function topicRoutes(
-  app: FastifyInstance,
-  { db, hub, settings }: ServiceContext,
-): Promise<void> {
+export async function topicRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
+  const { db, hub, settings } = context;
   const guarded = { preHandler: sessionGuard(db) };
 
   app.get('/app/v1/topic/categories', { ...guarded, schema: input() }, async () => {
@@ -167,7 +165,8 @@ export async function topicRoutes(
           offset: (pageNo - 1) * pageSize,
         }) as PostRow[];
       const now = Date.now();
-      const dynamic_list = rows.map((row) => postJson(row, now));
+      const reader = { viewer, key: settings.payment.signKey };
+      const dynamic_list = rows.map((row) => postJson(row, now, reader));
       const follows = db
         .prepare('SELECT 1 FROM topic_follows WHERE user_id = ? AND topic_id = ?')
         .get(viewer, topic_id);
@@ -247,7 +246,7 @@ export async function topicRoutes(
           `SELECT p.id, p.content, p.imgs, u.avatar,
                   CASE WHEN p.target = 'anonymous' THEN u.anonymous_nick_name ELSE u.nick_name END AS user_name
              FROM post_favorites f JOIN posts p ON p.id = f.post_id JOIN users u ON u.id = p.user_id
-            WHERE f.user_id = ? AND p.target = ? AND p.deleted = 0
+            WHERE f.user_id = ? AND p.target = ? AND p.deleted = 0 AND u.status = 1
             ORDER BY f.created_at DESC, p.id DESC LIMIT ? OFFSET ?`,
         )
         .all(me(request), target, pageSize, (pageNo - 1) * pageSize) as Array<{
@@ -331,6 +330,7 @@ export async function topicRoutes(
     },
     async (request) => {
       const author = me(request);
+      context.writes.take('post', author);
       const body = request.body;
       const user = db.prepare('SELECT nick_name, addr_name FROM users WHERE id = ?').get(author) as {
         nick_name: string | null;

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, beforeEach } from 'vitest';
 import { buildService, type Service } from '../app';
+import type { Db } from '../db/openDatabase';
 import { type ServiceSettings, testSettings } from '../settings';
 
 export type ServiceReply = { code: number; msg: string; data: Record<string, unknown> };
@@ -41,4 +42,14 @@ export function serviceForEachTest(overrides: Partial<ServiceSettings> = {}) {
     await service.app.close();
   });
   return { ...serviceClient(() => service.app), service: () => service };
+}
+
+/** Puts a picture into the store as the owner's own upload; answers its address. */
+export function ownPictureOf(db: Db, owner: string, name: string): string {
+  const key = `dovena/image/${owner}-${name}.png`;
+  db.prepare(
+    `INSERT OR IGNORE INTO oss_objects (bucket, object_key, content_type, data, owner, created_at)
+     VALUES ('dovena', ?, 'image/png', x'89504e47', ?, 0)`,
+  ).run(key, owner);
+  return `/oss/dovena/${key}`;
 }

@@ -103,7 +103,10 @@ describe('the position query', () => {
     ThirdManager.getInstance().getLocation();
     await vi.advanceTimersByTimeAsync(0);
     expect(Global.currLongitude).toBe(100);
-    expect(snackbar.mock.calls.map(([title]) => title)).toEqual(notice ? [notice] : []);
+    // a browser has no settings to open: there the banner goes by itself after a few seconds
+    expect(snackbar.mock.calls.map(([title, , showMs]) => [title, showMs])).toEqual(
+      notice ? [[notice, 4000]] : [],
+    );
     await vi.advanceTimersByTimeAsync(5000);
     expect(fallback).toHaveBeenCalledOnce();
   });

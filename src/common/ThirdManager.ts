@@ -10,7 +10,7 @@ import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
 import { KvStore } from '../utils/KvStore';
 import { LogUtil } from '../utils/LogUtil';
 import { Util } from '../utils/Util';
-import { TopSnackbar } from '../widgets/TopSnackbar';
+import { type SnackbarHandle, TopSnackbar } from '../widgets/TopSnackbar';
 import { Global } from './Global';
 import { Settings } from './Settings';
 import { StorageKeys } from './StorageKeys';
@@ -68,6 +68,15 @@ function storedSearchPosition(device: { longitude: number; latitude: number }) {
   const longitude = KvStore.getDouble(StorageKeys.longitude);
   const latitude = KvStore.getDouble(StorageKeys.latitude);
   return longitude !== undefined && latitude !== undefined ? { longitude, latitude } : device;
+}
+
+/**
+ * A banner that the location is off. On phones it stays as long as the banner does; a browser has
+ * no settings for "前往开启" to open, so there it goes away by itself after a few seconds and
+ * leaves what it covers (the title bars, the square's tabs) to the user's taps.
+ */
+function locationBanner(title: string, onTap: (bar: SnackbarHandle) => void): SnackbarHandle {
+  return Capacitor.isNativePlatform() ? TopSnackbar.show(title, onTap) : TopSnackbar.show(title, onTap, 4000);
 }
 
 /** Sets up the outside services once the user has accepted the agreement. */
@@ -170,7 +179,7 @@ export class ThirdManager {
   private async determinePosition(): Promise<Position> {
     if (!(await Location.isServiceEnabled())) {
       LogUtil.print('定位服务已禁用。');
-      TopSnackbar.show('定位服务已禁用', (bar) => {
+      locationBanner('定位服务已禁用', (bar) => {
         void Location.openLocationSettings();
         bar.close();
       });
@@ -180,7 +189,7 @@ export class ThirdManager {
     if (permission === 'denied') {
       permission = await Location.requestPermission();
       if (permission === 'denied') {
-        TopSnackbar.show('应用定位服务已禁用', (bar) => {
+        locationBanner('应用定位服务已禁用', (bar) => {
           Location.requestPermission().then(
             (again) => {
               if (again === 'granted') bar.close();
@@ -193,7 +202,7 @@ export class ThirdManager {
       }
     }
     if (permission === 'deniedForever') {
-      TopSnackbar.show('应用定位服务已被永久禁用', (bar) => {
+      locationBanner('应用定位服务已被永久禁用', (bar) => {
         void Location.openAppSettings().then(() => bar.close());
       });
       throw 'Location permissions are permanently denied, we cannot request permissions.';

@@ -11,7 +11,8 @@ export class EachLikeInfo extends ValueModel {
     readonly avatar: string,
     readonly nickname: string,
     readonly address: string,
-    readonly distance: number,
+    /** absent when the liked user hides it or has no known position */
+    readonly distance: number | undefined,
     readonly timeAgo: TimeAgo,
   ) {
     super();
@@ -24,15 +25,13 @@ export class EachLikeInfo extends ValueModel {
 
   static fromJson(json: JsonMap): EachLikeInfo {
     const r = JsonReader;
-    const distance = r.optDouble(json, 'distance');
-    if (distance === undefined) throw new TypeError('"distance": required number is missing');
     const timeAgo = r.optMap(json, 'time_ago');
     if (!timeAgo) throw new TypeError('"time_ago": required object is missing');
     return new EachLikeInfo(
       r.reqString(json, 'avatar'),
       r.reqString(json, 'nick_name'),
       r.reqString(json, 'addr_name'),
-      distance,
+      r.optDouble(json, 'distance'),
       TimeAgo.fromJson(timeAgo),
     );
   }

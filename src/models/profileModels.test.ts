@@ -29,6 +29,13 @@ describe('a like from a profile', () => {
     expect(reply.toJson()).toEqual(json);
     expect(() => LikeFromDetailResponse.fromJson({ each_like_info: info('a', 'b') })).toThrow(TypeError);
   });
+
+  test('a hidden or unknown distance arrives absent and stays absent', () => {
+    const { distance: _, ...hidden } = info('a.png', '小雨');
+    const parsed = EachLikeInfo.fromJson(hidden);
+    expect(parsed.distance).toBeUndefined();
+    expect(JSON.parse(JSON.stringify(parsed.toJson()))).not.toHaveProperty('distance');
+  });
 });
 
 test.each([

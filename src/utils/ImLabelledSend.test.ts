@@ -47,6 +47,10 @@ describe('the conversation label', () => {
     ['捎句话 VIP', { tipsText: '捎句话', isVip: true }],
     [undefined, { tipsText: '', isVip: false }],
     ['', { tipsText: '', isVip: false }],
+    // a reply from another client keeps its quote there: no label, however it splits
+    ['{"messageReply":{"messageID":"m1","messageAbstract":"好 VIP"}} VIP', { tipsText: '', isVip: false }],
+    ['捎句话 是我 VIP', { tipsText: '', isVip: false }],
+    ['速配VIP', { tipsText: '', isVip: false }],
   ])('a row reads %j as %j', (data, reading) => {
     expect(readConversationLabel(data)).toEqual(reading);
   });

@@ -1,6 +1,7 @@
 import { Global } from '../common/Global';
 import type { ImResult } from '../platform/im/ImSdk';
 import { getImSdk } from '../platform/im/ImSdkProvider';
+import { isConversationLabel } from '../quenza_kit/business_logic/conversationLabel';
 import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
 import { getUserSig } from './getUserSig';
 import { LogUtil } from './LogUtil';
@@ -14,10 +15,14 @@ export function conversationLabel(word: LabelWord, receiverIsVip: boolean): stri
   return receiverIsVip ? `${word} VIP` : word;
 }
 
-/** The row's reading of a label: its first word as the tip, a badge when it ends in "VIP". */
+/**
+ * The row's reading of a label: its first word as the tip, a badge when it ends in "VIP". Custom
+ * data that is not the app's label (a reply's quote from another client) gives neither.
+ */
 export function readConversationLabel(customData: string | undefined): { tipsText: string; isVip: boolean } {
-  const words = (customData ?? '').split(' ');
-  return { tipsText: customData ? (words[0] ?? '') : '', isVip: customData ? words.at(-1) === 'VIP' : false };
+  if (!isConversationLabel(customData)) return { tipsText: '', isVip: false };
+  const words = customData.split(' ');
+  return { tipsText: words[0] ?? '', isVip: words.at(-1) === 'VIP' };
 }
 
 /** What the user is told when a message of the app's own pages does not go. */

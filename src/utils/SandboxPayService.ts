@@ -39,9 +39,9 @@ export const sandboxPayService: SandboxVendor = {
     };
   },
 
-  async notify(ref: SandboxRef, outcome: SandboxOutcome): Promise<void> {
-    await HttpUtil.request('/sandbox/pay/notify', {
-      data: { ...Object.fromEntries(refQuery(ref)), sign: ref.sign, outcome },
+  async confirm(ref: SandboxRef, outcome: SandboxOutcome): Promise<void> {
+    await HttpUtil.request('/sandbox/pay/confirm', {
+      data: { ...Object.fromEntries(refQuery(ref)), outcome },
       showLoading: false,
     });
   },

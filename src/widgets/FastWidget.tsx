@@ -224,7 +224,8 @@ export class FastWidget {
           onConfirm(data, indexes);
         },
       }),
-      { name: 'ModalPicker', kind: 'sheet', barrierDismissible: true, barrierColor: 'transparent' },
+      // dimmed like every modal sheet: what lies below is out of reach while it is up
+      { name: 'ModalPicker', kind: 'sheet', barrierDismissible: true },
     );
     return route;
   }

@@ -118,7 +118,8 @@ export function openDateWheel(
         onSelected(formatDate(date));
       }}
     />,
-    { name: 'DateWheelSheet', kind: 'sheet', barrierDismissible: true, barrierColor: 'transparent' },
+    // dimmed like every modal sheet: what lies below is out of reach while it is up
+    { name: 'DateWheelSheet', kind: 'sheet', barrierDismissible: true },
   );
   sheet = navigator.current;
 }

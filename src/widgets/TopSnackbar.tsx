@@ -52,10 +52,10 @@ const live = new Set<SnackbarHandle>();
 
 /**
  * A snackbar floating at the top of the app: a title and "前往开启"; a tap runs its action. It
- * stays until closed, swiped away, or a day has passed.
+ * stays until closed, swiped away, or `showMs` (a day unless given) has passed.
  */
 export const TopSnackbar = {
-  show(title: string, onTap: (handle: SnackbarHandle) => void): SnackbarHandle {
+  show(title: string, onTap: (handle: SnackbarHandle) => void, showMs = maxShowMs): SnackbarHandle {
     const frame = document.querySelector('[data-app-frame]') ?? document.body;
     const container = document.createElement('div');
     container.className = styles.host ?? '';
@@ -77,7 +77,7 @@ export const TopSnackbar = {
       },
     };
     live.add(handle);
-    const expiry = setTimeout(() => handle.close(), maxShowMs);
+    const expiry = setTimeout(() => handle.close(), showMs);
     root.render(
       <Host
         title={title}

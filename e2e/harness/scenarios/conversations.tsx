@@ -1,5 +1,6 @@
 import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { rowLabel } from '../../../src/pages/message/messageRows';
 import type { ImConversation } from '../../../src/platform/im/ImSdk';
 import { useRoute } from '../../../src/platform/navigator/RouteContext';
 import { QuenzaKitConversationController } from '../../../src/quenza_kit/business_logic/controllers/QuenzaKitConversationController';
@@ -10,7 +11,7 @@ import { appChatConfig, useKitSignIn } from '../kitSession';
 
 /** The app's messages tab derives a row's label and VIP badge from its last message's label. */
 function labelledRow(c: ImConversation) {
-  const words = (c.lastMessage?.cloudCustomData ?? '').split(' ').filter(Boolean);
+  const { tipsText, vipImg } = rowLabel(c);
   return (
     <QuenzaKitConversationItem
       faceUrl={c.faceUrl ?? ''}
@@ -21,8 +22,8 @@ function labelledRow(c: ImConversation) {
       groupAtInfoList={c.groupAtInfoList}
       draftText={c.draftText}
       draftTimestamp={c.draftTimestamp}
-      tipsText={words[0] ?? ''}
-      vipImg={words[words.length - 1] === 'VIP' ? 'images/vip.png' : ''}
+      tipsText={tipsText}
+      vipImg={vipImg}
     />
   );
 }

@@ -81,6 +81,7 @@ export function LikeUserPage({ item }: LikeUserPageProps) {
   };
 
   const activity = activityText(item.time_ago, '');
+  const distance = mutualDistanceText(item.distance);
   return (
     // biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the field only puts the keyboard away
     // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard has no counterpart of that tap
@@ -114,7 +115,8 @@ export function LikeUserPage({ item }: LikeUserPageProps) {
             onChange={(e) => setText(e.target.value)}
           />
           <div className={styles.place}>
-            {`${item.addr_name ?? ''} (${mutualDistanceText(item.distance)})`}
+            {item.addr_name ?? ''}
+            {distance === undefined ? '' : ` (${distance})`}
             {activity ? `，${activity}` : ''}
           </div>
         </div>

@@ -30,7 +30,8 @@ describe('the card texts', () => {
     [{ distance: 1001 }, '距离1km，'],
     [{ distance: 2600 }, '距离3km，'],
     [{ distance: 0 }, '距离<1m，'],
-    [{}, '距离<1m，'],
+    // no known or no shown distance: the blank form, never "<1m"
+    [{}, ' '],
   ])('distance of %o', (json, text) => {
     expect(cardDistanceText(item(json))).toBe(text);
   });
@@ -41,7 +42,7 @@ describe('the card texts', () => {
       { addr_name: 'P', distance: 5, setting: { hide_distance: true }, time_ago: { unit: 'U' } },
       'P， 0 U前活跃',
     ],
-    [{}, '，距离<1m，'],
+    [{}, '， '],
   ])('place line of %o', (json, text) => {
     expect(placeLine(item(json))).toBe(text);
   });
@@ -58,7 +59,8 @@ describe('the card texts', () => {
     [1500, '2km'],
     [999, '999m'],
     [300000, '300km'],
-  ])('mutual-like distance %d', (d, text) => {
+    [undefined, undefined],
+  ])('mutual-like distance %s', (d, text) => {
     expect(mutualDistanceText(d)).toBe(text);
   });
 });

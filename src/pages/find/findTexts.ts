@@ -1,10 +1,13 @@
 import type { TimeAgo } from '../../models/TimeAgo';
 import type { UserItem } from '../../models/UserItem';
 
-/** The card's distance: blank when hidden or over 200 km, else kilometres or metres. */
+/**
+ * The card's distance: blank when hidden, unknown (the service sends none for a hidden distance or
+ * a candidate without a position) or over 200 km, else kilometres or metres.
+ */
 export function cardDistanceText(item: UserItem): string {
-  const d = item.distance ?? 0;
-  if (item.setting?.hide_distance === true || d > 200000) return ' ';
+  const d = item.distance;
+  if (d === undefined || item.setting?.hide_distance === true || d > 200000) return ' ';
   if (d > 1000) return `距离${Math.round(d / 1000)}km，`;
   if (d !== 0) return `距离${Math.round(d)}m，`;
   return '距离<1m，';
@@ -31,9 +34,10 @@ export function pronoun(viewerSex: number | undefined): string {
   return viewerSex === 1 ? '他' : '她';
 }
 
-/** The mutual-like page's distance: always shown. */
-export function mutualDistanceText(distance: number | undefined): string {
-  const d = distance ?? 0;
+/** The mutual-like page's distance: shown whenever the service sent one. */
+export function mutualDistanceText(distance: number | undefined): string | undefined {
+  if (distance === undefined) return undefined;
+  const d = distance;
   if (d > 1000) return `${Math.round(d / 1000)}km`;
   if (d !== 0) return `${Math.round(d)}m`;
   return '<1m';

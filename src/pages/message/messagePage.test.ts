@@ -70,8 +70,10 @@ describe('conversation rows', () => {
     ['捎句话 VIP', '捎句话', 'images/vip.png'],
     ['速配', '速配', ''],
     ['', '', ''],
-    ['VIP', 'VIP', 'images/vip.png'],
-    ['红娘  VIP', '红娘', 'images/vip.png'],
+    // only the app's own label is one: other custom data gives no label and no badge
+    ['VIP', '', ''],
+    ['红娘  VIP', '', ''],
+    ['{"messageReply":{"messageID":"m1"}}', '', ''],
     [undefined, '', ''],
   ])('custom data %j: label %j, badge %j', (data, tipsText, vipImg) => {
     expect(rowLabel(conversation(data))).toEqual({ tipsText, vipImg });

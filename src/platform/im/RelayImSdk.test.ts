@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { signUserSig } from '../../../server/im/signUserSig';
 import {
   type ImAdvancedMsgListener,
+  ImElemType,
   ImErrorCode,
   ImHistoryGetType,
   type ImMessage,
@@ -94,6 +95,36 @@ describe('RelayImSdk against the relay', () => {
     const image = b.messages.onRecvNewMessage.mock.calls[0]![0].imageElem!.imageList![0]!;
     const served = await fetch(image.url!);
     expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  test('sends of one chat go to the relay in the order asked for, though a picture uploads longer', async () => {
+    // reading the picture to upload takes a while; the text after it needs no upload
+    const slowFetch: typeof fetch = async (input, init) => {
+      if (String(input).startsWith('data:')) await new Promise((resolve) => setTimeout(resolve, 300));
+      return fetch(input, init);
+    };
+    const a = await relay.sdk({}, undefined, { fetch: slowFetch });
+    expect((await a.login('10001', relay.userSig('10001'))).code).toBe(0);
+    const b = await signedIn('10002');
+    const picture = await a.messageManager.createImageMessage(
+      `data:image/gif;base64,${Buffer.from('GIF89a-picture').toString('base64')}`,
+    );
+    const text = await a.messageManager.createTextMessage('图片后面的话');
+    const sends = [picture, text].map((created) =>
+      a.messageManager.sendMessage({ id: created.data!.id!, receiver: '10002', groupID: '' }),
+    );
+    expect((await Promise.all(sends)).map((r) => r.code)).toEqual([0, 0]);
+    await vi.waitFor(() => expect(b.messages.onRecvNewMessage).toHaveBeenCalledTimes(2));
+    expect(b.messages.onRecvNewMessage.mock.calls.map(([m]) => m.elemType)).toEqual([
+      ImElemType.image,
+      ImElemType.text,
+    ]);
+    const history = await b.sdk.messageManager.getHistoryMessageList({
+      count: 20,
+      getType: ImHistoryGetType.cloudOlder,
+      userID: '10001',
+    });
+    expect(history.data!.map((m) => m.elemType)).toEqual([ImElemType.text, ImElemType.image]);
   });
 
   test('revoke and read marks reach the peer', async () => {

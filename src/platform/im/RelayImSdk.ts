@@ -1,4 +1,5 @@
 import { compressImage, smallPictureSize } from '../media/compressImage';
+import { LocalFiles } from '../media/LocalFiles';
 import {
   elemKeys,
   type ImAdvancedMsgListener,
@@ -36,6 +37,7 @@ import {
   type RelayOps,
   type RelayReply,
 } from './relayProtocol';
+import { TurnLines } from './TurnLines';
 
 /** What the SDK needs of a WebSocket: the browser's, or the `ws` package's in node units. */
 export interface RelayWebSocket {
@@ -109,6 +111,8 @@ const ok = <T>(data?: T): ImResult<T> => ({ code: 0, desc: '', data });
 interface Pending {
   resolve: (reply: RelayReply) => void;
   timer: ReturnType<typeof setTimeout>;
+  /** takes the answer should it come after the request timed out */
+  onLate?: (reply: RelayReply) => void;
 }
 
 /** How a created message is sent besides its element: a forward copy or a merged bundle. */
@@ -118,6 +122,8 @@ interface Draft {
   mergedMsgIDList?: string[];
   /** a send reached the relay (or may have: it timed out), so the relay may hold the message */
   reachedRelay?: boolean;
+  /** the last send went out and got no answer: the relay may hold the message, sent */
+  unanswered?: boolean;
 }
 
 /** The IM SDK over the local service's IM relay (protocol: relayProtocol.ts). */
@@ -158,6 +164,10 @@ export class RelayImSdk implements ImSdk {
   private uploadToken: string | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  /** per conversation, the sends waiting to go to the relay */
+  private readonly sendTurns = new TurnLines();
+  /** requests that timed out on the open socket, whose answers are still taken when they come */
+  private readonly late = new Map<number, (reply: RelayReply) => void>();
   private readonly drafts = new Map<string, Draft>();
   private readonly seen = new Map<string, ImMessage>();
   private readonly msgListeners = new Set<ImAdvancedMsgListener>();
@@ -271,6 +281,7 @@ export class RelayImSdk implements ImSdk {
         resolve(true);
         this.resuming = this.resumeSession().finally(() => {
           this.resuming = undefined;
+          void this.settleUnanswered();
         });
       };
       socket.onerror = () => {};
@@ -286,6 +297,8 @@ export class RelayImSdk implements ImSdk {
           pending.resolve({ id, code: ImErrorCode.networkError, desc: 'the connection was lost' });
         }
         this.pending.clear();
+        // No answer can come on a closed socket any more: the next connection asks instead.
+        this.late.clear();
         if (wasOpening) {
           this.listener.onConnectFailed?.(ImErrorCode.networkError, `connection closed (${event.code ?? 0})`);
           resolve(false);
@@ -335,18 +348,27 @@ export class RelayImSdk implements ImSdk {
       pending.resolve({ id, code: ImErrorCode.networkError, desc: 'the SDK was closed' });
     }
     this.pending.clear();
+    this.late.clear();
   }
 
-  private async call<K extends RelayOp>(op: K, args: RelayOps[K]['args']): Promise<RelayReply> {
+  private async call<K extends RelayOp>(
+    op: K,
+    args: RelayOps[K]['args'],
+    onLate?: (reply: RelayReply) => void,
+  ): Promise<RelayReply> {
     // Busy means the relay did not take the request: sending it again cannot make it happen twice.
     for (let attempt = 0; ; attempt++) {
-      const reply = await this.callOnce(op, args);
+      const reply = await this.callOnce(op, args, onLate);
       if (reply.code !== ImErrorCode.busy || attempt >= busyRetries) return reply;
       await new Promise((resolve) => setTimeout(resolve, busyDelayMs * 2 ** attempt * (0.5 + Math.random())));
     }
   }
 
-  private async callOnce<K extends RelayOp>(op: K, args: RelayOps[K]['args']): Promise<RelayReply> {
+  private async callOnce<K extends RelayOp>(
+    op: K,
+    args: RelayOps[K]['args'],
+    onLate?: (reply: RelayReply) => void,
+  ): Promise<RelayReply> {
     if (this.sdkAppID === undefined) {
       return { id: 0, code: ImErrorCode.sdkNotInitialized, desc: 'the SDK is not initialised' };
     }
@@ -361,9 +383,10 @@ export class RelayImSdk implements ImSdk {
     return new Promise<RelayReply>((resolve) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
+        if (onLate) this.late.set(id, onLate);
         resolve({ id, code: ImErrorCode.timeout, desc: 'the IM service did not answer' });
       }, this.requestTimeoutMs);
-      this.pending.set(id, { resolve, timer });
+      this.pending.set(id, { resolve, timer, onLate });
       socket.send(JSON.stringify({ id, op, args }));
     });
   }
@@ -382,7 +405,12 @@ export class RelayImSdk implements ImSdk {
     }
     if ('id' in message && typeof message.id === 'number') {
       const pending = this.pending.get(message.id);
-      if (!pending) return;
+      if (!pending) {
+        const late = this.late.get(message.id);
+        this.late.delete(message.id);
+        late?.(message);
+        return;
+      }
       clearTimeout(pending.timer);
       this.pending.delete(message.id);
       pending.resolve(message);
@@ -544,7 +572,10 @@ export class RelayImSdk implements ImSdk {
 
   /** Uploads the files a created media message names, once; the element then carries their uuids. */
   private async uploadMedia(msg: ImMessage): Promise<void> {
+    // a picked file goes up under its own name, which a saved copy takes again later
     const nameOf = (path: string | undefined, fallback: string) => {
+      const picked = LocalFiles.nameOf(path);
+      if (picked) return picked;
       const last =
         (path ?? '')
           .split(/[/\\?#]/)
@@ -622,11 +653,29 @@ export class RelayImSdk implements ImSdk {
     };
     if (!this.loginUser) return failed(ImErrorCode.notLoggedIn, 'not logged in');
     msg.sender = this.loginUser;
+    // Uploads run side by side, but each send goes to the relay only after the ones asked for
+    // before it in the same conversation, so they are stored in that order.
+    const turn = this.sendTurns.take(params.groupID ? `group_${params.groupID}` : `c2c_${params.receiver}`);
+    try {
+      return await this.sendInTurn(params, draft, turn.ready, failed);
+    } finally {
+      turn.done();
+    }
+  }
+
+  private async sendInTurn(
+    params: ImSendMessageParams,
+    draft: Draft,
+    turn: Promise<void>,
+    failed: (code: number, desc: string, data?: ImMessage) => ImResult<ImMessage>,
+  ): Promise<ImResult<ImMessage>> {
+    const msg = draft.message;
     try {
       if (!draft.forwardMsgID) await this.uploadMedia(msg);
     } catch (error) {
       return failed(ImErrorCode.uploadFailed, error instanceof Error ? error.message : 'upload failed');
     }
+    await turn;
     const wire: ImMessage = { ...msg };
     const elemKey = elemKeys[msg.elemType];
     if (elemKey && wire[elemKey]) {
@@ -634,28 +683,76 @@ export class RelayImSdk implements ImSdk {
       for (const field of localFields) delete elem[field];
       (wire as unknown as Record<string, unknown>)[elemKey] = elem;
     }
-    const reply = await this.call('sendMessage', {
-      message: wire,
-      receiver: params.receiver,
-      groupID: params.groupID,
-      needReadReceipt: params.needReadReceipt,
-      offlinePushInfo: params.offlinePushInfo,
-      cloudCustomData: params.cloudCustomData,
-      localCustomData: params.localCustomData,
-      isExcludedFromUnreadCount: params.isExcludedFromUnreadCount,
-      isExcludedFromLastMessage: params.isExcludedFromLastMessage,
-      forwardMsgID: draft.forwardMsgID,
-      mergedMsgIDList: draft.mergedMsgIDList,
-    });
-    if (reply.code !== ImErrorCode.networkError && reply.code !== ImErrorCode.sdkNotInitialized)
-      draft.reachedRelay = true;
+    const reply = await this.call(
+      'sendMessage',
+      {
+        message: wire,
+        receiver: params.receiver,
+        groupID: params.groupID,
+        needReadReceipt: params.needReadReceipt,
+        offlinePushInfo: params.offlinePushInfo,
+        cloudCustomData: params.cloudCustomData,
+        localCustomData: params.localCustomData,
+        isExcludedFromUnreadCount: params.isExcludedFromUnreadCount,
+        isExcludedFromLastMessage: params.isExcludedFromLastMessage,
+        forwardMsgID: draft.forwardMsgID,
+        mergedMsgIDList: draft.mergedMsgIDList,
+      },
+      (late) => this.settleUnansweredSend(params.id, late),
+    );
+    // A request that went out (it has an id) may have reached the relay, unless it was turned away busy.
+    const wentOut = reply.id !== 0 && reply.code !== ImErrorCode.busy;
+    if (wentOut) draft.reachedRelay = true;
+    draft.unanswered =
+      wentOut && (reply.code === ImErrorCode.timeout || reply.code === ImErrorCode.networkError);
+    if (draft.unanswered) {
+      return failed(ImErrorCode.timeout, 'no answer from the IM service: the message may have reached it');
+    }
     if (reply.code !== 0) return failed(reply.code, reply.desc, reply.data as ImMessage | undefined);
-    // Sent: the id is spent; a failed message keeps its draft so that it can be sent again.
-    this.drafts.delete(params.id);
-    const sent = this.remember(this.resolveMessage(reply.data as ImMessage));
-    sent.id = params.id;
-    this.restoreLocal(sent, msg);
-    return ok(sent);
+    return ok(this.sentCopy(params.id, draft, reply.data as ImMessage));
+  }
+
+  /** Sent: the id is spent (a failed message keeps its draft so that it can be sent again). */
+  private sentCopy(id: string, draft: Draft, data: ImMessage): ImMessage {
+    this.drafts.delete(id);
+    const sent = this.remember(this.resolveMessage(data));
+    sent.id = id;
+    this.restoreLocal(sent, draft.message);
+    return sent;
+  }
+
+  /**
+   * The outcome of a send that got no answer in time, known later: its answer came after all,
+   * or the relay was asked after a reconnect. A message that was stored takes the place of the
+   * failed copy (told as a modified message); one that was not stays failed.
+   */
+  private settleUnansweredSend(id: string, reply: RelayReply): void {
+    const draft = this.drafts.get(id);
+    if (!draft?.unanswered) return;
+    draft.unanswered = false;
+    if (reply.code !== 0) return;
+    const sent = this.sentCopy(id, draft, reply.data as ImMessage);
+    this.notifyMessages((l) => l.onRecvMessageModified?.(sent));
+  }
+
+  /** After a reconnect: asks the relay which of the unanswered sends it holds. */
+  private async settleUnanswered(): Promise<void> {
+    const waiting = [...this.drafts].filter(([, d]) => d.unanswered && d.message.msgID);
+    if (waiting.length === 0 || !this.loginUser) return;
+    const reply = await this.call('findMessages', {
+      messageIDList: waiting.map(([, d]) => d.message.msgID as string),
+    });
+    if (reply.code !== 0) return;
+    const stored = new Map((reply.data as ImMessage[]).map((m) => [m.msgID, m]));
+    for (const [id, draft] of waiting) {
+      const found = stored.get(draft.message.msgID);
+      this.settleUnansweredSend(
+        id,
+        found && found.status !== ImMessageStatus.failed
+          ? { id: reply.id, code: 0, desc: '', data: found }
+          : { id: reply.id, code: ImErrorCode.notFound, desc: 'not stored' },
+      );
+    }
   }
 
   /** Puts this device's file paths back into the sender's copy. */

@@ -9,15 +9,7 @@ const WEB_TEMP_DIR = '/tmp/dovena';
 /** On the web, downloaded files are kept in memory by path for the page's life. */
 const saved = new Map<string, Blob>();
 
-/**
- * A received file's name as it may go into a path: its last part only, so "../" cannot write
- * elsewhere. Empty names, "." and ".." are refused (none).
- */
-export function safeFileName(name: string | undefined): string | undefined {
-  const base = (name ?? '').split(/[/\\]/).pop()?.trim() ?? '';
-  if (base === '' || base === '.' || base === '..') return undefined;
-  return base;
-}
+export { safeFileName } from './fileNames';
 
 /** Files the chat downloads: the temporary directory, existence, downloads and opening. */
 export const FileStore = {

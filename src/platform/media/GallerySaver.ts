@@ -1,11 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { numberedFileName, savedFileName } from './fileNames';
 
 /** What the saver answers; only `isSuccess` true means the picture or video is in the gallery. */
 export interface GallerySaveResult {
   isSuccess: boolean;
 }
-
-let saveCount = 0;
 
 export function base64Of(blob: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -17,18 +16,25 @@ export function base64Of(blob: Blob): Promise<string> {
 }
 
 /**
- * Saves pictures and videos where the user keeps them: the shell's file storage on phones, a
- * download on the web. Every save writes a file of its own, so two saves never share one.
+ * Saves pictures, videos and files where the user keeps them, under their own names: the shell's
+ * file storage on phones, a download on the web. Every save writes a file of its own, so two
+ * saves never share one (the second of a name is "name (2)", as the browser does it too).
  */
 export const GallerySaver = {
   async save(blob: Blob, name: string): Promise<GallerySaveResult> {
-    saveCount += 1;
-    const fileName = `${Date.now()}-${saveCount}-${name.replace(/[^A-Za-z0-9._-]/g, '') || 'media'}`;
+    const fileName = savedFileName(name, 'media');
     try {
       if (Capacitor.isNativePlatform()) {
         const { Directory, Filesystem } = await import('@capacitor/filesystem');
+        const taken = (path: string) =>
+          Filesystem.stat({ path, directory: Directory.Documents }).then(
+            () => true,
+            () => false,
+          );
+        let path = `Dovena/${fileName}`;
+        for (let n = 2; await taken(path); n++) path = `Dovena/${numberedFileName(fileName, n)}`;
         await Filesystem.writeFile({
-          path: `Dovena/${fileName}`,
+          path,
           data: await base64Of(blob),
           directory: Directory.Documents,
           recursive: true,

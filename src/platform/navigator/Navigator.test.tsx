@@ -211,6 +211,34 @@ describe('the host', () => {
     vi.restoreAllMocks();
   });
 
+  describe('history entries of the page before a reload', () => {
+    test('a back onto one brings back the root route and leaves nothing', async () => {
+      const nav = new Navigator();
+      const onRootBack = vi.fn();
+      nav.onRootBack = onRootBack;
+      render(<NavigatorHost navigator={nav} />);
+      act(() => void nav.push(<Page name="step1" />, { name: 'step1' }));
+      // no entry of this page stands in front: the browser stepped onto an older one
+      await act(async () => {
+        window.dispatchEvent(new PopStateEvent('popstate'));
+      });
+      expect(names(nav)).toEqual(['step1']);
+      expect(onRootBack).not.toHaveBeenCalled();
+      expect(screen.getByText('step1')).toBeTruthy();
+    });
+
+    test('the guard entry the page stands on serves again instead of a second one', () => {
+      history.replaceState({ dovena: true }, '');
+      const before = history.length;
+      const nav = new Navigator();
+      render(<NavigatorHost navigator={nav} />);
+      act(() => void nav.push(<Page name="step1" />, { name: 'step1' }));
+      act(() => void nav.push(<Page name="step2" />, { name: 'step2' }));
+      expect(history.length).toBe(before);
+      expect(history.state).not.toEqual({ dovena: true });
+    });
+  });
+
   describe('a page still sliding in', () => {
     const section = (name: string) => document.querySelector(`[data-route="${name}"]`)!;
 

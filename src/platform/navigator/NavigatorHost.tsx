@@ -1,7 +1,7 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { type AnimationEvent, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { bindBrowserHistory } from './BrowserHistory';
 import type { Navigator } from './Navigator';
 import styles from './NavigatorHost.module.css';
@@ -58,6 +58,11 @@ export const NavigatorHost = observer(function NavigatorHost({
     if (r.kind === 'page' && !pending.has(r.key)) lastPage = i;
   });
 
+  // Only the app's very first screen appears without an entrance; a new first route (offAll,
+  // replace) comes in like any page.
+  const initial = useRef<string | undefined>(undefined);
+  if (initial.current === undefined && routes[0]) initial.current = routes[0].key;
+
   return (
     <div className={styles.stack}>
       {routes.map((route, i) => (
@@ -66,7 +71,7 @@ export const NavigatorHost = observer(function NavigatorHost({
           navigator={navigator}
           route={route}
           hidden={i < lastPage}
-          first={i === 0}
+          first={route.key === initial.current}
           pending={pending.has(route.key)}
           onPending={onPending}
           loadFailedView={loadFailedView}
@@ -97,21 +102,35 @@ const RouteView = memo(function RouteView({
 }: RouteViewProps) {
   const kindClass =
     route.kind === 'page' ? styles.page : route.kind === 'sheet' ? styles.sheet : styles.dialog;
-  // The entrance starts once the route has something to show.
+  // The entrance starts once the route has something to show, and runs once.
+  const [entered, setEntered] = useState(first);
   const enterClass =
-    first || pending
+    entered || pending
       ? ''
       : route.kind !== 'page'
         ? styles.fadeIn
         : route.transition === 'slideUp'
           ? styles.slideUp
           : styles.slideIn;
+  // A page that a pop reveals comes back into place with a short motion of its own.
+  const [revealing, setRevealing] = useState(false);
+  const wasHidden = useRef(hidden);
+  useLayoutEffect(() => {
+    if (wasHidden.current && !hidden && route.kind === 'page') setRevealing(true);
+    wasHidden.current = hidden;
+  }, [hidden, route]);
+  const motionClass = revealing ? styles.reveal : enterClass;
+  const settled = (e: AnimationEvent<HTMLElement>) => {
+    if (e.target !== e.currentTarget) return;
+    setEntered(true);
+    setRevealing(false);
+  };
   const onRoutePending = useCallback(
     (isPending: boolean) => onPending(route.key, isPending),
     [onPending, route],
   );
   const modal = route.kind !== 'page';
-  const ref = useEnterGuard<HTMLElement>(route.kind === 'page' && !first);
+  const ref = useEnterGuard<HTMLElement>(route.kind === 'page');
   useDialogName(ref, modal, route.key);
   const content = (
     <RouteLoading onPending={onRoutePending} failedView={loadFailedView}>
@@ -122,7 +141,8 @@ const RouteView = memo(function RouteView({
     <RouteContext.Provider value={{ navigator, route }}>
       <section
         ref={ref}
-        className={`${kindClass} ${enterClass} ${pending ? styles.pending : ''}`}
+        className={`${kindClass} ${motionClass} ${pending ? styles.pending : ''}`}
+        onAnimationEnd={settled}
         hidden={hidden}
         aria-hidden={hidden}
         data-route={route.name}

@@ -3,12 +3,14 @@ import { type RefObject, useLayoutEffect, useRef } from 'react';
 const swallowed = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click'];
 
 /**
- * Ignores taps on a page while its push transition runs. The second tap of a double tap lands
- * where the first one was, and by then the new page has slid in over that spot: without this it
- * would press whatever stands there (a "跳过" under the "下一步" that opened the page).
+ * Ignores taps on a page while it comes into view: sliding in (a push, a replace, a new first
+ * route) or coming back into place when a pop reveals it. The second tap of a double tap lands
+ * where the first one was, and by then another page stands there: without this it would press
+ * whatever that page has on the spot (a "跳过" under the "下一步" that opened the page, the
+ * centre button of home under "进入首页", a button of the page a "完成" closed down to).
  *
  * The guard follows the element's own animations, so it lasts as long as the transition does and
- * never applies when there is none (reduced motion).
+ * never applies when there is none (reduced motion, the app's first screen).
  */
 export function useEnterGuard<T extends HTMLElement>(enabled: boolean): RefObject<T | null> {
   const ref = useRef<T>(null);
@@ -27,7 +29,8 @@ export function useEnterGuard<T extends HTMLElement>(enabled: boolean): RefObjec
       entering = false;
     });
     const swallow = (e: Event) => {
-      if (!entering) return;
+      // a motion just begun has not told its start yet
+      if (!entering && !el.getAnimations?.().length) return;
       // Capture phase on the page itself: nothing inside it sees the event, and no field takes focus.
       e.stopPropagation();
       if (e.cancelable) e.preventDefault();

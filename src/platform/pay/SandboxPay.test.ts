@@ -3,7 +3,7 @@ import { SandboxAlipay, SandboxWeChatPay } from './SandboxPay';
 import type { SandboxOutcome, SandboxVendor } from './SandboxVendor';
 
 /** A sandbox whose user picks `choice`; records what reached the service, in order. */
-function sandbox(choice: SandboxOutcome, { notifyFails = false } = {}) {
+function sandbox(choice: SandboxOutcome, { confirmFails = false } = {}) {
   const calls: string[] = [];
   const vendor: SandboxVendor = {
     installed: async () => true,
@@ -12,9 +12,9 @@ function sandbox(choice: SandboxOutcome, { notifyFails = false } = {}) {
       return { channel: 'alipay', out_trade_no: 'DV1', amount: 9.9, state: 'created' };
     },
     choose: async () => choice,
-    notify: async (ref, outcome) => {
-      calls.push(`notify ${outcome} ${ref.sign}`);
-      if (notifyFails) throw new Error('offline');
+    confirm: async (ref, outcome) => {
+      calls.push(`confirm ${outcome} ${ref.prepay_id ?? ref.out_trade_no}`);
+      if (confirmFails) throw new Error('offline');
     },
   };
   return { vendor, calls };
@@ -48,11 +48,11 @@ describe('the WeChat stand-in', () => {
   ] as const)('answers "%s" only after the service was told', async (choice, answer) => {
     const { vendor, calls } = sandbox(choice);
     expect(await payWeChat(vendor)).toEqual(answer);
-    expect(calls).toEqual(['order wxp', `notify ${choice} s1`]);
+    expect(calls).toEqual(['order wxp', `confirm ${choice} wxp`]);
   });
 
   test('a payment the service did not take answers as failed', async () => {
-    const { vendor } = sandbox('paid', { notifyFails: true });
+    const { vendor } = sandbox('paid', { confirmFails: true });
     expect(await payWeChat(vendor)).toMatchObject({ errCode: -1 });
   });
 
@@ -78,7 +78,7 @@ describe('the Alipay stand-in', () => {
     const answer = await new SandboxAlipay(vendor).pay(orderString);
     expect(answer).toMatchObject(status);
     expect(JSON.parse(answer.result!).alipay_trade_app_pay_response.code).toBe(code);
-    expect(calls).toEqual(['order DV9', `notify ${choice} s2`]);
+    expect(calls).toEqual(['order DV9', `confirm ${choice} DV9`]);
   });
 
   test('a cancel answers 6001 with the memo and an empty result', async () => {

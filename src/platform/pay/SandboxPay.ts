@@ -11,7 +11,7 @@ async function playVendor(vendor: SandboxVendor, ref: SandboxRef): Promise<Sandb
   try {
     const order = await vendor.order(ref);
     const outcome = await vendor.choose(order);
-    await vendor.notify(ref, outcome);
+    await vendor.confirm(ref, outcome);
     return outcome;
   } catch {
     return 'failed';
@@ -51,7 +51,7 @@ export class SandboxWeChatPay implements WeChatPay {
       return;
     }
     // WeChat answers later, on its stream; pay itself returns once the order is handed over.
-    void playVendor(this.vendor, { prepay_id: request.prepayId, sign: request.sign }).then((outcome) =>
+    void playVendor(this.vendor, { prepay_id: request.prepayId }).then((outcome) =>
       this.emit(weChatAnswers[outcome]),
     );
   }
@@ -82,9 +82,7 @@ export class SandboxAlipay implements Alipay {
     } catch {
       outTradeNo = '';
     }
-    const outcome = outTradeNo
-      ? await playVendor(this.vendor, { out_trade_no: outTradeNo, sign: params.get('sign') ?? '' })
-      : 'failed';
+    const outcome = outTradeNo ? await playVendor(this.vendor, { out_trade_no: outTradeNo }) : 'failed';
     if (outcome === 'cancelled') return { resultStatus: '6001', memo: '用户中途取消', result: '' };
     const paid = outcome === 'paid';
     const response = paid

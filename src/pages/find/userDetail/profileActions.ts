@@ -114,10 +114,11 @@ export function profileActions(page: ProfilePage) {
   });
 
   /**
-   * Block: the back end's block list, the contact shield by phone and the IM black list; unblock
-   * the reverse. Success is told only when the block list and the IM call both succeeded.
+   * Block: the back end's block list (which names the user) and the IM black list; unblock the
+   * reverse, with the contact shield's lifting. No phone number is sent: the service answers no one
+   * else's number. Success is told only when the block list and the IM call both succeeded.
    */
-  const blockUser = async (userId: string, phone: string | undefined, isShield: boolean | undefined) => {
+  const blockUser = async (userId: string, isShield: boolean | undefined) => {
     const block = isShield !== true;
     const listed = (block ? IndexDao.addToBlock(userId) : IndexDao.deleteFromBlock(userId)).then(
       () => true,
@@ -126,14 +127,8 @@ export function profileActions(page: ProfilePage) {
         return false;
       },
     );
-    // The number itself never goes to the log.
     const shield = block
-      ? phone
-        ? UserDao.shieldUser(phone).then(
-            () => undefined,
-            () => LogUtil.v('shield call failed for', userId),
-          )
-        : undefined
+      ? undefined
       : UserDao.unShieldUser(userId).catch(() => LogUtil.v('unshield call failed for', userId));
     const [listedOk, im] = await Promise.all([listed, blackList(block, userId), shield]);
     const ok = listedOk && im.code === 0;
@@ -151,7 +146,7 @@ export function profileActions(page: ProfilePage) {
     const block = () => {
       // The general page closes the sheet first; the twin after starting the block.
       if (page.variant === 'page') close();
-      void blockUser(info.user_id ?? '', info.phone, info.is_shield);
+      void blockUser(info.user_id ?? '', info.is_shield);
       if (page.variant === 'twin') close();
     };
     void navigator.push(

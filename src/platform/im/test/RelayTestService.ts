@@ -4,21 +4,48 @@ import { buildService } from '../../../../server/app';
 import { signUserSig } from '../../../../server/im/signUserSig';
 import { testSettings } from '../../../../server/settings';
 import type { ImSdkListener } from '../ImSdk';
-import { RelayImSdk, type RelayWebSocket } from '../RelayImSdk';
+import { RelayImSdk, type RelayImSdkOptions, type RelayWebSocket } from '../RelayImSdk';
 
 /** Connects straight to the relay. */
 const directNetwork = { connect: (address: string) => new WebSocket(address) as unknown as RelayWebSocket };
 
-/** A network a test can cut: while it is down, connections drop and new ones fail. */
+/**
+ * A network a test can cut: while it is down, connections drop and new ones fail. It can also
+ * hold back what the relay answers on the open connections (a phone that lost its signal with a
+ * request on the way), then deliver or lose it.
+ */
 export class TestNetwork {
   private down = false;
+  private holding = false;
+  private held: Array<() => void> = [];
   private readonly sockets: WebSocket[] = [];
 
   connect(address: string): RelayWebSocket {
     // Nothing listens on the discard port, so a connection made while down fails at once.
     const socket = new WebSocket(this.down ? 'ws://127.0.0.1:9/' : address);
+    const emit = socket.emit.bind(socket);
+    socket.emit = (event: string | symbol, ...args: unknown[]) => {
+      if (event !== 'message' || !this.holding) return emit(event, ...args);
+      this.held.push(() => emit(event, ...args));
+      return true;
+    };
     this.sockets.push(socket);
     return socket as unknown as RelayWebSocket;
+  }
+
+  /** The relay's answers and events wait until `deliverHeld` or `loseHeld`. */
+  holdAnswers(): void {
+    this.holding = true;
+  }
+
+  deliverHeld(): void {
+    this.holding = false;
+    for (const deliver of this.held.splice(0)) deliver();
+  }
+
+  loseHeld(): void {
+    this.holding = false;
+    this.held = [];
   }
 
   offline(): void {
@@ -58,11 +85,16 @@ export class RelayTestService {
   }
 
   /** An initialised SDK, not signed in; its connections go through `network` when given. */
-  async sdk(listener: ImSdkListener = {}, network?: TestNetwork): Promise<RelayImSdk> {
+  async sdk(
+    listener: ImSdkListener = {},
+    network?: TestNetwork,
+    options: Pick<RelayImSdkOptions, 'requestTimeoutMs' | 'fetch'> = {},
+  ): Promise<RelayImSdk> {
     const sdk = new RelayImSdk({
       url: this.url,
       createSocket: (address) => (network ?? directNetwork).connect(address),
       reconnectDelayMs: 20,
+      ...options,
     });
     this.sdks.push(sdk);
     await sdk.initSDK({ sdkAppID: this.settings.imSdkAppId, loglevel: 3, listener });

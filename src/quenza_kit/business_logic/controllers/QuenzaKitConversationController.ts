@@ -14,8 +14,7 @@ export class QuenzaKitConversationController {
 
   /** Starts the list over, after returning from a chat. */
   reloadData(): Promise<void> {
-    this.model.clear();
-    return this.model.loadData(PAGE);
+    return this.model.reload(PAGE);
   }
 
   deleteConversation(conversationID: string): Promise<ImResult> {

@@ -1,7 +1,13 @@
 // @vitest-environment node
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { type ImAdvancedMsgListener, type ImMessage, ImMessageStatus } from '../../../platform/im/ImSdk';
-import { setImSdk } from '../../../platform/im/ImSdkProvider';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import {
+  type ImAdvancedMsgListener,
+  ImErrorCode,
+  ImHistoryGetType,
+  type ImMessage,
+  ImMessageStatus,
+} from '../../../platform/im/ImSdk';
+import { getImSdk, setImSdk } from '../../../platform/im/ImSdkProvider';
 import type { RelayImSdk } from '../../../platform/im/RelayImSdk';
 import { RelayTestService, TestNetwork } from '../../../platform/im/test/RelayTestService';
 import { memoryBackend } from '../../../platform/kv/KeyValueBackend';
@@ -36,7 +42,8 @@ beforeEach(async () => {
   // The kit of the signed-in user, as the app builds it at start-up.
   serviceLocator.reset();
   network = new TestNetwork();
-  setImSdk(await relay.sdk({}, network));
+  // answers that are held back count as lost after a second
+  setImSdk(await relay.sdk({}, network, { requestTimeoutMs: 1000 }));
   KitStore.use(KitStore.over(memoryBackend()));
   const core = QuenzaKitCore.getInstance({ hasBeenBlockedCallBack: () => false });
   await core.init({}, () => {}, relay.settings.imSdkAppId);
@@ -115,4 +122,59 @@ test('re-sending offline replaces the failed copy, and back online the message g
   expect(sent?.code).toBe(0);
   expect(texts()).toEqual(['断网时写的']);
   await vi.waitFor(() => expect(peerEvents.onRecvNewMessage).toHaveBeenCalledTimes(1));
+});
+
+describe('a send that got no answer', () => {
+  const held = () => chat.conversationMessages.get(PEER) ?? [];
+  const history = async (sdk: Pick<RelayImSdk, 'messageManager'>, userID: string) =>
+    (
+      await sdk.messageManager.getHistoryMessageList({
+        count: 20,
+        getType: ImHistoryGetType.cloudOlder,
+        userID,
+      })
+    ).data?.map((m) => `${m.msgID} ${m.textElem?.text}`);
+
+  async function unanswered(text: string): Promise<ImMessage> {
+    network.holdAnswers();
+    const result = (await chat.sendTextMessage(PEER, ConvType.c2c, text))!;
+    expect(result.code).toBe(ImErrorCode.timeout);
+    expect(held()[0]).toMatchObject({ status: ImMessageStatus.failed, textElem: { text } });
+    return result.data!;
+  }
+
+  async function expectOnceOnBothSides(text: string) {
+    expect(held().map((m) => [m.textElem?.text, m.status])).toEqual([[text, ImMessageStatus.sent]]);
+    await vi.waitFor(() => expect(peerEvents.onRecvNewMessage).toHaveBeenCalledOnce());
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(peerEvents.onRecvNewMessage).toHaveBeenCalledOnce();
+    const mine = await history(getImSdk(), PEER);
+    expect(mine).toHaveLength(1);
+    expect(await history(peer, ME)).toEqual(mine);
+  }
+
+  test('turns sent when its answer comes after all', async () => {
+    await unanswered('信号不好时发的');
+    network.deliverHeld();
+    await vi.waitFor(() => expect(held()[0]?.status).toBe(ImMessageStatus.sent));
+    await expectOnceOnBothSides('信号不好时发的');
+  });
+
+  test('turns sent once a reconnect finds it with the relay', async () => {
+    await unanswered('断线前发出的');
+    network.loseHeld();
+    network.offline();
+    network.online();
+    await vi.waitFor(() => expect(held()[0]?.status).toBe(ImMessageStatus.sent), { timeout: 3000 });
+    await expectOnceOnBothSides('断线前发出的');
+  });
+
+  test('is sent again under its own msgID when its answer was lost: the peer gets it once', async () => {
+    const failed = await unanswered('回复丢了的');
+    network.loseHeld();
+    const again = (await chat.reSendFailMessage(PEER, ConvType.c2c, held()[0]!))!;
+    expect(again.code).toBe(0);
+    expect(again.data?.msgID).toBe(failed.msgID);
+    await expectOnceOnBothSides('回复丢了的');
+  });
 });

@@ -335,8 +335,43 @@ describe('sending', () => {
     release();
     const result = await sending;
     expect(result?.code).toBe(0);
-    expect(chat.conversationMessages.get(PEER)).toEqual([result?.data]);
-    expect(result?.data?.status).toBe(2);
+    expect(chat.conversationMessages.get(PEER)).toHaveLength(1);
+    expect(chat.conversationMessages.get(PEER)?.[0]).toMatchObject({
+      msgID: result?.data?.msgID,
+      status: 2,
+      nickName: 'nicku1',
+      sender: 'u1',
+    });
+  });
+
+  test('a failed send keeps the own name on its bubble, though the failed copy comes without one', async () => {
+    const { chat, core, fake } = startKit({ loginUser: 'u1' });
+    await core.login('u1', 'sig');
+    await vi.waitFor(() => expect(core.loginUserInfo).toBeDefined());
+    fake.sendOutcome = (m) => ({ code: 6012, desc: 'no answer', data: { ...m, nickName: '', status: 3 } });
+    await chat.sendTextMessage(PEER, ConvType.c2c, '没回音');
+    expect(chat.conversationMessages.get(PEER)?.[0]).toMatchObject({ status: 3, nickName: 'nicku1' });
+  });
+
+  test('sends asked for together are shown and handed over in that order, however long each hook takes', async () => {
+    const { chat, fake } = startKit({ loginUser: 'u1' });
+    // the first one's will-send report takes longest
+    chat.lifeCycle = new ChatLifeCycle({
+      willSendMessage: async (m) => {
+        if (m.elemType === 5) await new Promise((resolve) => setTimeout(resolve, 50));
+        return m;
+      },
+    });
+    const sends = [
+      chat.sendVideoMessage(PEER, ConvType.c2c, 3, 'blob:snapshot', 'blob:clip'),
+      chat.sendImageMessage(PEER, ConvType.c2c, 'blob:tall'),
+      chat.sendTextMessage(PEER, ConvType.c2c, '最后一句'),
+    ];
+    await vi.waitFor(() => expect(chat.conversationMessages.get(PEER)).toHaveLength(3));
+    expect(chat.conversationMessages.get(PEER)?.map((m) => m.elemType)).toEqual([1, 3, 5]);
+    await Promise.all(sends);
+    const created = fake.callsOf('sendMessage').map(([p]) => (p as { id: string }).id);
+    expect(created).toEqual(['local-1', 'local-2', 'local-3']);
   });
 
   test('an empty text sends nothing; a single space is sent', async () => {

@@ -4,6 +4,7 @@ import {
   type ImConversation,
   ImConversationType,
   ImElemType,
+  ImErrorCode,
   ImHistoryGetType,
   type ImMessage,
   type ImMessageReceipt,
@@ -13,6 +14,8 @@ import {
   type ImResult,
 } from '../../../platform/im/ImSdk';
 import { getImSdk } from '../../../platform/im/ImSdkProvider';
+import { TurnLines } from '../../../platform/im/TurnLines';
+import { LocalFiles } from '../../../platform/media/LocalFiles';
 import { CoreServicesImpl } from '../../data_services/core/CoreServicesImpl';
 import { MessageService } from '../../data_services/message/MessageService';
 import { serviceLocator } from '../../data_services/ServiceLocator';
@@ -58,6 +61,18 @@ function decodeMessage(text: string): ImMessage {
 
 function imageKey(message: ImMessage): string {
   return `${message.seq}${message.timestamp}${message.msgID ?? ''}`;
+}
+
+/**
+ * The SDK's copy of an own message in place of the shown one: a copy that failed before the
+ * service answered knows no sender name or picture, and keeps those the shown one had.
+ */
+function withSenderOf(shown: ImMessage, copy: ImMessage): ImMessage {
+  return {
+    ...copy,
+    nickName: copy.nickName || shown.nickName,
+    faceUrl: copy.faceUrl || shown.faceUrl,
+  };
 }
 
 function convTypeOf(conversation: ImConversation): ConvType {
@@ -111,6 +126,13 @@ export class VoruChatViewModel {
   private opening = 0;
   /** the user whose stored messages are held; none before the first restore */
   private restoredFor?: string;
+  /**
+   * Sends that went out and got no answer, by creation id: the relay may hold the message, so a
+   * re-send repeats the same send (the relay stores a msgID once) rather than make a new message.
+   */
+  private readonly unanswered = new Map<string, () => Promise<ImResult<ImMessage>>>();
+  /** per conversation, the sends waiting to be shown and handed to the SDK */
+  private readonly sendTurns = new TurnLines();
 
   constructor() {
     makeObservable<this, 'delayedRevision' | 'unreadTotal' | 'playingMsgId' | 'revokedText'>(this, {
@@ -269,6 +291,7 @@ export class VoruChatViewModel {
   /** Drops every held list; the stored copies stay. */
   clear(): void {
     this.conversationMessages.clear();
+    this.unanswered.clear();
     this.totalUnReadCount = 0;
     this.resetData();
   }
@@ -442,7 +465,10 @@ export class VoruChatViewModel {
 
   private async onModifiedMessage(received: ImMessage): Promise<void> {
     const message = (this.lifeCycle && (await this.lifeCycle.willShowModifiedMessage(received))) || received;
-    const key = this.currentConversationID;
+    // An own send whose answer came late is settled: its failed copy turns sent wherever it is held.
+    if (message.id) this.unanswered.delete(message.id);
+    const own = message.isSelf ? message.userID || message.groupID : undefined;
+    const key = own && this.conversationMessages.has(own) ? own : this.currentConversationID;
     const list = this.conversationMessages.get(key);
     if (!list) return;
     runInAction(() => {
@@ -494,8 +520,12 @@ export class VoruChatViewModel {
 
   async sendTextMessage(key: string, type: ConvType, text: string): Promise<ImResult<ImMessage> | undefined> {
     if (text === '') return undefined;
-    const created = await this.messageService.createTextMessage(text);
-    return this.sendCreated(created, key, type, this.carriedCustomData(key));
+    return this.sendCreated(
+      this.messageService.createTextMessage(text),
+      key,
+      type,
+      this.carriedCustomData(key),
+    );
   }
 
   async sendTextAtMessage(
@@ -505,8 +535,8 @@ export class VoruChatViewModel {
     text: string,
   ): Promise<ImResult<ImMessage> | undefined> {
     if (text === '') return undefined;
-    const created = await this.messageService.createTextAtMessage(text, atUserList);
-    return this.sendCreated(created, key, ConvType.group, this.carriedCustomData(key));
+    const creating = this.messageService.createTextAtMessage(text, atUserList);
+    return this.sendCreated(creating, key, ConvType.group, this.carriedCustomData(key));
   }
 
   async sendReplyMessage(
@@ -516,18 +546,30 @@ export class VoruChatViewModel {
   ): Promise<ImResult<ImMessage> | undefined> {
     const target = this.replyTarget;
     if (text === '' || !target) return undefined;
-    const created = await this.messageService.createTextMessage(text);
-    if (!created?.id) return undefined;
-    const result = await this.messageService.sendReplyMessage(
-      created.id,
-      type === ConvType.c2c ? key : '',
-      type === ConvType.group ? key : '',
-      target,
-    );
+    const turn = this.sendTurns.take(key);
+    let id: string | undefined;
+    let sending: Promise<ImResult<ImMessage>> | undefined;
+    try {
+      id = (await this.messageService.createTextMessage(text))?.id;
+      if (!id) return undefined;
+      const created = id;
+      await turn.ready;
+      sending = this.sendOnce(created, () =>
+        this.messageService.sendReplyMessage(
+          created,
+          type === ConvType.c2c ? key : '',
+          type === ConvType.group ? key : '',
+          target,
+        ),
+      );
+    } finally {
+      turn.done();
+    }
+    const result = await sending;
     runInAction(() => {
       this.replyTarget = undefined;
     });
-    this.updateWithSendResult(key, created.id, result);
+    this.updateWithSendResult(key, id, result);
     return result;
   }
 
@@ -536,7 +578,7 @@ export class VoruChatViewModel {
     type: ConvType,
     imagePath: string,
   ): Promise<ImResult<ImMessage> | undefined> {
-    return this.sendCreated(await this.messageService.createImageMessage(imagePath), key, type);
+    return this.sendCreated(this.messageService.createImageMessage(imagePath), key, type);
   }
 
   async sendVideoMessage(
@@ -546,8 +588,8 @@ export class VoruChatViewModel {
     snapshotPath: string,
     videoPath: string,
   ): Promise<ImResult<ImMessage> | undefined> {
-    const created = await this.messageService.createVideoMessage(videoPath, 'mp4', duration, snapshotPath);
-    return this.sendCreated(created, key, type);
+    const creating = this.messageService.createVideoMessage(videoPath, 'mp4', duration, snapshotPath);
+    return this.sendCreated(creating, key, type);
   }
 
   async sendSoundMessage(
@@ -556,7 +598,7 @@ export class VoruChatViewModel {
     duration: number,
     soundPath: string,
   ): Promise<ImResult<ImMessage> | undefined> {
-    return this.sendCreated(await this.messageService.createSoundMessage(soundPath, duration), key, type);
+    return this.sendCreated(this.messageService.createSoundMessage(soundPath, duration), key, type);
   }
 
   async sendFileMessage(
@@ -565,11 +607,14 @@ export class VoruChatViewModel {
     filePath: string,
     fileSize: number,
   ): Promise<ImResult<ImMessage> | undefined> {
-    const fileName = filePath.slice(filePath.lastIndexOf('/') + 1);
-    const created = await this.messageService.createFileMessage(filePath, fileName);
-    const message = created?.messageInfo;
-    if (message) message.fileElem = { ...message.fileElem, fileSize };
-    return this.sendCreated(created, key, type);
+    // a picked file's own name; a blob address's last part would be a random id
+    const fileName = LocalFiles.nameOf(filePath) ?? filePath.slice(filePath.lastIndexOf('/') + 1);
+    const creating = this.messageService.createFileMessage(filePath, fileName).then((created) => {
+      const message = created?.messageInfo;
+      if (message) message.fileElem = { ...message.fileElem, fileSize };
+      return created;
+    });
+    return this.sendCreated(creating, key, type);
   }
 
   /** One forward copy of every selected message to every target; the sends are not awaited. */
@@ -578,9 +623,7 @@ export class VoruChatViewModel {
       const key = target.groupID || target.userID || '';
       const type = convTypeOf(target);
       for (const message of this.selectedMessages) {
-        void this.messageService
-          .createForwardMessage(message.msgID ?? '')
-          .then((created) => this.sendCreated(created, key, type));
+        void this.sendCreated(this.messageService.createForwardMessage(message.msgID ?? ''), key, type);
       }
     }
   }
@@ -596,21 +639,26 @@ export class VoruChatViewModel {
     const key = target.groupID || target.userID || '';
     const msgIDs = this.selectedMessages.map((m) => m.msgID ?? '').filter((id) => id !== '');
     if (msgIDs.length === 0) return undefined;
-    const created = await this.messageService.createMergerMessage(
+    const creating = this.messageService.createMergerMessage(
       msgIDs,
       title,
       abstractList,
       KitText.t('该版本不支持此消息'),
     );
-    return this.sendCreated(created, key, convTypeOf(target));
+    return this.sendCreated(creating, key, convTypeOf(target));
   }
 
-  /** Deletes a failed message and sends its content again as a new one. */
+  /**
+   * Deletes a failed message and sends its content again as a new one; a message whose send got
+   * no answer goes again as it is, under its own msgID, since the relay may already hold it.
+   */
   async reSendFailMessage(
     key: string,
     type: ConvType,
     message: ImMessage,
   ): Promise<ImResult<ImMessage> | undefined> {
+    const again = message.id ? this.unanswered.get(message.id) : undefined;
+    if (again && message.id) return this.sendAgain(key, message.id, again);
     await this.deleteMsg(message.msgID ?? '', message.id);
     switch (message.elemType) {
       case ImElemType.text: {
@@ -649,38 +697,82 @@ export class VoruChatViewModel {
     return isConversationLabel(customData) ? customData : undefined;
   }
 
-  /** Shows a created message at once as sending, then sends it. Nothing when creation failed. */
+  /**
+   * Shows a created message at once as sending, then sends it. Nothing when creation failed.
+   * Sends of one conversation are shown and handed to the SDK in the order they were asked for,
+   * whatever each one's creation and hook take (pictures and a video chosen together).
+   */
   private async sendCreated(
-    created: ImMsgCreateInfoResult | undefined,
+    creating: Promise<ImMsgCreateInfoResult | undefined>,
     key: string,
     type: ConvType,
     cloudCustomData?: string,
   ): Promise<ImResult<ImMessage> | undefined> {
-    const info = created?.messageInfo;
-    const id = created?.id;
-    if (!info || !id) return undefined;
-    const profile = this.coreService.loginUserInfo;
-    const filled: ImMessage = {
-      ...info,
-      faceUrl: profile?.faceUrl ?? info.faceUrl,
-      nickName: profile?.nickName ?? info.nickName,
-      sender: profile?.userID ?? info.sender,
-      status: ImMessageStatus.sending,
-      id,
-    };
-    const local = (await this.passSend(filled)) || filled;
+    const turn = this.sendTurns.take(key);
+    let id: string | undefined;
+    let sending: Promise<ImResult<ImMessage>> | undefined;
+    try {
+      const created = await creating;
+      const info = created?.messageInfo;
+      id = created?.id;
+      if (!info || !id) return undefined;
+      const profile = this.coreService.loginUserInfo;
+      const filled: ImMessage = {
+        ...info,
+        faceUrl: profile?.faceUrl ?? info.faceUrl,
+        nickName: profile?.nickName ?? info.nickName,
+        sender: profile?.userID ?? info.sender,
+        status: ImMessageStatus.sending,
+        id,
+      };
+      const local = (await this.passSend(filled)) || filled;
+      await turn.ready;
+      runInAction(() => {
+        this.conversationMessages.set(key, [local, ...(this.conversationMessages.get(key) ?? [])]);
+      });
+      const push = this.offlinePushInfo(filled, key, type);
+      const createdId = id;
+      sending = this.sendOnce(createdId, () =>
+        this.messageService.sendMessage(
+          createdId,
+          type === ConvType.c2c ? key : '',
+          type === ConvType.group ? key : '',
+          false,
+          push,
+          cloudCustomData,
+        ),
+      );
+    } finally {
+      turn.done();
+    }
+    const result = await sending;
+    this.updateWithSendResult(key, id, result);
+    return result;
+  }
+
+  /** Runs a send, and keeps it for a re-send when it got no answer. */
+  private async sendOnce(id: string, send: () => Promise<ImResult<ImMessage>>): Promise<ImResult<ImMessage>> {
+    const result = await send();
+    if (result.code === ImErrorCode.timeout) this.unanswered.set(id, send);
+    else this.unanswered.delete(id);
+    return result;
+  }
+
+  /** The same send once more; the held copy shows as sending until it is answered. */
+  private async sendAgain(
+    key: string,
+    id: string,
+    send: () => Promise<ImResult<ImMessage>>,
+  ): Promise<ImResult<ImMessage>> {
     runInAction(() => {
-      this.conversationMessages.set(key, [local, ...(this.conversationMessages.get(key) ?? [])]);
+      const list = this.conversationMessages.get(key);
+      if (list)
+        this.conversationMessages.set(
+          key,
+          list.map((m) => (m.id === id ? { ...m, status: ImMessageStatus.sending } : m)),
+        );
     });
-    const push = this.offlinePushInfo(filled, key, type);
-    const result = await this.messageService.sendMessage(
-      id,
-      type === ConvType.c2c ? key : '',
-      type === ConvType.group ? key : '',
-      false,
-      push,
-      cloudCustomData,
-    );
+    const result = await this.sendOnce(id, send);
     this.updateWithSendResult(key, id, result);
     return result;
   }
@@ -717,7 +809,10 @@ export class VoruChatViewModel {
       }
       let i = list.findIndex((m) => m.id === id);
       if (i < 0 && sent.msgID) i = list.findIndex((m) => m.msgID === sent.msgID);
-      this.conversationMessages.set(key, i < 0 ? [sent, ...list] : list.map((m, j) => (j === i ? sent : m)));
+      this.conversationMessages.set(
+        key,
+        i < 0 ? [sent, ...list] : list.map((m, j) => (j === i ? withSenderOf(m, sent) : m)),
+      );
     });
     this.storeList(key, false);
   }

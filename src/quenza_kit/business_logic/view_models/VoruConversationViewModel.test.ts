@@ -79,6 +79,36 @@ test('a failed page keeps the list and the cursor', async () => {
   expect(model.hasMore).toBe(true);
 });
 
+describe('starting the list over', () => {
+  test('keeps the rows while the first page comes, and when it cannot come (signed in elsewhere)', async () => {
+    const { fake } = startKit();
+    withPages(fake, [[conv('a'), conv('b')], [conv('c')]]);
+    const model = new VoruConversationViewModel();
+    await model.loadData(100);
+    fake.failNext('getConversationList', 6014, 'not logged in');
+    await model.reload(100);
+    expect(model.conversationList.map((c) => c.userID)).toEqual(['a', 'b']);
+    const reloading = model.reload(100);
+    expect(model.conversationList.map((c) => c.userID)).toEqual(['a', 'b']);
+    await reloading;
+    expect(model.conversationList.map((c) => c.userID)).toEqual(['c']);
+  });
+
+  test('the list counts as loaded only once a page came; signing in again loads it', async () => {
+    const { fake } = startKit();
+    withPages(fake, [[], [conv('a')]]);
+    const model = new VoruConversationViewModel();
+    model.setConversationListener();
+    fake.failNext('getConversationList', 6014, 'not logged in');
+    await model.loadData(100);
+    expect(model.loaded).toBe(false);
+    await model.loadData(100);
+    expect(model.loaded).toBe(true);
+    for (const l of fake.conversationListeners) l.onSyncServerFinish?.();
+    await vi.waitFor(() => expect(model.conversationList.map((c) => c.userID)).toEqual(['a']));
+  });
+});
+
 test('a pin shows only when the SDK reports the change, then sorts by the new order key', async () => {
   const { fake } = startKit();
   withPages(fake, [[conv('a', 5), conv('b', 4)]]);

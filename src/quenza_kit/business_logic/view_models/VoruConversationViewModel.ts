@@ -38,12 +38,21 @@ export class VoruConversationViewModel {
   private held: ImConversation[] = [];
   hasMore = true;
   nextSeq = '0';
+  /** a page has come since the list was last cleared: an empty list is then truly empty */
+  loaded = false;
+  /** the page size asked for last, for the reload when the IM session is back */
+  private pageSize = 0;
   /** the page load in flight, and how often the list was cleared */
   private readonly pageLoad = new SingleFlight<void>();
   private clears = 0;
 
   constructor() {
-    makeObservable<this, 'held'>(this, { held: observable.ref, hasMore: observable, nextSeq: observable });
+    makeObservable<this, 'held'>(this, {
+      held: observable.ref,
+      hasMore: observable,
+      nextSeq: observable,
+      loaded: observable,
+    });
   }
 
   /** The held conversations, highest order key first. */
@@ -57,15 +66,27 @@ export class VoruConversationViewModel {
    * dropped when the list was cleared meanwhile: its cursor belongs to the list that went.
    */
   loadData(count: number): Promise<void> {
-    return this.pageLoad.run(() => this.loadPage(count));
+    this.pageSize = count;
+    return this.pageLoad.run(() => this.loadPage(count, false));
   }
 
-  private async loadPage(count: number): Promise<void> {
+  /**
+   * Starts the list over. The rows stay until the first page arrives and takes their place, and
+   * a reload that fails (the IM session is gone: signed in elsewhere) leaves them as they were.
+   */
+  reload(count: number): Promise<void> {
+    this.pageSize = count;
+    this.clears++;
+    this.pageLoad.forget();
+    return this.pageLoad.run(() => this.loadPage(count, true));
+  }
+
+  private async loadPage(count: number, first: boolean): Promise<void> {
     const listAt = this.clears;
     runInAction(() => {
       this.hasMore = true;
     });
-    const page = await this.conversationService.getConversationList(this.nextSeq, count);
+    const page = await this.conversationService.getConversationList(first ? '0' : this.nextSeq, count);
     // free before the rows change, so the new last row may ask for the next page at once
     this.pageLoad.forget();
     if (!page || listAt !== this.clears) return;
@@ -73,7 +94,8 @@ export class VoruConversationViewModel {
     runInAction(() => {
       this.nextSeq = page.nextSeq ?? '';
       this.hasMore = conversations.length >= count;
-      this.held = withoutDuplicates([...this.held, ...conversations]);
+      this.held = withoutDuplicates(first ? conversations : [...this.held, ...conversations]);
+      this.loaded = true;
     });
   }
 
@@ -130,7 +152,11 @@ export class VoruConversationViewModel {
         listener?.onNewConversation?.(added);
       },
       onSyncServerStart: () => listener?.onSyncServerStart?.(),
-      onSyncServerFinish: () => listener?.onSyncServerFinish?.(),
+      onSyncServerFinish: () => {
+        // signed in to the IM service (again): what could not load meanwhile comes now
+        if (this.pageSize > 0) void this.reload(this.pageSize);
+        listener?.onSyncServerFinish?.();
+      },
       onSyncServerFailed: () => listener?.onSyncServerFailed?.(),
       onTotalUnreadMessageCountChanged: (count) => {
         listener?.onTotalUnreadMessageCountChanged?.(count);
@@ -155,6 +181,7 @@ export class VoruConversationViewModel {
       this.held = [];
       this.nextSeq = '0';
       this.hasMore = true;
+      this.loaded = false;
     });
     VoruConversationViewModel.selectedConversation = undefined;
   }

@@ -163,12 +163,14 @@ export class MessageUtils {
   }
 
   /** Length text of a video: "0:05", "1:00:05", "1d+" from a day on. */
-  static formatVideoTime(seconds: number): string {
+  static formatVideoTime(length: number): string {
+    // to the nearest second, as the player reads the same clip
+    const seconds = Math.round(length);
     if (seconds < 1) return '0:01';
     if (seconds >= 86_400) return '1d+';
     const hours = Math.floor(seconds / 3600);
     const minutes = Math.floor((seconds % 3600) / 60);
-    const secs = Math.floor(seconds % 60);
+    const secs = seconds % 60;
     const pad = (n: number) => String(n).padStart(2, '0');
     return seconds >= 3600 ? `${hours}:${pad(minutes)}:${pad(secs)}` : `${minutes}:${pad(secs)}`;
   }

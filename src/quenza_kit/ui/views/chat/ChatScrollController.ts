@@ -1,6 +1,10 @@
 import type { VirtuosoHandle } from 'react-virtuoso';
+import { AT_BOTTOM_TOLERANCE } from '../tongue/MessageListTongueType';
 
 type Listener = () => void;
+
+/** How long after a change of the list's content its end is still being followed. */
+const FOLLOW_MS = 500;
 
 const easeInOut = (t: number) => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
 
@@ -15,16 +19,30 @@ export class ChatScrollController {
   private animation = 0;
   private wasAtBottom = true;
   private readonly resizeObserver =
-    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.keepBottomOnResize());
+    typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.onResize());
+  /** the offset last read while the list was laid out */
+  private lastOffset = 0;
+  /** the offset to go back to once a chat covered by another page shows again */
+  private coveredAt: number | undefined;
 
   private frame = 0;
+  private settle = 0;
+  /** until then the list is following its newest end after a change of its content */
+  private followingUntil = 0;
 
   // Read the position once a frame, after the list has laid out, not inside each scroll event.
   private readonly onScroll = () => {
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      this.wasAtBottom = this.offset <= 1;
+      // A chat covered by a page pushed over it is not laid out: it has no place to read.
+      if (!this.scroller?.clientHeight) return;
+      const offset = this.offset;
+      this.lastOffset = offset;
+      this.wasAtBottom = offset <= AT_BOTTOM_TOLERANCE;
+      // The list's own follow lands a few pixels short: it adds up the row heights it measured,
+      // which lag behind a row that has just grown. The rest of the way is taken here.
+      if (this.wasAtBottom && offset > 0 && performance.now() < this.followingUntil) this.toEnd();
       for (const l of this.listeners) l();
     });
   };
@@ -87,9 +105,47 @@ export class ChatScrollController {
     this.animation = requestAnimationFrame(step);
   }
 
+  /**
+   * The list's content changed: a row came or grew (a picture that loaded late). A user at the
+   * newest end stays there, all the way down, once the list has laid the change out.
+   */
+  contentResized(): void {
+    this.followingUntil = performance.now() + FOLLOW_MS;
+    if (this.settle) return;
+    this.settle = requestAnimationFrame(() => {
+      this.settle = 0;
+      this.keepBottomOnResize();
+    });
+  }
+
+  /**
+   * A page pushed over the chat takes its layout away, and the list jumps to its newest end when
+   * it is shown again: the place the user left is put back instead.
+   */
+  private onResize(): void {
+    const s = this.scroller;
+    if (!s) return;
+    if (!s.clientHeight) {
+      this.coveredAt ??= this.lastOffset;
+      return;
+    }
+    const covered = this.coveredAt;
+    if (covered === undefined) {
+      this.keepBottomOnResize();
+      return;
+    }
+    this.coveredAt = undefined;
+    this.wasAtBottom = covered <= AT_BOTTOM_TOLERANCE;
+    s.scrollTop = s.scrollHeight - s.clientHeight - covered;
+  }
+
   // A keyboard or panel that shrinks the list must not push the newest message out of view.
   private keepBottomOnResize(): void {
+    if (this.wasAtBottom) this.toEnd();
+  }
+
+  private toEnd(): void {
     const s = this.scroller;
-    if (s && this.wasAtBottom) s.scrollTop = s.scrollHeight;
+    if (s) s.scrollTop = s.scrollHeight;
   }
 }

@@ -162,7 +162,8 @@ export const QuenzaKitConversation = QuenzaKitState<QuenzaKitConversationProps>(
               )}
             />
           ) : (
-            <div className={styles.empty}>{props.emptyBuilder()}</div>
+            // "nothing here" only once the service said so, not while it is asked or away
+            <div className={styles.empty}>{model.loaded ? props.emptyBuilder() : null}</div>
           )}
         </PullToRefresh>
       </div>

@@ -10,7 +10,7 @@ import { KitText } from '../../i18n/KitText';
 import { OptimizeUtils } from '../../utils/OptimizeUtils';
 import { cssColor } from '../../widgets/common/cssColor';
 import { KeepAliveScope, KeepAliveWrapper } from '../../widgets/common/KeepAliveWrapper';
-import type { GroupAtInfo } from '../tongue/MessageListTongueType';
+import { AT_BOTTOM_TOLERANCE, type GroupAtInfo } from '../tongue/MessageListTongueType';
 import { QuenzaKitHistoryMessageListTongueContainer } from '../tongue/QuenzaKitHistoryMessageListTongueContainer';
 import { type JumpSearch, QuenzaKitChatUtils } from './QuenzaKitChatUtils';
 import styles from './QuenzaKitHistoryMessageList.module.css';
@@ -170,7 +170,12 @@ export const QuenzaKitHistoryMessageList = QuenzaKitState<QuenzaKitHistoryMessag
             startReached={() => {
               if (model.hasMoreHistory) pager(latest.current.messageList.length - 1);
             }}
-            followOutput={(atBottom) => (atBottom ? 'auto' : false)}
+            atBottomThreshold={AT_BOTTOM_TOLERANCE}
+            followOutput={(atBottom) => {
+              if (atBottom) scroll.contentResized();
+              return atBottom ? 'auto' : false;
+            }}
+            totalListHeightChanged={() => scroll.contentResized()}
             ref={(handle) => scroll.attachHandle(handle)}
             scrollerRef={(el) => scroll.attachScroller(el instanceof HTMLElement ? el : null)}
           />

@@ -95,15 +95,21 @@ describe('sending with the action key', () => {
 });
 
 describe('draft', () => {
-  test.each<[string, string, string]>([
-    ['the text without reply markers is saved on leaving', '\uFEFF你好', '你好'],
-    ['an empty field saves an empty draft', '', ''],
-  ])('%s', (_name, text, saved) => {
+  test.each<[string, string, unknown[][], unknown[][]]>([
+    ['the text without reply markers is saved on leaving', '\uFEFF你好', [], [['c2c_10002', '你好']]],
+    [
+      'an emptied field takes the stored draft away at once, and leaving saves it empty',
+      '',
+      [['c2c_10002', undefined]],
+      [['c2c_10002', '']],
+    ],
+  ])('%s', (_name, text, atOnce, onLeaving) => {
     const { unmount } = bar(1, '旧草稿');
     expect(field().value).toBe('旧草稿');
     fireEvent.change(field(), { target: { value: text } });
+    expect(kit.fake.callsOf('setConversationDraft')).toEqual(atOnce);
     unmount();
-    expect(kit.fake.callsOf('setConversationDraft')).toEqual([['c2c_10002', saved]]);
+    expect(kit.fake.callsOf('setConversationDraft')).toEqual([...atOnce, ...onLeaving]);
   });
 });
 

@@ -114,6 +114,20 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
     // biome-ignore lint/correctness/useExhaustiveDependencies: set up once for the bar's life
     useEffect(() => {
       if (props.draftText) setText(props.draftText);
+      const kitConversations = serviceLocator.get(VoruConversationViewModel);
+      const draftKey =
+        conversationType === ImConversationType.c2c ? `c2c_${conversationID}` : `group_${conversationID}`;
+      // An emptied field (cleared, or its text sent) takes the stored draft away at once: a chat
+      // that ends without closing (a reload) must not bring the old draft back.
+      let draftStored = !!props.draftText;
+      const stopDraft = reaction(
+        () => controller.text === '',
+        (empty) => {
+          if (!empty || !draftStored) return;
+          draftStored = false;
+          void kitConversations.setConversationDraft(draftKey, undefined);
+        },
+      );
       const onRequest = () => {
         if (controller.actionType === ActionType.hideAllPanel) {
           field.current?.blur();
@@ -151,14 +165,12 @@ export const QuenzaKitInputTextField = QuenzaKitState<QuenzaKitInputTextFieldPro
           });
         },
       );
-      const kitConversations = serviceLocator.get(VoruConversationViewModel);
       return () => {
         controller.removeListener(onRequest);
         stopReply();
         stopReEdit();
-        const key =
-          conversationType === ImConversationType.c2c ? `c2c_${conversationID}` : `group_${conversationID}`;
-        void kitConversations.setConversationDraft(key, draftOf(controller.text));
+        stopDraft();
+        void kitConversations.setConversationDraft(draftKey, draftOf(controller.text));
       };
     }, []);
 

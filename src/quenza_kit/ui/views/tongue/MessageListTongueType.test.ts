@@ -47,6 +47,10 @@ describe('positionForOffset', () => {
   test.each<[string, number, number, HistoryMessagePosition | undefined]>([
     ['at the newest end', 0, 5000, bottom],
     ['less than a pixel away still counts as the end', 0.5, 5000, bottom],
+    ['a few pixels short, as settled pictures leave it, counts as the end', 4, 5000, bottom],
+    ['the last pixel of the tolerance', 6, 5000, bottom],
+    ['beyond the tolerance the user has scrolled back', 7, 5000, inTwoScreen],
+    ['a short list a few pixels from its end', 3, 3, bottom],
     ['a screen up', 800, 5000, inTwoScreen],
     ['exactly 1.6 screens up', 1280, 5000, inTwoScreen],
     ['just beyond 1.6 screens', 1281, 5000, awayTwoScreen],

@@ -21,6 +21,13 @@ export interface GroupAtInfo {
 /** Scrolled back further than this many screen heights, the badge offers the way back. */
 const TWO_SCREENS = 1.6;
 
+/**
+ * How far short of its newest end the list still counts as there: rows whose pictures settle after
+ * loading leave it a few pixels short, and the user reading the newest message must not have new
+ * ones held back for that.
+ */
+export const AT_BOTTOM_TOLERANCE = 6;
+
 /** The list position for an offset from the newest end; none while over-scrolled. */
 export function positionForOffset(
   offset: number,
@@ -28,7 +35,7 @@ export function positionForOffset(
   screenHeight: number,
 ): HistoryMessagePosition | undefined {
   if (offset < 0 || offset > maxOffset + 1) return undefined;
-  if (offset <= 1) return HistoryMessagePosition.bottom;
+  if (offset <= AT_BOTTOM_TOLERANCE) return HistoryMessagePosition.bottom;
   return offset <= TWO_SCREENS * screenHeight
     ? HistoryMessagePosition.inTwoScreen
     : HistoryMessagePosition.awayTwoScreen;

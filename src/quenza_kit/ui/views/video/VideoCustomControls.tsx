@@ -205,7 +205,9 @@ export const VideoCustomControls = QuenzaKitState<VideoCustomControlsProps>(
                   }}
                 />
               </div>
-              <span className={styles.time}>{formatPlayerTime(latest.duration)}</span>
+              <span className={styles.time} data-testid="video-length">
+                {formatPlayerTime(latest.duration)}
+              </span>
             </div>
           </div>
         </div>

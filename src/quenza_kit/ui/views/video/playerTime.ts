@@ -1,6 +1,9 @@
-/** A player position as "mm:ss", or "hh:mm:ss" from an hour on. */
+/**
+ * A player time as "mm:ss", or "hh:mm:ss" from an hour on, to the nearest second: a clip's length
+ * reads as its bubble does, and the position reaches it at the end.
+ */
 export function formatPlayerTime(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds));
+  const whole = Math.max(0, Math.round(seconds));
   const two = (n: number) => String(n).padStart(2, '0');
   const h = Math.floor(whole / 3600);
   const m = Math.floor((whole % 3600) / 60);

@@ -69,6 +69,15 @@ describe('video texts and sources', () => {
     [MessageUtils.formatVideoTime(90), '1:30'],
     [formatPlayerTime(59), '00:59'],
     [formatPlayerTime(3725), '01:02:05'],
+    // bubble and player round a clip's length alike
+    [MessageUtils.formatVideoTime(2.51), '0:03'],
+    [formatPlayerTime(2.51), '00:03'],
+    [MessageUtils.formatVideoTime(2.49), '0:02'],
+    [formatPlayerTime(2.49), '00:02'],
+    [MessageUtils.formatVideoTime(59.5), '1:00'],
+    [formatPlayerTime(3599.5), '01:00:00'],
+    [MessageUtils.formatVideoTime(0.4), '0:01'],
+    [MessageUtils.formatVideoTime(86_399.6), '1d+'],
   ])('%s reads %s', (text, wanted) => {
     expect(text).toBe(wanted);
   });

@@ -55,7 +55,9 @@ export async function saveMessageMedia(media: MediaToSave, report: (text: string
       return;
     }
     model.setMessageProgress(media.msgID, 0);
-    const result = await GallerySaver.save(bytes, media.name);
+    // the picture's or video's own name: as the service names it, or as it was picked here
+    const name = (bytes instanceof File && bytes.name) || LocalFiles.nameOf(media.localPath) || media.name;
+    const result = await GallerySaver.save(bytes, name);
     report(KitText.t(result.isSuccess ? done : failed));
   } finally {
     saving.delete(media.msgID);

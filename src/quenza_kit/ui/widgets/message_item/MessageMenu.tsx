@@ -1,3 +1,4 @@
+import { type MouseEvent, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { QuenzaKitStatelessWidget } from '../../../base_widgets/QuenzaKitStatelessWidget';
 import { KitText } from '../../i18n/KitText';
@@ -19,6 +20,15 @@ export interface MessageMenuProps {
 export const MessageMenu = QuenzaKitStatelessWidget<MessageMenuProps>(
   'MessageMenu',
   ({ items, placement, anchor, isSelf, onItem, onClose }, { theme }) => {
+    // The finger that held the bubble lifts over the menu, and its lift is a click there: only a
+    // press made after the menu opened (or a key) counts.
+    const pressed = useRef(false);
+    const onPress = () => {
+      pressed.current = true;
+    };
+    const tapped = (e: MouseEvent, act: () => void) => {
+      if (pressed.current || e.detail === 0) act();
+    };
     const unit = Number.parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--sw')) || 1;
     const centreY = anchor.top + anchor.height / 2;
     const centreX = anchor.left + anchor.width / 2;
@@ -34,8 +44,14 @@ export const MessageMenu = QuenzaKitStatelessWidget<MessageMenuProps>(
       <>
         {/* biome-ignore lint/a11y/noStaticElementInteractions: a tap beside the menu closes it */}
         {/* biome-ignore lint/a11y/useKeyWithClickEvents: the back key closes it too */}
-        <div className={styles.veil} onClick={onClose} data-testid="message-menu-veil" />
         <div
+          className={styles.veil}
+          onPointerDown={onPress}
+          onClick={(e) => tapped(e, onClose)}
+          data-testid="message-menu-veil"
+        />
+        <div
+          onPointerDown={onPress}
           className={styles.balloon}
           style={{ ...balloon, ...vertical }}
           role="menu"
@@ -49,7 +65,7 @@ export const MessageMenu = QuenzaKitStatelessWidget<MessageMenuProps>(
                 type="button"
                 role="menuitem"
                 className={styles.item}
-                onClick={() => onItem(item.id)}
+                onClick={(e) => tapped(e, () => onItem(item.id))}
               >
                 <img src={`/${item.icon}`} alt="" />
                 <span style={{ color: cssColor(theme.darkTextColor) }}>{KitText.t(item.label)}</span>

@@ -62,13 +62,14 @@ export const MorePanel = QuenzaKitState<MorePanelProps>('MorePanel', (props, { t
   const scope = useContext(RouteContext);
   const kind = conversationType === ImConversationType.c2c ? ConvType.c2c : ConvType.group;
 
-  const _sendVideoMessage = async (item: PickedMedia) => {
+  /** What sends a video once its first frame is at hand; nothing for one too large to send. */
+  const _prepareVideoMessage = async (item: PickedMedia) => {
     if (isVideoTooLarge(item.file.size)) {
       kit.onKitCallback({
         type: KitCallbackType.info,
         infoRecommendText: KitText.t('发送失败,视频不能大于100MB'),
       });
-      return;
+      return undefined;
     }
     const duration = Math.round(item.duration);
     const thumbnail = await VideoThumbnail.firstFrame(
@@ -77,12 +78,19 @@ export const MorePanel = QuenzaKitState<MorePanelProps>('MorePanel', (props, { t
       THUMBNAIL_QUALITY,
     ).catch(() => undefined);
     const snapshotPath = thumbnail ? LocalFiles.addressOf(thumbnail) : '';
-    void model.sendVideoMessage(conversationID, kind, duration, snapshotPath, item.path);
+    return () => void model.sendVideoMessage(conversationID, kind, duration, snapshotPath, item.path);
   };
 
-  const sendPicked = (item: PickedMedia) => {
-    if (item.kind === 'image') void model.sendImageMessage(conversationID, kind, item.path);
-    else if (item.kind === 'video') void _sendVideoMessage(item);
+  const _prepare = async (item: PickedMedia) => {
+    if (item.kind === 'image') return () => void model.sendImageMessage(conversationID, kind, item.path);
+    if (item.kind === 'video') return _prepareVideoMessage(item);
+    return undefined;
+  };
+
+  // The videos' first frames are taken side by side; then every item goes in the order chosen.
+  const sendPicked = async (items: PickedMedia[]) => {
+    const sends = await Promise.all(items.map(_prepare));
+    for (const send of sends) send?.();
   };
 
   const _sendImageMessage = async () => {
@@ -94,7 +102,7 @@ export const MorePanel = QuenzaKitState<MorePanelProps>('MorePanel', (props, { t
       return;
     }
     try {
-      for (const item of picked) sendPicked(item);
+      await sendPicked(picked);
     } catch (error) {
       console.log(`err: ${error}`);
     }
@@ -115,7 +123,7 @@ export const MorePanel = QuenzaKitState<MorePanelProps>('MorePanel', (props, { t
         }),
         { name: 'CameraScreen' },
       );
-      if (taken) sendPicked(taken);
+      if (taken) await sendPicked([taken]);
     } catch (error) {
       console.log(`err: ${error}`);
     }
