@@ -40,6 +40,7 @@ import { seed } from './seed';
 import type { ServiceSettings } from './settings';
 import { marrySpeedPublishRoutes } from './speed/marrySpeedPublishRoutes';
 import { marrySpeedRoutes } from './speed/marrySpeedRoutes';
+import { postActionRoutes } from './square/postActionRoutes';
 import { squareRoutes } from './square/squareRoutes';
 import { topicRoutes } from './square/topicRoutes';
 
@@ -61,6 +62,7 @@ const modules: Array<(app: FastifyInstance, context: ServiceContext) => Promise<
   mineRoutes,
   anonymousPwdRoutes,
   squareRoutes,
+  postActionRoutes,
   topicRoutes,
   liveRoutes,
   imRoutes,

@@ -8,12 +8,10 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, pageQuery, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
-import { shownId } from '../shared/anonymousAlias';
-import { anonymousNickname } from '../shared/anonymousNickname';
+import { activeAccount, knownAccount, tellOwner } from '../shared/activityNotice';
 import { isBlockedBetween, refuseWhenBlocked } from '../shared/blocks';
 import { defaultAvatarUrl } from '../shared/defaultAvatars';
 import { spendEquity } from '../shared/entitlements';
-import { fileNotice } from '../shared/fileNotice';
 import { shieldedNumber, shieldHandle } from '../shared/numberShields';
 import { privacyOf } from '../shared/privacy';
 import { timeAgo } from '../shared/timeAgo';
@@ -23,25 +21,6 @@ import { isLikeHandle, likeHandle } from './likeHandles';
 const userId = s.text(32, { min: 1 });
 /** The own post windows re-ask page 1 with ten more days at each pull-up. */
 const windowSize = { type: 'integer', minimum: 1, maximum: 1000 };
-interface Sender {
-  id: string;
-  nick_name: string | null;
-  avatar: string | null;
-  is_vip: number;
-}
-
-function account(db: Db, id: string): Sender | undefined {
-  return db.prepare('SELECT id, nick_name, avatar, is_vip FROM users WHERE id = ? AND status = 1').get(id) as
-    | Sender
-    | undefined;
-}
-
-function known(db: Db, id: string): Sender {
-  const row = account(db, id);
-  if (!row) throw refuse.plain('用户不存在');
-  return row;
-}
-
 interface PostRow {
   id: number;
   user_id: string;
@@ -130,61 +109,13 @@ function postDays(db: Db, viewer: string, author: string, target: string, pageNo
   return dayGroups(rows);
 }
 
-function livePost(db: Db, id: number): { user_id: string; content: string; imgs: string; target: string } {
-  const row = db
-    .prepare('SELECT user_id, content, imgs, target FROM posts WHERE id = ? AND deleted = 0')
-    .get(id) as { user_id: string; content: string; imgs: string; target: string } | undefined;
-  if (!row) throw refuse.plain('动态不存在');
-  return row;
-}
-
 /**
  * Relations between users (follow, shield, likes, the paid one-line message) and a person's posts
- * with their likes and favourites.
+ * as the caller sees them.
  */
 export async function profileRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
-  const { db, hub, settings } = context;
+  const { db, settings } = context;
   const guarded = { preHandler: sessionGuard(db) };
-
-  /** A notice in the owner's next pull, and a live word that one is waiting. */
-  const tell = (
-    owner: string,
-    from: Sender,
-    handle: 'follow' | 'givelike' | 'favorite',
-    live: string,
-    post?: {
-      id: number;
-      img: string;
-      target?: string;
-      /** a like of a comment under the post: the notice is about that comment and quotes it */
-      comment?: { id: number; parentId: number | null; content: string };
-    },
-  ) => {
-    // A block between the two files no notice either way.
-    if (owner === from.id || isBlockedBetween(db, owner, from.id)) return;
-    // What happens to an anonymous post is told in the anonymous area, under the actor's anonymous
-    // name and the alias they have in that post: neither their id nor their face.
-    const anonymous = post?.target === 'anonymous';
-    const comment = post?.comment;
-    const filed = fileNotice(db, {
-      owner,
-      area: anonymous ? 'anonymous' : 'user',
-      content: comment?.content ?? '',
-      attr: {
-        CommentId: comment?.id ?? null,
-        DynamicId: post?.id ?? null,
-        From: post ? shownId(settings.payment.signKey, owner, { id: post.id, anonymous }, from.id) : from.id,
-        FromAvatar: anonymous ? null : from.avatar,
-        FromName: anonymous ? anonymousNickname(db, from.id) : from.nick_name,
-        HandleType: handle,
-        Img: post?.img || null,
-        ParentId: comment?.parentId ?? null,
-        ResourceId: comment?.id ?? post?.id ?? null,
-        TargetType: comment ? 'comment' : 'dynamic',
-      },
-    });
-    if (filed) hub.send(owner, { msg_type: live });
-  };
 
   app.post<{ Body: { follow_user_id: string } }>(
     '/app/v1/common/follow',
@@ -199,16 +130,16 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       ),
     },
     async (request) => {
-      const follower = known(db, me(request));
+      const follower = knownAccount(db, me(request));
       context.writes.take('follow', follower.id);
       const followed = request.body.follow_user_id;
       if (followed === follower.id) throw refuse.plain('不能关注自己');
-      known(db, followed);
+      knownAccount(db, followed);
       refuseWhenBlocked(db, follower.id, followed);
       const fresh = db
         .prepare('INSERT OR IGNORE INTO follows (follower, followed, created_at) VALUES (?, ?, ?)')
         .run(follower.id, followed, Date.now()).changes;
-      if (fresh) tell(followed, follower, 'follow', 'follow_you');
+      if (fresh) tellOwner(context, followed, follower, 'follow', 'follow_you');
       const back = db
         .prepare('SELECT 1 FROM follows WHERE follower = ? AND followed = ?')
         .get(followed, follower.id);
@@ -310,7 +241,7 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       ),
     },
     async (request) => {
-      const sender = known(db, me(request));
+      const sender = knownAccount(db, me(request));
       context.writes.take('sendWord', sender.id);
       const receiver = request.body.to_user_id;
       if (receiver === sender.id) throw refuse.plain('不能给自己捎句话');
@@ -461,7 +392,12 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       const { user_id: author, page: p, size: n } = request.query;
       const viewer = me(request);
       // Only the profile page asks for a person's timeline from its start: that is a visit.
-      if (p === 1 && author !== viewer && account(db, author) && !isBlockedBetween(db, viewer, author)) {
+      if (
+        p === 1 &&
+        author !== viewer &&
+        activeAccount(db, author) &&
+        !isBlockedBetween(db, viewer, author)
+      ) {
         db.prepare(
           `INSERT INTO visits (visitor, visited, look_time) VALUES (?, ?, ?)
            ON CONFLICT (visitor, visited) DO UPDATE SET look_time = excluded.look_time`,
@@ -479,149 +415,4 @@ export async function profileRoutes(app: FastifyInstance, context: ServiceContex
       return ok(postDays(db, owner, owner, 'anonymous', request.query.page, request.query.size));
     },
   );
-
-  const toggle = { type: 'integer', enum: [1, 2] };
-  const area = s.oneOf(['public', 'anonymous']);
-
-  app.post<{ Body: { dynamic_id: number; resource_id: number; flag: string; is_like_or_un: 1 | 2 } }>(
-    '/app/v1/common/giveLike',
-    {
-      ...guarded,
-      schema: input(
-        s.object(
-          {
-            // The liker is the session's account; names, avatars and texts in the body are ignored.
-            dynamic_id: s.int(1, Number.MAX_SAFE_INTEGER),
-            resource_id: s.int(1, Number.MAX_SAFE_INTEGER),
-            flag: s.oneOf(['dynamic', 'comment']),
-            is_like_or_un: toggle,
-            target: area,
-            to_user_id: s.nullable(s.text(32)),
-            avatar: s.nullable(s.url),
-            from_user_name: s.nullable(s.text(64)),
-            img: s.nullable(s.url),
-            comment_content: s.nullable(s.text(5000)),
-          },
-          ['dynamic_id', 'resource_id', 'flag', 'is_like_or_un', 'target'],
-        ),
-      ),
-    },
-    async (request) => {
-      const liker = known(db, me(request));
-      const { flag, resource_id: id, is_like_or_un: likeOrUn } = request.body;
-      if (likeOrUn === 1) context.writes.take('like', liker.id);
-      if (flag === 'comment') {
-        const comment = db
-          .prepare(
-            `SELECT c.user_id, c.post_id, c.parent_id, c.content, p.imgs, p.target
-               FROM comments c JOIN posts p ON p.id = c.post_id
-              WHERE c.id = ? AND p.deleted = 0`,
-          )
-          .get(id) as
-          | {
-              user_id: string;
-              post_id: number;
-              parent_id: number | null;
-              content: string;
-              imgs: string;
-              target: string;
-            }
-          | undefined;
-        if (!comment) throw refuse.plain('评论不存在');
-        if (likeOrUn === 1) {
-          const fresh = db
-            .prepare('INSERT OR IGNORE INTO comment_likes (comment_id, user_id, created_at) VALUES (?, ?, ?)')
-            .run(id, liker.id, Date.now()).changes;
-          if (fresh) {
-            tell(comment.user_id, liker, 'givelike', 'give_like', {
-              id: comment.post_id,
-              img: firstImage(comment.imgs),
-              target: comment.target,
-              comment: { id, parentId: comment.parent_id, content: comment.content },
-            });
-          }
-        } else {
-          db.prepare('DELETE FROM comment_likes WHERE comment_id = ? AND user_id = ?').run(id, liker.id);
-        }
-        return ok();
-      }
-      const post = livePost(db, id);
-      if (likeOrUn === 1) {
-        const fresh = db
-          .prepare('INSERT OR IGNORE INTO post_likes (post_id, user_id, created_at) VALUES (?, ?, ?)')
-          .run(id, liker.id, Date.now()).changes;
-        if (fresh)
-          tell(post.user_id, liker, 'givelike', 'give_like', {
-            id,
-            img: firstImage(post.imgs),
-            target: post.target,
-          });
-      } else {
-        db.prepare('DELETE FROM post_likes WHERE post_id = ? AND user_id = ?').run(id, liker.id);
-      }
-      return ok();
-    },
-  );
-
-  app.post<{ Body: { dynamic_id: number; is_favorite_or_un: 1 | 2 } }>(
-    '/app/v1/common/favorite',
-    {
-      ...guarded,
-      schema: input(
-        s.object(
-          {
-            dynamic_id: s.int(1, Number.MAX_SAFE_INTEGER),
-            is_favorite_or_un: toggle,
-            target: area,
-            to_user_id: s.nullable(s.text(32)),
-            avatar: s.nullable(s.url),
-            from_user_name: s.nullable(s.text(64)),
-            dynamic_user_name: s.nullable(s.text(64)),
-            dynamic_content: s.nullable(s.text(5000)),
-            dynamic_img: s.nullable(s.url),
-          },
-          ['dynamic_id', 'is_favorite_or_un', 'target'],
-        ),
-      ),
-    },
-    async (request) => {
-      const fan = known(db, me(request));
-      const id = request.body.dynamic_id;
-      const post = livePost(db, id);
-      if (request.body.is_favorite_or_un === 1) {
-        const fresh = db
-          .prepare('INSERT OR IGNORE INTO post_favorites (post_id, user_id, created_at) VALUES (?, ?, ?)')
-          .run(id, fan.id, Date.now()).changes;
-        if (fresh)
-          tell(post.user_id, fan, 'favorite', 'favorite', {
-            id,
-            img: firstImage(post.imgs),
-            target: post.target,
-          });
-      } else {
-        db.prepare('DELETE FROM post_favorites WHERE post_id = ? AND user_id = ?').run(id, fan.id);
-      }
-      return ok();
-    },
-  );
-
-  app.post<{ Body: { dynamic_id: number; target: string } }>(
-    '/app/v1/common/deleteDynamic',
-    {
-      ...guarded,
-      schema: input(
-        s.object({ dynamic_id: s.int(1, Number.MAX_SAFE_INTEGER), target: area }, ['dynamic_id']),
-      ),
-    },
-    async (request) => {
-      const post = livePost(db, request.body.dynamic_id);
-      if (post.user_id !== me(request)) throw refuse.plain('只能删除自己的动态');
-      db.prepare('UPDATE posts SET deleted = 1 WHERE id = ?').run(request.body.dynamic_id);
-      return ok();
-    },
-  );
-}
-
-function firstImage(imgs: string): string {
-  return (JSON.parse(imgs) as string[]).find((x) => x !== '') ?? '';
 }

@@ -1,6 +1,6 @@
 // The square area: both feeds, one post, comments and replies, unwanted posts (squareRoutes);
-// topics, publishing, favourites and the anonymous area's letter and nicknames (topicRoutes); the
-// posts' and topics' seeds.
+// likes, favourites and deleting a post (postActionRoutes); topics, publishing, the favourites
+// list and the anonymous area's letter and nicknames (topicRoutes); the posts' and topics' seeds.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/openDatabase';

@@ -56,7 +56,7 @@ interface AddDynamicBody {
 
 /**
  * Topics (categories, suggestions, search, follows, a topic's posts, proposals), publishing,
- * favourites and the anonymous area's letter and nicknames.
+ * the favourites list and the anonymous area's letter and nicknames.
  */
 export async function topicRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   const { db, hub, settings } = context;
