@@ -20,7 +20,7 @@ export const PayVendors = {
     sandbox = {
       installed: async (channel) => (await load()).installed(channel),
       order: async (ref) => (await load()).order(ref),
-      notify: async (ref, outcome) => (await load()).notify(ref, outcome),
+      confirm: async (ref, outcome) => (await load()).confirm(ref, outcome),
       choose: async (order) => (await load()).choose(order),
     };
   },
