@@ -40,6 +40,8 @@ test('a deletion through the settings hides the account from others at once; a s
   await notice.getByRole('button', { name: '申请注销' }).tap();
   const code = route(page, 'SettingTermingAcountVirifyPage');
   await code.getByRole('button', { name: '获取验证码' }).tap();
+  // the outbox still holds the sign-in's code until this one is on its way
+  await expect(code.getByRole('button', { name: /秒后重试$/ })).toBeVisible();
   const sent = ((await (await request.get(`/dev/sms?phone=${AJIE}`)).json()) as { data: { code: string } })
     .data.code;
   await code.locator('.adm-passcode-input').tap();

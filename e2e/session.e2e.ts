@@ -88,10 +88,11 @@ test('a session ended elsewhere shows its dialog once, however many requests mee
   await page.route('**/app/v1/**', (route) =>
     holding ? void held.push(() => route.continue()) : route.continue(),
   );
-  await page.request.post('/app/v1/verify/login', { data: { phone: '13800000001', captcha: DEV_SMS_CODE } });
   await page.getByRole('tab', { name: '我' }).tap();
   await page.getByRole('tab', { name: '广场' }).tap();
   await expect.poll(() => held.length).toBeGreaterThan(1);
+  // the live channel may tell of the end first: the held requests still meet it afterwards
+  await page.request.post('/app/v1/verify/login', { data: { phone: '13800000001', captcha: DEV_SMS_CODE } });
   holding = false;
   await Promise.all(held.map((go) => go()));
 
