@@ -169,6 +169,52 @@ test('a mutual like: LikeUserPage, the greeting, a line sent; B gets the alert',
   await expect(b.getByText('你好，很高兴认识你').first()).toBeVisible({ timeout: 10_000 });
 });
 
+test('a like that fails: no note, no mutual-like page, no greeting; the card comes back and a retry goes', async ({
+  page,
+  workerService,
+}) => {
+  let fail = true;
+  await page.route('**/app/v1/home/like', (route) => (fail ? route.abort() : route.continue()));
+  await signInToHome(page, '13800000001');
+  const card = topCard(page);
+  await expect(card.getByText('他喜欢你了')).toBeVisible();
+  const name = (await card.getByTestId('card-name').innerText()).trim();
+  const swipeRight = async () => {
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 3;
+    await touchDrag(page, { x: box.x + 60, y }, { x: box.x + box.width + 120, y });
+  };
+  const { db } = workerService.service.context;
+  const stored = () => ({
+    likes: (
+      db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM likes JOIN users ON users.id = liked WHERE liker = '10001' AND nick_name = ?",
+        )
+        .get(name) as { n: number }
+    ).n,
+    greetings: (
+      db
+        .prepare("SELECT COUNT(*) AS n FROM im_messages WHERE sender = '10001' AND elem LIKE '%我喜欢了你%'")
+        .get() as { n: number }
+    ).n,
+  });
+
+  await swipeRight();
+  await expect(page.getByText('网络错误,请稍后再试')).toBeVisible();
+  await expect(card.getByTestId('card-name')).toHaveText(name);
+  await expect(card.getByText('他喜欢你了')).toBeVisible();
+  await expect(page.locator('[data-route="LikeUserPage"]')).toHaveCount(0);
+  await expect(page.locator('output[aria-label="喜欢"]')).toHaveCount(0);
+  await page.screenshot({ path: '/tmp/discover-like-failed.png' });
+  expect(stored()).toEqual({ likes: 0, greetings: 0 });
+
+  fail = false;
+  await swipeRight();
+  await expect(page.getByText(`“${name}” 也喜欢了你`)).toBeVisible();
+  await expect.poll(stored).toEqual({ likes: 1, greetings: 1 });
+});
+
 const row = (page: Page, label: string) =>
   page.locator('div', { hasText: new RegExp(`^${label}$`) }).getByRole('switch');
 

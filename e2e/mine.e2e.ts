@@ -59,6 +59,38 @@ test('the me tab shows the card, counts, tiles, advert and banner', async ({ pag
   await expect(mine.getByTestId('banner-ad')).toHaveCount(0);
 });
 
+for (const width of [320, 375]) {
+  test(`at ${width} wide the me tab keeps its hint and every tile title on one line, inside the screen`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 812 });
+    await openMine(page, XIAOYU);
+    const mine = minePage(page);
+    await expect(mine.getByTestId('tile-我的速配|已报名')).toBeVisible();
+    const lines = await mine.evaluate((root) => {
+      const texts = [...root.querySelectorAll('[data-testid^="tile-"] span:not(:first-child)')];
+      const hint = root.querySelector('img[src="images/bell.png"] + span');
+      return {
+        // a line height of "normal" reads as NaN: count by the font size instead
+        wrapped: [...texts, ...(hint ? [hint] : [])]
+          .filter((el) => {
+            const style = getComputedStyle(el);
+            const line = Number.parseFloat(style.lineHeight) || Number.parseFloat(style.fontSize) * 1.5;
+            return el.getBoundingClientRect().height > line * 1.5;
+          })
+          .map((el) => el.textContent),
+        outside: [...root.querySelectorAll('*')]
+          .filter((el) => el.getBoundingClientRect().right > window.innerWidth + 1)
+          .map((el) => el.className)
+          .slice(0, 5),
+      };
+    });
+    expect(lines.wrapped).toEqual([]);
+    expect(lines.outside).toEqual([]);
+    await page.screenshot({ path: `/tmp/mine-${width}.png` });
+  });
+}
+
 test('a verification from the me tab: the me card, and the deck card and profile that others see, show the mark', async ({
   page,
   browser,

@@ -382,3 +382,24 @@ test('who viewed me: the empty view, then a visitor without a name after a pull-
   await expect(entry).toHaveCount(1);
   await expect(entry).toContainText('用户名');
 });
+
+test('the notices page pulls as it opens: a notice that came after the last pull is listed', async ({
+  page,
+  request,
+}) => {
+  await signInToMessages(page, '13800000001');
+  await expect(page.getByTestId('bell-dot')).toBeVisible();
+  // B looks 10001's post up himself: signing her in elsewhere would end her session here
+  const b = await restSession(request, '13800000002');
+  const posts = (await b.get('/app/v1/common/personDynamics?page=1&size=1&user_id=10001')) as unknown;
+  const dynamicId = JSON.stringify(posts).match(/"dynamic_id":(\d+)/)![1];
+  const comment = await b.post('/app/v1/square/public/addComment', {
+    dynamic_id: Number(dynamicId),
+    content: '刚刚的评论',
+  });
+  expect(comment.code).toBe(0);
+  await page.getByRole('button', { name: '消息通知' }).tap();
+  await expect(tiles(page).filter({ hasText: '评论了你：刚刚的评论' })).toHaveCount(1);
+  await expect(tiles(page).nth(1)).toBeVisible();
+  await page.screenshot({ path: '/tmp/notices-pulled-on-open.png' });
+});

@@ -369,3 +369,16 @@ test('an age typed in 基本信息 is the age others see on her card', async ({
   await liker.screenshot({ path: `${screens}/liker-sees-age.png` });
   await context.close();
 });
+
+test('a nickname of emoji keeps ten of them and is saved whole', async ({ page }) => {
+  const profile = await openOwnProfile(page, XIAOYU.phone);
+  await profile.getByRole('button', { name: '编辑基本信息' }).tap();
+  const info = page.locator('[data-route="UpdateInfoPage"]');
+  const field = info.getByPlaceholder('请输入昵称');
+  await field.fill('😀'.repeat(12));
+  await expect(field).toHaveValue('😀'.repeat(10));
+  await page.screenshot({ path: `${screens}/emoji-nickname.png` });
+  await info.getByRole('button', { name: '保存' }).tap();
+  await expect(toast(page, '修改资料成功')).toBeVisible();
+  await expect(profile.getByTestId('my-nickname')).toHaveText('😀'.repeat(10));
+});

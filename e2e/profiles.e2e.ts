@@ -83,7 +83,9 @@ test('a follow that became mutual greets with a label, shows the banner for 5 s;
   await profile.getByRole('button', { name: '取消关注' }).click();
   await expect(banner).toBeHidden({ timeout: 500 });
 
-  // Following again raises it once more; on its own it goes after five seconds.
+  // Following again raises it once more; on its own it goes after five seconds. (A tap right after
+  // the last one would count as a double tap's second half.)
+  await page.waitForTimeout(400);
   await profile.getByRole('button', { name: '关注' }).click();
   await expect(banner).toBeVisible();
   await page.waitForTimeout(4000);

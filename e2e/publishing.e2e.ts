@@ -271,3 +271,29 @@ test('the whole "类别" row opens the category wheel, its word as well as its v
   await expect(create.getByTestId('topic-category')).toHaveText('生活');
   await page.screenshot({ path: `${screens}/create-topic-category.png` });
 });
+
+test('a comment on an anonymous post shows in the count of its card on return', async ({ page }) => {
+  await openSquare(page, A);
+  let letters = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/app/v1/square/anonymous/getLetter')) letters += 1;
+  });
+  const area = await openAnonymous(page);
+  await expect(area.getByTestId('anonymous-letter')).toContainText('陌生人');
+  // the letter is asked once on opening, not again after the list and the notice pull
+  await page.waitForTimeout(500);
+  expect(letters).toBe(1);
+  const card = area.getByTestId('anonymous-card').first();
+  const count = Number(await card.getByTestId('anonymous-comment-count').innerText());
+  await card.tap();
+  const detail = page.locator('[data-route="SquareDetailPage"]');
+  await detail.getByPlaceholder('主动评论，才能相识').fill('悄悄说一句');
+  await detail.getByRole('button', { name: '发送' }).tap();
+  await expect(toast(page, '评论成功')).toBeVisible();
+  await detail.getByRole('button', { name: '返回' }).tap();
+  await expect(card.getByTestId('anonymous-comment-count')).toHaveText(String(count + 1));
+  await page.screenshot({ path: `${screens}/anonymous-commented.png` });
+  const advert = area.getByTestId('anonymous-card').filter({ hasText: '官方推荐' }).first();
+  await expect(advert).toBeVisible();
+  await expect(advert).not.toContainText('前发布');
+});

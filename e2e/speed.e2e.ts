@@ -20,22 +20,6 @@ async function harness(page: Page, query = '') {
   await expect(page.getByTestId('im-state')).toHaveText('ready', { timeout: 10_000 });
 }
 
-/** A finger pull downwards: pull-to-refresh listens to touches only. */
-async function pullDown(page: Page) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 180, y: 400 }] });
-  await page.waitForTimeout(100);
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: 180, y: 400 + i * 35 }],
-    });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 const cardNames = (page: Page) => page.getByTestId('speed-card').allInnerTexts();
 
 async function liveTo(request: APIRequestContext, userId: string, live: Record<string, string>) {
@@ -123,10 +107,10 @@ test('sign up with answers, the publisher sees it, reads the answers, chooses, a
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByText('报名成功')).toBeVisible();
   await expect(page.getByTestId('speed-entry')).toHaveCount(0);
-  // the count and the list change on the next pull
-  await expect(page.getByText('报名成功')).toHaveCount(0);
-  await pullDown(page);
+  // back on the detail, the count and the list show the sign-up at once
   await expect(page.getByText('(已有3人报名)')).toBeVisible();
+  await expect(page.getByText('您未报名Ta的速配，暂无法查看哦~')).toHaveCount(0);
+  await page.screenshot({ path: `${shots}/detail-after-entry.png` });
   await expect(page.getByTestId('entry-row')).toHaveCount(3);
   await expect(page.getByRole('button', { name: '选择Ta' })).toHaveCount(0);
 

@@ -35,6 +35,8 @@ test('the recommend feed: posts with pictures, an advert and a feed ad; "关注"
   const square = await openSquare(page, A.phone);
   const feed = square.getByTestId('square_recommend');
   await expect(feed.getByTestId('square-advert')).toContainText('广告');
+  // an advert was never posted: no time line that reads "前发布" with nothing before it
+  await expect(feed.getByTestId('square-advert')).not.toContainText('前发布');
   await page.screenshot({ path: `${screens}/recommend.png` });
   await expect(async () => {
     await feed.evaluate((el) => el.scrollBy(0, 600));
@@ -308,4 +310,86 @@ test('a touch on the text of a one-line or a longer post opens it, in both feeds
   await thumbTap(page, await centre('post-favorite'));
   await expect(toast(page, '收藏成功')).toBeVisible();
   await expect(detail).toHaveCount(0);
+});
+
+/** Fails every recommend page after the first while `fail()` holds; counts the failed asks. */
+async function failNextPages(page: Page, fail: () => boolean) {
+  const asked = { failed: 0 };
+  await page.route('**/app/v1/square/public/recommend?*', (route) => {
+    if (!fail() || new URL(route.request().url()).searchParams.get('page') === '1') return route.continue();
+    asked.failed += 1;
+    return route.abort();
+  });
+  const square = await openSquare(page, A.phone);
+  const feed = square.getByTestId('square_recommend');
+  const retry = feed.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(async () => {
+    await feed.evaluate((el) => el.scrollBy(0, 3000));
+    await expect(retry).toBeVisible({ timeout: 500 });
+  }).toPass();
+  return { feed, retry, asked };
+}
+
+test('a next page that fails shows a retry row; arriving at the end again asks it again', async ({
+  page,
+}) => {
+  let fail = true;
+  const { feed, retry } = await failNextPages(page, () => fail);
+  const before = Number(await feed.getAttribute('data-count'));
+  await feed.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+  await page.screenshot({ path: `${screens}/more-failed.png` });
+  fail = false;
+  await feed.evaluate((el) => el.scrollBy(0, -1500));
+  await expect(async () => {
+    await feed.evaluate((el) => el.scrollBy(0, 3000));
+    expect(Number(await feed.getAttribute('data-count'))).toBeGreaterThan(before);
+  }).toPass();
+  await expect(retry).toBeHidden();
+});
+
+test('the retry row asks the failed page again when tapped', async ({ page }) => {
+  const { feed, retry, asked } = await failNextPages(page, () => true);
+  // At the very end first, so the asks that arriving there makes are over before the tap.
+  await feed.evaluate((el) => el.scrollBy(0, el.scrollHeight));
+  await page.waitForTimeout(500);
+  const before = asked.failed;
+  await retry.tap();
+  await expect.poll(() => asked.failed).toBeGreaterThan(before);
+  await expect(retry).toBeVisible();
+});
+
+test('a post deleted on the me tab leaves the loaded square feed', async ({ page }) => {
+  const square = await openSquare(page, A.phone);
+  const text = '今天天气真好，出去走走。';
+  const card = square.getByTestId('square_recommend').getByTestId('square-item').filter({ hasText: text });
+  await expect(card.first()).toBeVisible();
+  await page.getByRole('tab', { name: '我' }).tap();
+  const post = page.getByTestId('post-item').filter({ hasText: text }).first();
+  await post.getByRole('button', { name: '动态操作' }).tap();
+  await page.getByRole('button', { name: '删除', exact: true }).tap();
+  await page.locator('[data-route="AlertDialog"]').getByRole('button', { name: '删除', exact: true }).tap();
+  await expect(toast(page, '删除成功')).toBeVisible();
+  await page.getByRole('tab', { name: '广场' }).tap();
+  await expect(square.getByTestId('square_recommend').getByTestId('square-item').first()).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await page.screenshot({ path: `${screens}/feed-after-delete.png` });
+});
+
+test('a dialog whose pictures cannot be fetched shows no broken image and still closes', async ({ page }) => {
+  await page.route('**/images/send_pop_ico_warning.png', (route) => route.abort('internetdisconnected'));
+  await page.route('**/images/dialog_close.png', (route) => route.abort('internetdisconnected'));
+  await openSquare(page, A.phone);
+  await page.getByRole('tab', { name: '我' }).tap();
+  await page.getByTestId('post-item').first().getByRole('button', { name: '动态操作' }).tap();
+  await page.getByRole('button', { name: '删除', exact: true }).tap();
+  const dialog = page.locator('[data-route="AlertDialog"]');
+  await expect(dialog.getByText('确定删除此动态？')).toBeVisible();
+  await expect(dialog.getByTestId('dialog-image-fallback')).toHaveCount(2);
+  const broken = await dialog.evaluate(
+    (el) => [...el.querySelectorAll('img')].filter((img) => img.complete && img.naturalWidth === 0).length,
+  );
+  expect(broken).toBe(0);
+  await page.screenshot({ path: `${screens}/dialog-offline-pictures.png` });
+  await dialog.getByRole('button', { name: '关闭' }).tap();
+  await expect(dialog).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { demoPeople } from '../shared/demoPeople';
+import { demoDate, demoPeople } from '../shared/demoPeople';
 import { grantFeature, grantMonth } from '../shared/entitlements';
 import { recordDemoVerification } from '../shared/verification';
 
@@ -143,7 +143,7 @@ export const candidates = Array.from({ length: 48 }, (_, i) => {
     id: String(10101 + i),
     nick: names[Math.floor(i / 2) % names.length]!,
     sex,
-    birthDay: `${2026 - age - 1}-${(i % 12) + 1}-${(i % 27) + 1}`,
+    birthDay: demoDate(2026 - age - 1, (i % 12) + 1, (i % 27) + 1),
     avatar: media(avatarList[i % 4]!),
     albumCount: 2 + (i % 4),
     member: i % 5 === 0,

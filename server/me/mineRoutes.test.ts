@@ -86,6 +86,16 @@ describe('the relation lists', () => {
     }
   });
 
+  test('the task centre has its tasks for every demo account, not only the first', async () => {
+    for (const phone of ['13800000002', '13800000004']) {
+      const session = await signIn(phone);
+      const rows = (await call('GET', '/app/v1/me/taskList?page=1&size=50', session)).body
+        .data as unknown as Rows;
+      expect(rows).toHaveLength(12);
+      expect(rows.map((r) => r.title)).toContain('每日签到');
+    }
+  });
+
   test('a new account has empty lists', async () => {
     const c = await signIn('13900000123');
     for (const path of ['fansList', 'followList', 'getInvites', 'taskList']) {

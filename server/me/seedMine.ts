@@ -1,5 +1,5 @@
 import type { Db } from '../db/openDatabase';
-import { demoPeople } from '../shared/demoPeople';
+import { demoDate, demoPeople } from '../shared/demoPeople';
 import { recordDemoVerification } from '../shared/verification';
 
 const media = (name: string) => `/app/static/media/${name}.png`;
@@ -28,11 +28,14 @@ export const invitees = inviteeNames.map((nick, i) => {
     nick,
     sex,
     avatar: media(sex === 1 ? `avatar_f${(i % 4) + 1}` : `avatar_m${(i % 4) + 1}`),
-    birthDay: `${1992 + (i % 7)}-${(i % 12) + 1}-${(i % 26) + 1}`,
+    birthDay: demoDate(1992 + (i % 7), (i % 12) + 1, (i % 26) + 1),
   };
 });
 
-/** 10001's tasks: every state the centre tells apart, in hours from the seeding (null = no time). */
+/**
+ * The task centre's tasks, given to every account of the demo world: every state the centre tells
+ * apart, in hours from the seeding (null = no time).
+ */
 const tasks: Array<{
   title: string;
   content: string;
@@ -74,7 +77,7 @@ const tasks: Array<{
 ];
 
 /**
- * The me tab's demo world: 10001's fans, follows, invited people, tasks, more posts of her own and
+ * The me tab's demo world: 10001's fans, follows, invited people, every account's tasks, more posts of her own and
  * a hint line; 10002's refused avatar and 10004's avatar under review.
  */
 export function seedMine(db: Db, now = Date.now()): void {
@@ -89,7 +92,7 @@ export function seedMine(db: Db, now = Date.now()): void {
   );
   const task = db.prepare(
     `INSERT INTO tasks (user_id, title, content, task_state, image, start_time, end_time, created_at)
-     VALUES ('10001', ?, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const post = db.prepare(
     `INSERT INTO posts (user_id, target, content, imgs, addr_name, issue_time)
@@ -135,9 +138,21 @@ export function seedMine(db: Db, now = Date.now()): void {
         at,
       );
     }
-    for (const [i, t] of tasks.entries()) {
-      const at = (hours: number | null) => (hours === null ? null : nowS + hours * 3600);
-      task.run(t.title, t.content, t.state, media('post_sea'), at(t.start), at(t.end), now - i * 60_000);
+    const at = (hours: number | null) => (hours === null ? null : nowS + hours * 3600);
+    const accounts = db.prepare('SELECT id FROM users').all() as Array<{ id: string }>;
+    for (const { id } of accounts) {
+      for (const [i, t] of tasks.entries()) {
+        task.run(
+          id,
+          t.title,
+          t.content,
+          t.state,
+          media('post_sea'),
+          at(t.start),
+          at(t.end),
+          now - i * 60_000,
+        );
+      }
     }
     // Nine more own posts, two or three a day over the last six days.
     const texts = ['今天的晚霞特别好看。', '周末去山里走了走。', '新买的咖啡豆很香。'];

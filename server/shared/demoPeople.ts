@@ -1,5 +1,10 @@
 // The demo world's accounts, which every area's seed builds on.
 
+/** A demo birthday as the app writes one: "1992-03-07", never "1992-3-7". */
+export function demoDate(year: number, month: number, day: number): string {
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
 /** A demo account of the seeded service. */
 export interface SeedUser {
   id: string;
@@ -164,7 +169,7 @@ export const demoPeople = names.map((nick, i) => {
     sex,
     avatar: media(list[i % list.length]!),
     isVip: i % 3 === 0 ? 1 : 2,
-    birthDay: `${1990 + (i % 9)}-${(i % 12) + 1}-${(i % 27) + 1}`,
+    birthDay: demoDate(1990 + (i % 9), (i % 12) + 1, (i % 27) + 1),
     city: cities[i % cities.length]!,
     about: abouts[i % abouts.length]!,
   };

@@ -197,7 +197,7 @@ const listings: Listing[] = [
     questions: q3,
     ageRange: '30-36',
     province: '河北省',
-    city: '全部',
+    city: '保定市',
     declaration: '我的客户温柔贤惠，诚心寻找有缘人。',
     otherSay: '有意者请联系红娘。',
     endsIn: 10,

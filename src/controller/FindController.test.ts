@@ -159,16 +159,70 @@ describe('the feed controller', () => {
     expect(c.resetDeck).toBe(true);
   });
 
-  test('a failed pass shows the network error; a failed like leaves the codes', async () => {
+  test('a failed pass shows the network error; a failed like leaves the codes and says so', async () => {
     const c = new FindController();
     c.rightCode = 7;
     vi.spyOn(IndexDao, 'getLike').mockRejectedValue('网络错误');
     vi.spyOn(IndexDao, 'getUnLike').mockRejectedValue('网络错误');
-    c.likeUser('1', 0, 0);
-    await Promise.resolve();
-    await Promise.resolve();
+    await expect(c.likeUser('1', 0, 0)).resolves.toBe(false);
     expect([c.netError, c.rightCode]).toEqual([false, 7]);
+    expect(Util.showToast).toHaveBeenCalledWith('网络错误');
     c.unlikeUser('1', 0, 0);
     await vi.waitFor(() => expect(c.netError).toBe(true));
+  });
+
+  const ids = (c: FindController) => c.userList?.map((u) => u.user_id);
+  const deckOf = (c: FindController, n: number) => {
+    c.apply(
+      new UserInfo(
+        ['a', 'b', 'c', 'd'].slice(0, n).map((id) => item({ user_id: id, avatar: id })),
+        new NextSliceState(),
+      ),
+    );
+  };
+
+  test('a card whose like failed comes back on top of the cards still to come', () => {
+    const c = new FindController();
+    deckOf(c, 4);
+    const b = c.userList![1]!;
+    c.swiped(0);
+    c.swiped(1);
+    c.returnCard(b);
+    expect([ids(c), c.top, c.resetDeck]).toEqual([['b', 'c', 'd'], 0, true]);
+  });
+
+  test('a card whose like failed while the next page was coming goes before that page', async () => {
+    let answer!: (v: UserInfo) => void;
+    vi.spyOn(IndexDao, 'getHomePullOnLoad').mockReturnValue(new Promise((r) => (answer = r)));
+    const c = new FindController();
+    deckOf(c, 2);
+    const a = c.userList![0]!;
+    c.swiped(0);
+    c.swiped(1);
+    c.pullWhenExhausted();
+    c.returnCard(a);
+    expect(ids(c)).toEqual([]);
+    answer(
+      new UserInfo(
+        [item({ user_id: 'a', avatar: 'a' }), item({ user_id: 'e', avatar: 'e' })],
+        new NextSliceState(),
+      ),
+    );
+    await vi.waitFor(() => expect(ids(c)).toEqual(['a', 'e']));
+  });
+
+  test.each([
+    ['every card gone', 2, 1],
+    ['a card still to come', 1, 0],
+  ])('the next page after a swipe: %s', (_name, swiped, pulls) => {
+    const pull = vi
+      .spyOn(IndexDao, 'getHomePullOnLoad')
+      .mockResolvedValue(new UserInfo([], new NextSliceState()));
+    const c = new FindController();
+    deckOf(c, 2);
+    for (let i = 0; i < swiped; i++) c.swiped(i);
+    c.pullWhenExhausted();
+    c.pullWhenExhausted();
+    expect(pull).toHaveBeenCalledTimes(pulls);
   });
 });

@@ -33,6 +33,12 @@ export class FindController {
   private stopSliceState?: () => void;
   /** the latest feed request; an older one's reply is dropped */
   private feedSeq = 0;
+  /** the latest feed request made (a saved filter also moves `feedSeq` on, without a request) */
+  private loadSeq = 0;
+  /** the latest feed request is on its way */
+  private loading = false;
+  /** cards whose like failed while a page was on its way: they go before that page */
+  private returned: UserItem[] = [];
 
   constructor() {
     makeObservable<FindController>(this, { revision: observable, update: action });
@@ -81,15 +87,43 @@ export class FindController {
     this.load(() => IndexDao.getHomePullOnLoad(this.body('next')));
   }
 
-  likeUser(userId: string, isVip: number, avatarReal: number): void {
-    IndexDao.getLike(userId, isVip, avatarReal).then(
+  /**
+   * Resolves true once the back end has stored the like. A failure is told (a text error as a
+   * toast) and resolves false, leaving the codes as they were.
+   */
+  likeUser(userId: string, isVip: number, avatarReal: number): Promise<boolean> {
+    return IndexDao.getLike(userId, isVip, avatarReal).then(
       (state) => {
         this.leftCode = state.left ?? 0;
         this.rightCode = state.right ?? 0;
+        return true;
       },
-      // The card has gone and "喜欢" showed: a text error still reaches the user.
-      (error) => Util.showToast(error),
+      (error) => {
+        Util.showToast(error);
+        return false;
+      },
     );
+  }
+
+  /**
+   * A card whose like did not go comes back on top of the cards still to come, so the like can be
+   * tried again. While the next page is on its way it waits for that page and goes before it.
+   */
+  returnCard(card: UserItem): void {
+    if (this.loading) {
+      this.returned.push(card);
+      return;
+    }
+    const rest = (this.userList ?? []).slice(this.top).filter((u) => u !== card);
+    this.userList = [card, ...rest];
+    this.top = 0;
+    this.resetDeck = true;
+    this.update();
+  }
+
+  /** Asks the next page when every card has gone and none is on its way. */
+  pullWhenExhausted(): void {
+    if (!this.loading && this.top >= (this.userList?.length ?? 0)) this.homePullOnLoadList();
   }
 
   unlikeUser(userId: string, isVip: number, avatarReal: number): void {
@@ -103,8 +137,9 @@ export class FindController {
   }
 
   sendConditionSetting(condition: FilterCondition, setting: Setting | undefined): void {
-    // A feed reply still on its way belongs to the old filter.
+    // A feed reply still on its way belongs to the old filter, and so do the cards waiting for it.
     this.feedSeq += 1;
+    this.returned = [];
     IndexDao.sendConditionSetting(condition, setting).then(
       () => {
         KvStore.putObject(StorageKeys.filter, condition.toJson());
@@ -120,19 +155,27 @@ export class FindController {
   /** Applies a feed reply unless a newer request was made meanwhile. */
   private load(request: () => Promise<UserInfo>): void {
     const seq = ++this.feedSeq;
+    this.loadSeq = seq;
+    this.loading = true;
+    const settled = () => {
+      if (seq === this.loadSeq) this.loading = false;
+      return seq === this.feedSeq;
+    };
     request().then(
       (info) => {
-        if (seq === this.feedSeq) this.apply(info);
+        if (settled()) this.apply(info);
       },
       (error) => {
-        if (seq === this.feedSeq) this.failed(error);
+        if (settled()) this.failed(error);
       },
     );
   }
 
   apply(info: UserInfo): void {
     this.netError = false;
-    this.userList = info.items.filter(hasPicture);
+    const returned = this.returned.splice(0);
+    const ids = new Set(returned.map((u) => u.user_id));
+    this.userList = [...returned, ...info.items.filter((u) => hasPicture(u) && !ids.has(u.user_id))];
     this.leftCode = info.next_slice_state.left ?? 0;
     this.rightCode = info.next_slice_state.right ?? 0;
     this.update();

@@ -22,16 +22,20 @@ export class PagedList<T> {
   page = 1;
   /** the last applied reply held less than a page: the list has reached its end */
   reachedEnd = false;
+  /** the last load-more failed: the list's end offers another try */
+  moreFailed = false;
   private latest = 0;
   /** the ticket of the refresh on its way, if any */
   private refreshing?: number;
 
   constructor() {
-    makeObservable<PagedList<T>, 'apply'>(this, {
+    makeObservable<PagedList<T>, 'apply' | 'markMore'>(this, {
       items: observable.ref,
       page: observable,
       reachedEnd: observable,
+      moreFailed: observable,
       apply: action,
+      markMore: action,
       replaceItems: action,
     });
   }
@@ -47,7 +51,13 @@ export class PagedList<T> {
     const ticket = ++this.latest;
     if (refresh) this.refreshing = ticket;
     try {
-      const reply = await fetch(page, pageSize);
+      let reply: T[];
+      try {
+        reply = await fetch(page, pageSize);
+      } catch (error) {
+        if (!refresh && ticket === this.latest) this.markMore(true);
+        throw error;
+      }
       if (ticket !== this.latest) return false;
       if (!refresh && this.items === undefined) throw new NoListYet();
       this.apply(refresh, page, reply);
@@ -62,7 +72,12 @@ export class PagedList<T> {
     this.items = items;
   }
 
+  private markMore(failed: boolean): void {
+    this.moreFailed = failed;
+  }
+
   private apply(refresh: boolean, page: number, reply: T[]): void {
+    this.moreFailed = false;
     this.items = [...(refresh ? [] : (this.items ?? [])), ...reply];
     this.page = page + 1;
     this.reachedEnd = reply.length < pageSize;

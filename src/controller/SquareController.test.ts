@@ -12,6 +12,19 @@ const posts = (...ids: number[]) =>
 const ids = (list?: MyFollow[]) => list?.map((p) => p.dynamic_id);
 
 describe('the square feeds', () => {
+  test('a deleted post leaves both public feeds, keeps the next page and the anonymous feed', async () => {
+    vi.spyOn(IndexDao, 'getMyRecommend').mockResolvedValue(posts(1, 2, 3));
+    vi.spyOn(IndexDao, 'getMyFollow').mockResolvedValue(posts(2, 4));
+    vi.spyOn(IndexDao, 'anonymousRecommend').mockResolvedValue(posts(2));
+    const c = new SquareController();
+    await Promise.all([c.getMyRecommend(true), c.getMyFollow(true), c.getAnonymous(true)]);
+    c.dropPost(2, 'public');
+    expect([ids(c.recommendList), ids(c.followList), ids(c.anonymousList)]).toEqual([[1, 3], [4], [2]]);
+    expect(c.recommendPage).toBe(2);
+    c.dropPost(2, 'anonymous');
+    expect(ids(c.anonymousList)).toEqual([]);
+  });
+
   test('ready loads page 1 of recommend, then follow; the anonymous feed waits for its area', () => {
     const recommend = vi.spyOn(IndexDao, 'getMyRecommend').mockResolvedValue([]);
     const follow = vi.spyOn(IndexDao, 'getMyFollow').mockResolvedValue([]);

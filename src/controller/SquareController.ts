@@ -46,6 +46,17 @@ export class SquareController {
     return SquareController.load(this.anonymous, refresh, IndexDao.anonymousRecommend);
   }
 
+  /** A post its author deleted leaves every loaded feed of its area at once. */
+  dropPost(dynamicId: number, target: 'public' | 'anonymous'): void {
+    const lists = target === 'public' ? [this.recommend, this.follow] : [this.anonymous];
+    for (const list of lists) {
+      const items = list.items;
+      if (items?.some((p) => !p.is_advert && p.dynamic_id === dynamicId)) {
+        list.replaceItems(items.filter((p) => p.is_advert || p.dynamic_id !== dynamicId));
+      }
+    }
+  }
+
   private static load(
     list: PagedList<MyFollow>,
     refresh: boolean,

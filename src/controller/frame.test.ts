@@ -66,6 +66,7 @@ describe('the paged list', () => {
         throw new Error('network');
       }),
     ).rejects.toThrow('network');
+    expect(list.moreFailed).toBe(true);
     await list.load(false, async (page, size) => {
       asked.push([page, size]);
       return [3];
@@ -76,6 +77,18 @@ describe('the paged list', () => {
     ]);
     expect(list.items).toEqual([1, 2, 3]);
     expect(list.page).toBe(3);
+    expect(list.moreFailed).toBe(false);
+  });
+
+  test('a failed refresh does not mark the end as failed, and a refresh clears a failed load-more', async () => {
+    const list = new PagedList<number>();
+    await expect(list.load(true, () => Promise.reject(new Error('network')))).rejects.toThrow();
+    expect(list.moreFailed).toBe(false);
+    await list.load(true, async () => [1]);
+    await expect(list.load(false, () => Promise.reject(new Error('network')))).rejects.toThrow();
+    expect(list.moreFailed).toBe(true);
+    await list.load(true, async () => [1]);
+    expect(list.moreFailed).toBe(false);
   });
 
   test('a reply that a newer load overtook is dropped', async () => {

@@ -38,3 +38,17 @@ export function isProvinceCity(text: string): boolean {
       }),
   );
 }
+
+/** The district rows a municipality lists in place of cities: they name no city of their own. */
+const municipalityRows = new Set(['市辖区', '县']);
+
+/** The city as a reader names it: a municipality's "市辖区" (or "县") reads as the municipality. */
+export function cityName(province: string | undefined, city: string | undefined): string {
+  return city !== undefined && municipalityRows.has(city) ? (province ?? '') : (city ?? '');
+}
+
+/** Province and city joined as a place line, a municipality once ("北京市", not "北京市市辖区"). */
+export function placeName(province: string | undefined, city: string | undefined): string {
+  const named = cityName(province, city);
+  return named === province ? named : `${province ?? ''}${named}`;
+}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { CommonStyles } from '../common/CommonStyles';
+import { limitCodePoints } from '../utils/Characters';
 import styles from './AlertDialog.module.css';
 import { Css } from './Css';
 import { DialogFrame } from './DialogFrame';
@@ -119,9 +120,16 @@ export function AlertDialog({
             defaultValue={textController.text}
             aria-label={hintText}
             placeholder={hintText ?? '填写要发送的内容'}
-            maxLength={maxLength}
             inputMode={inputModes[keyboardType ?? 'text']}
+            onCompositionEnd={(e) => {
+              e.currentTarget.value = limitCodePoints(e.currentTarget.value, maxLength);
+              textController.text = e.currentTarget.value;
+            }}
             onChange={(e) => {
+              // An input method's unfinished syllables are not cut; the limit counts as the service does.
+              if (!(e.nativeEvent as InputEvent).isComposing) {
+                e.target.value = limitCodePoints(e.target.value, maxLength);
+              }
               textController.text = e.target.value;
             }}
           />

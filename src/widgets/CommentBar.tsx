@@ -1,6 +1,7 @@
 import { TextArea, type TextAreaRef } from 'antd-mobile';
 import { forwardRef } from 'react';
 import styles from './CommentBar.module.css';
+import { useTextLimit } from './textLimit';
 
 interface Props {
   text: string;
@@ -21,6 +22,7 @@ export const CommentBar = forwardRef<TextAreaRef, Props>(function CommentBar(
   { text, onText, hint, onSend, onFocus, onBlur, onPressSend },
   ref,
 ) {
+  const limit = useTextLimit(150, onText);
   return (
     <div className={styles.bar} data-testid="comment-bar">
       <div className={styles.inputBox}>
@@ -28,9 +30,8 @@ export const CommentBar = forwardRef<TextAreaRef, Props>(function CommentBar(
           ref={ref}
           className={styles.input}
           value={text}
-          onChange={onText}
+          {...limit}
           placeholder={hint}
-          maxLength={150}
           autoSize={{ minRows: 1, maxRows: 10 }}
           rows={1}
           enterKeyHint="send"

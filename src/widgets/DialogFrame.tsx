@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import styles from './DialogFrame.module.css';
+import { DialogImage } from './DialogImage';
 
 interface Props {
   /** the asset under "images/" that overlaps the card's top edge; none for a card without icon */
@@ -17,7 +18,7 @@ interface Props {
 export function DialogFrame({ icon, closeLeft, onClose, cardWidth, cardClassName, children }: Props) {
   return (
     <div className={styles.dialog}>
-      {icon && <img className={styles.icon} src={`images/${icon}`} alt="" />}
+      {icon && <DialogImage className={styles.icon} src={`images/${icon}`} />}
       <div
         className={`${styles.card} ${icon ? styles.withIcon : ''} ${cardClassName ?? ''}`}
         style={{ width: cardWidth }}
@@ -32,7 +33,7 @@ export function DialogFrame({ icon, closeLeft, onClose, cardWidth, cardClassName
           onClick={() => onClose?.()}
           aria-label="关闭"
         >
-          <img src="images/dialog_close.png" alt="" />
+          <DialogImage src="images/dialog_close.png" kind="close" />
         </button>
       )}
     </div>

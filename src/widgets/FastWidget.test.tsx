@@ -69,9 +69,12 @@ describe('the standard dialog', () => {
       FastWidget.alertDialog(nav, 'x.png', { textController: controller, maxLength: 5 });
     });
     const input = screen.getByPlaceholderText('填写要发送的内容') as HTMLInputElement;
-    expect(input.maxLength).toBe(5);
     fireEvent.change(input, { target: { value: '你好' } });
     expect(controller.text).toBe('你好');
+    // Five characters as the service counts them: emoji are one each and never cut in half.
+    fireEvent.change(input, { target: { value: '你好😀😀😀😀' } });
+    expect(controller.text).toBe('你好😀😀😀');
+    expect(input.value).toBe('你好😀😀😀');
   });
 });
 

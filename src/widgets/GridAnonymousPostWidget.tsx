@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
 import type { MyFollow } from '../models/MyFollow';
 import styles from './GridAnonymousPostWidget.module.css';
 import { postedLine } from './postedLine';
@@ -9,8 +9,15 @@ interface Props {
   onMore: (post: MyFollow) => void;
 }
 
-/** A dark card of the anonymous grid: the whole text, where and when, counts, the author's sex and name. */
-export const GridAnonymousPostWidget = memo(function GridAnonymousPostWidget({ post, onTap, onMore }: Props) {
+/**
+ * A dark card of the anonymous grid: the whole text, where and when, counts, the author's sex and
+ * name. It follows the post's counts, so a comment made on the detail page shows on return.
+ */
+export const GridAnonymousPostWidget = observer(function GridAnonymousPostWidget({
+  post,
+  onTap,
+  onMore,
+}: Props) {
   const imgs = post.imgs ?? [];
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a card, opened by touch
@@ -26,7 +33,9 @@ export const GridAnonymousPostWidget = memo(function GridAnonymousPostWidget({ p
           </>
         )}
         <img className={styles.chatIcon} src="images/circle_ico_chat.png" alt="" />
-        <span className={styles.count}>{post.comment_num ?? 0}</span>
+        <span className={styles.count} data-testid="anonymous-comment-count">
+          {post.comment_num ?? 0}
+        </span>
       </div>
       <div className={styles.author}>
         {post.sex === 1 || post.sex === 2 ? (

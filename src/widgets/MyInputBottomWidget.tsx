@@ -1,12 +1,12 @@
 import { useState } from 'react';
-import { limitCharacters } from '../utils/Characters';
+import { limitCodePoints } from '../utils/Characters';
 import type { KeyboardType, TextController } from './AlertDialog';
 import styles from './MyInputBottomWidget.module.css';
 
 interface Props {
   controller: TextController;
   hintText: string;
-  /** characters as a reader counts them; input stops there, without a counter */
+  /** characters as the service counts them, never cutting an emoji; input stops there, without a counter */
   maxLength: number;
   /** callers pass the text keyboard, which the row always uses */
   keyboardType?: KeyboardType;
@@ -17,7 +17,7 @@ export function MyInputBottomWidget({ controller, hintText, maxLength }: Props) 
   const [value, setValue] = useState(controller.text);
   const take = (text: string, composing: boolean) => {
     // An input method's unfinished syllables are not cut: the limit applies to what it commits.
-    const next = composing ? text : limitCharacters(text, maxLength);
+    const next = composing ? text : limitCodePoints(text, maxLength);
     controller.text = next;
     setValue(next);
   };

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Global } from '../common/Global';
 import { limitCodePoints } from '../utils/Characters';
 import type { TextController } from './AlertDialog';
+import { DialogImage } from './DialogImage';
 import styles from './OneLineMessageDialog.module.css';
 
 interface Props {
@@ -60,9 +61,9 @@ export function OneLineMessageDialog({ title, withInvitation, textController, on
           发送
         </button>
       </div>
-      <img className={styles.icon} src="images/send_pop_ico_send.png" alt="" />
+      <DialogImage className={styles.icon} src="images/send_pop_ico_send.png" />
       <button type="button" className={styles.close} onClick={onClose} aria-label="关闭">
-        <img src="images/nav_ico_closed.png" alt="" />
+        <DialogImage src="images/nav_ico_closed.png" kind="close" />
       </button>
     </div>
   );

@@ -1,9 +1,11 @@
 import { memo, useState } from 'react';
 import { AppRoutes } from '../common/AppRoutes';
 import { MineController } from '../controller/MineController';
+import { SquareController } from '../controller/SquareController';
 import { UserDao } from '../dao/UserDao';
 import { dayGroupDate, type PersonDynamics, type PersonDynamicsItem } from '../models/PersonDynamics';
 import type { Navigator } from '../platform/navigator/Navigator';
+import { Registry } from '../platform/navigator/Registry';
 import type { Route } from '../platform/navigator/Route';
 import { useRoute } from '../platform/navigator/RouteContext';
 import { useController } from '../platform/navigator/useController';
@@ -68,8 +70,12 @@ function confirmDelete(
     onRight: () => {
       if (running) return;
       running = true;
-      UserDao.deleteDynamic(post.dynamic_id ?? 0, isAnonymous ? 'anonymous' : 'public').then(
+      const target = isAnonymous ? 'anonymous' : 'public';
+      UserDao.deleteDynamic(post.dynamic_id ?? 0, target).then(
         () => {
+          if (Registry.isRegistered(SquareController)) {
+            Registry.find(SquareController).dropPost(post.dynamic_id ?? 0, target);
+          }
           if (onDeleted) onDeleted();
           else {
             void mine.getPersonDynamics();

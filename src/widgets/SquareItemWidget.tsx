@@ -87,6 +87,7 @@ const PostCard = observer(function PostCard({
   const followBusy = useRef(false);
   const author = post.user_id ?? '';
   const showFollow = isDetail && !isAnonymous && !post.is_advert && author !== Global.userId;
+  const timeLine = cardTimeLine(post, isDetail);
 
   useEffect(() => {
     if (!showFollow) return;
@@ -191,9 +192,11 @@ const PostCard = observer(function PostCard({
                   </button>
                 )}
               </div>
-              <div className={styles.secondLine} ref={tapTarget}>
-                {cardTimeLine(post, isDetail)}
-              </div>
+              {timeLine !== '' && (
+                <div className={styles.secondLine} ref={tapTarget}>
+                  {timeLine}
+                </div>
+              )}
             </div>
             {showFollow && (
               // biome-ignore lint/a11y/noStaticElementInteractions lint/a11y/useKeyWithClickEvents: the button inside takes the tap

@@ -1,3 +1,4 @@
+import { DialogImage } from './DialogImage';
 import styles from './VipDialog.module.css';
 
 interface Props {
@@ -35,7 +36,7 @@ export function VipDialog({ message, showInvite, onPicture, onInvite, onGetVip, 
         <img src="images/card.png" alt="" />
       </button>
       <button type="button" className={styles.close} onClick={onClose} aria-label="关闭">
-        <img src="images/nav_ico_closed.png" alt="" />
+        <DialogImage src="images/nav_ico_closed.png" kind="close" />
       </button>
     </div>
   );

@@ -102,17 +102,26 @@ export const FindPage = observer(function FindPage() {
 
   const deck = find.userList;
   const onSwiped = (index: number, direction: SwipeDirection) => {
-    const list = find.userList ?? [];
     const card = deck && deck.length > 0 ? deck[index % deck.length] : undefined;
     const { isVip, avatarReal } = ownFlags();
     find.swiped(index);
-    if (direction === 'left') find.unlikeUser(card?.user_id ?? '', isVip, avatarReal);
-    if (direction === 'right') {
-      if (card?.like_me === true) void navigator.push(AppRoutes.page('LikeUserPage', { item: card }));
-      find.likeUser(card?.user_id ?? '', isVip, avatarReal);
-      LikeNote.show();
+    if (direction === 'left') {
+      find.unlikeUser(card?.user_id ?? '', isVip, avatarReal);
+      find.pullWhenExhausted();
+      return;
     }
-    if (list.length - index <= 1) find.homePullOnLoadList();
+    if (direction !== 'right') return;
+    // The note, the mutual-like page and its greeting only for a like the back end stored; a card
+    // whose like failed comes back on top.
+    void find.likeUser(card?.user_id ?? '', isVip, avatarReal).then((liked) => {
+      if (!liked) {
+        if (card) find.returnCard(card);
+        return;
+      }
+      if (card?.like_me === true) void navigator.push(AppRoutes.page('LikeUserPage', { item: card }));
+      LikeNote.show();
+      find.pullWhenExhausted();
+    });
   };
 
   const open = (item: UserItem) =>

@@ -54,6 +54,14 @@ describe('the pull merge', () => {
     expect(merge([], [at('n', R - 1)]).hasNew).toBe(true);
   });
 
+  test.each<[string, unknown[], Array<ReturnType<typeof at>>]>([
+    ['only notices older than the window', [], [at('old', cutoff - 1)]],
+    ['only notices without a time', [], [at('bad', undefined)]],
+    ['only notices the list already holds', [at('a', R - 10)], [at('a', R - 10)]],
+  ])('a reply with %s lights no flag: the notices page would show nothing new', (_, stored, items) => {
+    expect(merge(stored, items).hasNew).toBe(false);
+  });
+
   test('a reply without read_last or items is not a pull', () => {
     expect(() => merge([at('a', R)], [], null)).toThrow(TypeError);
     expect(() => merge([at('a', R)], undefined)).toThrow(TypeError);

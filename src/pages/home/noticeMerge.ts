@@ -7,7 +7,10 @@ export const noticeWindowMs = 2_592_000_000;
 export interface MergedNotices<T> {
   /** what the stored list becomes: oldest first, each id once, all within the window */
   list: T[];
-  /** the reply brought notices (the pull then lights its flag) */
+  /**
+   * the reply brought notices that the list now holds (the pull then lights its flag); one that
+   * was dropped, or that the list already held, lights nothing the notices page could show
+   */
   hasNew: boolean;
 }
 
@@ -33,14 +36,15 @@ export function mergeNotices<T extends NoticeLike>(
   const cutoff = reply.read_last - noticeWindowMs;
   const seen = new Set<string>();
   const kept: Array<{ notice: T; at: number }> = [];
-  const take = (notice: T) => {
+  const take = (notice: T): boolean => {
     const at = noticeMillis(notice.Timestamp);
-    if (at === undefined || at <= cutoff) return;
+    if (at === undefined || at <= cutoff) return false;
     if (notice.Id !== undefined) {
-      if (seen.has(notice.Id)) return;
+      if (seen.has(notice.Id)) return false;
       seen.add(notice.Id);
     }
     kept.push({ notice, at });
+    return true;
   };
   for (const json of stored) {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) continue;
@@ -52,10 +56,11 @@ export function mergeNotices<T extends NoticeLike>(
     }
     take(notice);
   }
-  for (const notice of reply.items) take(notice);
+  let hasNew = false;
+  for (const notice of reply.items) if (take(notice)) hasNew = true;
   // A stable sort keeps arrival order among notices of the same millisecond.
   kept.sort((a, b) => a.at - b.at);
-  return { list: kept.map((k) => k.notice), hasNew: reply.items.length > 0 };
+  return { list: kept.map((k) => k.notice), hasNew };
 }
 
 /** The look-me flag: a visitor count above the seen baseline (both 0 when absent). */

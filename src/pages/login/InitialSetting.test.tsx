@@ -77,9 +77,11 @@ describe('step 01', () => {
   test.each([
     ['ten characters of text', '一二三四五六七八九十零', '一二三四五六七八九十'],
     ['emoji, each one character', '😀'.repeat(11), '😀'.repeat(10)],
-    ['joined emoji, never cut inside', `${'小'.repeat(9)}${family}${family}`, `${'小'.repeat(9)}${family}`],
+    // the service counts code points: a joined emoji of five does not fit behind nine, and is left out whole
+    ['joined emoji, never cut inside', `${'小'.repeat(9)}${family}`, '小'.repeat(9)],
+    ['a joined emoji that fits whole', `${'小'.repeat(5)}${family}`, `${'小'.repeat(5)}${family}`],
     ['blanks around the name', '  小雨 ', '小雨'],
-  ])('counts the nickname as a reader does: %s', (_name, typed, passed) => {
+  ])('counts the nickname as the service does: %s', (_name, typed, passed) => {
     open(<InitialSetting01Page />);
     const field = screen.getByLabelText('设置用户昵称，2-10个字符以内') as HTMLInputElement;
     fireEvent.change(field, { target: { value: typed } });

@@ -8,10 +8,12 @@ import { CommonDao } from '../../dao/CommonDao';
 import { UserDao } from '../../dao/UserDao';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { Network } from '../../platform/network/Network';
+import { codePointLength } from '../../utils/Characters';
 import { KvStore } from '../../utils/KvStore';
 import { LogUtil } from '../../utils/LogUtil';
 import { Util } from '../../utils/Util';
 import { FastWidget } from '../../widgets/FastWidget';
+import { useTextLimit } from '../../widgets/textLimit';
 import styles from './InitialSetting.module.css';
 import { InitialSettingFrame } from './InitialSettingFrame';
 
@@ -107,6 +109,7 @@ export function InitialSetting04Page(values: Props) {
   const [tags, setTags] = useState<Tag[]>([]);
   const [chosen, setChosen] = useState<string[]>([]);
   const [sayTo, setSayTo] = useState('');
+  const sayToField = useTextLimit(sayToLimit, setSayTo);
 
   const tagList = useTagList((names) =>
     setTags((list) => [...list, ...names.map((name) => ({ name: String(name), flag: false }))]),
@@ -191,12 +194,12 @@ export function InitialSetting04Page(values: Props) {
         <input
           type="text"
           value={sayTo}
-          maxLength={sayToLimit}
           aria-label={`最想对${pronoun}说`}
-          onChange={(e) => setSayTo(e.target.value)}
+          {...sayToField}
+          onChange={(e) => sayToField.onChange(e.target.value)}
         />
         <span className={styles.counter}>
-          {sayTo.length}/{sayToLimit}
+          {codePointLength(sayTo)}/{sayToLimit}
         </span>
       </div>
     </InitialSettingFrame>

@@ -44,6 +44,7 @@ describe('what the number fields keep', () => {
     ['a code with letters and blanks', '12 a3b4', 'number', 6, '1234'],
     ['a code that is too long', '12345678', 'number', 6, '123456'],
     ['text fields as typed', 'a b-c', 'text', 11, 'a b-c'],
+    ['an emoji in a text field counts one, never cut in half', '😀'.repeat(12), 'text', 10, '😀'.repeat(10)],
   ] as const)('%s: %j keeps %j', (_name, input, keyboard, max, kept) => {
     expect(fieldText(input, keyboard, max)).toBe(kept);
   });

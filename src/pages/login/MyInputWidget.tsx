@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { limitCodePoints } from '../../utils/Characters';
 import type { KeyboardType } from '../../widgets/AlertDialog';
 import styles from './MyInputWidget.module.css';
 
@@ -14,7 +15,7 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'tel'> = {
  * the length rule then sees the number itself; typed digits never reach that length.
  */
 export function fieldText(input: string, keyboardType: KeyboardType, maxLength: number): string {
-  if (keyboardType === 'text') return input.slice(0, maxLength);
+  if (keyboardType === 'text') return limitCodePoints(input, maxLength);
   let digits = input.replace(/\D/g, '');
   if (keyboardType === 'phone' && /^861\d{10}$/.test(digits)) digits = digits.slice(2);
   return digits.slice(0, maxLength);
@@ -39,8 +40,8 @@ export function MyInputWidget({ value, onChange, hintText, maxLength, keyboardTy
         value={value}
         placeholder={hintText}
         aria-label={hintText}
-        // Number fields cut by their own rule: the browser's limit would cut a paste before it.
-        maxLength={keyboardType === 'text' ? maxLength : undefined}
+        // Every field cuts by its own rule: the browser's limit would cut a paste before it, and
+        // counts an emoji as two.
         inputMode={inputModes[keyboardType]}
         type={keyboardType === 'phone' ? 'tel' : 'text'}
         onChange={(e) => onChange(fieldText(e.target.value, keyboardType, maxLength))}

@@ -13,6 +13,7 @@ import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ListTopGap } from '../../widgets/ListParts';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { pushSheet } from '../../widgets/pushSheet';
+import { pullUserNotices } from '../home/noticePulls';
 import styles from './NoticePage.module.css';
 import { noticeActionText, noticeTime, showsContentLine, storedNotices } from './noticeRows';
 import { ReplySheet } from './ReplySheet';
@@ -121,11 +122,27 @@ function NoticeTile({
 export function NoticeList({ area }: { area: NoticeArea }) {
   const { navigator } = useRoute();
   useNewMatchPairAlert();
-  const [notices] = useState(() => storedNotices(area.listKey, Item.fromJson).reverse());
+  const [notices, setNotices] = useState(() => storedNotices(area.listKey, Item.fromJson).reverse());
   const opening = useRef(false);
 
+  // The page pulls once more as it opens: a dot lit by a live notice (or a pull that is still on
+  // its way) then leads to a list that holds what the dot told of.
   useEffect(() => {
     KvStore.putBool(area.flagKey, false);
+    let gone = false;
+    pullUserNotices(area.isAnonymous ? 'anonymous' : 'public').then(
+      () => {
+        if (gone) return;
+        KvStore.putBool(area.flagKey, false);
+        setNotices(storedNotices(area.listKey, Item.fromJson).reverse());
+      },
+      () => {
+        // the stored list stays as it was shown
+      },
+    );
+    return () => {
+      gone = true;
+    };
   }, [area]);
 
   const openPost = async (dynamicId: number | undefined) => {

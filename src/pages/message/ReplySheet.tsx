@@ -5,6 +5,7 @@ import { IndexDao } from '../../dao/IndexDao';
 import type { Item } from '../../models/PullUserNotify';
 import { Util } from '../../utils/Util';
 import { showCommentFailure } from '../../widgets/commentSend';
+import { useTextLimit } from '../../widgets/textLimit';
 import styles from './NoticePage.module.css';
 
 /** How much of the layout viewport an on-screen keyboard covers. */
@@ -76,6 +77,7 @@ export function ReplySheet({ notice, close, isAnonymous = false }: Props) {
     }
   };
 
+  const textLimit = useTextLimit(150, setText);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: a tap beside the field only hides the keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: as above
@@ -92,9 +94,8 @@ export function ReplySheet({ notice, close, isAnonymous = false }: Props) {
         <TextArea
           className={styles.input}
           value={text}
-          onChange={setText}
+          {...textLimit}
           placeholder={`回复：${attr?.FromName ?? ''}`}
-          maxLength={150}
           autoSize={{ minRows: 1, maxRows: 10 }}
           rows={1}
           autoFocus

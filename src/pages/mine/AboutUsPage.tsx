@@ -8,6 +8,7 @@ import { useController } from '../../platform/navigator/useController';
 import { Util } from '../../utils/Util';
 import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
 import { MyAppBar } from '../../widgets/MyAppBar';
+import { textCount, useTextLimit } from '../../widgets/textLimit';
 import styles from './own/editors.module.css';
 
 /**
@@ -18,6 +19,7 @@ export function AboutUsPage({ aboutMe }: { aboutMe: string }) {
   const { navigator, route } = useRoute();
   const detail = useController(UserDetailController);
   const [text, setText] = useState(aboutMe);
+  const textLimit = useTextLimit(150, setText);
 
   const save = async () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -52,10 +54,9 @@ export function AboutUsPage({ aboutMe }: { aboutMe: string }) {
         <div className={styles.box}>
           <TextArea
             value={text}
-            onChange={setText}
+            {...textLimit}
             placeholder="请填写自我简介内容"
-            maxLength={150}
-            showCount
+            showCount={textCount(text, 150)}
             rows={10}
           />
         </div>

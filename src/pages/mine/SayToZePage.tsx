@@ -6,6 +6,7 @@ import { useRoute } from '../../platform/navigator/RouteContext';
 import { Util } from '../../utils/Util';
 import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
 import { MyAppBar } from '../../widgets/MyAppBar';
+import { textCount, useTextLimit } from '../../widgets/textLimit';
 import styles from './own/editors.module.css';
 import { pronoun } from './own/ownProfile';
 
@@ -13,6 +14,7 @@ import { pronoun } from './own/ownProfile';
 export function SayToZePage({ sayToHe }: { sayToHe: string }) {
   const { navigator, route } = useRoute();
   const [text, setText] = useState(sayToHe);
+  const textLimit = useTextLimit(35, setText);
   const [he] = useState(() => pronoun(Global.sex));
 
   const save = async () => {
@@ -43,10 +45,9 @@ export function SayToZePage({ sayToHe }: { sayToHe: string }) {
         <div className={styles.box}>
           <TextArea
             value={text}
-            onChange={setText}
+            {...textLimit}
             placeholder={`请填写最想对${he}说的内容`}
-            maxLength={35}
-            showCount
+            showCount={textCount(text, 35)}
             rows={10}
           />
         </div>

@@ -15,6 +15,7 @@ import { FastImage } from '../../widgets/FastImage';
 import { FastWidget } from '../../widgets/FastWidget';
 import { MyAppBar } from '../../widgets/MyAppBar';
 import { showCityPicker } from '../../widgets/showCityPicker';
+import { useTextLimit } from '../../widgets/textLimit';
 import styles from './own/editors.module.css';
 import { ageRows, ageStartRow, wholeAge } from './own/ownProfile';
 
@@ -72,6 +73,7 @@ export function UpdateInfoPage({ personInfo }: { personInfo: PersonInfo }) {
   const { navigator, route } = useRoute();
   const mine = useController(MineController);
   const [nickName, setNickName] = useState(personInfo.nick_name ?? '');
+  const nickLimit = useTextLimit(10, setNickName);
   const [age, setAge] = useState(personInfo.age || '20');
   const [place, setPlace] = useState(personInfo.addr_name ?? '');
   const [constellation, setConstellation] = useState(personInfo.constellation ?? '');
@@ -142,9 +144,9 @@ export function UpdateInfoPage({ personInfo }: { personInfo: PersonInfo }) {
             <input
               className={styles.input}
               value={nickName}
-              maxLength={10}
               placeholder="请输入昵称"
-              onChange={(e) => setNickName(e.target.value)}
+              {...nickLimit}
+              onChange={(e) => nickLimit.onChange(e.target.value)}
             />
             <FastImage name="ico_more.png" width={14} />
           </label>

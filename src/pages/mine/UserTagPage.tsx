@@ -5,6 +5,7 @@ import { Util } from '../../utils/Util';
 import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
 import { FastImage } from '../../widgets/FastImage';
 import { MyAppBar } from '../../widgets/MyAppBar';
+import { useTextLimit } from '../../widgets/textLimit';
 import styles from './own/editors.module.css';
 import { tagRefusal } from './own/ownProfile';
 
@@ -13,6 +14,7 @@ export function UserTagPage({ tags: initial }: { tags: string[] }) {
   const { navigator, route } = useRoute();
   const [tags, setTags] = useState(() => [...initial]);
   const [text, setText] = useState('');
+  const textLimit = useTextLimit(10, setText);
 
   const add = () => {
     (document.activeElement as HTMLElement | null)?.blur();
@@ -73,9 +75,9 @@ export function UserTagPage({ tags: initial }: { tags: string[] }) {
         <div className={styles.pill}>
           <input
             value={text}
-            maxLength={10}
             placeholder="请输入标签关键词"
-            onChange={(e) => setText(e.target.value)}
+            {...textLimit}
+            onChange={(e) => textLimit.onChange(e.target.value)}
           />
           <button type="button" className={styles.addTag} onClick={add}>
             添加标签

@@ -15,6 +15,7 @@ import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
 import { ImageUploadWidget } from '../../widgets/ImageUploadWidget';
 import { MyAppBar } from '../../widgets/MyAppBar';
+import { textCount, useTextLimit } from '../../widgets/textLimit';
 import styles from './AddPostPage.module.css';
 import { listsToReload, publishBody, type SendTarget } from './publishBody';
 import { TopicSheet } from './TopicSheet';
@@ -57,6 +58,7 @@ export const AddPostPage = observer(function AddPostPage(props: Props) {
     title: topicName,
   });
   const field = useRef<TextAreaRef>(null);
+  const contentLimit = useTextLimit(150, setContent);
   const focused = useRef(false);
   const publishing = useRef(false);
 
@@ -133,9 +135,8 @@ export const AddPostPage = observer(function AddPostPage(props: Props) {
           className={styles.field}
           placeholder="分享我的时刻"
           value={content}
-          onChange={setContent}
-          maxLength={150}
-          showCount
+          {...contentLimit}
+          showCount={textCount(content, 150)}
           rows={10}
           onFocus={() => {
             focused.current = true;

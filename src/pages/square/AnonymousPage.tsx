@@ -108,18 +108,18 @@ export const AnonymousPage = observer(function AnonymousPage() {
       await square.getAnonymous(refresh);
       if (refresh) setExhausted(false);
       else if ((square.anonymousList?.length ?? 0) === before) setExhausted(true);
-      fetchLetter();
     },
-    [square, fetchLetter],
+    [square],
   );
 
+  // The letter is asked once on opening (and again on return from the notices), not once more
+  // after every list reply and notice pull: each would ask the same text again.
   useEffect(() => {
     void load(true);
     fetchLetter();
     pullUserNotices('anonymous').then(
       (reply) => {
         if ((reply.items?.length ?? 0) > 0) setHasNew(true);
-        fetchLetter();
       },
       () => {
         // a failed pull changes neither the stored list nor the flag

@@ -12,6 +12,7 @@ import { dismissKeyboardOutsideField } from '../../widgets/dismissKeyboard';
 import { FastWidget } from '../../widgets/FastWidget';
 import { ImageUploadWidget } from '../../widgets/ImageUploadWidget';
 import { MyAppBar } from '../../widgets/MyAppBar';
+import { textCount, useTextLimit } from '../../widgets/textLimit';
 import styles from './CreateTopicPage.module.css';
 import { canCreateTopic, topicPictureRefusal } from './createTopicForm';
 
@@ -33,6 +34,8 @@ export const CreateTopicPage = observer(function CreateTopicPage() {
   });
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
+  const titleLimit = useTextLimit(15, setTitle);
+  const descriptionLimit = useTextLimit(300, setDescription);
   const descriptionId = useId();
   const [category, setCategory] = useState('');
   const submitting = useRef(false);
@@ -78,8 +81,8 @@ export const CreateTopicPage = observer(function CreateTopicPage() {
             <input
               className={styles.titleInput}
               value={title}
-              maxLength={15}
-              onChange={(e) => setTitle(e.target.value)}
+              {...titleLimit}
+              onChange={(e) => titleLimit.onChange(e.target.value)}
               aria-label="话题"
             />
           </label>
@@ -91,9 +94,8 @@ export const CreateTopicPage = observer(function CreateTopicPage() {
               id={descriptionId}
               className={styles.description}
               value={description}
-              onChange={setDescription}
-              maxLength={300}
-              showCount
+              {...descriptionLimit}
+              showCount={textCount(description, 300)}
               rows={5}
             />
           </div>

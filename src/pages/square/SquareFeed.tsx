@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagedList } from '../../controller/PagedList';
 import type { MyFollow } from '../../models/MyFollow';
@@ -18,12 +18,33 @@ interface Props {
 }
 
 /**
+ * The end of a feed whose last load-more failed: a tap on the row tries again, and so does
+ * scrolling back to the end or pulling down.
+ */
+const MoreFailedRow = observer(function MoreFailedRow({ context }: { context?: FeedContext }) {
+  if (!context?.list.moreFailed) return null;
+  return (
+    <button type="button" className={styles.moreFailed} onClick={context.retry}>
+      加载失败，点击重试
+    </button>
+  );
+});
+
+interface FeedContext {
+  list: PagedList<MyFollow>;
+  retry: () => void;
+}
+
+const feedParts = { Footer: MoreFailedRow };
+
+/**
  * One feed of the square: pull to refresh, the next page at the end, nothing but the footer
  * before the first page, then the cards, virtualised within the refresh wrapper's scroll.
  */
 export const SquareFeed = observer(function SquareFeed({ list, load, source }: Props) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const items = list.items;
+  const context = useMemo<FeedContext>(() => ({ list, retry: () => void load(false) }), [list, load]);
   return (
     <div ref={setScroller} className={styles.feed} data-testid={source} data-count={items?.length ?? -1}>
       <PullToRefresh
@@ -47,6 +68,13 @@ export const SquareFeed = observer(function SquareFeed({ list, load, source }: P
               increaseViewportBy={600}
               computeItemKey={(i, post) => `${post.is_advert ? `ad${post.advert_id}` : post.dynamic_id}#${i}`}
               endReached={() => void load(false)}
+              // Arriving at the end again after a failed page asks it again; the end's own event
+              // fires only once per length.
+              atBottomStateChange={(bottom) => {
+                if (bottom && list.moreFailed) void load(false);
+              }}
+              context={context}
+              components={feedParts}
               itemContent={(index, post) => (
                 <SquareItemWidget
                   post={post}

@@ -5,6 +5,7 @@ import type { MineController } from '../../controller/MineController';
 import type { TopicsEntity } from '../../models/TopicsEntity';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { EmptyTopicWidget } from '../../widgets/EmptyTopicWidget';
+import { useTextLimit } from '../../widgets/textLimit';
 import styles from './AddPostPage.module.css';
 
 /** The rows of the sheet: the hits while searching, the hot topics otherwise; a tap picks one. */
@@ -58,6 +59,7 @@ export const TopicSheet = observer(function TopicSheet({ mine }: { mine: MineCon
     if (value === '') mine.clearSearchTopics();
     else void mine.searchTopic(value);
   };
+  const searchLimit = useTextLimit(20, search);
   const close = () => navigator.removeRoute(route);
 
   return (
@@ -74,9 +76,9 @@ export const TopicSheet = observer(function TopicSheet({ mine }: { mine: MineCon
       <label className={styles.search}>
         <input
           value={text}
-          maxLength={20}
           placeholder="# 请输入话题"
-          onChange={(e) => search(e.target.value)}
+          {...searchLimit}
+          onChange={(e) => searchLimit.onChange(e.target.value)}
           aria-label="搜索话题"
         />
         {text !== '' && (

@@ -3,6 +3,7 @@ import { MyFollow } from '../../models/MyFollow';
 import { LogUtil } from '../../utils/LogUtil';
 import { Util } from '../../utils/Util';
 import { acceptTap, TapGuard } from '../../widgets/postActions';
+import { postedLine } from '../../widgets/postedLine';
 import { cardTimeLine } from '../../widgets/squareTexts';
 import { replyFields } from './CommentDetailPage';
 import { showsNewDynamic } from './newDynamicNotice';
@@ -31,8 +32,17 @@ test.each([
   ],
   ['feed without place', false, { time_ago: { duration: 2, unit: '天' } }, '2天前发布'],
   ['detail', true, { issue_time: 1_767_225_600 }, `${Util.getDateTime(1_767_225_600_000)} 发布`],
+  ['feed, an advert without a time', false, { is_advert: true }, ''],
 ])('the card second line in %s', (_, isDetail, json, line) => {
   expect(cardTimeLine(MyFollow.fromJson({ info_certify_state: '', ...json }), isDetail)).toBe(line);
+});
+
+test.each([
+  ['a post', { addr_distance: '杭州', time_ago: { duration: 3, unit: '天' } }, '杭州 | 3天前发布'],
+  ['a post without its time', { addr_distance: '杭州' }, '杭州 | 0前发布'],
+  ['an advert', { is_advert: true }, ''],
+])('the grid and topic card line of %s', (_, json, line) => {
+  expect(postedLine(MyFollow.fromJson({ info_certify_state: '', ...json }))).toBe(line);
 });
 
 describe('the repeat limit of the like and follow', () => {

@@ -53,6 +53,30 @@ export function oneAtATime<A extends unknown[]>(
   };
 }
 
+/** How long after an accepted follow or unfollow tap a next tap counts as a double tap's second half. */
+export const doubleTapMs = 300;
+
+/**
+ * The follow button's two actions share one guard: a tap is ignored while either runs, and within
+ * a double tap's length of the accepted one, so the second tap of a quick double tap never lands
+ * on the flipped button and undoes the first.
+ */
+export function followGuard() {
+  let running = false;
+  let quietUntil = 0;
+  return <A extends unknown[]>(run: (...args: A) => Promise<void>) =>
+    async (...args: A) => {
+      if (running || Date.now() < quietUntil) return;
+      running = true;
+      quietUntil = Date.now() + doubleTapMs;
+      try {
+        await run(...args);
+      } finally {
+        running = false;
+      }
+    };
+}
+
 /** The IM black-list call, its failure as a result. */
 function blackList(add: boolean, userId: string): Promise<ImResult<unknown>> {
   const friends = getImSdk().friendshipManager;
@@ -81,7 +105,8 @@ export function profileActions(page: ProfilePage) {
     if (sent && page.alive()) page.setBanner(true);
   };
 
-  const follow = oneAtATime(async () => {
+  const guarded = followGuard();
+  const follow = guarded(async () => {
     const info = page.info();
     if (!info?.user_id) return;
     let both: boolean;
@@ -97,7 +122,7 @@ export function profileActions(page: ProfilePage) {
     Util.showToast('操作成功');
   });
 
-  const unFollow = oneAtATime(async () => {
+  const unFollow = guarded(async () => {
     const info = page.info();
     if (!info?.user_id) return;
     try {

@@ -9,6 +9,7 @@ import { useController } from '../../../platform/navigator/useController';
 import { dismissKeyboardOutsideField } from '../../../widgets/dismissKeyboard';
 import { ImageUploadWidget } from '../../../widgets/ImageUploadWidget';
 import { MyAppBar } from '../../../widgets/MyAppBar';
+import { textCount, useTextLimit } from '../../../widgets/textLimit';
 import styles from './AddMarrySpeedPage.module.css';
 import { passChecks } from './formChecks';
 import { SpeedCoreFields } from './SpeedCoreFields';
@@ -36,6 +37,7 @@ export const AddMarrySpeedPage = observer(function AddMarrySpeedPage({ avatar }:
     create: () => new UploadContoller(photosTag),
   });
   const [fields, setFields] = useState<SpeedFields>(emptySpeedFields);
+  const otherSayLimit = useTextLimit(150, (otherSay) => setFields((f) => ({ ...f, otherSay })));
 
   const publish = () => {
     const grid = { count: photos.images.length, allUploaded: photos.isAllUploaded() };
@@ -65,11 +67,10 @@ export const AddMarrySpeedPage = observer(function AddMarrySpeedPage({ avatar }:
               <TextArea
                 placeholder="请输入想对Ta说的心里话"
                 aria-label="还想对Ta说"
-                maxLength={150}
-                showCount
+                showCount={textCount(fields.otherSay, 150)}
                 autoSize={{ minRows: 3, maxRows: 15 }}
                 value={fields.otherSay}
-                onChange={(otherSay) => setFields((f) => ({ ...f, otherSay }))}
+                {...otherSayLimit}
               />
             </div>
           </FormSection>

@@ -40,7 +40,8 @@ export function EntryMarrySpeedPage({ marrySpeedUserId, marrySpeedId, questions 
       );
       if (ok) {
         Util.showToast('报名成功');
-        navigator.removeRoute(route);
+        // the detail below reloads on this result, so it shows the sign-up
+        navigator.removeRoute(route, true);
       }
     } finally {
       sending.current = false;

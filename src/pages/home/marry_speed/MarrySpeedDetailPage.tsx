@@ -10,6 +10,7 @@ import { IndexDao } from '../../../dao/IndexDao';
 import type { MarrySpeedEntry } from '../../../models/MarrySpeedEntry';
 import type { MarrySpeedInfo } from '../../../models/MarrySpeedInfo';
 import { decodeQuestionReply } from '../../../models/questionReply';
+import { placeName } from '../../../models/regions';
 import type { Navigator } from '../../../platform/navigator/Navigator';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
@@ -160,15 +161,17 @@ export const MarrySpeedDetailPage = observer(function MarrySpeedDetailPage(props
       AppRoutes.page('UserDetailPage', { userId, avatar, showLike: false, showSendWord, avatarReal: 1 }),
     );
 
-  const signUp = () => {
+  const signUp = async () => {
     if (!info) return;
-    void navigator.push(
+    const entered = await navigator.push<boolean>(
       AppRoutes.page('EntryMarrySpeedPage', {
         marrySpeedUserId,
         marrySpeedId,
         questions: [info.question1 ?? '', info.question2 ?? '', info.question3 ?? ''],
       }),
     );
+    // a sign-up changes both the count and what the page may show: both load again
+    if (entered === true) reload();
   };
 
   const ready = info !== undefined && listArrived;
@@ -260,7 +263,7 @@ export const MarrySpeedDetailPage = observer(function MarrySpeedDetailPage(props
         </PullToRefresh>
       </div>
       {!isMine && (
-        <button type="button" className={styles.like} onClick={signUp}>
+        <button type="button" className={styles.like} onClick={() => void signUp()}>
           <img src="images/likeme_ico_locked.png" alt="" />
           立即喜欢Ta
         </button>
@@ -316,7 +319,7 @@ function Header({
         <p className={styles.lines2}>{`3.${info.question3 ?? ''}`}</p>
       </Section>
       <Section title="Ta期待的城市">
-        <p>{`${info.province ?? ''}${info.city ?? ''}`}</p>
+        <p>{placeName(info.province, info.city)}</p>
       </Section>
       <Section title="Ta期待的年龄">
         <p>{`${info.age_range ?? ''}岁`}</p>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { limitCharacters } from '../../../utils/Characters';
+import { limitCodePoints } from '../../../utils/Characters';
 import { FastButton } from '../../../widgets/FastButton';
 import styles from './SpeedFormParts.module.css';
 import type { SpeedFields } from './speedForm';
@@ -41,7 +41,7 @@ export function TextRow({ label, required, value, maxLength, onChange, onFocus, 
         aria-label={label}
         data-keep-focus={keepFocus ? '' : undefined}
         onFocus={onFocus}
-        onChange={(e) => onChange(limitCharacters(e.target.value, maxLength))}
+        onChange={(e) => onChange(limitCodePoints(e.target.value, maxLength))}
       />
     </label>
   );

@@ -6,6 +6,7 @@ import { AppRoutes } from '../../../common/AppRoutes';
 import { Global } from '../../../common/Global';
 import { MarrySpeedController } from '../../../controller/MarrySpeedController';
 import type { MarrySpeed } from '../../../models/MarrySpeed';
+import { cityName } from '../../../models/regions';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
 import { thumbnailUrl } from '../../../utils/thumbnail';
@@ -199,7 +200,9 @@ function MarrySpeedCard({ item, onTap }: { item: MarrySpeed; onTap: () => void }
       {item.source === 2 && <span className={styles.badge}>由红娘发布</span>}
       <span className={styles.cardFoot}>
         <span className={styles.cardLine}>{item.nick_name ?? ''}</span>
-        <span className={styles.cardLine}>{`${item.my_age ?? ''}岁 / ${item.city ?? ''}`}</span>
+        <span
+          className={styles.cardLine}
+        >{`${item.my_age ?? ''}岁 / ${cityName(item.province, item.city)}`}</span>
         <span className={styles.cardLine}>
           {`结束时间：${item.end_time === undefined ? '' : Util.getDateTime(item.end_time * 1000)}`}
         </span>

@@ -7,6 +7,7 @@ import { MineController } from '../../../controller/MineController';
 import { PagedList } from '../../../controller/PagedList';
 import { UserDao } from '../../../dao/UserDao';
 import type { MarrySpeed } from '../../../models/MarrySpeed';
+import { placeName } from '../../../models/regions';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
 import { Util } from '../../../utils/Util';
@@ -136,7 +137,7 @@ const MarryRow = observer(function MarryRow({
             )}
           </span>
         )}
-        <span className={styles.line}>{`期望Ta在 ${m.province ?? ''}${m.city ?? ''}`}</span>
+        <span className={styles.line}>{`期望Ta在 ${placeName(m.province, m.city)}`}</span>
         <span className={styles.line}>{marryStatusText(m.end_time, now, published)}</span>
       </span>
     </button>

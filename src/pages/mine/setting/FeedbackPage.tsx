@@ -4,6 +4,7 @@ import { UserDao } from '../../../dao/UserDao';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { Util } from '../../../utils/Util';
 import { MyAppBar } from '../../../widgets/MyAppBar';
+import { textCount, useTextLimit } from '../../../widgets/textLimit';
 import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import { KeyboardAwayPage } from './KeyboardAwayPage';
 import { succeeded } from './securityForms';
@@ -13,6 +14,7 @@ import styles from './setting.module.css';
 export function FeedbackPage() {
   const { navigator, route } = useRoute();
   const [text, setText] = useState('');
+  const textLimit = useTextLimit(150, setText);
   const oneAtATime = useOneAtATime();
   const submit = () =>
     void oneAtATime(async () => {
@@ -35,10 +37,9 @@ export function FeedbackPage() {
         <div className={styles.card}>
           <TextArea
             value={text}
-            onChange={setText}
+            {...textLimit}
             placeholder="您的反馈对我们有很大帮助，谢谢"
-            maxLength={150}
-            showCount
+            showCount={textCount(text, 150)}
             rows={10}
           />
         </div>
