@@ -17,6 +17,7 @@ import { flickThrough } from './flick';
 import { openPhonePage } from './phonePage';
 import { addProbe, heapMiB } from './probe';
 import { report } from './report';
+import { traced } from './trace';
 
 const SCROLL_BACK = 1_000;
 const cpuSlowdowns = [1, 4];
@@ -68,10 +69,12 @@ async function measureSubject(browser: Browser, subject: Subject, rate: number):
     await page.waitForTimeout(500);
 
     const target = MESSAGES - SCROLL_BACK + 1;
-    const scroll = await flickThrough(page, page.locator(subject.scroller).first(), '[data-msg-id]', {
-      step: -400,
-      done: async () => (await page.evaluate(oldestDrawn)) <= target,
-    });
+    const scroll = await traced(page, `chatScroll ${subject.name} ${rate}x`, () =>
+      flickThrough(page, page.locator(subject.scroller).first(), '[data-msg-id]', {
+        step: -400,
+        done: async () => (await page.evaluate(oldestDrawn)) <= target,
+      }),
+    );
     const mounted = await page.locator('[data-msg-id]').count();
     return {
       firstPage,

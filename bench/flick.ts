@@ -56,6 +56,9 @@ export async function flickThrough(
   const { step = 400, pause = 50, done, until = Number.POSITIVE_INFINITY, maxMs = 240_000 } = options;
   const box = await scroller.boundingBox();
   if (!box) throw new Error('the list to flick is not on screen');
+  // Read through a handle: a locator is resolved again at each read, with a visibility check and a
+  // preview of the element for its log, work of the page's main thread inside what is measured.
+  const list = await scroller.elementHandle();
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 400));
   await watchFromNow(page, rows);
   const since = await pageNow(page);
@@ -70,7 +73,7 @@ export async function flickThrough(
     await page.mouse.wheel(0, step);
     await page.waitForTimeout(pause);
     flicks++;
-    const state = await scroller.evaluate(
+    const state = await list.evaluate(
       (el, { back, selector, sample }) => {
         // now and then: the rows that show, at least in part, in the list's visible part
         let inView = 0;

@@ -17,6 +17,7 @@ import { launchBrowser, signInOnScreen, startService } from './benchService';
 import { openPhonePage } from './phonePage';
 import { addProbe, armFrame, frameDrawn, lastInput, longTasksSince } from './probe';
 import { median, report } from './report';
+import { traced } from './trace';
 
 const cpuSlowdown = 4;
 const runs = 5;
@@ -86,15 +87,26 @@ const tabPage = (index: number) => `[data-tab-page="${index}"]:not([hidden])`;
 /** Long tasks are counted from the tap until this long after the first frame. */
 const settleMs = 500;
 
+/** With BENCH_TRACE, the first run's start-up and tab switches are traced; the others only run. */
+const traceIf = <T>(on: boolean, page: Page, label: string, work: () => Promise<T>) =>
+  on ? traced(page, `home ${label}`, work) : work();
+
 /** Taps a tab and returns the tap → first frame of its page and the longest task around it. */
-async function switchTab(page: Page, name: string, drawn: string): Promise<{ ms: number; longest: number }> {
-  await armFrame(page, drawn);
-  await page.getByRole('tab', { name }).tap();
-  const frame = await frameDrawn(page, drawn, 30_000);
-  const tapped = await lastInput(page);
-  await page.waitForTimeout(settleMs);
-  const { longest } = await longTasksSince(page, tapped);
-  return { ms: frame - tapped, longest };
+async function switchTab(
+  page: Page,
+  name: string,
+  drawn: string,
+  trace?: string,
+): Promise<{ ms: number; longest: number }> {
+  return traceIf(trace !== undefined, page, trace ?? '', async () => {
+    await armFrame(page, drawn);
+    await page.getByRole('tab', { name }).tap();
+    const frame = await frameDrawn(page, drawn, 30_000);
+    const tapped = await lastInput(page);
+    await page.waitForTimeout(settleMs);
+    const { longest } = await longTasksSince(page, tapped);
+    return { ms: frame - tapped, longest };
+  });
 }
 
 export async function run(): Promise<void> {
@@ -127,9 +139,19 @@ export async function run(): Promise<void> {
   try {
     const setup = await openPhonePage(browser, 1);
     await signInOnScreen(setup.page, service.base, '13800000001');
-    const session = await setup.context.storageState();
+    const signedIn = await setup.context.storageState();
     await setup.context.close();
-    const notices = storedNotices();
+    // the stored notices go in with the session, not through a script of the page's own start
+    const session = {
+      ...signedIn,
+      origins: signedIn.origins.map((o) => ({
+        ...o,
+        localStorage: [
+          ...o.localStorage.filter((item) => item.name !== 'CapacitorStorage.sysNotifyList'),
+          { name: 'CapacitorStorage.sysNotifyList', value: JSON.stringify(storedNotices()) },
+        ],
+      })),
+    };
     for (let i = 0; i < runs; i++) {
       for (let n = 0; n < 200; n++) {
         fileNotice(service.db, {
@@ -141,11 +163,13 @@ export async function run(): Promise<void> {
       }
       const { context, page } = await openPhonePage(browser, cpuSlowdown, { storageState: session });
       await addProbe(page, {}, ['[data-testid="home"]']);
-      await page.addInitScript((list) => {
-        localStorage.setItem('CapacitorStorage.sysNotifyList', JSON.stringify(list));
-      }, notices);
-      await page.goto(`${service.base}/`);
-      firstFrame.push(await frameDrawn(page, '[data-testid="home"]'));
+      const trace = i === 0;
+      firstFrame.push(
+        await traceIf(trace, page, 'start-up', async () => {
+          await page.goto(`${service.base}/`);
+          return frameDrawn(page, '[data-testid="home"]');
+        }),
+      );
       await page
         .getByTestId('conversation-item')
         .first()
@@ -157,11 +181,17 @@ export async function run(): Promise<void> {
         page,
         '消息',
         `${tabPage(2)} [data-testid="system-subtitle"], ${tabPage(2)} [data-testid="conversation-item"]`,
+        trace ? 'first 消息 tap' : undefined,
       );
       messages.push(first.ms);
       messagesLongest.push(first.longest);
       for (const [name, index] of [tabs[0], tabs[1], tabs[3], tabs[2]]) {
-        const { ms, longest } = await switchTab(page, name, tabPage(index));
+        const { ms, longest } = await switchTab(
+          page,
+          name,
+          tabPage(index),
+          trace ? `switch to ${name}` : undefined,
+        );
         switches[name]!.ms.push(ms);
         switches[name]!.longest.push(longest);
       }

@@ -132,12 +132,27 @@ export function armFrame(page: Page, selector: string): Promise<void> {
   return page.evaluate((sel) => window.__probe.arm(sel), selector);
 }
 
-/** Waits for the frame armed with `armFrame` and returns its end on the page's clock. */
-export async function frameDrawn(page: Page, selector: string, timeout = 60_000): Promise<number> {
-  const handle = await page.waitForFunction((sel) => window.__probe.frames[sel] ?? null, selector, {
-    timeout,
-  });
-  return (await handle.jsonValue()) as number;
+/**
+ * Waits for the frame armed with `armFrame` and returns its end on the page's clock. Polled by the
+ * page itself: Playwright's own waiting first installs its selector engine in the page, a script
+ * whose compiling is a long task of the slowed-down page's main thread, in the middle of what is
+ * measured when the page has just started.
+ */
+export function frameDrawn(page: Page, selector: string, timeout = 60_000): Promise<number> {
+  return page.evaluate(
+    ([sel, ms]) =>
+      new Promise<number>((resolve, reject) => {
+        const until = performance.now() + ms;
+        const timer = setInterval(() => {
+          const at = window.__probe.frames[sel];
+          if (at === undefined && performance.now() < until) return;
+          clearInterval(timer);
+          if (at === undefined) reject(new Error(`no frame drew ${sel} within ${ms} ms`));
+          else resolve(at);
+        }, 20);
+      }),
+    [selector, timeout] as const,
+  );
 }
 
 /** The time stamp of the last tap on the page's clock. */

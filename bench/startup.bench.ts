@@ -68,15 +68,17 @@ export async function run(): Promise<void> {
           await cdp.send('Network.emulateNetworkConditions', network);
         }
         await page.goto(`${service.base}/`);
-        const drawn = await page.waitForFunction(
-          () => {
-            const mark = performance.getEntriesByName('first-route')[0];
-            return mark ? mark.startTime : null;
-          },
-          undefined,
-          { timeout: 60_000 },
+        // awaited inside the page (see `frameDrawn`)
+        const drawn = await page.evaluate(
+          () =>
+            new Promise<number>((resolve) => {
+              new PerformanceObserver((list) => {
+                const mark = list.getEntriesByName('first-route')[0];
+                if (mark) resolve(mark.startTime);
+              }).observe({ type: 'mark', buffered: true });
+            }),
         );
-        times.push((await drawn.jsonValue()) as number);
+        times.push(drawn);
         await context.close();
       }
       console.log(`  ${label}: ${times.map((t) => t.toFixed(0)).join(', ')} ms`);

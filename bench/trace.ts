@@ -22,6 +22,8 @@ export async function traced<T>(page: Page, label: string, work: () => Promise<T
   if (!dir) return work();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Tracing.start', { categories, transferMode: 'ReturnAsStream' });
+  // the sampler's start is a long task of its own: let it pass before what is traced
+  await page.waitForTimeout(300);
   try {
     return await work();
   } finally {

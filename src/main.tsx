@@ -6,14 +6,12 @@ import { createRoot, type Root } from 'react-dom/client';
 import { Global } from './common/Global';
 import { MyApp } from './common/MyApp';
 import { Settings } from './common/Settings';
-import { setImSdk } from './platform/im/ImSdkProvider';
-import { RelayImSdk } from './platform/im/RelayImSdk';
+import { RelayAddress } from './platform/im/relayAddress';
 import { RELAY_SOCKET_PATH } from './platform/im/relayProtocol';
 import { Orientation } from './platform/orientation/Orientation';
 import { PayVendors } from './platform/pay/PayVendors';
 import { SystemBars } from './platform/systemBars/SystemBars';
 import { LogUtil } from './utils/LogUtil';
-import { sandboxPayService } from './utils/SandboxPayService';
 
 // antd-mobile's imperative dialogs and toasts render through React 19's root API.
 unstableSetRender((node, container) => {
@@ -34,9 +32,9 @@ unstableSetRender((node, container) => {
  */
 export async function main(home?: ComponentType): Promise<void> {
   // The IM service of this build: the relay next to the back end.
-  setImSdk(new RelayImSdk({ url: Settings.socketBaseUrl + RELAY_SOCKET_PATH }));
+  RelayAddress.set(Settings.socketBaseUrl + RELAY_SOCKET_PATH);
   // Payments of this build: the stand-ins against the service's sandbox vendor.
-  PayVendors.setSandbox(() => sandboxPayService);
+  PayVendors.setSandbox(() => import('./utils/SandboxPayService').then((m) => m.sandboxPayService));
   try {
     await Orientation.lockPortrait();
     await Global.init();

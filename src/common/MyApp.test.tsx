@@ -37,21 +37,25 @@ test('the root view registers the session controller first and ties the live cha
   expect(await screen.findByText('首页')).toBeTruthy();
 
   act(() => setVisibility('hidden'));
-  expect(dispose).toHaveBeenCalledOnce();
+  await vi.waitFor(() => expect(dispose).toHaveBeenCalledOnce());
   act(() => setVisibility('visible'));
-  expect(connect).toHaveBeenCalledOnce();
+  await vi.waitFor(() => expect(connect).toHaveBeenCalledOnce());
 
   unmount();
   act(() => setVisibility('hidden'));
+  await new Promise((resolve) => setTimeout(resolve, 50));
   expect(dispose).toHaveBeenCalledOnce();
 });
 
-test('the blocked-by-peer answer follows Global.hasBeenBlocked, unset meaning not blocked', () => {
+test('the blocked-by-peer answer follows Global.hasBeenBlocked, unset meaning not blocked', async () => {
   vi.spyOn(Element.prototype, 'getBoundingClientRect').mockReturnValue({
     width: 375,
     height: 812,
   } as DOMRect);
+  const kit = QuenzaKitCore.getInstance();
+  kit.hasBeenBlockedCallBack = undefined;
   render(<MyApp home={Home} />);
+  await vi.waitFor(() => expect(kit.hasBeenBlockedCallBack).toBeDefined());
   Global.hasBeenBlocked = undefined;
   expect(QuenzaKitCore.isBlockedByPeer()).toBe(false);
   Global.hasBeenBlocked = true;

@@ -16,9 +16,8 @@ import { LaunchScreen } from '../platform/launchScreen/LaunchScreen';
 import { AppLifecycle, type AppLifecycleState } from '../platform/lifecycle/AppLifecycle';
 import { NavigatorHost } from '../platform/navigator/NavigatorHost';
 import { Registry } from '../platform/navigator/Registry';
-import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
 import { LogUtil } from '../utils/LogUtil';
-import { WebSocketChannel } from '../utils/WebSocketChannel';
+import { withLiveChannel } from '../utils/liveChannel';
 import { RouteLoadFailed } from '../widgets/RouteLoadFailed';
 import { Global } from './Global';
 import { GlobalNavigatorKey } from './GlobalNavigatorKey';
@@ -40,14 +39,14 @@ function onLifecycle(state: AppLifecycleState): void {
   switch (state) {
     case 'resumed':
       LogUtil.print('应用进入前台======');
-      void WebSocketChannel.getInstance().connect();
+      withLiveChannel((channel) => channel.connect());
       break;
     case 'inactive':
       LogUtil.print('应用处于闲置状态，这种状态的应用应该假设他们可能在任何时候暂停 切换到后台会触发======');
       break;
     case 'paused':
       LogUtil.print('应用处于不可见状态 后台======');
-      void WebSocketChannel.getInstance().dispose();
+      withLiveChannel((channel) => channel.dispose());
       break;
     case 'detached':
       LogUtil.print('当前页面即将退出======');
@@ -70,13 +69,16 @@ export function MyApp({ home: Home = SplashPage }: Props) {
   const [state] = useState(() => {
     const registered = {
       userController: Registry.put(UserController, { create: () => new UserController() }),
-      kitCore: QuenzaKitCore.getInstance({ hasBeenBlockedCallBack: () => Global.hasBeenBlocked ?? false }),
     };
     if (navigator.routes.length === 0) void navigator.push(<Home />);
     return registered;
   });
 
   useEffect(() => {
+    // The kit loads after the first frame, not with the first screen's script.
+    const kitCore = import('../quenza_kit/QuenzaKitCore').then(({ QuenzaKitCore }) =>
+      QuenzaKitCore.getInstance({ hasBeenBlockedCallBack: () => Global.hasBeenBlocked ?? false }),
+    );
     let removeObserver: (() => void) | undefined;
     try {
       state.userController.init();
@@ -85,7 +87,7 @@ export function MyApp({ home: Home = SplashPage }: Props) {
       // A session that fails to restore leaves the app signed out; the splash sends the user to sign-in.
     }
     return () => {
-      void state.kitCore.unInit();
+      void kitCore.then((core) => core.unInit());
       removeObserver?.();
     };
   }, [state]);

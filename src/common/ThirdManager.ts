@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AdNetwork } from '../platform/ads/AdNetwork';
 import { Device } from '../platform/device/Device';
 import type { ImSdkListener } from '../platform/im/ImSdk';
 import { Location, type Position } from '../platform/location/Location';
@@ -210,21 +209,4 @@ export class ThirdManager {
     }
     return Location.currentPosition();
   }
-}
-
-/** Registers the app with the ad network. */
-export function registerAdNetwork(): Promise<boolean> {
-  const android = Capacitor.getPlatform() === 'android';
-  return AdNetwork.register({
-    appId: android ? Settings.adAppIdAndroid : Settings.adAppIdIos,
-    appName: 'Dovena',
-    useTextureView: false,
-    allowShowNotify: true,
-    allowShowPageWhenScreenLock: false,
-    debug: false,
-    supportMultiProcess: true,
-    personalise: '1',
-    themeStatus: 0,
-    directDownloadNetworkType: [1, 2, 3, 5, 4],
-  });
 }

@@ -323,17 +323,17 @@ describe('session-ending dialogs', () => {
     controller.init();
   });
 
-  test('the session is cleared before the user presses anything', () => {
+  test('the session is cleared before the user presses anything', async () => {
     UserController.loginOutDialog(nav(), '登录状态已失效');
-    expect(names()).toEqual(['page', 'AlertDialog']);
     expect(Global.token).toBeUndefined();
+    await vi.waitFor(() => expect(names()).toEqual(['page', 'AlertDialog']), { timeout: 10_000 });
     expect(KvStore.containsKey(StorageKeys.user)).toBe(false);
   });
 
   test('two bans in a row show one dialog; once it is gone a later ban shows again', async () => {
     UserController.prohibitLoginDialog(nav(), '您的账号已被封禁\n如有需要,请联系我们');
     UserController.prohibitLoginDialog(nav(), '您的账号已被封禁\n如有需要,请联系我们');
-    expect(names()).toEqual(['page', 'AlertDialog']);
+    await vi.waitFor(() => expect(names()).toEqual(['page', 'AlertDialog']), { timeout: 10_000 });
     const props = nav().current!.element.props as { content: string; onRight: () => void };
     expect(props.content).toMatch(/（微信）$/);
 
@@ -341,12 +341,15 @@ describe('session-ending dialogs', () => {
     void nav().offAll(createElement('main'), { name: 'page' });
     await Promise.resolve();
     UserController.prohibitLoginDialog(nav(), '您的账号已被封禁\n如有需要,请联系我们');
-    expect(names()).toEqual(['page', 'AlertDialog']);
+    await vi.waitFor(() => expect(names()).toEqual(['page', 'AlertDialog']), { timeout: 10_000 });
   });
 
-  test('"确定" replaces the whole stack with the sign-in page', () => {
+  test('"确定" replaces the whole stack with the sign-in page', async () => {
     void nav().push(createElement('section'), { name: 'detail' });
     UserController.kickLoginOutDialog(nav(), '其他设备登录，您被迫下线');
+    await vi.waitFor(() => expect(names()).toEqual(['page', 'detail', 'AlertDialog']), {
+      timeout: 10_000,
+    });
     (nav().current!.element.props as { onRight: () => void }).onRight();
     expect(names()).toEqual(['LoginPage']);
   });

@@ -4,20 +4,15 @@ import { AppRoutes } from '../common/AppRoutes';
 import { Global } from '../common/Global';
 import { Settings } from '../common/Settings';
 import { StorageKeys } from '../common/StorageKeys';
-import { UserDao } from '../dao/UserDao';
 import { FilterCondition } from '../models/FilterCondition';
 import type { JsonMap } from '../models/JsonReader';
 import { Setting } from '../models/Setting';
 import type { User } from '../models/User';
 import type { Navigator } from '../platform/navigator/Navigator';
 import { Registry } from '../platform/navigator/Registry';
-import { QuenzaKitCore } from '../quenza_kit/QuenzaKitCore';
-import { getUserSig } from '../utils/getUserSig';
 import { KvStore } from '../utils/KvStore';
 import { LogUtil } from '../utils/LogUtil';
-import { Util } from '../utils/Util';
-import { WebSocketChannel } from '../utils/WebSocketChannel';
-import { FastWidget } from '../widgets/FastWidget';
+import { withLiveChannel } from '../utils/liveChannel';
 import { SessionEnd } from './SessionEnd';
 
 /** Keys that belong to one session and go when it ends. */
@@ -43,6 +38,11 @@ const sessionKeys = [
   StorageKeys.newDynamic,
   StorageKeys.marrySpeedNewEntry,
 ];
+
+// The REST calls, the chat kit and the dialogs load with their first use: the session controller is
+// on the first screen, and what it calls is not.
+const userDao = () => import('../dao/UserDao').then((m) => m.UserDao);
+const showToast = (error: unknown) => void import('../utils/Util').then((m) => m.Util.showToast(error));
 
 /** set while a session-end dialog (expired, kicked off, banned) is on screen */
 let endDialogShown = false;
@@ -149,6 +149,10 @@ export class UserController {
     this.likeMeNum = KvStore.getInt(StorageKeys.likeMeKey);
 
     const userId = user.user_id ?? '';
+    const [{ QuenzaKitCore }, { getUserSig }] = await Promise.all([
+      import('../quenza_kit/QuenzaKitCore'),
+      import('../utils/getUserSig'),
+    ]);
     const result = await QuenzaKitCore.getInstance().login(userId, await getUserSig(userId));
     if (result.code !== 0) LogUtil.print(`登录失败${result.desc}`);
   }
@@ -169,7 +173,7 @@ export class UserController {
   }
 
   clearDataAndDispose(): void {
-    void WebSocketChannel.getInstance().dispose();
+    withLiveChannel((channel) => channel.dispose());
     this.clearData();
   }
 
@@ -180,26 +184,27 @@ export class UserController {
    */
   logout({ whateverTheReply = false } = {}): void {
     const end = () => {
-      void WebSocketChannel.getInstance().dispose();
+      withLiveChannel((channel) => channel.dispose());
       this.clearData();
       void AppConfig.appContext.offAll(AppRoutes.page('LoginPage'));
     };
-    UserDao.logout().then(end, (error: unknown) => {
-      Util.showToast(error);
-      if (whateverTheReply) end();
-    });
+    userDao()
+      .then((dao) => dao.logout())
+      .then(end, (error: unknown) => {
+        showToast(error);
+        if (whateverTheReply) end();
+      });
   }
 
   /** After the deletion request: sign out, end the session and tell the caller. */
   termingAcount(onDone: () => void): void {
-    UserDao.logout().then(
-      () => {
-        void WebSocketChannel.getInstance().dispose();
+    userDao()
+      .then((dao) => dao.logout())
+      .then(() => {
+        withLiveChannel((channel) => channel.dispose());
         this.clearData();
         onDone();
-      },
-      (error: unknown) => Util.showToast(error),
-    );
+      }, showToast);
   }
 
   updateLikeNum(): void {
@@ -238,20 +243,27 @@ export class UserController {
     content?: string,
   ): void {
     endDialogShown = true;
-    const route = FastWidget.alertDialog(context, 'send_pop_ico_warning.png', {
-      title,
-      titleColor,
-      titleFontSize: 20,
-      content,
-      contentColor: '#4E9AE1',
-      contentFontSize: 14,
-      rightText: '确定',
-      rightWidth: 200,
-      onRight: () => void context.offAll(AppRoutes.page('LoginPage')),
-    });
-    void route.popped.then(() => {
-      endDialogShown = false;
-    });
+    void import('../widgets/FastWidget').then(
+      ({ FastWidget }) => {
+        const route = FastWidget.alertDialog(context, 'send_pop_ico_warning.png', {
+          title,
+          titleColor,
+          titleFontSize: 20,
+          content,
+          contentColor: '#4E9AE1',
+          contentFontSize: 14,
+          rightText: '确定',
+          rightWidth: 200,
+          onRight: () => void context.offAll(AppRoutes.page('LoginPage')),
+        });
+        void route.popped.then(() => {
+          endDialogShown = false;
+        });
+      },
+      () => {
+        endDialogShown = false;
+      },
+    );
   }
 }
 

@@ -114,8 +114,8 @@ describe('reply codes of request', () => {
       forced = { code, msg: 'x', data: null };
       expect(await failureOf(HttpUtil.request('/app/v1/info/aboutMe'))).toEqual({ kind: 'code', code });
       expect(names()).toEqual(['page']);
-      await nextTurn();
-      expect(names()).toEqual(['page', 'AlertDialog']);
+      // the dialog's module loads with the first session end
+      await vi.waitFor(() => expect(names()).toEqual(['page', 'AlertDialog']), { timeout: 10_000 });
       expect(dialogTitle()).toBe(title);
       expect(Global.token).toBeUndefined();
       expect(KvStore.containsKey(StorageKeys.token)).toBe(false);
@@ -169,8 +169,9 @@ describe('reply codes of requestCode', () => {
       kind: 'code',
       code: 903,
     });
-    await nextTurn();
-    expect(dialogTitle()).toBe('您的账号已被封禁\n如有需要,联系我们');
+    await vi.waitFor(() => expect(dialogTitle()).toBe('您的账号已被封禁\n如有需要,联系我们'), {
+      timeout: 10_000,
+    });
   });
 });
 

@@ -1,8 +1,8 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { useScreenFactors } from '../common/ScreenUtil';
 import { Css } from './Css';
 import styles from './FastTabBar.module.css';
-import { type Rect, RoundedUnderlineTabIndicator } from './RoundedUnderlineTabIndicator';
+import { RoundedUnderlineTabIndicator } from './RoundedUnderlineTabIndicator';
 
 export interface FastTabBarProps {
   labels: string[];
@@ -30,34 +30,20 @@ export function FastTabBar({
   const [own, setOwn] = useState(0);
   const selected = index ?? own;
   const { scaleWidth } = useScreenFactors();
-  const tabs = useRef<Array<HTMLButtonElement | null>>([]);
-  const [bar, setBar] = useState<Rect>();
-
-  useLayoutEffect(() => {
-    const tab = tabs.current[selected];
-    if (!tab) return;
-    const indicator = new RoundedUnderlineTabIndicator(
-      { color: '#333333', width: 3 * scaleWidth },
-      { left: indicatorPadding, top: 0, right: indicatorPadding, bottom: 0 },
-    );
-    setBar(
-      indicator.indicatorRect({
-        left: tab.offsetLeft,
-        top: tab.offsetTop,
-        width: tab.offsetWidth,
-        height: tab.offsetHeight,
-      }),
-    );
-  }, [selected, indicatorPadding, scaleWidth]);
+  // Placed from the tab's share of the row (the tabs share it evenly) instead of reading the laid-out
+  // tabs, a read that forced the page's layout right after its first commit. The insets are the same
+  // on both sides, so the underline of a zero-sized tab is its offset from the tab's bottom centre.
+  const underline = new RoundedUnderlineTabIndicator(
+    { color: '#333333', width: 3 * scaleWidth },
+    { left: indicatorPadding, top: 0, right: indicatorPadding, bottom: 0 },
+  ).indicatorRect({ left: 0, top: 0, width: 0, height: 0 });
+  const centre = (100 * (selected + 0.5)) / labels.length;
 
   return (
     <div className={styles.bar} role="tablist">
       {labels.map((label, i) => (
         <button
           key={label}
-          ref={(el) => {
-            tabs.current[i] = el;
-          }}
           type="button"
           role="tab"
           aria-selected={i === selected}
@@ -75,10 +61,15 @@ export function FastTabBar({
           {label}
         </button>
       ))}
-      {bar && (
+      {labels.length > 0 && (
         <span
           className={styles.indicator}
-          style={{ left: bar.left, top: bar.top, width: bar.width, height: bar.height }}
+          style={{
+            left: `calc(${centre}% + ${underline.left}px)`,
+            top: `calc(100% + ${underline.top}px)`,
+            width: underline.width,
+            height: underline.height,
+          }}
         />
       )}
     </div>

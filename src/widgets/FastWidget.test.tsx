@@ -183,6 +183,20 @@ describe('the tab indicator', () => {
     });
   });
 
+  test('the tab bar draws it under the tapped tab, centred on its share of the row', () => {
+    const { container } = render(FastWidget.getTabbar(['推荐', '关注', '同城'], 16, 15));
+    // [percent of the row, px] of the bar's left edge
+    const left = () => {
+      const style = (container.querySelector('[role="tablist"] > span') as HTMLElement).style;
+      expect(style.width).toBe('35px');
+      return (/calc\(([\d.]+)%\s*\+?\s*(-?[\d.]+)px\)/.exec(style.left) ?? []).slice(1).map(Number);
+    };
+    expect(left()[0]).toBeCloseTo(100 / 6);
+    expect(left()[1]).toBe(-17.5);
+    fireEvent.click(screen.getByRole('tab', { name: '同城' }));
+    expect(left()[0]).toBeCloseTo(500 / 6);
+  });
+
   test('interpolates only with another indicator of its kind', () => {
     const a = new RoundedUnderlineTabIndicator({ color: '#333333', width: 2 });
     const b = new RoundedUnderlineTabIndicator(

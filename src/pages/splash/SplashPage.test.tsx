@@ -44,7 +44,7 @@ test.each([
   expect(navigator.routes.map((r) => r.name)).toEqual(routes);
 });
 
-test('the restored record stays the one object the controller holds', () => {
+test('the restored record stays the one object the controller holds', async () => {
   KvStore.putString('token', 't');
   KvStore.putObject('user', { user_id: '1', info_perfect: 1 });
   const controller = Registry.put(UserController);
@@ -53,7 +53,7 @@ test('the restored record stays the one object the controller holds', () => {
   void navigator.push(<p />);
   decideStart(navigator, navigator.current!, ad);
   expect(Global.user).toBe(controller.user);
-  expect(WebSocketChannel.getInstance().connect).toHaveBeenCalledOnce();
+  await vi.waitFor(() => expect(WebSocketChannel.getInstance().connect).toHaveBeenCalledOnce());
 });
 
 test.each([

@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { useEffect, useState } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
+import { registerAdNetwork } from '../../common/registerAdNetwork';
 import { ScreenUtil } from '../../common/ScreenUtil';
 import { Settings } from '../../common/Settings';
 import { StorageKeys } from '../../common/StorageKeys';
-import { registerAdNetwork, ThirdManager } from '../../common/ThirdManager';
 import { UserController } from '../../controller/UserController';
 import { AdNetwork, type SplashAd } from '../../platform/ads/AdNetwork';
 import type { Navigator } from '../../platform/navigator/Navigator';
@@ -14,7 +14,7 @@ import type { Route } from '../../platform/navigator/Route';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { KvStore } from '../../utils/KvStore';
 import { LogUtil } from '../../utils/LogUtil';
-import { WebSocketChannel } from '../../utils/WebSocketChannel';
+import { withLiveChannel } from '../../utils/liveChannel';
 import styles from './SplashPage.module.css';
 
 const decisionDelayMs = 1000;
@@ -64,7 +64,7 @@ export function decideStart(navigator: Navigator, splash: Route, adView: SplashA
   Global.user = controller.user;
   // Set at sign-in only; a reopened onboarding decides the invite step from the same record.
   if (Global.user) Global.isImeiUnbound = !Global.user.imei_bind;
-  void WebSocketChannel.getInstance().connect();
+  withLiveChannel((channel) => channel.connect());
   if (Global.user?.info_perfect === 2) void navigator.offAll(AppRoutes.page('InitialSetting01Page'));
   else if (adView) void navigator.offAll(AppRoutes.page('SplashAdPage', { adView }));
   else void navigator.offAll(AppRoutes.page('HomePage'));
@@ -91,10 +91,13 @@ export function SplashPage() {
   useEffect(() => {
     void AppRoutes.preload(...likelyNextRoutes(adView));
     if (KvStore.containsKey(StorageKeys.agreement)) {
-      const third = ThirdManager.getInstance();
-      void third.getDeviceInfo();
-      void third.initIMSDKAndAddIMListeners();
-      void third.initJPush();
+      // the outside services' set-up (with the chat kit) loads after the first frame
+      void import('../../common/ThirdManager').then(({ ThirdManager }) => {
+        const third = ThirdManager.getInstance();
+        void third.getDeviceInfo();
+        void third.initIMSDKAndAddIMListeners();
+        void third.initJPush();
+      });
     }
     const timer = setTimeout(() => decideStart(navigator, route, adView), decisionDelayMs);
     return () => clearTimeout(timer);

@@ -30,19 +30,28 @@ export class ChatScrollController {
   /** until then the list is following its newest end after a change of its content */
   private followingUntil = 0;
 
-  // Read the position once a frame, after the list has laid out, not inside each scroll event.
+  /** what the last scroll read, for the listeners */
+  private read = { offset: 0, maxOffset: 0, screenHeight: 0 };
+
+  // The position is read at the scroll itself, before the list's own scroll handler (attached
+  // after this one) re-renders its rows; read in the next frame, it forced the new rows' layout
+  // every frame. The listeners hear once a frame and get what was read.
   private readonly onScroll = () => {
+    const s = this.scroller;
+    // A chat covered by a page pushed over it is not laid out: it has no place to read.
+    if (!s?.clientHeight) return;
+    const maxOffset = Math.max(0, s.scrollHeight - s.clientHeight);
+    const offset = s.scrollHeight - s.clientHeight - s.scrollTop;
+    // the screen's height as well: reading it lays the page out as much as the offsets do
+    this.read = { offset, maxOffset, screenHeight: window.innerHeight };
+    this.lastOffset = offset;
+    this.wasAtBottom = offset <= AT_BOTTOM_TOLERANCE;
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
-      // A chat covered by a page pushed over it is not laid out: it has no place to read.
-      if (!this.scroller?.clientHeight) return;
-      const offset = this.offset;
-      this.lastOffset = offset;
-      this.wasAtBottom = offset <= AT_BOTTOM_TOLERANCE;
       // The list's own follow lands a few pixels short: it adds up the row heights it measured,
       // which lag behind a row that has just grown. The rest of the way is taken here.
-      if (this.wasAtBottom && offset > 0 && performance.now() < this.followingUntil) this.toEnd();
+      if (this.wasAtBottom && this.lastOffset > 0 && performance.now() < this.followingUntil) this.toEnd();
       for (const l of this.listeners) l();
     });
   };
@@ -68,16 +77,9 @@ export class ChatScrollController {
     this.listeners.delete(listener);
   }
 
-  /** How far the list is scrolled back from its newest end. */
-  get offset(): number {
-    const s = this.scroller;
-    return s ? s.scrollHeight - s.clientHeight - s.scrollTop : 0;
-  }
-
-  /** The largest offset, at the oldest end. */
-  get maxOffset(): number {
-    const s = this.scroller;
-    return s ? Math.max(0, s.scrollHeight - s.clientHeight) : 0;
+  /** The offset, the largest offset and the screen's height as the last scroll read them. */
+  get scrolled(): { offset: number; maxOffset: number; screenHeight: number } {
+    return this.read;
   }
 
   /**

@@ -26,11 +26,8 @@ export const QuenzaKitHistoryMessageListTongueContainer =
 
       useEffect(() => {
         const onScroll = () => {
-          const position = positionForOffset(
-            scrollController.offset,
-            scrollController.maxOffset,
-            window.innerHeight,
-          );
+          const { offset, maxOffset, screenHeight } = scrollController.scrolled;
+          const position = positionForOffset(offset, maxOffset, screenHeight);
           if (position !== undefined && position !== model.listPosition) model.listPosition = position;
         };
         scrollController.addListener(onScroll);
