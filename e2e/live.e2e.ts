@@ -33,6 +33,8 @@ test('a mutual like offers the pair, and "配对" opens the messages tab with no
   request,
 }) => {
   await signIn(page, request, '13800000001');
+  // the alert is raised by the page in front: the discover page, once its code has loaded
+  await expect(page.locator('[data-tab-page="0"]').getByText('首页', { exact: true })).toBeVisible();
   await live(request, '10001', { msg_type: 'both_like', msg: '你和阿杰互相喜欢啦' });
   const alert = page.locator('[data-route="AlertDialog"]');
   await expect(alert.getByText('你和阿杰互相喜欢啦')).toBeVisible();
