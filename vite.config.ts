@@ -28,10 +28,6 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'phone' ? 'dist-phone' : 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 1200,
-    // No preload links for the chunks a lazy import needs: the browser fetches them as it reads the
-    // imports. Appending the links (dozens per route) took a quarter of start-up's main thread at
-    // 4x; the phone shells read their files locally and the splash second hides the fetches.
-    modulePreload: false,
     // Written for tracing errors; the built files do not point at them, so the page never loads them.
     sourcemap: mode === 'phone' ? false : 'hidden',
   },
