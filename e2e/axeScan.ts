@@ -31,6 +31,12 @@ interface ContrastData {
 export async function blockingFindings(page: Page) {
   // A toast still fading out reads as faint text: scan once it has gone.
   await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+  // A sheet or page still moving or fading in reads as faint text too: scan once it stands.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'region')
