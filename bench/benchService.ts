@@ -1,13 +1,17 @@
 // The local service and the browser as the benchmarks use them: an in-memory service of their
 // own serving the built app (and the browser-test harness), signed in the way a user signs in.
+import { fork } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { harnessSettings } from '../e2e/chatRelaySeed';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildService } from '../server/app';
 import type { Db } from '../server/db/openDatabase';
 import type { ServiceContext } from '../server/http/ServiceContext';
-import { type ServiceSettings, withRaisedLimits } from '../server/settings';
+import { type ServiceSettings, testSettings, withRaisedLimits } from '../server/settings';
 
 export type { Db };
 
@@ -106,4 +110,27 @@ export function addPeople(
     }
   })();
   return ids;
+}
+
+/**
+ * The service in a process of its own (`serviceProcess.ts`) on a database file of its own, so the
+ * benchmark's clients do not share its event loop. `close` stops it and removes the file.
+ */
+export async function forkService(): Promise<{
+  port: number;
+  settings: ServiceSettings;
+  close: () => Promise<void>;
+}> {
+  const dir = mkdtempSync(join(tmpdir(), 'dovena-bench-'));
+  const child = fork(join(import.meta.dirname, 'serviceProcess.ts'), { execArgv: ['--import', 'tsx'] });
+  const settings = testSettings({ dbFile: join(dir, 'bench.sqlite') });
+  child.send(settings);
+  const port = await new Promise<number>((resolve) => child.once('message', (m) => resolve(m as number)));
+  const close = async () => {
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.send('close');
+    await exited;
+    rmSync(dir, { recursive: true, force: true });
+  };
+  return { port, settings, close };
 }

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildService } from '../server/app';
 import { raisedLimits, testSettings } from '../server/settings';
-import { report } from './report';
+import { percentile, report } from './report';
 
 const sizes = [1_000, 10_000, 100_000];
 const pages = 60;
@@ -18,11 +18,6 @@ const cities: Array<[number, number]> = [
   [114.31, 30.59],
   [108.94, 34.34],
 ];
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
 
 /** A deterministic spread: each user somewhere within about 30 km of one of the cities. */
 function seedWorld(db: Awaited<ReturnType<typeof buildService>>['context']['db'], count: number): void {

@@ -2,13 +2,9 @@
 // p99 without a flood, beside one live-channel socket flooding heartbeats, beside a flooder that
 // opens a new socket each time the service closes the last one, and beside one session keeping 50
 // discover-feed calls in flight.
-import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import WebSocket from 'ws';
-import { testSettings } from '../server/settings';
-import { report } from './report';
+import { forkService } from './benchService';
+import { percentile, report } from './report';
 
 /** About the rate the flood was first seen at. */
 const floodFramesPerSecond = 7000;
@@ -16,19 +12,11 @@ const phaseMs = 8000;
 const bystanders = ['13800000001', '13800000002', '13800000003', '13800000004'];
 const flooderPhone = '13800000007';
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
-
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'dovena-bench-'));
-  const settings = testSettings({ dbFile: join(dir, 'bench.sqlite') });
-  const service = fork(join(import.meta.dirname, 'serviceProcess.ts'), { execArgv: ['--import', 'tsx'] });
-  service.send(settings);
-  const port = await new Promise<number>((resolve) => service.once('message', (m) => resolve(m as number)));
+  const service = await forkService();
+  const { port, settings } = service;
   const base = `http://127.0.0.1:${port}`;
 
   const signIn = async (phone: string) => {
@@ -150,10 +138,7 @@ export async function run(): Promise<void> {
       report(`other clients' REST p99, ${name}`, percentile(latencies, 99), 'ms', { max: 50 });
     }
   } finally {
-    const exited = new Promise((resolve) => service.once('exit', resolve));
-    service.send('close');
-    await exited;
-    rmSync(dir, { recursive: true, force: true });
+    await service.close();
   }
 }
 

@@ -1,25 +1,16 @@
 // The IM relay under load: a ring of users all sending at once, and one client flooding sends while
 // another measures how long its own calls take.
-import { fork } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { RelayTestClient } from '../server/im/RelayTestClient';
 import { signUserSig } from '../server/im/signUserSig';
-import { testSettings } from '../server/settings';
 import { ImErrorCode, type ImMessage } from '../src/platform/im/ImSdk';
-import { report } from './report';
+import { forkService } from './benchService';
+import { percentile, report } from './report';
 
 const ringUsers = 100;
 const ringMessages = 20;
 const floodMessages = 10_000;
 /** How many sends the flooding client keeps on the wire at once. */
 const floodWindow = 256;
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0;
-}
 
 let sequence = 0;
 
@@ -63,11 +54,8 @@ const textsOf = (client: RelayTestClient, from: string) =>
     .map((m: ImMessage) => m.textElem?.text ?? '');
 
 export async function run(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'dovena-bench-'));
-  const settings = testSettings({ dbFile: join(dir, 'bench.sqlite') });
-  const service = fork(join(import.meta.dirname, 'serviceProcess.ts'), { execArgv: ['--import', 'tsx'] });
-  service.send(settings);
-  const port = await new Promise<number>((resolve) => service.once('message', (m) => resolve(m as number)));
+  const service = await forkService();
+  const { port, settings } = service;
   const url = `ws://127.0.0.1:${port}/im/socket`;
   const clients: RelayTestClient[] = [];
   const signIn = async (userID: string) => {
@@ -165,9 +153,6 @@ export async function run(): Promise<void> {
     report("flood: another client's calls, p99", percentile(latencies, 99), 'ms');
   } finally {
     await Promise.all(clients.map((c) => c.close()));
-    const exited = new Promise((resolve) => service.once('exit', resolve));
-    service.send('close');
-    await exited;
-    rmSync(dir, { recursive: true, force: true });
+    await service.close();
   }
 }
