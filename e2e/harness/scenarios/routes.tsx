@@ -5,6 +5,7 @@ import { IndexDao } from '../../../src/dao/IndexDao';
 import { UserDao } from '../../../src/dao/UserDao';
 import { pullSysNotices, pullUserNotices } from '../../../src/pages/home/noticePulls';
 import { PermissionType } from '../../../src/pages/mine/setting/PermissionType';
+import { publicPostPage } from '../../../src/pages/square/publicPostPage';
 import { AdNetwork } from '../../../src/platform/ads/AdNetwork';
 import { getImSdk } from '../../../src/platform/im/ImSdkProvider';
 import type { RouteOptions } from '../../../src/platform/navigator/Route';
@@ -143,14 +144,7 @@ const openings: { [K in RouteName]: () => Opening | Promise<Opening> } = {
   },
   AnonymousPage: () => ({ element: AppRoutes.page('AnonymousPage') }),
   AddPostPage: () => ({
-    element: AppRoutes.page('AddPostPage', {
-      title: '发布动态',
-      fixedSendTarget: '',
-      topicName: '添加话题',
-      topicId: -1,
-      useAnonymousNickname: false,
-      refreshMine: false,
-    }),
+    element: publicPostPage(),
   }),
   CreateTopicPage: () => ({ element: AppRoutes.page('CreateTopicPage') }),
   AnonyNoticeScreen: async () => {

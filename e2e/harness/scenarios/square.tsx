@@ -1,5 +1,6 @@
 import { Button, NavBar } from 'antd-mobile';
 import { AppRoutes } from '../../../src/common/AppRoutes';
+import { publicPostPage } from '../../../src/pages/square/publicPostPage';
 import { useRoute } from '../../../src/platform/navigator/RouteContext';
 
 /**
@@ -13,22 +14,7 @@ export function Scenario() {
     <>
       <NavBar back={null}>广场</NavBar>
       <Button onClick={() => void navigator.push(AppRoutes.page('AnonymousPage'))}>匿名区</Button>
-      <Button
-        onClick={() =>
-          void navigator.push(
-            AppRoutes.page('AddPostPage', {
-              title: '发布动态',
-              fixedSendTarget: '',
-              topicName: '添加话题',
-              topicId: -1,
-              useAnonymousNickname: false,
-              refreshMine: false,
-            }),
-          )
-        }
-      >
-        发布动态
-      </Button>
+      <Button onClick={() => void navigator.push(publicPostPage())}>发布动态</Button>
       <Button
         onClick={() =>
           void navigator.push(

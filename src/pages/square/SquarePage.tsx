@@ -13,6 +13,7 @@ import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { FastWidget } from '../../widgets/FastWidget';
 import { showsNewDynamic } from './newDynamicNotice';
+import { publicPostPage } from './publicPostPage';
 import { SquareFeed } from './SquareFeed';
 import styles from './SquarePage.module.css';
 
@@ -106,18 +107,7 @@ export function SquarePage() {
         type="button"
         className={styles.add}
         aria-label="发布动态"
-        onClick={() =>
-          void navigator.push(
-            AppRoutes.page('AddPostPage', {
-              title: '发布动态',
-              fixedSendTarget: '',
-              topicName: '添加话题',
-              topicId: -1,
-              useAnonymousNickname: false,
-              refreshMine: false,
-            }),
-          )
-        }
+        onClick={() => void navigator.push(publicPostPage())}
       >
         +
       </button>
