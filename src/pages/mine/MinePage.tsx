@@ -27,6 +27,7 @@ import { FastWidget } from '../../widgets/FastWidget';
 import { PostWidget } from '../../widgets/PostWidget';
 import { photoSource } from '../../widgets/photoSource';
 import { RefreshList } from '../../widgets/RefreshList';
+import { publicPostPage } from '../square/publicPostPage';
 import styles from './MinePage.module.css';
 import { bannerCallbacks, bannerSettings } from './mineBanner';
 
@@ -312,22 +313,7 @@ const MineHeader = observer(
         </button>
         <Tiles mine={mine} info={info} />
         <AdvertCard adverts={adverts} />
-        <button
-          type="button"
-          className={styles.postBar}
-          onClick={() =>
-            push(
-              AppRoutes.page('AddPostPage', {
-                title: '发布动态',
-                fixedSendTarget: '',
-                topicName: '添加话题',
-                topicId: -1,
-                useAnonymousNickname: false,
-                refreshMine: true,
-              }),
-            )
-          }
-        >
+        <button type="button" className={styles.postBar} onClick={() => push(publicPostPage(true))}>
           <span>发布一条动态</span>
           <img src="images/me_ico_camera.png" alt="" />
         </button>
