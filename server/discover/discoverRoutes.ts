@@ -7,6 +7,7 @@ import { ok, refuse } from '../http/reply';
 import type { ServiceContext } from '../http/ServiceContext';
 import { input, type Schema, s } from '../http/schema';
 import { me, sessionGuard } from '../http/sessions';
+import { knownAccount } from '../shared/activityNotice';
 import { refuseWhenBlocked } from '../shared/blocks';
 import { equityOf, grantFeature, grantMonth, isMember } from '../shared/entitlements';
 import { coarseDistance, privacyOf, shownDistance, snapToGrid } from '../shared/privacy';
@@ -241,8 +242,7 @@ export async function discoverRoutes(app: FastifyInstance, context: ServiceConte
 
   const target = (caller: string, id: string) => {
     if (id === caller) throw refuse.plain('不能对自己操作');
-    const row = db.prepare('SELECT id FROM users WHERE id = ? AND status = 1').get(id);
-    if (!row) throw refuse.plain('用户不存在');
+    knownAccount(db, id);
   };
 
   const countSwipe = (caller: string, like: boolean, now: number) =>
