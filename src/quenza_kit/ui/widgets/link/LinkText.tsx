@@ -6,7 +6,7 @@ import { parseLinkText } from './parseLinkText';
 
 export interface LinkTextProps {
   text: string;
-  /** the body style; 16 design units when none */
+  /** the body style; 16 design units when none (the class's size) */
   style?: CSSProperties;
 }
 
@@ -16,7 +16,7 @@ const linkColor = cssColor(LinkUtils.hexToColor());
 export function LinkText({ text, style }: LinkTextProps) {
   const paragraphs = parseLinkText(text);
   return (
-    <div className={styles.text} style={style ?? { fontSize: 'calc(16px * var(--sp))' }}>
+    <div className={styles.text} style={style}>
       {paragraphs.map((paragraph) => (
         <p key={paragraph.at} className={styles.paragraph}>
           {paragraph.runs.map((run) =>
