@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppRoutes } from '../../common/AppRoutes';
 import { StorageKeys } from '../../common/StorageKeys';
@@ -41,8 +41,8 @@ function NoticeCard({ notice, advert }: { notice: SysNotifyItem; advert: boolean
   );
 }
 
-/** One system notice under its time, laid out by its Flag. */
-function SystemBlock({ notice }: { notice: SysNotifyItem }) {
+/** One system notice under its time, laid out by its Flag; kept as drawn while the list scrolls. */
+const SystemBlock = memo(function SystemBlock({ notice }: { notice: SysNotifyItem }) {
   const { navigator } = useRoute();
   const attr = notice.Attr;
   const kind = systemBlockKind(attr?.Flag);
@@ -76,7 +76,7 @@ function SystemBlock({ notice }: { notice: SysNotifyItem }) {
       )}
     </div>
   );
-}
+});
 
 /** The service's own notices, oldest first like a chat, brought to the newest after opening. */
 export function SystemNoticePage() {
