@@ -1,4 +1,4 @@
-import { type ReactNode, useDeferredValue, useState } from 'react';
+import { createContext, type ReactNode, useContext, useDeferredValue, useState } from 'react';
 
 /** How long after a scroll event the list still counts as flicked, ms. */
 const settleMs = 200;
@@ -19,6 +19,16 @@ export class Flick {
   get active(): boolean {
     return performance.now() < this.until;
   }
+}
+
+/** The Flick of the list a view is drawn in, for parts of rows that wait for the flick to end. */
+export const FlickContext = createContext<Flick | undefined>(undefined);
+
+/** Whether the calling view is mounted while its list is flicked; fixed at its mount. */
+export function useMountedInFlick(): boolean {
+  const flick = useContext(FlickContext);
+  const [inFlick] = useState(() => flick?.active === true);
+  return inFlick;
 }
 
 /** One Flick for the life of the calling list. */

@@ -1,8 +1,14 @@
 import { PullToRefresh, SwipeAction, type SwipeActionRef } from 'antd-mobile';
-import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ImConversation } from '../../../../platform/im/ImSdk';
-import { type Flick, FlickRow, useFlick } from '../../../../platform/lists/FlickRow';
+import {
+  type Flick,
+  FlickContext,
+  FlickRow,
+  useFlick,
+  useMountedInFlick,
+} from '../../../../platform/lists/FlickRow';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
 import type { VoruTheme } from '../../../base_widgets/VoruTheme';
 import type { QuenzaKitConversationController } from '../../../business_logic/controllers/QuenzaKitConversationController';
@@ -13,6 +19,7 @@ import { ConversationItemSlidablePanel } from './ConversationItemSlidablePanel';
 import styles from './QuenzaKitConversation.module.css';
 import { ConversationItemPlaceholder, QuenzaKitConversationItem } from './QuenzaKitConversationItem';
 import { SlidableGroup } from './SlidableGroup';
+import { whenIdle } from './whenIdle';
 
 export interface QuenzaKitConversationProps {
   onTapItem?: (conversation: ImConversation) => void;
@@ -54,14 +61,8 @@ function defaultSlidableBuilder(
   };
 }
 
-/** A row whose actions slide in from the end; opening it closes the other rows of the list. */
-export function SlidableRow({
-  panels,
-  children,
-}: {
-  panels: ConversationItemSlidablePanel[];
-  children: ReactNode;
-}) {
+/** The swipe row once built: opening it closes the other rows of the list. */
+function SwipeRow({ panels, children }: { panels: ConversationItemSlidablePanel[]; children: ReactNode }) {
   const ref = useRef<SwipeActionRef>(null);
   // the swipe view makes a new handle at each render: the group keeps one of its own per row
   const [handle] = useState(() => ({ close: () => ref.current?.close() }));
@@ -79,6 +80,38 @@ export function SlidableRow({
     >
       {children}
     </SwipeAction>
+  );
+}
+
+/**
+ * A row whose actions slide in from the end; opening it closes the other rows of the list. The swipe
+ * view is the heaviest part of a row: a row that a flick mounts first draws as a plain row that
+ * looks the same, and builds its swipe view in the next idle moment, or when a finger or pointer
+ * comes down on it (that touch then stays a tap or a scroll).
+ */
+export function SlidableRow({
+  panels,
+  children,
+}: {
+  panels: ConversationItemSlidablePanel[];
+  children: ReactNode;
+}) {
+  const inFlick = useMountedInFlick();
+  const [built, build] = useReducer(() => true, !inFlick);
+  useEffect(() => (built ? undefined : whenIdle(build)), [built]);
+  if (built) return <SwipeRow panels={panels}>{children}</SwipeRow>;
+  return (
+    <div
+      className={`adm-swipe-action ${styles.swipe}`}
+      onTouchStartCapture={build}
+      onPointerDownCapture={build}
+    >
+      <div className="adm-swipe-action-track">
+        <div className="adm-swipe-action-content">
+          <div>{children}</div>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -183,25 +216,27 @@ export const QuenzaKitConversation = QuenzaKitState<QuenzaKitConversationProps>(
           }}
         >
           {conversations.length > 0 ? (
-            <Virtuoso
-              className={styles.list}
-              data={[...conversations]}
-              computeItemKey={(_, c) => c.conversationID}
-              isScrolling={(scrolling) => scrolling && SlidableGroup.closeAll(GROUP)}
-              onScroll={flick.scrolled}
-              // rows a flick mounts are built just out of sight
-              increaseViewportBy={{ top: 160, bottom: 320 }}
-              itemContent={(i, conversation) => (
-                <Cell
-                  conversation={conversation}
-                  isLast={i === conversations.length - 1}
-                  hasMore={hasMore}
-                  loadMore={loadMore}
-                  build={build}
-                  flick={flick}
-                />
-              )}
-            />
+            <FlickContext.Provider value={flick}>
+              <Virtuoso
+                className={styles.list}
+                data={[...conversations]}
+                computeItemKey={(_, c) => c.conversationID}
+                isScrolling={(scrolling) => scrolling && SlidableGroup.closeAll(GROUP)}
+                onScroll={flick.scrolled}
+                // rows a flick mounts are built just out of sight
+                increaseViewportBy={{ top: 160, bottom: 320 }}
+                itemContent={(i, conversation) => (
+                  <Cell
+                    conversation={conversation}
+                    isLast={i === conversations.length - 1}
+                    hasMore={hasMore}
+                    loadMore={loadMore}
+                    build={build}
+                    flick={flick}
+                  />
+                )}
+              />
+            </FlickContext.Provider>
           ) : (
             // "nothing here" only once the service said so, not while it is asked or away
             <div className={styles.empty}>{model.loaded ? props.emptyBuilder() : null}</div>
