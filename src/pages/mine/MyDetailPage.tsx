@@ -15,7 +15,7 @@ import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { FastImage } from '../../widgets/FastImage';
-import { classicalHeader } from '../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { galleryHeroTag, openPicSwiper } from '../../widgets/openPicSwiper';
 import { TimelinePost, type TimelineRow, timelineRowKey, timelineRows } from '../../widgets/PostWidget';
@@ -75,6 +75,7 @@ export const MyDetailPage = observer(function MyDetailPage() {
   const [uploading, setUploading] = useState(false);
   const [pinned, setPinned] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const alive = useRef(true);
   const profileTicket = useRef(0);
   const atEnd = useRef(false);

@@ -22,7 +22,7 @@ import { ActionSheetView } from '../../widgets/ActionSheetView';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { FastWidget } from '../../widgets/FastWidget';
 import { GridAnonymousPostWidget } from '../../widgets/GridAnonymousPostWidget';
-import { classicalHeader } from '../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
 import { LoadMore } from '../../widgets/LoadMore';
 import { pushSheet } from '../../widgets/pushSheet';
 import { pullUserNotices } from '../home/noticePulls';
@@ -80,6 +80,7 @@ export const AnonymousPage = observer(function AnonymousPage() {
   const square = useController(SquareController);
   const [hasNew, setHasNew] = useState(() => KvStore.getBool(StorageKeys.hasNewAnonyUserNotify));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const [letter, setLetter] = useState(Global.anonymousLetter ?? '');
   const letterTicket = useRef(0);
   // The nickname input keeps its text between dialogs until a change succeeds.

@@ -12,7 +12,7 @@ import { SystemBars } from '../../platform/systemBars/SystemBars';
 import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
-import { classicalHeader } from '../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
 import { LoadMore } from '../../widgets/LoadMore';
 import { TopicItemWidget } from '../../widgets/TopicItemWidget';
 import { FollowTapGuard } from './followTap';
@@ -49,6 +49,7 @@ export const TopicEntityPage = observer(function TopicEntityPage({
   const [anonymous, setAnonymous] = useState(isAnonymous);
   const [darkBars, setDarkBars] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const followGuard = useRef(new FollowTapGuard());
   const following = useRef(false);
   const target = anonymous ? 'anonymous' : 'public';

@@ -13,7 +13,7 @@ import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import type { TextController } from '../../../widgets/AlertDialog';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { FastImage } from '../../../widgets/FastImage';
-import { classicalHeader } from '../../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../../widgets/ListParts';
 import { galleryHeroTag, openPicSwiper } from '../../../widgets/openPicSwiper';
 import { TimelinePost, type TimelineRow, timelineRowKey, timelineRows } from '../../../widgets/PostWidget';
 import { bannerMs, oneAtATime, type ProfilePage, profileActions } from './profileActions';
@@ -133,6 +133,7 @@ export const UserDetailLayout = observer(function UserDetailLayout({
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const [pinned, setPinned] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const bannerTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const alive = useRef(true);
   /** a load-more is running, or the last one came back empty and waits for the next arrival */

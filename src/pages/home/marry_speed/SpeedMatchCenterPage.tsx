@@ -13,7 +13,7 @@ import { thumbnailUrl } from '../../../utils/thumbnail';
 import { Util } from '../../../utils/Util';
 import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
-import { classicalHeader } from '../../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../../widgets/ListParts';
 import { LoadMore } from '../../../widgets/LoadMore';
 import { MyAppBar } from '../../../widgets/MyAppBar';
 import { useOneAtATime } from '../../../widgets/useOneAtATime';
@@ -38,6 +38,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
   const [filters, setFilters] = useState<CentreFilters>(initialFilters);
   const [hasMore, setHasMore] = useState(true);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const dropdown = useRef<DropdownRef>(null);
   const oneAtATime = useOneAtATime();
 

@@ -13,7 +13,7 @@ import { useController } from '../../../platform/navigator/useController';
 import { Util } from '../../../utils/Util';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { FastWidget } from '../../../widgets/FastWidget';
-import { classicalHeader } from '../../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../../widgets/ListParts';
 import { LoadingWidget } from '../../../widgets/LoadingWidget';
 import { LoadMore } from '../../../widgets/LoadMore';
 import { NetErrorWidget } from '../../../widgets/NetErrorWidget';
@@ -45,6 +45,7 @@ const MarryList = observer(function MarryList({
   const [phase, setPhase] = useState<Phase>('loading');
   const [hasMore, setHasMore] = useState(true);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
 
   /** A refresh or a load-more; the page number rises only with a reply applied. */
   const load = async (refresh: boolean): Promise<boolean> => {
