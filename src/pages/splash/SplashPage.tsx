@@ -94,7 +94,10 @@ export function SplashPage() {
     // Behind the first frame: the outside services' set-up (with the chat kit) and the pages the
     // decision may open, whose preload links are work of their own.
     afterNextFrame(() => {
-      void AppRoutes.preload(...likelyNextRoutes(adView));
+      const next = likelyNextRoutes(adView);
+      void AppRoutes.preload(...next);
+      // the ad's creative comes while the splash shows, so the ad page shows it at once
+      if (adView && next[0] === 'SplashAdPage') AdNetwork.loadSplashAd(adView, Settings.apiBaseUrl);
       if (!KvStore.containsKey(StorageKeys.agreement)) return;
       void import('../../common/ThirdManager').then(({ ThirdManager }) => {
         const third = ThirdManager.getInstance();
