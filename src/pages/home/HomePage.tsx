@@ -176,7 +176,7 @@ export const HomePage = observer(function HomePage() {
   });
 
   // The tab draws at once, with what it showed last or its loading view; the refresh that goes with
-  // it starts once that frame is on screen, and the page follows its data when the refresh lands.
+  // it starts once its page is drawn, and the page follows its data when the refresh lands.
   const refreshFor = async (next: number) => {
     try {
       if (next === 2) {
@@ -200,13 +200,24 @@ export const HomePage = observer(function HomePage() {
     }
   };
 
+  // Tapped tabs whose refresh waits for their page to be built: one entry per tap.
+  const refreshes = useRef<number[]>([]);
+  useEffect(() => {
+    const ready = refreshes.current.filter((tab) => built.has(tab));
+    if (ready.length === 0) return;
+    refreshes.current = refreshes.current.filter((tab) => !built.has(tab));
+    for (const tab of ready) afterNextFrame(() => void refreshFor(tab));
+  });
+
   const jumpToPage = (next: number) => {
     setIndex(next);
     // a page shown for the first time is built in the background, so the tab's frame comes first
     startTransition(() => setBuilt((s) => (s.has(next) ? s : new Set([...s, next]))));
     Global.tabIndex = next;
     if (next === 1) Global.eventBus.fire(new SquareFollowEvent());
-    if (next === 2 || next === 3) afterNextFrame(() => void refreshFor(next));
+    if (next !== 2 && next !== 3) return;
+    if (built.has(next)) afterNextFrame(() => void refreshFor(next));
+    else refreshes.current.push(next);
   };
 
   const openCentre = () => {
