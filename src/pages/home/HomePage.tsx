@@ -264,9 +264,10 @@ export const HomePage = observer(function HomePage() {
       <div className={styles.pager}>
         {pages.map(
           (page, i) =>
+            // a page still being built shows as the bare tab: nothing moves while it is built
             (built.has(i) || i === index) && (
               <div key={tabs[i]!.label} className={styles.tabPage} hidden={i !== index} data-tab-page={i}>
-                {built.has(i) ? page : <LoadingWidget height={300} />}
+                {built.has(i) && page}
               </div>
             ),
         )}
