@@ -41,6 +41,19 @@ describe('ChatScrollController', () => {
     expect(scroller.scrollTop).toBe(1300);
   });
 
+  test.each([
+    ['rows grow below and the list reports a scroll first', 0, 1300],
+    ['the reader moved up, then rows grew', -200, 400],
+  ])('at the newest end: %s', (_, move, expected) => {
+    const { controller, scroller, runFrames, grow } = fixture();
+    scroller.scrollTop += move;
+    grow(300);
+    scroller.dispatchEvent(new Event('scroll'));
+    controller.contentResized();
+    runFrames();
+    expect(scroller.scrollTop).toBe(expected);
+  });
+
   test('a jump to an older message is not pulled back to the newest end by the rows it loads', () => {
     const { controller, scroller, jumps, runFrames, grow } = fixture();
     // the older page arrives and the list grows before the jump's frame has run

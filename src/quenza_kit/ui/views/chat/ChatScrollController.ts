@@ -22,6 +22,8 @@ export class ChatScrollController {
     typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.onResize());
   /** the offset last read while the list was laid out */
   private lastOffset = 0;
+  /** the scroll position last read, to tell a move up from rows growing below */
+  private lastTop = 0;
   /** the offset to go back to once a chat covered by another page shows again */
   private coveredAt: number | undefined;
 
@@ -45,7 +47,11 @@ export class ChatScrollController {
     // the screen's height as well: reading it lays the page out as much as the offsets do
     this.read = { offset, maxOffset, screenHeight: window.innerHeight };
     this.lastOffset = offset;
-    this.wasAtBottom = offset <= AT_BOTTOM_TOLERANCE;
+    // Only a move up leaves the newest end: rows that grow below it (a picture that loaded late,
+    // measured after the scroll the list made for it) leave a reader there.
+    const movedUp = s.scrollTop < this.lastTop;
+    this.lastTop = s.scrollTop;
+    this.wasAtBottom = offset <= AT_BOTTOM_TOLERANCE || (this.wasAtBottom && !movedUp);
     if (this.frame) return;
     this.frame = requestAnimationFrame(() => {
       this.frame = 0;
