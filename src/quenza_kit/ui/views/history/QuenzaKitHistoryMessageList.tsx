@@ -1,5 +1,5 @@
 import { DotLoading } from 'antd-mobile';
-import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ImMessage } from '../../../../platform/im/ImSdk';
 import { QuenzaKitState } from '../../../base_widgets/QuenzaKitState';
@@ -38,6 +38,24 @@ const FIRST_INDEX_BASE = 100_000_000;
 
 const rowKey = (m: ImMessage) =>
   m.elemType === 11 ? `divider-${m.timestamp}-${m.msgID}` : m.msgID || m.id || `${m.timestamp}-${m.seq}`;
+
+/**
+ * A row kept alive under its key. The list draws its rows again whenever it has measured one or
+ * moved; a row whose message and builder are the same is not built again then.
+ */
+const KeptRow = memo(function KeptRow({
+  message,
+  build,
+}: {
+  message: ImMessage;
+  build: (message: ImMessage) => ReactNode;
+}) {
+  return (
+    <KeepAliveWrapper keepAlive keepKey={rowKey(message)}>
+      {build(message)}
+    </KeepAliveWrapper>
+  );
+});
 
 /** The chat history, newest at the bottom, paging older messages in as the user scrolls back. */
 export const QuenzaKitHistoryMessageList = QuenzaKitState<QuenzaKitHistoryMessageListProps>(
@@ -162,11 +180,7 @@ export const QuenzaKitHistoryMessageList = QuenzaKitState<QuenzaKitHistoryMessag
             initialTopMostItemIndex={data.length - 1}
             increaseViewportBy={OVERSCAN}
             computeItemKey={(_, m) => rowKey(m)}
-            itemContent={(_, m) => (
-              <KeepAliveWrapper keepAlive keepKey={rowKey(m)}>
-                {itemBuilder(m)}
-              </KeepAliveWrapper>
-            )}
+            itemContent={(_, m) => <KeptRow message={m} build={itemBuilder} />}
             startReached={() => {
               if (model.hasMoreHistory) pager(latest.current.messageList.length - 1);
             }}

@@ -27,6 +27,11 @@ describe('parseLinkText', () => {
       'www.example.com/route。',
       ['<www.example.com/route>。'],
     ],
+    [
+      'a scheme or www in capitals is a link as well',
+      '见 HTTPS://A.cn 和 WWW.a.cn',
+      ['见 <HTTPS://A.cn> 和 <WWW.a.cn>'],
+    ],
     ['a trailing full stop is not part of the link', '去 http://a.cn.', ['去 <http://a.cn>.']],
     ['a Markdown link shows and opens its label', '[官网](https://evil.example)', ['<官网>']],
     ['bold and emphasis', '**重要** 和 *轻*', ['*重要* 和 /轻/']],

@@ -15,7 +15,12 @@ export interface LinkTextParagraph {
 const inline =
   /!\[([^\]]*)\]\(([^)\s]*)[^)]*\)|\[([^\]]+)\]\(([^)\s]*)[^)]*\)|\*\*([^*]+)\*\*|(?<![\p{L}\p{N}_])__([^_\s](?:[^_]*[^_\s])?)__(?![\p{L}\p{N}_])|\*([^*\s][^*]*)\*|(?<![\p{L}\p{N}_])_([^_\s](?:[^_]*[^_\s])?)_(?![\p{L}\p{N}_])|((?:https?:\/\/|www\.)[\w\-.~:/?#@!$&'*+,;=%]*[\w\-~/#=&%])/giu;
 
+// What every mark above starts with. Most chat lines hold none of it and skip the pattern, whose
+// first use on a page compiles it.
+const mayHoldMarks = /[[*_]|https?:\/\/|www\./i;
+
 function runsOf(paragraph: string): LinkTextRun[] {
+  if (!mayHoldMarks.test(paragraph)) return [{ at: 0, kind: 'text', text: paragraph }];
   const runs: LinkTextRun[] = [];
   let last = 0;
   for (const m of paragraph.matchAll(inline)) {
