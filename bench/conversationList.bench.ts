@@ -7,7 +7,8 @@ import { launchBrowser } from './benchService';
 import { flickThrough, reportFlick } from './flick';
 import { openPhonePage } from './phonePage';
 import { addProbe, heapMiB } from './probe';
-import { report } from './report';
+import { currentBenchmark, report } from './report';
+import { traced } from './trace';
 
 const CONVERSATIONS = 1_000;
 const ME = '10001';
@@ -39,9 +40,9 @@ export async function run(): Promise<void> {
 
       const scroller = page.locator('[data-virtuoso-scroller]');
       const last = page.getByTestId('conversation-name').getByText(lastName, { exact: true });
-      const scroll = await flickThrough(page, scroller, '[data-testid="conversation-item"]', {
-        done: () => last.isVisible(),
-      });
+      const scroll = await traced(page, `${currentBenchmark()} ${rate}x`, () =>
+        flickThrough(page, scroller, '[data-testid="conversation-item"]', { done: () => last.isVisible() }),
+      );
       const reached = await last.isVisible();
       const heap = await heapMiB(page);
 

@@ -7,7 +7,8 @@ import { flickThrough, reportFlick } from './flick';
 import { openPhonePage } from './phonePage';
 import { storePhotos } from './photos';
 import { addProbe, heapMiB } from './probe';
-import { report } from './report';
+import { currentBenchmark, report } from './report';
+import { traced } from './trace';
 
 /** The items each list is flicked through. */
 const wanted = 500;
@@ -57,10 +58,12 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(500);
       // through the whole list: toward the old end on the user page, back to the top on the system
       // page, which opened at its end
-      const scroll = await flickThrough(page, scroller(page, c.route), c.row, {
-        step: c.page === 'user' ? 400 : -400,
-        until: c.page === 'user' ? wanted : undefined,
-      });
+      const scroll = await traced(page, `${currentBenchmark()} ${c.page}`, () =>
+        flickThrough(page, scroller(page, c.route), c.row, {
+          step: c.page === 'user' ? 400 : -400,
+          until: c.page === 'user' ? wanted : undefined,
+        }),
+      );
       // flicked back to the top, the system page has passed every row on its way
       const want = Math.min(wanted, c.count);
       reportFlick(label, scroll, want, c.page === 'user' ? scroll.reached : scroll.atEnd ? c.count : 0);

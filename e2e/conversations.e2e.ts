@@ -245,6 +245,30 @@ test.describe('an account of its own', () => {
     expect(all).toBeLessThan(60);
     for (let i = 1; i <= 250; i++) expect(seen.has(`会话${i}`)).toBe(true);
   });
+
+  test('a row that a flick brought in builds its swipe actions once the list rests, and they work', async ({
+    browser,
+  }) => {
+    relay.seedConversations('10001', 250);
+    const page = await openList(browser, '10001');
+    await expect(names(page).first()).toHaveText('会话1');
+    const box = (await page.locator('[data-virtuoso-scroller]').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(30);
+    }
+    const row = rowOf(page, '会话45');
+    await expect(row).toBeInViewport();
+    await expect(
+      page.locator('.adm-swipe-action', { has: row }).locator('.adm-swipe-action-actions-right'),
+    ).toBeAttached();
+    await swipeOpen(page, row);
+    await expect(action(page, row, '删除')).toBeInViewport({ ratio: 1 });
+    await action(page, row, '置顶').click();
+    await page.locator('[data-virtuoso-scroller]').evaluate((el) => el.scrollTo(0, 0));
+    await expect(names(page).first()).toHaveText('会话45');
+  });
 });
 
 test.describe('the member picker and the join-request banner', () => {

@@ -257,7 +257,9 @@ test('the relation lists page to the second page and open profiles', async ({ pa
     await page.screenshot({ path: `/tmp/mine-${name}.png` });
     await scrollToEnd(page, 'relation-list');
     await expect(page.getByTestId('relation-list')).toHaveAttribute('data-count', total);
-    await page.getByTestId('relation-row').first().click();
+    // the last row is in view at the end (rows above it stay mounted out of sight, some without a
+    // profile to open)
+    await page.getByTestId('relation-row').last().click();
     await expect(route(page, 'UserDetailPage')).toBeVisible();
     await route(page, 'UserDetailPage').getByRole('button', { name: '返回' }).first().click();
     await expect(route(page, 'UserDetailPage')).toHaveCount(0);

@@ -1,7 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
+import { type Flick, FlickRow, useFlick } from '../platform/lists/FlickRow';
 import { BallPulse } from './BallPulse';
 import { classicalHeader } from './ListParts';
 import styles from './RefreshList.module.css';
@@ -45,11 +46,17 @@ interface Props<T> {
   onRefresh: () => void;
   onLoadMore: () => void;
   itemKey: (item: T, index: number) => string;
+  /** the same function from draw to draw keeps the drawn rows (see Cell) */
   renderItem: (item: T, index: number) => ReactNode;
   /** scrolls with the rows, above them */
   header?: ReactNode;
   /** shown under the header when there are no rows */
   empty?: ReactNode;
+  /**
+   * an empty box of about a row's height: rows a flick mounts show it until they are built in the
+   * background (see FlickRow); without it every row is built at once
+   */
+  placeholder?: ReactNode;
   testId?: string;
 }
 
@@ -74,13 +81,35 @@ const LoadingFooter = observer(({ context }: { context?: Context }) => (
   <div className={styles.footer}>{context?.loading() && <BallPulse />}</div>
 ));
 
+interface CellProps<T> {
+  item: T;
+  index: number;
+  render: (item: T, index: number) => ReactNode;
+  flick: Flick;
+  placeholder?: ReactNode;
+}
+
+/**
+ * One row. The list draws its rows again at each scroll event: a row whose item, place and
+ * drawing are the same is kept as it is.
+ */
+const Cell = memo(function Cell<T>({ item, index, render, flick, placeholder }: CellProps<T>) {
+  if (placeholder === undefined) return render(item, index);
+  return (
+    <FlickRow flick={flick} placeholder={placeholder}>
+      {render(item, index)}
+    </FlickRow>
+  );
+}) as <T>(props: CellProps<T>) => ReactNode;
+
 /**
  * A pulled-to-refresh, virtualised list with the shared header and footer that asks the next page
  * when the user reaches the end.
  */
 export function RefreshList<T>(props: Props<T>) {
-  const { items, onRefresh, onLoadMore, itemKey, renderItem, testId } = props;
+  const { items, onRefresh, onLoadMore, itemKey, renderItem, testId, placeholder } = props;
   const end = useLoadAtEnd(onLoadMore);
+  const flick = useFlick();
   const touchY = useRef(0);
   const wheelTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(wheelTimer.current), []);
@@ -112,10 +141,17 @@ export function RefreshList<T>(props: Props<T>) {
           data={items as T[]}
           computeItemKey={(i, item) => itemKey(item, i)}
           atBottomStateChange={end.atBottomStateChange}
-          onScroll={end.onScroll}
+          onScroll={() => {
+            end.onScroll();
+            flick.scrolled();
+          }}
+          // rows a flick mounts are built just out of sight
+          increaseViewportBy={placeholder === undefined ? 0 : { top: 160, bottom: 320 }}
           context={context}
           components={{ Header: ListHeader, Footer: LoadingFooter }}
-          itemContent={(i, item) => renderItem(item, i)}
+          itemContent={(i, item) => (
+            <Cell item={item} index={i} render={renderItem} flick={flick} placeholder={placeholder} />
+          )}
         />
       </PullToRefresh>
     </div>

@@ -3,6 +3,7 @@ import { AppRoutes } from '../../../src/common/AppRoutes';
 import { StorageKeys } from '../../../src/common/StorageKeys';
 import { useRoute } from '../../../src/platform/navigator/RouteContext';
 import { KvStore } from '../../../src/utils/KvStore';
+import { serviceSignIn } from '../serviceSignIn';
 
 const kinds = [
   ['givelike', 'dynamic'],
@@ -64,20 +65,25 @@ function systemNotices(count: number, now: number) {
   });
 }
 
-/** Stores many notices, then opens "?page=user" or "?page=system" over them. */
+/**
+ * Signs "me" in (the pages pull from the service as they open), stores many notices, then opens
+ * "?page=user" or "?page=system" over them: "/e2e/?scenario=notices&page=user&count=2000&me=13800000001".
+ */
 export function Scenario() {
   const { navigator } = useRoute();
   useEffect(() => {
     const params = new URLSearchParams(location.search);
     const count = Number(params.get('count') ?? 100);
-    const now = Date.now();
     const system = params.get('page') === 'system';
-    KvStore.putObjectList(
-      system ? StorageKeys.sysNotifyList : StorageKeys.userNotifyList,
-      system ? systemNotices(count, now) : userNotices(count, now),
-    );
-    performance.mark('notices-open');
-    void navigator.push(AppRoutes.page(system ? 'SystemNoticePage' : 'NoticePage'));
+    void serviceSignIn(params.get('me') ?? '13800000001').then(() => {
+      const now = Date.now();
+      KvStore.putObjectList(
+        system ? StorageKeys.sysNotifyList : StorageKeys.userNotifyList,
+        system ? systemNotices(count, now) : userNotices(count, now),
+      );
+      performance.mark('notices-open');
+      void navigator.push(AppRoutes.page(system ? 'SystemNoticePage' : 'NoticePage'));
+    });
   }, [navigator]);
   return <p>通知</p>;
 }

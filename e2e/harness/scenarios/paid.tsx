@@ -1,15 +1,11 @@
 import { Button, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { AppRoutes } from '../../../src/common/AppRoutes';
-import { Global } from '../../../src/common/Global';
-import { StorageKeys } from '../../../src/common/StorageKeys';
 import { UserController } from '../../../src/controller/UserController';
-import { UserDao } from '../../../src/dao/UserDao';
-import { DeviceInfo } from '../../../src/models/DeviceInfo';
 import { useRoute } from '../../../src/platform/navigator/RouteContext';
-import { KvStore } from '../../../src/utils/KvStore';
 import { WebSocketChannel } from '../../../src/utils/WebSocketChannel';
 import { useKitSignIn } from '../kitSession';
+import { serviceSignIn } from '../serviceSignIn';
 
 /**
  * Signs "me" in to the service, the IM relay and the live channel, then offers the paid pages:
@@ -20,24 +16,9 @@ export function Scenario() {
   const [me, setMe] = useState('');
 
   const signIn = async () => {
-    KvStore.putBool(StorageKeys.agreement, true);
-    const data = await UserDao.login(
-      new DeviceInfo('web', '', '', '', 'e2e', ''),
-      '',
-      __DEV_SMS_CODE__,
-      'e2e',
-      phone,
-    );
-    Global.token = data.token;
-    KvStore.putString(StorageKeys.token, data.token ?? '');
-    KvStore.putInt(StorageKeys.expireMillisecondsAfterEpoch, data.expires_at ?? 0);
-    Global.userId = data.user?.user_id;
-    Global.user = data.user;
-    Global.avatar = data.user?.avatar;
-    Global.nickName = data.user?.nick_name;
-    Global.sex = data.user?.sex;
-    UserController.to.user = data.user;
-    setMe(data.user?.user_id ?? '');
+    const user = await serviceSignIn(phone);
+    UserController.to.user = user;
+    setMe(user?.user_id ?? '');
   };
 
   return (

@@ -1,16 +1,12 @@
 import { Button, NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { AppRoutes } from '../../../src/common/AppRoutes';
-import { Global } from '../../../src/common/Global';
-import { StorageKeys } from '../../../src/common/StorageKeys';
 import { MineController } from '../../../src/controller/MineController';
-import { UserDao } from '../../../src/dao/UserDao';
-import { DeviceInfo } from '../../../src/models/DeviceInfo';
 import { Registry } from '../../../src/platform/navigator/Registry';
 import { useRoute } from '../../../src/platform/navigator/RouteContext';
-import { KvStore } from '../../../src/utils/KvStore';
 import { discoverCard } from '../discoverCard';
 import { useKitSignIn } from '../kitSession';
+import { serviceSignIn } from '../serviceSignIn';
 
 /**
  * Signs "me" (a phone number) in to the service and the IM relay, then opens the profile of
@@ -26,23 +22,8 @@ export function Scenario() {
   const [me, setMe] = useState('');
 
   const signIn = async () => {
-    KvStore.putBool(StorageKeys.agreement, true);
-    const data = await UserDao.login(
-      new DeviceInfo('web', '', '', '', 'e2e', ''),
-      '',
-      __DEV_SMS_CODE__,
-      'e2e',
-      phone,
-    );
-    Global.token = data.token;
-    KvStore.putString(StorageKeys.token, data.token ?? '');
-    KvStore.putInt(StorageKeys.expireMillisecondsAfterEpoch, data.expires_at ?? 0);
-    Global.userId = data.user?.user_id;
-    Global.user = data.user;
-    Global.avatar = data.user?.avatar;
-    Global.nickName = data.user?.nick_name;
-    Global.sex = data.user?.sex;
-    setMe(data.user?.user_id ?? '');
+    const user = await serviceSignIn(phone);
+    setMe(user?.user_id ?? '');
   };
 
   return (

@@ -45,6 +45,9 @@ function LookMeEntry({ entry }: { entry: LookMeList }) {
   );
 }
 
+const renderEntry = (entry: LookMeList) => <LookMeEntry entry={entry} />;
+const placeholder = <div className={styles.placeholder} />;
+
 const VisitorList = observer(({ controller }: { controller: NotificationController }) => {
   const lookMes = controller.lookMes;
   if (lookMes === undefined) return <div className={styles.body} />;
@@ -56,7 +59,8 @@ const VisitorList = observer(({ controller }: { controller: NotificationControll
       onRefresh={() => void controller.getLookMes(true)}
       onLoadMore={() => void controller.getLookMes(false)}
       itemKey={(v, i) => `${v.user_id ?? ''}#${i}`}
-      renderItem={(entry) => <LookMeEntry entry={entry} />}
+      renderItem={renderEntry}
+      placeholder={placeholder}
       header={<ListTopGap />}
       empty={<EmptyWidget height={500} text="没有更多啦，休息一下吧" />}
     />

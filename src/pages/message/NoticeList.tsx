@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../common/AppRoutes';
 import { StorageKeys } from '../../common/StorageKeys';
 import { IndexDao } from '../../dao/IndexDao';
 import { type Attr, Item } from '../../models/PullUserNotify';
 import { CachedImage } from '../../platform/imageCache/CachedImage';
+import { FlickRow, useFlick } from '../../platform/lists/FlickRow';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { KvStore } from '../../utils/KvStore';
@@ -86,8 +87,8 @@ function Leading({ attr, isAnonymous }: { attr: Attr | undefined; isAnonymous: b
   );
 }
 
-/** One notice: who, what they did, when, and the post's picture. */
-function NoticeTile({
+/** One notice: who, what they did, when, and the post's picture; kept as drawn while the list scrolls. */
+const NoticeTile = memo(function NoticeTile({
   notice,
   area,
   onTap,
@@ -116,7 +117,9 @@ function NoticeTile({
       {attr?.Img && <CachedImage className={styles.picture} src={attr.Img} width={64} />}
     </div>
   );
-}
+});
+
+const placeholder = <div className={styles.placeholder} />;
 
 /** "消息通知": the interaction notices the pulls stored for an area, newest first; opening marks them seen. */
 export function NoticeList({ area }: { area: NoticeArea }) {
@@ -124,6 +127,7 @@ export function NoticeList({ area }: { area: NoticeArea }) {
   useNewMatchPairAlert();
   const [notices, setNotices] = useState(() => storedNotices(area.listKey, Item.fromJson).reverse());
   const opening = useRef(false);
+  const flick = useFlick();
 
   // The page pulls once more as it opens: a dot lit by a live notice (or a pull that is still on
   // its way) then leads to a list that holds what the dot told of.
@@ -189,7 +193,14 @@ export function NoticeList({ area }: { area: NoticeArea }) {
           data={notices}
           computeItemKey={(i, n) => n.Id ?? `#${i}`}
           components={{ Header: ListTopGap }}
-          itemContent={(_, notice) => <NoticeTile notice={notice} area={area} onTap={onTap} />}
+          onScroll={flick.scrolled}
+          // tiles a flick mounts are built just out of sight
+          increaseViewportBy={{ top: 160, bottom: 320 }}
+          itemContent={(_, notice) => (
+            <FlickRow flick={flick} placeholder={placeholder}>
+              <NoticeTile notice={notice} area={area} onTap={onTap} />
+            </FlickRow>
+          )}
         />
       )}
     </div>

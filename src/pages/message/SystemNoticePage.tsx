@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { AppRoutes } from '../../common/AppRoutes';
 import { StorageKeys } from '../../common/StorageKeys';
 import { IndexDao } from '../../dao/IndexDao';
 import { SysNotifyItem } from '../../models/PullSysNotify';
 import { CachedImage } from '../../platform/imageCache/CachedImage';
+import { FlickRow, useFlick } from '../../platform/lists/FlickRow';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { KvStore } from '../../utils/KvStore';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
@@ -12,7 +13,7 @@ import { WebViewUtil } from '../../utils/WebViewUtil';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { ListTopGap } from '../../widgets/ListParts';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { advertIdOf, noticeTime, storedNotices, systemBlockKind } from './noticeRows';
+import { advertIdOf, noticeTime, type SystemBlockKind, storedNotices, systemBlockKind } from './noticeRows';
 import styles from './SystemNoticePage.module.css';
 
 const icon = <img className={styles.icon} src="images/message_ico_qy.png" alt="" />;
@@ -41,8 +42,8 @@ function NoticeCard({ notice, advert }: { notice: SysNotifyItem; advert: boolean
   );
 }
 
-/** One system notice under its time, laid out by its Flag. */
-function SystemBlock({ notice }: { notice: SysNotifyItem }) {
+/** One system notice under its time, laid out by its Flag; kept as drawn while the list scrolls. */
+const SystemBlock = memo(function SystemBlock({ notice }: { notice: SysNotifyItem }) {
   const { navigator } = useRoute();
   const attr = notice.Attr;
   const kind = systemBlockKind(attr?.Flag);
@@ -76,7 +77,16 @@ function SystemBlock({ notice }: { notice: SysNotifyItem }) {
       )}
     </div>
   );
-}
+});
+
+/** Empty boxes of about each layout's height, for blocks not built yet. */
+const placeholders: Record<SystemBlockKind, ReactNode> = {
+  text: <div className={styles.placeholderText} />,
+  image: <div className={styles.placeholderImage} />,
+  image_text: <div className={styles.placeholderCard} />,
+  advert: <div className={styles.placeholderCard} />,
+  time: <div className={styles.placeholderTime} />,
+};
 
 /** The service's own notices, oldest first like a chat, brought to the newest after opening. */
 export function SystemNoticePage() {
@@ -84,6 +94,13 @@ export function SystemNoticePage() {
   useNewMatchPairAlert();
   const [notices] = useState(() => storedNotices(StorageKeys.sysNotifyList, SysNotifyItem.fromJson));
   const list = useRef<VirtuosoHandle>(null);
+  const flick = useFlick();
+  // The jump to the newest places the blocks by their real heights: only the user's own scrolling
+  // builds blocks in the background.
+  const touched = useRef(false);
+  const touch = () => {
+    touched.current = true;
+  };
 
   useEffect(() => {
     KvStore.putBool(StorageKeys.hasNewSysNotify, false);
@@ -95,7 +112,7 @@ export function SystemNoticePage() {
   }, [notices, navigator, route]);
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} onTouchStartCapture={touch} onWheelCapture={touch}>
       <MyAppBar title="系统通知" />
       {notices.length === 0 ? (
         <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
@@ -108,7 +125,16 @@ export function SystemNoticePage() {
           data={notices}
           computeItemKey={(i, n) => n.Id ?? `#${i}`}
           components={{ Header: ListTopGap }}
-          itemContent={(_, notice) => <SystemBlock notice={notice} />}
+          onScroll={() => {
+            if (touched.current) flick.scrolled();
+          }}
+          // blocks a flick mounts are built just out of sight
+          increaseViewportBy={{ top: 320, bottom: 160 }}
+          itemContent={(_, notice) => (
+            <FlickRow flick={flick} placeholder={placeholders[systemBlockKind(notice.Attr?.Flag)]}>
+              <SystemBlock notice={notice} />
+            </FlickRow>
+          )}
         />
       )}
     </div>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { MineController } from '../../controller/MineController';
 import { IndexDao } from '../../dao/IndexDao';
@@ -26,11 +26,25 @@ async function deliver(receiver: string, text: string): Promise<void> {
   await sendLabelledText({ receiver, text, word: '捎句话', receiverIsVip });
 }
 
-function MyLikeCard({ card, onOpen, onSend }: { card: GetLike; onOpen: () => void; onSend: () => void }) {
+/** One liked person's card; kept as drawn while the grid scrolls. */
+const MyLikeCard = memo(function MyLikeCard({
+  card,
+  onOpen,
+  onSend,
+}: {
+  card: GetLike;
+  onOpen: (card: GetLike) => void;
+  onSend: (card: GetLike) => Promise<void>;
+}) {
   const mutual = card.each_other_like === 1;
   return (
     <div className={styles.card} data-testid="my-like-card">
-      <button type="button" className={styles.card} onClick={onOpen} aria-label={card.nick_name ?? ''}>
+      <button
+        type="button"
+        className={styles.card}
+        onClick={() => onOpen(card)}
+        aria-label={card.nick_name ?? ''}
+      >
         {card.avatar && (
           <img
             className={styles.picture}
@@ -44,12 +58,12 @@ function MyLikeCard({ card, onOpen, onSend }: { card: GetLike; onOpen: () => voi
         <LikeCardTexts card={card} />
         {mutual && <MutualBadge />}
       </button>
-      <button type="button" className={styles.send} onClick={onSend} aria-label="捎句话">
+      <button type="button" className={styles.send} onClick={() => void onSend(card)} aria-label="捎句话">
         <img src={mutual ? 'images/like_ico_lock.png' : 'images/like_ico_send.png'} alt="" />
       </button>
     </div>
   );
-}
+});
 
 /** 我喜欢的: whom the user liked, each with the paid one-line message "捎句话". */
 export const MyLovePage = observer(function MyLovePage() {
@@ -64,35 +78,41 @@ export const MyLovePage = observer(function MyLovePage() {
     void mine.getLike(true);
   }, [mine]);
 
-  const open = (card: GetLike) =>
-    void navigator.push(
-      AppRoutes.page('UserDetailPage', {
-        userId: card.user_id ?? '',
-        avatar: card.avatar ?? '',
-        showLike: false,
-        showSendWord: true,
-        avatarReal: 1,
-      }),
-    );
+  const open = useCallback(
+    (card: GetLike) =>
+      void navigator.push(
+        AppRoutes.page('UserDetailPage', {
+          userId: card.user_id ?? '',
+          avatar: card.avatar ?? '',
+          showLike: false,
+          showSendWord: true,
+          avatarReal: 1,
+        }),
+      ),
+    [navigator],
+  );
 
-  const send = async (card: GetLike) => {
-    if (asking.current) return;
-    asking.current = true;
-    const receiver = card.user_id ?? '';
-    try {
-      await sendWordFlow({
-        navigator,
-        refuses: false,
-        toUserId: receiver,
-        noEquityText: noEquityTexts.card,
-        textController,
-        deliver: (text) => deliver(receiver, text),
-        redraw: () => redraw((n) => n + 1),
-      });
-    } finally {
-      asking.current = false;
-    }
-  };
+  const send = useCallback(
+    async (card: GetLike) => {
+      if (asking.current) return;
+      asking.current = true;
+      const receiver = card.user_id ?? '';
+      try {
+        await sendWordFlow({
+          navigator,
+          refuses: false,
+          toUserId: receiver,
+          noEquityText: noEquityTexts.card,
+          textController,
+          deliver: (text) => deliver(receiver, text),
+          redraw: () => redraw((n) => n + 1),
+        });
+      } finally {
+        asking.current = false;
+      }
+    },
+    [navigator, textController],
+  );
 
   const likes = mine.likes;
   return (
@@ -104,9 +124,7 @@ export const MyLovePage = observer(function MyLovePage() {
           testId="my-like-grid"
           header={<LikeGridHeader title="TA们还没和你匹配" line="用捎句话消息匹配率提升5倍" />}
           keyOf={(card, i) => `${card.user_id ?? ''}#${i}`}
-          renderCard={(card) => (
-            <MyLikeCard card={card} onOpen={() => open(card)} onSend={() => void send(card)} />
-          )}
+          renderCard={(card) => <MyLikeCard card={card} onOpen={open} onSend={send} />}
           onRefresh={() => void mine.getLike(true)}
           onLoadMore={() => void mine.getLike(false)}
         />

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { MineController } from '../../controller/MineController';
 import type { FansList, FollowList } from '../../models/FansList';
@@ -112,6 +112,8 @@ function Row({ kind, row }: { kind: RelationKind; row: RelationRow }) {
   );
 }
 
+const placeholder = <div className={styles.placeholder} />;
+
 /** One of the relation lists, paged in the shared controller; it refreshes when it opens. */
 export const RelationListPage = observer(function RelationListPage({ kind }: { kind: RelationKind }) {
   useNewMatchPairAlert();
@@ -122,6 +124,10 @@ export const RelationListPage = observer(function RelationListPage({ kind }: { k
   }, [mine, spec]);
   const items = spec.items(mine) as ReadonlyArray<FansList & FollowList & InvitesList> | undefined;
   const toRow = spec.row as (item: FansList & FollowList & InvitesList) => RelationRow;
+  const renderItem = useCallback(
+    (item: FansList & FollowList & InvitesList) => <Row kind={kind} row={toRow(item)} />,
+    [kind, toRow],
+  );
   return (
     <div className={styles.page}>
       <MyAppBar title={spec.title} />
@@ -134,7 +140,8 @@ export const RelationListPage = observer(function RelationListPage({ kind }: { k
             onRefresh={() => void spec.load(mine, true)}
             onLoadMore={() => void spec.load(mine, false)}
             itemKey={(item, i) => `${toRow(item).userId ?? ''}#${i}`}
-            renderItem={(item) => <Row kind={kind} row={toRow(item)} />}
+            renderItem={renderItem}
+            placeholder={placeholder}
             header={<div className={styles.gap} />}
             empty={<EmptyWidget height={500} text="没有更多啦，休息一下吧" />}
           />

@@ -2,6 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { forwardRef, type HTMLAttributes, type ReactNode } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import type { GetLike } from '../../../models/GetLike';
+import { FlickRow, useFlick } from '../../../platform/lists/FlickRow';
 import { Util } from '../../../utils/Util';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { classicalHeader } from '../../../widgets/ListParts';
@@ -31,6 +32,7 @@ const GridItem = (props: HTMLAttributes<HTMLDivElement>) => <div {...props} clas
  * Pull and load-more start their request and end at once; the grid changes when the reply comes.
  */
 export function LikeGrid<T>({ items, header, testId, keyOf, renderCard, onRefresh, onLoadMore }: Props<T>) {
+  const flick = useFlick();
   return (
     <div className={styles.body}>
       <PullToRefresh {...classicalHeader} onRefresh={async () => onRefresh()}>
@@ -48,7 +50,13 @@ export function LikeGrid<T>({ items, header, testId, keyOf, renderCard, onRefres
             context={header}
             components={gridParts}
             computeItemKey={(i, item) => keyOf(item, i)}
-            itemContent={(_i, item) => renderCard(item)}
+            onScroll={flick.scrolled}
+            // a cell keeps its size by itself: a card a flick mounts leaves it empty until built
+            itemContent={(_i, item) => (
+              <FlickRow flick={flick} placeholder={null}>
+                {renderCard(item)}
+              </FlickRow>
+            )}
             endReached={onLoadMore}
             increaseViewportBy={400}
           />

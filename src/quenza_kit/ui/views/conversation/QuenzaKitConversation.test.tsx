@@ -1,13 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { beforeEach, expect, test, vi } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import type { ImConversation } from '../../../../platform/im/ImSdk';
+import { Flick, FlickContext } from '../../../../platform/lists/FlickRow';
 import { QuenzaKitConversationController } from '../../../business_logic/controllers/QuenzaKitConversationController';
 import { VoruConversationViewModel } from '../../../business_logic/view_models/VoruConversationViewModel';
 import { startKit } from '../../../test/startKit';
 import { ConversationItemSlidablePanel } from './ConversationItemSlidablePanel';
-import { QuenzaKitConversation } from './QuenzaKitConversation';
+import { QuenzaKitConversation, SlidableRow } from './QuenzaKitConversation';
 
 const conv = (i: number, extra: Partial<ImConversation> = {}): ImConversation => ({
   conversationID: `c2c_u${i}`,
@@ -166,4 +167,38 @@ test.each([
   );
   const label = await screen.findByText('动作0');
   expect(label.getAttribute('style')).toContain(`* ${share})`);
+});
+
+describe('a swipe row mounted while its list is flicked', () => {
+  const panels = ['清除聊天', '置顶', '删除'].map(
+    (label) => new ConversationItemSlidablePanel({ backgroundColor: 0xff000000, label, onPressed: () => {} }),
+  );
+  const labels = () => screen.queryAllByRole('button').map((b) => b.textContent);
+  const mount = (flicked: boolean) => {
+    const flick = new Flick();
+    if (flicked) flick.scrolled();
+    render(
+      <FlickContext.Provider value={flick}>
+        <SlidableRow panels={panels}>
+          <p>会话行</p>
+        </SlidableRow>
+      </FlickContext.Provider>,
+    );
+  };
+
+  test('draws as a plain row and builds its actions in an idle moment; one mounted at rest has them at once', async () => {
+    mount(false);
+    expect(labels()).toEqual(['清除聊天', '置顶', '删除']);
+    cleanup();
+    mount(true);
+    expect(screen.getByText('会话行')).toBeTruthy();
+    expect(labels()).toEqual([]);
+    await waitFor(() => expect(labels()).toEqual(['清除聊天', '置顶', '删除']));
+  });
+
+  test('builds its actions as soon as a finger comes down on it', () => {
+    mount(true);
+    fireEvent.touchStart(screen.getByText('会话行'));
+    expect(labels()).toEqual(['清除聊天', '置顶', '删除']);
+  });
 });

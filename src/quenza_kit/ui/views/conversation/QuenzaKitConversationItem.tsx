@@ -84,3 +84,12 @@ const Row = QuenzaKitStatelessWidget<QuenzaKitConversationItemProps>(
 
 /** One conversation of the conversation list: avatar, name line with its marks, summary and time. */
 export const QuenzaKitConversationItem = Object.assign(Row, { isToday, getChatTime });
+
+/** An empty box of a row's size, for a row that is not built yet. */
+export function ConversationItemPlaceholder() {
+  return (
+    <div className={styles.row}>
+      <div className={styles.main} />
+    </div>
+  );
+}

@@ -1,0 +1,58 @@
+import { createContext, type ReactNode, useContext, useDeferredValue, useState } from 'react';
+
+/** How long after a scroll event the list still counts as flicked, ms. */
+const settleMs = 200;
+
+/**
+ * Whether a virtualised list is being flicked. The list library draws the rows that come into view
+ * inside its scroll handler, all at once: rows mounted meanwhile are better built in the
+ * background, a few at a time between frames (see FlickRow).
+ */
+export class Flick {
+  private until = 0;
+
+  /** For the list's scroll handler. */
+  readonly scrolled = (): void => {
+    this.until = performance.now() + settleMs;
+  };
+
+  get active(): boolean {
+    return performance.now() < this.until;
+  }
+}
+
+/** The Flick of the list a view is drawn in, for parts of rows that wait for the flick to end. */
+export const FlickContext = createContext<Flick | undefined>(undefined);
+
+/** Whether the calling view is mounted while its list is flicked; fixed at its mount. */
+export function useMountedInFlick(): boolean {
+  const flick = useContext(FlickContext);
+  const [inFlick] = useState(() => flick?.active === true);
+  return inFlick;
+}
+
+/** One Flick for the life of the calling list. */
+export function useFlick(): Flick {
+  const [flick] = useState(() => new Flick());
+  return flick;
+}
+
+/**
+ * A row that, when a flick mounts it, first draws `placeholder` (an empty box of about the row's
+ * height) and builds itself in a background render, which gives way to the next frame; a row
+ * mounted while the list stands still is built at once. Lists draw a few rows beyond their visible
+ * part, so the placeholder is seldom seen.
+ */
+export function FlickRow({
+  flick,
+  placeholder,
+  children,
+}: {
+  flick: Flick;
+  placeholder: ReactNode;
+  children: ReactNode;
+}) {
+  const [mountedInFlick] = useState(() => flick.active);
+  const built = useDeferredValue(true, !mountedInFlick);
+  return <>{built ? children : placeholder}</>;
+}
