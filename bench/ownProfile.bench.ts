@@ -1,6 +1,6 @@
 // The own profile page with 500 public posts of up to 3 photos in 100 day groups, at 4x CPU
-// slowdown: open → first day group drawn, then flicking through all of them while the pull-ups
-// (each a larger window of days) and pictures come.
+// slowdown: open → first post drawn, then flicking through all of them while the pull-ups (each a
+// larger window of days) and pictures come.
 import { withServiceAndBrowser } from './benchService';
 import { openAndFlick } from './flick';
 import { benchPhone } from './phonePage';
@@ -33,11 +33,11 @@ export async function run(): Promise<void> {
     const open = page.getByRole('button', { name: '我的资料' });
     await slowDown(cpuSlowdown);
     await openAndFlick(page, {
-      label: `${posts / perDay} day groups`,
+      label: `${posts} posts`,
       open: open,
-      rows: '[data-route="MyDetailPage"] [data-testid="post-day"]',
+      rows: '[data-route="MyDetailPage"] [data-testid="post-item"]',
       scroller: '[data-route="MyDetailPage"] [data-testid="my-detail-scroll"]',
-      wanted: posts / perDay,
+      wanted: posts,
     });
     await context.close();
   });

@@ -1,6 +1,6 @@
 // Another user's profile with 500 posts of up to 3 photos, five a day over 100 days, at 4x CPU
-// slowdown: open → profile block and first day group drawn; flicking through all 100 day groups
-// while their pages and pictures load; a thumbnail, then the large picture → the gallery open.
+// slowdown: open → profile block and first post drawn; flicking through all 500 posts while their
+// pages and pictures load; a thumbnail, then the large picture → the gallery open.
 import { addPeople, withServiceAndBrowser } from './benchService';
 import { openAndFlick } from './flick';
 import { benchPhone } from './phonePage';
@@ -38,14 +38,14 @@ export async function run(): Promise<void> {
     const block = '[data-route="UserDetailPage"] [data-testid="profile-block"]';
     await armFrame(page, block);
     await openAndFlick(page, {
-      label: `${posts / perDay} day groups`,
+      label: `${posts} posts`,
       open: async () => {
         await open.tap();
         report('open → profile block drawn', (await frameDrawn(page, block)) - (await lastInput(page)), 'ms');
       },
-      rows: '[data-route="UserDetailPage"] [data-testid="post-day"]',
+      rows: '[data-route="UserDetailPage"] [data-testid="post-item"]',
       scroller: '[data-route="UserDetailPage"] [data-testid="profile-scroll"]',
-      wanted: posts / perDay,
+      wanted: posts,
     });
 
     await page.getByTestId('profile-scroll').evaluate((el) => el.scrollTo(0, 0));

@@ -30,20 +30,76 @@ interface Props {
   onDeleted?: () => void;
 }
 
+/** The day number and month a day's posts stand under. */
+function DayHead({ date }: { date?: string }) {
+  const { day, month } = dayGroupDate(date);
+  return (
+    <div className={styles.head}>
+      <span className={styles.day}>{day}</span>
+      <span className={styles.month}>{month}</span>
+    </div>
+  );
+}
+
 /** One day of a person's timeline: the date head and the day's posts along the timeline line. */
 export const PostWidget = memo(function PostWidget({ data, ...item }: Props) {
-  const { day, month } = dayGroupDate(data.date);
   return (
     <div className={styles.group} data-testid="post-day">
-      <div className={styles.head}>
-        <span className={styles.day}>{day}</span>
-        <span className={styles.month}>{month}</span>
-      </div>
+      <DayHead date={data.date} />
       <div className={styles.items}>
         {(data.items ?? []).map((post) => (
           <PostItemWidget key={post.dynamic_id} postItem={post} {...item} />
         ))}
       </div>
+    </div>
+  );
+});
+
+/** One post of a timeline by day: a virtualised list mounts posts, not whole days. */
+export interface TimelineRow {
+  day: PersonDynamics;
+  /** the day's place in its list */
+  dayIndex: number;
+  /** none for a day without posts, which shows its head alone */
+  post?: PersonDynamicsItem;
+  /** the day's first row carries its head */
+  first: boolean;
+  last: boolean;
+}
+
+/** The rows of a timeline by day, one a post, each day's head on its first. */
+export function timelineRows(days: readonly PersonDynamics[]): TimelineRow[] {
+  return days.flatMap((day, dayIndex): TimelineRow[] => {
+    const posts = day.items ?? [];
+    if (posts.length === 0) return [{ day, dayIndex, first: true, last: true }];
+    return posts.map((post, i) => ({ day, dayIndex, post, first: i === 0, last: i === posts.length - 1 }));
+  });
+}
+
+export const timelineRowKey = (row: TimelineRow) => `${row.dayIndex}-${row.post?.dynamic_id ?? 'day'}`;
+
+/**
+ * A timeline row drawn as the day group draws it: the day's first post under its head, the line
+ * along the posts and the day's gap after its last. Redrawn only when its own post or place changes.
+ */
+export const TimelinePost = memo(function TimelinePost({
+  date,
+  post,
+  first,
+  last,
+  ...item
+}: Omit<Props, 'data'> & { date?: string; post?: PersonDynamicsItem; first: boolean; last: boolean }) {
+  return (
+    <div
+      className={`${first ? styles.rowFirst : ''} ${last && post ? styles.rowLast : ''}`}
+      data-testid={first ? 'post-day' : undefined}
+    >
+      {first && <DayHead date={date} />}
+      {post && (
+        <div className={styles.line}>
+          <PostItemWidget postItem={post} {...item} />
+        </div>
+      )}
     </div>
   );
 });

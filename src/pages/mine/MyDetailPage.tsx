@@ -1,13 +1,12 @@
 import { Popover, PullToRefresh } from 'antd-mobile';
 import { LeftOutline, QuestionCircleOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { MineController } from '../../controller/MineController';
 import { IndexDao } from '../../dao/IndexDao';
-import type { PersonDynamics } from '../../models/PersonDynamics';
 import type { PersonInfo } from '../../models/PersonInfo';
 import { CachedImage } from '../../platform/imageCache/CachedImage';
 import { useRoute } from '../../platform/navigator/RouteContext';
@@ -16,10 +15,10 @@ import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { FastImage } from '../../widgets/FastImage';
-import { classicalHeader } from '../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { galleryHeroTag, openPicSwiper } from '../../widgets/openPicSwiper';
-import { PostWidget } from '../../widgets/PostWidget';
+import { TimelinePost, type TimelineRow, timelineRowKey, timelineRows } from '../../widgets/PostWidget';
 import { TapGuard } from '../../widgets/postActions';
 import styles from './MyDetailPage.module.css';
 import { dataLine, pronoun } from './own/ownProfile';
@@ -76,6 +75,7 @@ export const MyDetailPage = observer(function MyDetailPage() {
   const [uploading, setUploading] = useState(false);
   const [pinned, setPinned] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const alive = useRef(true);
   const profileTicket = useRef(0);
   const atEnd = useRef(false);
@@ -108,6 +108,11 @@ export const MyDetailPage = observer(function MyDetailPage() {
   const counter = isPrivate ? mine.anonymousDynamicsPage : mine.dynamicsPage;
   const load = (size: number) =>
     isPrivate ? mine.getAnonymousDynamics({ size }) : mine.getPersonDynamics({ size });
+  const rows = useMemo(() => timelineRows(days ?? []), [days]);
+  // the rows keep one delete handler, so a new page does not redraw the posts already shown
+  const reloadShown = useRef(() => {});
+  reloadShown.current = () => void load(counter * 10);
+  const onDeleted = useCallback(() => reloadShown.current(), []);
 
   // A reply that brought more posts lets the next scroll at the end ask again; one that brought
   // none waits until the user leaves the end and comes back (or pulls).
@@ -309,20 +314,23 @@ export const MyDetailPage = observer(function MyDetailPage() {
             <EmptyWidget height={500} text="没有更多啦，休息一下吧" />
           ) : (
             scroller && (
-              <Virtuoso<PersonDynamics>
+              <Virtuoso<TimelineRow>
                 customScrollParent={scroller}
-                data={days}
+                data={rows}
                 increaseViewportBy={400}
-                computeItemKey={(i, day) => `${selectedTab}-${day.date}-${i}`}
-                itemContent={(_, day) => (
+                computeItemKey={(_, row) => `${selectedTab}-${timelineRowKey(row)}`}
+                itemContent={(_, row) => (
                   <div className={styles.timeline}>
-                    <PostWidget
-                      data={day}
+                    <TimelinePost
+                      date={row.day.date}
+                      post={row.post}
+                      first={row.first}
+                      last={row.last}
                       isMine
                       target={isPrivate ? 'anonymous' : 'public'}
                       isAnonymous={isPrivate}
                       favoriteGuard={favoriteGuard}
-                      onDeleted={() => void load(counter * 10)}
+                      onDeleted={onDeleted}
                     />
                   </div>
                 )}

@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
@@ -22,7 +22,8 @@ import { ActionSheetView } from '../../widgets/ActionSheetView';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { FastWidget } from '../../widgets/FastWidget';
 import { GridAnonymousPostWidget } from '../../widgets/GridAnonymousPostWidget';
-import { classicalHeader } from '../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
+import { LoadMore } from '../../widgets/LoadMore';
 import { pushSheet } from '../../widgets/pushSheet';
 import { pullUserNotices } from '../home/noticePulls';
 import styles from './AnonymousPage.module.css';
@@ -79,6 +80,7 @@ export const AnonymousPage = observer(function AnonymousPage() {
   const square = useController(SquareController);
   const [hasNew, setHasNew] = useState(() => KvStore.getBool(StorageKeys.hasNewAnonyUserNotify));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const [letter, setLetter] = useState(Global.anonymousLetter ?? '');
   const letterTicket = useRef(0);
   // The nickname input keeps its text between dialogs until a change succeeds.
@@ -250,13 +252,9 @@ export const AnonymousPage = observer(function AnonymousPage() {
               </div>
             ))}
           {list && (
-            <InfiniteScroll
-              hasMore={list.length > 0 && !exhausted}
-              loadMore={() => load(false)}
-              threshold={70}
-            >
-              {() => null}
-            </InfiniteScroll>
+            <LoadMore root={scroller} hasMore={list.length > 0 && !exhausted} loadMore={() => load(false)}>
+              {null}
+            </LoadMore>
           )}
         </PullToRefresh>
       </div>

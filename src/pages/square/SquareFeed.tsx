@@ -6,7 +6,7 @@ import type { PagedList } from '../../controller/PagedList';
 import type { MyFollow } from '../../models/MyFollow';
 import { BallPulse } from '../../widgets/BallPulse';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
-import { classicalHeader } from '../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
 import { SquareItemWidget } from '../../widgets/SquareItemWidget';
 import styles from './SquarePage.module.css';
 
@@ -43,6 +43,7 @@ const feedParts = { Footer: MoreFailedRow };
  */
 export const SquareFeed = observer(function SquareFeed({ list, load, source }: Props) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const items = list.items;
   const context = useMemo<FeedContext>(() => ({ list, retry: () => void load(false) }), [list, load]);
   return (

@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh, Switch, Tabs } from 'antd-mobile';
+import { PullToRefresh, Switch, Tabs } from 'antd-mobile';
 import { AddOutline, LeftOutline } from 'antd-mobile-icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -12,7 +12,8 @@ import { SystemBars } from '../../platform/systemBars/SystemBars';
 import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
-import { classicalFooter, classicalHeader } from '../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
+import { LoadMore } from '../../widgets/LoadMore';
 import { TopicItemWidget } from '../../widgets/TopicItemWidget';
 import { FollowTapGuard } from './followTap';
 import styles from './TopicEntityPage.module.css';
@@ -48,6 +49,7 @@ export const TopicEntityPage = observer(function TopicEntityPage({
   const [anonymous, setAnonymous] = useState(isAnonymous);
   const [darkBars, setDarkBars] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const followGuard = useRef(new FollowTapGuard());
   const following = useRef(false);
   const target = anonymous ? 'anonymous' : 'public';
@@ -183,11 +185,7 @@ export const TopicEntityPage = observer(function TopicEntityPage({
                   />
                 )
               )}
-              <InfiniteScroll
-                {...classicalFooter}
-                hasMore={controller.hasMore}
-                loadMore={() => load(false)}
-              />
+              <LoadMore root={scroller} hasMore={controller.hasMore} loadMore={() => load(false)} />
             </div>
           )}
         </PullToRefresh>

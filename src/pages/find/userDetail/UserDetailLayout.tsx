@@ -5,7 +5,6 @@ import { type ReactNode, useEffect, useMemo, useReducer, useRef, useState } from
 import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../../common/AppRoutes';
 import { UserDetailController } from '../../../controller/UserDetailController';
-import type { PersonDynamics } from '../../../models/PersonDynamics';
 import { CachedImage } from '../../../platform/imageCache/CachedImage';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { usePageController } from '../../../platform/navigator/usePageController';
@@ -14,9 +13,9 @@ import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import type { TextController } from '../../../widgets/AlertDialog';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { FastImage } from '../../../widgets/FastImage';
-import { classicalHeader } from '../../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../../widgets/ListParts';
 import { galleryHeroTag, openPicSwiper } from '../../../widgets/openPicSwiper';
-import { PostWidget } from '../../../widgets/PostWidget';
+import { TimelinePost, type TimelineRow, timelineRowKey, timelineRows } from '../../../widgets/PostWidget';
 import { bannerMs, oneAtATime, type ProfilePage, profileActions } from './profileActions';
 import { type FooterButton, footerButtons, type ProfileVariant, photoList } from './profileLines';
 import styles from './UserDetail.module.css';
@@ -134,6 +133,7 @@ export const UserDetailLayout = observer(function UserDetailLayout({
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const [pinned, setPinned] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const bannerTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const alive = useRef(true);
   /** a load-more is running, or the last one came back empty and waits for the next arrival */
@@ -206,6 +206,7 @@ export const UserDetailLayout = observer(function UserDetailLayout({
 
   const info = detail.personInfo;
   const days = detail.personDynamics;
+  const rows = useMemo(() => timelineRows(days ?? []), [days]);
   const showFooter = info !== undefined && days !== undefined;
 
   const footer = (button: FooterButton): ReactNode => {
@@ -277,16 +278,24 @@ export const UserDetailLayout = observer(function UserDetailLayout({
       >
         <PullToRefresh {...classicalHeader} onRefresh={refresh}>
           {scroller && (
-            <Virtuoso<PersonDynamics, ListContext>
+            <Virtuoso<TimelineRow, ListContext>
               customScrollParent={scroller}
-              data={days ?? []}
+              data={rows}
               increaseViewportBy={400}
-              computeItemKey={(i, day) => `${day.date}-${i}`}
+              computeItemKey={(_, row) => timelineRowKey(row)}
               context={{ detail, variant, version, empty: days !== undefined && days.length === 0 }}
               components={listParts}
-              itemContent={(_, day) => (
+              itemContent={(_, row) => (
                 <div className={styles.timeline}>
-                  <PostWidget data={day} isMine={false} target="public" isAnonymous={false} />
+                  <TimelinePost
+                    date={row.day.date}
+                    post={row.post}
+                    first={row.first}
+                    last={row.last}
+                    isMine={false}
+                    target="public"
+                    isAnonymous={false}
+                  />
                 </div>
               )}
             />

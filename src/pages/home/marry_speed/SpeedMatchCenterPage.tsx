@@ -1,4 +1,4 @@
-import { CheckList, Dropdown, type DropdownRef, InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { CheckList, Dropdown, type DropdownRef, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
@@ -13,7 +13,8 @@ import { thumbnailUrl } from '../../../utils/thumbnail';
 import { Util } from '../../../utils/Util';
 import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
-import { classicalFooter, classicalHeader } from '../../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../../widgets/ListParts';
+import { LoadMore } from '../../../widgets/LoadMore';
 import { MyAppBar } from '../../../widgets/MyAppBar';
 import { useOneAtATime } from '../../../widgets/useOneAtATime';
 import {
@@ -37,6 +38,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
   const [filters, setFilters] = useState<CentreFilters>(initialFilters);
   const [hasMore, setHasMore] = useState(true);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
   const dropdown = useRef<DropdownRef>(null);
   const oneAtATime = useOneAtATime();
 
@@ -167,7 +169,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
                   />
                 )
               )}
-              <InfiniteScroll {...classicalFooter} hasMore={hasMore} loadMore={() => load(false, filters)} />
+              <LoadMore root={scroller} hasMore={hasMore} loadMore={() => load(false, filters)} />
             </>
           )}
         </PullToRefresh>

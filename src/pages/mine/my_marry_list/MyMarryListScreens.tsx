@@ -1,4 +1,4 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
@@ -13,8 +13,9 @@ import { useController } from '../../../platform/navigator/useController';
 import { Util } from '../../../utils/Util';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { FastWidget } from '../../../widgets/FastWidget';
-import { classicalFooter, classicalHeader } from '../../../widgets/ListParts';
+import { classicalHeader, useRowsAfterScroll } from '../../../widgets/ListParts';
 import { LoadingWidget } from '../../../widgets/LoadingWidget';
+import { LoadMore } from '../../../widgets/LoadMore';
 import { NetErrorWidget } from '../../../widgets/NetErrorWidget';
 import styles from './MyMarryList.module.css';
 import { marryStatusText, showsNewEntryBadge } from './myMarryRows';
@@ -44,6 +45,7 @@ const MarryList = observer(function MarryList({
   const [phase, setPhase] = useState<Phase>('loading');
   const [hasMore, setHasMore] = useState(true);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useRowsAfterScroll(scroller);
 
   /** A refresh or a load-more; the page number rises only with a reply applied. */
   const load = async (refresh: boolean): Promise<boolean> => {
@@ -98,11 +100,7 @@ const MarryList = observer(function MarryList({
             />
           )
         )}
-        <InfiniteScroll
-          {...classicalFooter}
-          hasMore={hasMore}
-          loadMore={async () => void (await load(false))}
-        />
+        <LoadMore root={scroller} hasMore={hasMore} loadMore={() => load(false)} />
       </PullToRefresh>
     </div>
   );
