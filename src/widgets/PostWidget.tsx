@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { AppRoutes } from '../common/AppRoutes';
 import { MineController } from '../controller/MineController';
 import { SquareController } from '../controller/SquareController';
@@ -76,6 +76,9 @@ export function timelineRows(days: readonly PersonDynamics[]): TimelineRow[] {
   });
 }
 
+/** About a timeline post's height: what a row a flick mounts draws until it is built. */
+export const timelinePlaceholder = <div className={styles.placeholder} />;
+
 export const timelineRowKey = (row: TimelineRow) => `${row.dayIndex}-${row.post?.dynamic_id ?? 'day'}`;
 
 /**
@@ -103,6 +106,34 @@ export const TimelinePost = memo(function TimelinePost({
     </div>
   );
 });
+
+/**
+ * The drawing of a virtualised timeline's row, each in `className` (the page's side padding); the
+ * same function while the options stay, so the list keeps the rows it drew.
+ */
+export function useTimelineRender(
+  className: string | undefined,
+  { isMine, target, isAnonymous, favoriteGuard, onDeleted }: Omit<Props, 'data'>,
+): (row: TimelineRow) => ReactNode {
+  return useCallback(
+    (row: TimelineRow) => (
+      <div className={className}>
+        <TimelinePost
+          date={row.day.date}
+          post={row.post}
+          first={row.first}
+          last={row.last}
+          isMine={isMine}
+          target={target}
+          isAnonymous={isAnonymous}
+          favoriteGuard={favoriteGuard}
+          onDeleted={onDeleted}
+        />
+      </div>
+    ),
+    [className, isMine, target, isAnonymous, favoriteGuard, onDeleted],
+  );
+}
 
 const sheetAction = { color: '#FC303B', fontSize: 15, fontWeight: 'bold' } as const;
 const cancelStyle = { color: '#999999', fontSize: 15 } as const;
