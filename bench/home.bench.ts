@@ -203,6 +203,7 @@ export async function run(): Promise<void> {
   }
   const list = (v: number[]) => v.map((x) => x.toFixed(0)).join(', ');
   console.log(`  ${runs} runs at ${cpuSlowdown}x, a stored session: first frames ${list(firstFrame)} ms`);
+  console.log(`  first "消息" taps: ${list(messages)} ms, longest tasks ${list(messagesLongest)} ms`);
   report(`navigation → home's first frame (${cpuSlowdown}x, median of ${runs})`, median(firstFrame), 'ms', {
     max: 1500,
   });

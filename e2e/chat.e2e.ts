@@ -1,6 +1,7 @@
 import { ImElemType, ImHistoryGetType } from '../src/platform/im/ImSdk';
 import { ChatRelayService } from './chatRelaySeed';
 import { type Browser, type BrowserContext, expect, type Locator, type Page, test } from './test';
+import { touchPointOf } from './touch';
 
 const A = '10001';
 const B = '10002';
@@ -456,7 +457,8 @@ test('a tap on a quote of a message older than everything loaded pages back to i
   const reply = row(page, '你还记得这句吗');
   // The quoted message is not in the loaded page; the relay still finds it for the quote.
   await expect(reply).toContainText('阿杰:往事 30');
-  await reply.getByText('你还记得这句吗').click();
+  const at = await touchPointOf(reply.getByText('你还记得这句吗'));
+  await page.touchscreen.tap(at.x, at.y);
   const target = page.locator(`[data-msg-id="${older[29]}"]`);
   await expect(target).toBeInViewport({ timeout: 10_000 });
   await expect(target.locator('[data-highlight]')).toBeVisible();

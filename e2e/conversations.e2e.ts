@@ -56,7 +56,13 @@ test.describe('the seeded list', () => {
     const pinned = rowOf(page, '林红娘');
     await expect(pinned).toHaveAttribute('data-pinned', 'true');
     await expect(pinned.getByTestId('conversation-unread')).toBeVisible();
-    await expect(pinned.getByTestId('conversation-time')).toHaveText(/^\d\d:\d\d$/);
+    // its last message was half an hour ago: yesterday's, in the first half hour of a day
+    const shanghaiDay = (ms: number) =>
+      new Date(ms).toLocaleDateString('en-CA', { timeZone: 'Asia/Shanghai' });
+    const today = shanghaiDay(Date.now() - 30 * 60_000) === shanghaiDay(Date.now());
+    await expect(pinned.getByTestId('conversation-time')).toHaveText(
+      today ? /^\d\d:\d\d$/ : /^昨天\d\d:\d\d$/,
+    );
 
     const group = rowOf(page, '周末徒步群');
     await expect(group.getByTestId('conversation-at')).toHaveText('[有人@我]');

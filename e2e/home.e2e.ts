@@ -139,6 +139,29 @@ test.describe('the home shell', () => {
     }
   });
 
+  test('a tab shows before its refresh answers, and each tap of it refreshes again', async ({ page }) => {
+    // the answers wait until the test lets them go
+    const held: Array<() => void> = [];
+    for (const path of ['**/app/v1/msg/pullSysNotify*', '**/app/v1/common/advertList']) {
+      await page.route(path, (r) => void held.push(() => void r.continue()));
+    }
+    await tab(page, '消息').tap();
+    await expect(page.getByRole('button', { name: /系统通知/ })).toBeVisible();
+    await expect.poll(() => held.length).toBe(1);
+    await expect(page.getByText('暂无消息')).toBeVisible();
+    held.shift()!();
+    await expect(page.getByTestId('system-subtitle')).toContainText('会员限时优惠');
+
+    const mine = page.locator('[data-tab-page="3"]');
+    await tab(page, '我').tap();
+    await expect(mine).toBeVisible();
+    await tab(page, '我').tap();
+    await expect.poll(() => held.length).toBe(2);
+    await expect(mine.getByTestId('user-card')).toHaveCount(0);
+    for (const go of held.splice(0)) go();
+    await expect(mine.getByTestId('user-card')).toBeVisible();
+  });
+
   test('with the advert list failing, "我" still loads the card', async ({ page }) => {
     await page.route('**/app/v1/common/advertList', (r) => r.abort('connectionfailed'));
     await tab(page, '我').tap();

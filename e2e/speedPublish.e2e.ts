@@ -209,8 +209,12 @@ test('a matchmaker publishes for a client after the ID check, and the bean count
   await expect(toast(page, '请选择速配人性别')).toBeVisible();
 
   // The birthday wheel starts 7,300 days back; the client's number carries that date and "男".
-  const start = new Date(Date.now() - 630_720_000_000);
-  const id = makeIdNumber(`${start.getFullYear()}-${start.getMonth() + 1}-${start.getDate()}`, 2);
+  // The page runs on Shanghai time, whose date runs ahead of this process's from 16:00 UTC.
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Shanghai' })
+    .format(Date.now() - 630_720_000_000)
+    .split('-')
+    .map(Number);
+  const id = makeIdNumber(`${year}-${month}-${day}`, 2);
   await form.getByLabel('速配人姓名').fill('王小红');
   await form.getByLabel('速配人身份证号').click();
   await form.getByLabel('速配人身份证号').fill(`${id.slice(0, 17)}${id[17] === '0' ? '1' : '0'}`);

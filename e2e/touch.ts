@@ -10,16 +10,23 @@ export async function routesAtRest(page: Page) {
   );
 }
 
-/** The middle of an element once a touch there lands on it: a list may still be placing its rows. */
+/**
+ * The middle of an element once a touch there lands on it and it has stopped moving: a list may
+ * still be placing its rows (a chat places its last page at the bottom over a few frames).
+ */
 export async function touchPointOf(target: Locator): Promise<{ x: number; y: number }> {
+  let last = '';
   await expect
-    .poll(() =>
-      target.evaluate((el) => {
+    .poll(async () => {
+      const seen = await target.evaluate((el) => {
         const r = el.getBoundingClientRect();
         const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
-        return hit !== null && el.contains(hit);
-      }),
-    )
+        return hit !== null && el.contains(hit) ? `${r.x},${r.y}` : '';
+      });
+      const still = seen !== '' && seen === last;
+      last = seen;
+      return still;
+    })
     .toBe(true);
   const box = (await target.boundingBox())!;
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

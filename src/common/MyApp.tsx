@@ -18,6 +18,7 @@ import { NavigatorHost } from '../platform/navigator/NavigatorHost';
 import { Registry } from '../platform/navigator/Registry';
 import { LogUtil } from '../utils/LogUtil';
 import { withLiveChannel } from '../utils/liveChannel';
+import { afterNextFrame } from '../utils/scheduling';
 import { RouteLoadFailed } from '../widgets/RouteLoadFailed';
 import { Global } from './Global';
 import { GlobalNavigatorKey } from './GlobalNavigatorKey';
@@ -76,9 +77,11 @@ export function MyApp({ home: Home = SplashPage }: Props) {
 
   useEffect(() => {
     // The kit loads after the first frame, not with the first screen's script.
-    const kitCore = import('../quenza_kit/QuenzaKitCore').then(({ QuenzaKitCore }) =>
-      QuenzaKitCore.getInstance({ hasBeenBlockedCallBack: () => Global.hasBeenBlocked ?? false }),
-    );
+    const kitCore = new Promise<void>((resolve) => afterNextFrame(resolve))
+      .then(() => import('../quenza_kit/QuenzaKitCore'))
+      .then(({ QuenzaKitCore }) =>
+        QuenzaKitCore.getInstance({ hasBeenBlockedCallBack: () => Global.hasBeenBlocked ?? false }),
+      );
     let removeObserver: (() => void) | undefined;
     try {
       state.userController.init();

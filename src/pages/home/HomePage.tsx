@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { type ReactNode, Suspense, startTransition, useEffect, useRef, useState } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { SquareFollowEvent } from '../../common/events/SquareFollowEvent';
 import { Global } from '../../common/Global';
@@ -25,6 +25,7 @@ import { HttpError } from '../../utils/HttpError';
 import { KvStore } from '../../utils/KvStore';
 import { LogUtil } from '../../utils/LogUtil';
 import { SizeUtil } from '../../utils/SizeUtil';
+import { afterNextFrame } from '../../utils/scheduling';
 import { Util } from '../../utils/Util';
 import { VersionUpdateManager } from '../../utils/VersionUpdateManager';
 import { WebSocketChannel } from '../../utils/WebSocketChannel';
@@ -101,32 +102,48 @@ export const HomePage = observer(function HomePage() {
   const { navigator } = useRoute();
   const args = useRouteArgs<HomePageArgs>();
   const [index, setIndex] = useState(() => validIndex(args?.index));
-  const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   useController(UserDetailController);
   const mine = useController(MineController);
   const notification = useController(NotificationController);
   const adverts = useController(AdvertiseController);
   const [conversations] = useState(() => new QuenzaKitConversationController());
+  // Made once: a tab switch redraws the bar, not the pages that stay as they are.
+  const [pages] = useState<ReactNode[]>(() =>
+    [
+      AppRoutes.page('FindPage'),
+      AppRoutes.page('SquarePage'),
+      AppRoutes.page('MessagePage', { conversationController: conversations, showBack: false }),
+      AppRoutes.page('MinePage'),
+    ].map((page, i) => (
+      <Suspense key={tabs[i]!.label} fallback={<LoadingWidget height={300} />}>
+        {page}
+      </Suspense>
+    )),
+  );
   const lastBack = useRef<number | undefined>(undefined);
   const centreWaiting = useRef(false);
 
   useEffect(() => {
     let live = true;
     let stopNetwork: (() => void) | undefined;
-    ThirdManager.getInstance().getLocation();
-    sendAdPrivacyFlags();
     Global.tabIndex = validIndex(args?.index);
-    const frame = requestAnimationFrame(() => {
+    // The start-up requests go out once the shell's first frame is on screen, so their set-up is
+    // not in the way of drawing it.
+    afterNextFrame(() => {
+      if (!live) return;
+      ThirdManager.getInstance().getLocation();
+      sendAdPrivacyFlags();
       onIMInit(conversations, notification, () => live)
         .then((stop) => {
           if (live) stopNetwork = stop;
           else stop?.();
         })
         .catch((e) => LogUtil.print('即时通信登录失败', e));
+      uploadPos();
+      void VersionUpdateManager.getVersionUpdate(navigator);
+      AppRoutes.preloadWhenIdle('FindPage', 'SquarePage', 'MessagePage', 'MinePage', 'Chat');
     });
-    uploadPos();
-    AppRoutes.preloadWhenIdle('FindPage', 'SquarePage', 'MessagePage', 'MinePage', 'Chat');
-    void VersionUpdateManager.getVersionUpdate(navigator);
     const stopLifecycle = AppLifecycle.addObserver((state) => {
       if (state !== 'resumed') return;
       setTimeout(() => {
@@ -139,7 +156,6 @@ export const HomePage = observer(function HomePage() {
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
       stopLifecycle();
       new QuenzaKitChatController().dispose();
       stopNetwork?.();
@@ -159,7 +175,9 @@ export const HomePage = observer(function HomePage() {
     return false;
   });
 
-  const jumpToPage = async (next: number) => {
+  // The tab draws at once, with what it showed last or its loading view; the refresh that goes with
+  // it starts once its page is drawn, and the page follows its data when the refresh lands.
+  const refreshFor = async (next: number) => {
     try {
       if (next === 2) {
         await pullSysNotices();
@@ -178,12 +196,28 @@ export const HomePage = observer(function HomePage() {
         if (!ended) void mine.getInfo();
       }
     } catch (e) {
-      LogUtil.print('切换前的刷新失败', e);
+      LogUtil.print('切换后的刷新失败', e);
     }
+  };
+
+  // Tapped tabs whose refresh waits for their page to be built: one entry per tap.
+  const refreshes = useRef<number[]>([]);
+  useEffect(() => {
+    const ready = refreshes.current.filter((tab) => built.has(tab));
+    if (ready.length === 0) return;
+    refreshes.current = refreshes.current.filter((tab) => !built.has(tab));
+    for (const tab of ready) afterNextFrame(() => void refreshFor(tab));
+  });
+
+  const jumpToPage = (next: number) => {
     setIndex(next);
-    setShown((s) => (s.has(next) ? s : new Set([...s, next])));
+    // a page shown for the first time is built in the background, so the tab's frame comes first
+    startTransition(() => setBuilt((s) => (s.has(next) ? s : new Set([...s, next]))));
     Global.tabIndex = next;
     if (next === 1) Global.eventBus.fire(new SquareFollowEvent());
+    if (next !== 2 && next !== 3) return;
+    if (built.has(next)) afterNextFrame(() => void refreshFor(next));
+    else refreshes.current.push(next);
   };
 
   const openCentre = () => {
@@ -206,12 +240,6 @@ export const HomePage = observer(function HomePage() {
     notification.hasNewNotice || notification.hasUnreadMessage,
     notification.hasNewLikeMe || notification.hasNewTask || notification.hasNewMarryEntry,
   ];
-  const pages: Array<() => ReactNode> = [
-    () => AppRoutes.page('FindPage'),
-    () => AppRoutes.page('SquarePage'),
-    () => AppRoutes.page('MessagePage', { conversationController: conversations, showBack: false }),
-    () => AppRoutes.page('MinePage'),
-  ];
   const tabButton = (i: number) => {
     const tab = tabs[i]!;
     const selected = i === index;
@@ -222,7 +250,7 @@ export const HomePage = observer(function HomePage() {
         role="tab"
         aria-selected={selected}
         className={styles.tab}
-        onClick={() => void jumpToPage(i)}
+        onClick={() => jumpToPage(i)}
       >
         <img className={styles.icon} src={`images/${selected ? tab.selectedIcon : tab.icon}`} alt="" />
         <span style={{ color: selected ? '#333333' : '#CCCCCC' }}>{tab.label}</span>
@@ -236,9 +264,10 @@ export const HomePage = observer(function HomePage() {
       <div className={styles.pager}>
         {pages.map(
           (page, i) =>
-            shown.has(i) && (
+            // a page still being built shows as the bare tab: nothing moves while it is built
+            (built.has(i) || i === index) && (
               <div key={tabs[i]!.label} className={styles.tabPage} hidden={i !== index} data-tab-page={i}>
-                <Suspense fallback={<LoadingWidget height={300} />}>{page()}</Suspense>
+                {built.has(i) && page}
               </div>
             ),
         )}

@@ -53,6 +53,22 @@ describe('the system pull', () => {
     expect(KvStore.getBool(StorageKeys.hasNewLook)).toBe(true);
   });
 
+  test('two pulls in flight at once, and a list written between pulls, lose no notice', async () => {
+    const ids = () => KvStore.getStringList(StorageKeys.sysNotifyList).map((t) => JSON.parse(t).Id);
+    const notice = (Id: string) => ({ Id, Timestamp: now - 10, Attr: { Flag: 'text', Content: Id } });
+    const replies = ['a', 'b'].map((id) => PullSysNotify.fromJson({ items: [notice(id)], read_last: now }));
+    vi.spyOn(UserDao, 'getPullSysNotify')
+      .mockResolvedValueOnce(replies[0]!)
+      .mockResolvedValueOnce(replies[1]!);
+    await Promise.all([pullSysNotices(), pullSysNotices()]);
+    expect(ids()).toEqual(['a', 'b']);
+
+    KvStore.putStringList(StorageKeys.sysNotifyList, [JSON.stringify(notice('c'))]);
+    sysReply(0, [notice('d')]);
+    await pullSysNotices();
+    expect(ids()).toEqual(['c', 'd']);
+  });
+
   test('an empty pull never clears the flag; a failed one writes nothing', async () => {
     KvStore.putBool(StorageKeys.hasNewSysNotify, true);
     KvStore.putStringList(StorageKeys.sysNotifyList, ['{"Id":"k","Timestamp":1765999999999}']);

@@ -1,5 +1,5 @@
 import { LeftOutline } from 'antd-mobile-icons';
-import { useEffect, useReducer } from 'react';
+import { memo, startTransition, useCallback, useEffect, useReducer, useState } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { LocalStorageKeys, StorageKeys } from '../../common/StorageKeys';
@@ -16,10 +16,11 @@ import {
 import { QuenzaKitConversationItem } from '../../quenza_kit/ui/views/conversation/QuenzaKitConversationItem';
 import { KvStore } from '../../utils/KvStore';
 import { LocalStorage } from '../../utils/LocalStorage';
+import { afterNextFrame } from '../../utils/scheduling';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { FastImage } from '../../widgets/FastImage';
 import { MyAppBar } from '../../widgets/MyAppBar';
-import { onUserNoticesFiled, storedHasNewNotice } from '../home/noticePulls';
+import { onNoticesFiled, storedHasNewNotice } from '../home/noticePulls';
 import styles from './MessagePage.module.css';
 import { conversationPanels, newestSystemNotice, rowLabel, systemNoticeSubtitle } from './messageRows';
 
@@ -71,6 +72,25 @@ function ConversationRow({
   );
 }
 
+/** The conversations; the page's own redraws (a notice dot, the newest notice) leave them as they are. */
+const ConversationList = memo(function ConversationList({
+  controller,
+  onOpen,
+}: {
+  controller: QuenzaKitConversationController;
+  onOpen: (conversation: ImConversation) => void;
+}) {
+  return (
+    <QuenzaKitConversation
+      controller={controller}
+      itemBuilder={(c) => <ConversationRow conversation={c} controller={controller} onTap={onOpen} />}
+      itemActionsBuilder={(c) => conversationPanels(c, controller)}
+      onTapItem={onOpen}
+      emptyBuilder={() => <ConversationEmptyView />}
+    />
+  );
+});
+
 /**
  * The messages screen: the notice shortcuts with their dots, the newest system notice and the
  * conversations. It never fetches notices: it reads what the pulls stored.
@@ -87,7 +107,11 @@ export function MessagePage({ conversationController, showBack }: MessagePagePro
     return () => conversationController.dispose();
   }, [conversationController]);
 
-  useEffect(() => onUserNoticesFiled(rebuild), []);
+  useEffect(() => onNoticesFiled(rebuild), []);
+
+  // The rows are built behind the first frame, which shows the notice shortcuts at once.
+  const [rowsShown, showRows] = useState(false);
+  useEffect(() => afterNextFrame(() => startTransition(() => showRows(true))), []);
 
   const recompute = () => {
     notification.setHasNewNotice(storedHasNewNotice());
@@ -109,10 +133,14 @@ export function MessagePage({ conversationController, showBack }: MessagePagePro
     rebuild();
   };
 
-  const openChat = async (conversation: ImConversation) => {
-    await navigator.push(AppRoutes.page('Chat', { conversation }));
-    void conversationController.reloadData();
-  };
+  const openChat = useCallback(
+    async (conversation: ImConversation) => {
+      await navigator.push(AppRoutes.page('Chat', { conversation }));
+      void conversationController.reloadData();
+    },
+    [navigator, conversationController],
+  );
+  const onOpen = useCallback((c: ImConversation) => void openChat(c), [openChat]);
 
   const hasNewUserNotify = KvStore.getBool(StorageKeys.hasNewUserNotify);
   const hasNewLook = KvStore.getBool(StorageKeys.hasNewLook);
@@ -183,19 +211,7 @@ export function MessagePage({ conversationController, showBack }: MessagePagePro
         </span>
       </button>
       <div className={styles.list}>
-        <QuenzaKitConversation
-          controller={conversationController}
-          itemBuilder={(c) => (
-            <ConversationRow
-              conversation={c}
-              controller={conversationController}
-              onTap={(t) => void openChat(t)}
-            />
-          )}
-          itemActionsBuilder={(c) => conversationPanels(c, conversationController)}
-          onTapItem={(c) => void openChat(c)}
-          emptyBuilder={() => <ConversationEmptyView />}
-        />
+        {rowsShown && <ConversationList controller={conversationController} onOpen={onOpen} />}
       </div>
     </div>
   );

@@ -15,6 +15,7 @@ import { useRoute } from '../../platform/navigator/RouteContext';
 import { KvStore } from '../../utils/KvStore';
 import { LogUtil } from '../../utils/LogUtil';
 import { withLiveChannel } from '../../utils/liveChannel';
+import { afterNextFrame } from '../../utils/scheduling';
 import styles from './SplashPage.module.css';
 
 const decisionDelayMs = 1000;
@@ -76,7 +77,8 @@ function likelyNextRoutes(adView: SplashAd | undefined) {
     return ['LoginPage'] as const;
   }
   if (KvStore.getUser()?.info_perfect === 2) return ['InitialSetting01Page'] as const;
-  return adView ? (['SplashAdPage', 'HomePage'] as const) : (['HomePage'] as const);
+  // home opens on its first tab
+  return adView ? (['SplashAdPage', 'HomePage', 'FindPage'] as const) : (['HomePage', 'FindPage'] as const);
 }
 
 /** The first screen: the logo and the name for a second, then the road the stored session decides. */
@@ -89,16 +91,21 @@ export function SplashPage() {
   });
 
   useEffect(() => {
-    void AppRoutes.preload(...likelyNextRoutes(adView));
-    if (KvStore.containsKey(StorageKeys.agreement)) {
-      // the outside services' set-up (with the chat kit) loads after the first frame
+    // Behind the first frame: the outside services' set-up (with the chat kit) and the pages the
+    // decision may open, whose preload links are work of their own.
+    afterNextFrame(() => {
+      const next = likelyNextRoutes(adView);
+      void AppRoutes.preload(...next);
+      // the ad's creative comes while the splash shows, so the ad page shows it at once
+      if (adView && next[0] === 'SplashAdPage') AdNetwork.loadSplashAd(adView, Settings.apiBaseUrl);
+      if (!KvStore.containsKey(StorageKeys.agreement)) return;
       void import('../../common/ThirdManager').then(({ ThirdManager }) => {
         const third = ThirdManager.getInstance();
         void third.getDeviceInfo();
         void third.initIMSDKAndAddIMListeners();
         void third.initJPush();
       });
-    }
+    });
     const timer = setTimeout(() => decideStart(navigator, route, adView), decisionDelayMs);
     return () => clearTimeout(timer);
   }, [navigator, route, adView]);

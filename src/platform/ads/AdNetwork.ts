@@ -1,3 +1,5 @@
+import { loadHouseCreative } from './houseCreative';
+
 /** The ad network's registration options. */
 export interface AdRegistration {
   appId: string;
@@ -43,6 +45,8 @@ export interface SplashAdCallbacks {
 export interface SplashAd {
   settings: SplashAdSettings;
   callbacks: SplashAdCallbacks;
+  /** its creative's load, when it started before the ad is shown (`AdNetwork.loadSplashAd`) */
+  loading?: Promise<SplashCreative | null>;
 }
 
 /** The creative the ad server answers with. */
@@ -133,5 +137,12 @@ export const AdNetwork = {
   },
   prepareSplashAd(settings: SplashAdSettings, callbacks: SplashAdCallbacks): SplashAd {
     return { settings, callbacks };
+  },
+  /** Starts loading a prepared splash ad's creative, so that it can show as soon as it is inserted. */
+  loadSplashAd(ad: SplashAd, serverUrl: string): void {
+    if (ad.loading) return;
+    ad.loading = loadHouseCreative<SplashCreative>(serverUrl, 'splash', ad.settings.slotId);
+    // a failure is the view's to report, once it is shown
+    ad.loading.catch(() => undefined);
   },
 };

@@ -78,3 +78,25 @@ test('the count-down finishes the ad', async () => {
   expect(cb.onFinish).toHaveBeenCalledOnce();
   expect(cb.onSkip).not.toHaveBeenCalled();
 });
+
+test('a creative loaded before the ad was shown shows at once, fetched once; one still loading when the view goes reports nothing', async () => {
+  const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(creative);
+  const cb = callbacks();
+  const ad = AdNetwork.prepareSplashAd(settings, cb);
+  AdNetwork.loadSplashAd(ad, 'http://ads');
+  AdNetwork.loadSplashAd(ad, 'http://ads');
+  render(<SplashAdView ad={ad} serverUrl="http://ads" />);
+  expect(await screen.findByRole('button', { name: '跳过 2' })).toBeTruthy();
+  expect(cb.onShow).toHaveBeenCalledOnce();
+  expect(fetched).toHaveBeenCalledOnce();
+
+  let answer: (r: Response) => void = () => {};
+  fetched.mockImplementation(() => new Promise<Response>((resolve) => (answer = resolve)));
+  const late = callbacks();
+  const lateAd = AdNetwork.prepareSplashAd(settings, late);
+  AdNetwork.loadSplashAd(lateAd, 'http://ads');
+  const view = render(<SplashAdView ad={lateAd} serverUrl="http://ads" />);
+  view.unmount();
+  await act(async () => answer(await creative()));
+  expect(Object.values(late).every((f) => f.mock.calls.length === 0)).toBe(true);
+});

@@ -34,10 +34,13 @@ export function SplashAdView({ ad, serverUrl }: Props) {
       abort.abort();
       end(callbacks.onTimeout);
     }, settings.timeoutMs);
-    loadHouseCreative<SplashCreative>(serverUrl, 'splash', settings.slotId, abort.signal).then(
+    const loading =
+      ad.loading ?? loadHouseCreative<SplashCreative>(serverUrl, 'splash', settings.slotId, abort.signal);
+    loading.then(
       (creative) => {
         clearTimeout(timer);
-        if (ended.current) return;
+        // a load begun before the view was shown is not aborted with it
+        if (ended.current || abort.signal.aborted) return;
         if (!creative) {
           end(() => callbacks.onFail('no fill'));
           return;
@@ -54,7 +57,7 @@ export function SplashAdView({ ad, serverUrl }: Props) {
       clearTimeout(timer);
       abort.abort();
     };
-  }, [callbacks, settings, serverUrl, end]);
+  }, [ad, callbacks, settings, serverUrl, end]);
 
   const showing = phase.kind === 'showing';
   useEffect(() => {

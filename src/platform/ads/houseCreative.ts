@@ -9,7 +9,7 @@ export async function loadHouseCreative<T>(
   serverUrl: string,
   kind: HouseCreativeKind,
   slotId: string,
-  signal: AbortSignal,
+  signal?: AbortSignal,
 ): Promise<T | null> {
   const reply = await fetch(`${serverUrl}/ads/${kind}?slot=${encodeURIComponent(slotId)}`, { signal });
   if (reply.status === 204) return null;

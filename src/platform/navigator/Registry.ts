@@ -1,3 +1,5 @@
+import { afterNextFrame } from '../../utils/scheduling';
+
 /** A controller may release what it holds when the registry drops it. */
 export interface Disposable {
   onClose?(): void;
@@ -6,12 +8,6 @@ export interface Disposable {
 /** A controller that loads at start does it in its ready hook. */
 export interface Readyable {
   onReady?(): void;
-}
-
-/** Runs once the frame after now has been drawn (a timer where there are no frames). */
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
 }
 
 /**

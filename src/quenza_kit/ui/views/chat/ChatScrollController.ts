@@ -87,7 +87,16 @@ export class ChatScrollController {
    * was just prepended is laid out first; otherwise the list's keeping of the old place undoes it.
    */
   scrollToIndex(index: number, align: 'center' | 'end'): void {
-    requestAnimationFrame(() => this.handle?.scrollToIndex({ index, align }));
+    const leave = () => {
+      // A jump leaves the newest end: the rows it brings in must not pull the list back there.
+      this.wasAtBottom = false;
+      this.followingUntil = 0;
+    };
+    leave();
+    requestAnimationFrame(() => {
+      leave();
+      this.handle?.scrollToIndex({ index, align });
+    });
   }
 
   /** Moves to the newest end over the given time with an ease curve. */
