@@ -19,7 +19,6 @@ import styles from './PostWidget.module.css';
 import { TapGuard } from './postActions';
 
 interface Props {
-  data: PersonDynamics;
   isMine: boolean;
   /** every caller passes "public" */
   target: string;
@@ -40,20 +39,6 @@ function DayHead({ date }: { date?: string }) {
     </div>
   );
 }
-
-/** One day of a person's timeline: the date head and the day's posts along the timeline line. */
-export const PostWidget = memo(function PostWidget({ data, ...item }: Props) {
-  return (
-    <div className={styles.group} data-testid="post-day">
-      <DayHead date={data.date} />
-      <div className={styles.items}>
-        {(data.items ?? []).map((post) => (
-          <PostItemWidget key={post.dynamic_id} postItem={post} {...item} />
-        ))}
-      </div>
-    </div>
-  );
-});
 
 /** One post of a timeline by day: a virtualised list mounts posts, not whole days. */
 export interface TimelineRow {
@@ -82,8 +67,8 @@ export const timelinePlaceholder = <div className={styles.placeholder} />;
 export const timelineRowKey = (row: TimelineRow) => `${row.dayIndex}-${row.post?.dynamic_id ?? 'day'}`;
 
 /**
- * A timeline row drawn as the day group draws it: the day's first post under its head, the line
- * along the posts and the day's gap after its last. Redrawn only when its own post or place changes.
+ * A timeline row: the day's first post under its head, the line along the posts and the day's gap
+ * after its last. Redrawn only when its own post or place changes.
  */
 export const TimelinePost = memo(function TimelinePost({
   date,
@@ -91,7 +76,7 @@ export const TimelinePost = memo(function TimelinePost({
   first,
   last,
   ...item
-}: Omit<Props, 'data'> & { date?: string; post?: PersonDynamicsItem; first: boolean; last: boolean }) {
+}: Props & { date?: string; post?: PersonDynamicsItem; first: boolean; last: boolean }) {
   return (
     <div
       className={`${first ? styles.rowFirst : ''} ${last && post ? styles.rowLast : ''}`}
@@ -113,7 +98,7 @@ export const TimelinePost = memo(function TimelinePost({
  */
 export function useTimelineRender(
   className: string | undefined,
-  { isMine, target, isAnonymous, favoriteGuard, onDeleted }: Omit<Props, 'data'>,
+  { isMine, target, isAnonymous, favoriteGuard, onDeleted }: Props,
 ): (row: TimelineRow) => ReactNode {
   return useCallback(
     (row: TimelineRow) => (
@@ -189,7 +174,7 @@ function PostItemWidget({
   isAnonymous,
   favoriteGuard,
   onDeleted,
-}: { postItem: PersonDynamicsItem } & Omit<Props, 'data'>) {
+}: { postItem: PersonDynamicsItem } & Props) {
   const { navigator } = useRoute();
   const mine = useController(MineController);
   const [ownGuard] = useState(() => new TapGuard());
