@@ -331,8 +331,8 @@ export const MyDetailPage = observer(function MyDetailPage() {
               <Virtuoso<TimelineRow>
                 customScrollParent={scroller}
                 data={rows}
-                // posts a flick mounts are built just out of sight
-                increaseViewportBy={{ top: 160, bottom: 400 }}
+                // posts a flick mounts are built out of sight; the end is reached by the rows drawn
+                increaseViewportBy={400}
                 computeItemKey={(_, row) => `${selectedTab}-${timelineRowKey(row)}`}
                 itemContent={(i, row) => (
                   <FlickCell
