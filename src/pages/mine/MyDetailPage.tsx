@@ -331,7 +331,7 @@ export const MyDetailPage = observer(function MyDetailPage() {
               <Virtuoso<TimelineRow>
                 customScrollParent={scroller}
                 data={rows}
-                // posts a flick mounts are built out of sight; the end is reached by the rows drawn
+                // posts a flick mounts are built out of sight
                 increaseViewportBy={400}
                 computeItemKey={(_, row) => `${selectedTab}-${timelineRowKey(row)}`}
                 itemContent={(i, row) => (
