@@ -39,11 +39,11 @@ export async function run(): Promise<void> {
     await signInOnScreen(page, service.base, '13800000001');
     await slowDown(cpuSlowdown);
     await openAndFlick(page, {
-      label: `own posts, ${posts / perDay} day groups`,
+      label: `own posts, ${posts / perDay} days`,
       open: () => page.getByRole('tab', { name: '我' }).tap(),
-      rows: '[data-testid="mine-list"] [data-testid="post-day"]',
+      rows: '[data-testid="mine-list"] [data-testid="post-item"]',
       scroller: '[data-testid="mine-list"]',
-      wanted: posts / perDay,
+      wanted: posts,
     });
 
     const lists = [

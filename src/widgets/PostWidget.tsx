@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useState } from 'react';
 import { AppRoutes } from '../common/AppRoutes';
 import { MineController } from '../controller/MineController';
 import { SquareController } from '../controller/SquareController';
@@ -19,7 +19,6 @@ import styles from './PostWidget.module.css';
 import { TapGuard } from './postActions';
 
 interface Props {
-  data: PersonDynamics;
   isMine: boolean;
   /** every caller passes "public" */
   target: string;
@@ -40,20 +39,6 @@ function DayHead({ date }: { date?: string }) {
     </div>
   );
 }
-
-/** One day of a person's timeline: the date head and the day's posts along the timeline line. */
-export const PostWidget = memo(function PostWidget({ data, ...item }: Props) {
-  return (
-    <div className={styles.group} data-testid="post-day">
-      <DayHead date={data.date} />
-      <div className={styles.items}>
-        {(data.items ?? []).map((post) => (
-          <PostItemWidget key={post.dynamic_id} postItem={post} {...item} />
-        ))}
-      </div>
-    </div>
-  );
-});
 
 /** One post of a timeline by day: a virtualised list mounts posts, not whole days. */
 export interface TimelineRow {
@@ -76,11 +61,14 @@ export function timelineRows(days: readonly PersonDynamics[]): TimelineRow[] {
   });
 }
 
+/** About a timeline post's height: what a row a flick mounts draws until it is built. */
+export const timelinePlaceholder = <div className={styles.placeholder} />;
+
 export const timelineRowKey = (row: TimelineRow) => `${row.dayIndex}-${row.post?.dynamic_id ?? 'day'}`;
 
 /**
- * A timeline row drawn as the day group draws it: the day's first post under its head, the line
- * along the posts and the day's gap after its last. Redrawn only when its own post or place changes.
+ * A timeline row: the day's first post under its head, the line along the posts and the day's gap
+ * after its last. Redrawn only when its own post or place changes.
  */
 export const TimelinePost = memo(function TimelinePost({
   date,
@@ -88,7 +76,7 @@ export const TimelinePost = memo(function TimelinePost({
   first,
   last,
   ...item
-}: Omit<Props, 'data'> & { date?: string; post?: PersonDynamicsItem; first: boolean; last: boolean }) {
+}: Props & { date?: string; post?: PersonDynamicsItem; first: boolean; last: boolean }) {
   return (
     <div
       className={`${first ? styles.rowFirst : ''} ${last && post ? styles.rowLast : ''}`}
@@ -103,6 +91,34 @@ export const TimelinePost = memo(function TimelinePost({
     </div>
   );
 });
+
+/**
+ * The drawing of a virtualised timeline's row, each in `className` (the page's side padding); the
+ * same function while the options stay, so the list keeps the rows it drew.
+ */
+export function useTimelineRender(
+  className: string | undefined,
+  { isMine, target, isAnonymous, favoriteGuard, onDeleted }: Props,
+): (row: TimelineRow) => ReactNode {
+  return useCallback(
+    (row: TimelineRow) => (
+      <div className={className}>
+        <TimelinePost
+          date={row.day.date}
+          post={row.post}
+          first={row.first}
+          last={row.last}
+          isMine={isMine}
+          target={target}
+          isAnonymous={isAnonymous}
+          favoriteGuard={favoriteGuard}
+          onDeleted={onDeleted}
+        />
+      </div>
+    ),
+    [className, isMine, target, isAnonymous, favoriteGuard, onDeleted],
+  );
+}
 
 const sheetAction = { color: '#FC303B', fontSize: 15, fontWeight: 'bold' } as const;
 const cancelStyle = { color: '#999999', fontSize: 15 } as const;
@@ -158,7 +174,7 @@ function PostItemWidget({
   isAnonymous,
   favoriteGuard,
   onDeleted,
-}: { postItem: PersonDynamicsItem } & Omit<Props, 'data'>) {
+}: { postItem: PersonDynamicsItem } & Props) {
   const { navigator } = useRoute();
   const mine = useController(MineController);
   const [ownGuard] = useState(() => new TapGuard());

@@ -1,8 +1,8 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { memo, type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { type Flick, FlickRow, useFlick } from '../platform/lists/FlickRow';
+import { FlickCell, useFlick } from '../platform/lists/FlickRow';
 import { BallPulse } from './BallPulse';
 import { classicalHeader } from './ListParts';
 import styles from './RefreshList.module.css';
@@ -46,7 +46,7 @@ interface Props<T> {
   onRefresh: () => void;
   onLoadMore: () => void;
   itemKey: (item: T, index: number) => string;
-  /** the same function from draw to draw keeps the drawn rows (see Cell) */
+  /** the same function from draw to draw keeps the drawn rows (see FlickCell) */
   renderItem: (item: T, index: number) => ReactNode;
   /** scrolls with the rows, above them */
   header?: ReactNode;
@@ -80,27 +80,6 @@ function ListHeader({ context }: { context?: Context }) {
 const LoadingFooter = observer(({ context }: { context?: Context }) => (
   <div className={styles.footer}>{context?.loading() && <BallPulse />}</div>
 ));
-
-interface CellProps<T> {
-  item: T;
-  index: number;
-  render: (item: T, index: number) => ReactNode;
-  flick: Flick;
-  placeholder?: ReactNode;
-}
-
-/**
- * One row. The list draws its rows again at each scroll event: a row whose item, place and
- * drawing are the same is kept as it is.
- */
-const Cell = memo(function Cell<T>({ item, index, render, flick, placeholder }: CellProps<T>) {
-  if (placeholder === undefined) return render(item, index);
-  return (
-    <FlickRow flick={flick} placeholder={placeholder}>
-      {render(item, index)}
-    </FlickRow>
-  );
-}) as <T>(props: CellProps<T>) => ReactNode;
 
 /**
  * A pulled-to-refresh, virtualised list with the shared header and footer that asks the next page
@@ -150,7 +129,7 @@ export function RefreshList<T>(props: Props<T>) {
           context={context}
           components={{ Header: ListHeader, Footer: LoadingFooter }}
           itemContent={(i, item) => (
-            <Cell item={item} index={i} render={renderItem} flick={flick} placeholder={placeholder} />
+            <FlickCell item={item} index={i} render={renderItem} flick={flick} placeholder={placeholder} />
           )}
         />
       </PullToRefresh>

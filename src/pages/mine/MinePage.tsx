@@ -1,6 +1,6 @@
 import { comparer, reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type ReactElement, type RefObject, useEffect, useRef, useState } from 'react';
+import { type ReactElement, type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { Settings } from '../../common/Settings';
@@ -11,7 +11,6 @@ import { UserController } from '../../controller/UserController';
 import { IndexDao } from '../../dao/IndexDao';
 import { UserDao } from '../../dao/UserDao';
 import type { InfoData } from '../../models/InfoData';
-import type { PersonDynamics } from '../../models/PersonDynamics';
 import { BannerAdView } from '../../platform/ads/BannerAdView';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { useController } from '../../platform/navigator/useController';
@@ -24,7 +23,13 @@ import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { WebViewUtil } from '../../utils/WebViewUtil';
 import { FastWidget } from '../../widgets/FastWidget';
-import { PostWidget } from '../../widgets/PostWidget';
+import {
+  type TimelineRow,
+  timelinePlaceholder,
+  timelineRowKey,
+  timelineRows,
+  useTimelineRender,
+} from '../../widgets/PostWidget';
 import { photoSource } from '../../widgets/photoSource';
 import { RefreshList } from '../../widgets/RefreshList';
 import { publicPostPage } from '../square/publicPostPage';
@@ -403,6 +408,11 @@ export const MinePage = observer(function MinePage() {
     [mine, notification],
   );
 
+  // one row a post, as on the own profile: a flick mounts posts, not whole days
+  const days = mine.dynamics;
+  const rows = useMemo(() => timelineRows(days ?? []), [days]);
+  const renderRow = useTimelineRender(styles.post, { isMine: true, target: 'public', isAnonymous: false });
+
   const refresh = () => {
     adverts.refresh().catch((e) => LogUtil.print('广告列表刷新失败', e));
     void mine.getInfo();
@@ -412,18 +422,15 @@ export const MinePage = observer(function MinePage() {
   return (
     <div className={styles.page} data-testid="mine-page" ref={page}>
       <MineActions mine={mine} />
-      <RefreshList<PersonDynamics>
+      <RefreshList<TimelineRow>
         testId="mine-list"
-        items={mine.dynamics ?? []}
+        items={rows}
         loading={() => mine.refreshController.loading}
         onRefresh={refresh}
         onLoadMore={() => void mine.loadMoreDynamics()}
-        itemKey={(day, i) => `${day.date}#${i}`}
-        renderItem={(day) => (
-          <div className={styles.post}>
-            <PostWidget data={day} isMine target="public" isAnonymous={false} />
-          </div>
-        )}
+        itemKey={timelineRowKey}
+        renderItem={renderRow}
+        placeholder={timelinePlaceholder}
         header={<MineHeader mine={mine} adverts={adverts} onChangeAvatar={avatar.start} />}
       />
       {avatar.changing && <div className={styles.snack}>照片上传中……</div>}

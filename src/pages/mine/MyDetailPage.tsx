@@ -9,16 +9,23 @@ import { MineController } from '../../controller/MineController';
 import { IndexDao } from '../../dao/IndexDao';
 import type { PersonInfo } from '../../models/PersonInfo';
 import { CachedImage } from '../../platform/imageCache/CachedImage';
+import { FlickCell, useScrollerFlick } from '../../platform/lists/FlickRow';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { useController } from '../../platform/navigator/useController';
 import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { FastImage } from '../../widgets/FastImage';
-import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
+import { classicalHeader } from '../../widgets/ListParts';
 import { LoadingWidget } from '../../widgets/LoadingWidget';
 import { galleryHeroTag, openPicSwiper } from '../../widgets/openPicSwiper';
-import { TimelinePost, type TimelineRow, timelineRowKey, timelineRows } from '../../widgets/PostWidget';
+import {
+  timelinePlaceholder as postPlaceholder,
+  type TimelineRow,
+  timelineRowKey,
+  timelineRows,
+  useTimelineRender,
+} from '../../widgets/PostWidget';
 import { TapGuard } from '../../widgets/postActions';
 import styles from './MyDetailPage.module.css';
 import { dataLine, pronoun } from './own/ownProfile';
@@ -75,7 +82,7 @@ export const MyDetailPage = observer(function MyDetailPage() {
   const [uploading, setUploading] = useState(false);
   const [pinned, setPinned] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useRowsAfterScroll(scroller);
+  const flick = useScrollerFlick(scroller);
   const alive = useRef(true);
   const profileTicket = useRef(0);
   const atEnd = useRef(false);
@@ -113,6 +120,13 @@ export const MyDetailPage = observer(function MyDetailPage() {
   const reloadShown = useRef(() => {});
   reloadShown.current = () => void load(counter * 10);
   const onDeleted = useCallback(() => reloadShown.current(), []);
+  const renderRow = useTimelineRender(styles.timeline, {
+    isMine: true,
+    target: isPrivate ? 'anonymous' : 'public',
+    isAnonymous: isPrivate,
+    favoriteGuard,
+    onDeleted,
+  });
 
   // A reply that brought more posts lets the next scroll at the end ask again; one that brought
   // none waits until the user leaves the end and comes back (or pulls).
@@ -317,22 +331,17 @@ export const MyDetailPage = observer(function MyDetailPage() {
               <Virtuoso<TimelineRow>
                 customScrollParent={scroller}
                 data={rows}
+                // posts a flick mounts are built out of sight
                 increaseViewportBy={400}
                 computeItemKey={(_, row) => `${selectedTab}-${timelineRowKey(row)}`}
-                itemContent={(_, row) => (
-                  <div className={styles.timeline}>
-                    <TimelinePost
-                      date={row.day.date}
-                      post={row.post}
-                      first={row.first}
-                      last={row.last}
-                      isMine
-                      target={isPrivate ? 'anonymous' : 'public'}
-                      isAnonymous={isPrivate}
-                      favoriteGuard={favoriteGuard}
-                      onDeleted={onDeleted}
-                    />
-                  </div>
+                itemContent={(i, row) => (
+                  <FlickCell
+                    item={row}
+                    index={i}
+                    render={renderRow}
+                    flick={flick}
+                    placeholder={postPlaceholder}
+                  />
                 )}
               />
             )

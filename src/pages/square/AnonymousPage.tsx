@@ -11,6 +11,7 @@ import { SquareController } from '../../controller/SquareController';
 import { IndexDao } from '../../dao/IndexDao';
 import { UserDao } from '../../dao/UserDao';
 import type { MyFollow } from '../../models/MyFollow';
+import { FlickCell, useScrollerFlick } from '../../platform/lists/FlickRow';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { useController } from '../../platform/navigator/useController';
@@ -22,7 +23,7 @@ import { ActionSheetView } from '../../widgets/ActionSheetView';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { FastWidget } from '../../widgets/FastWidget';
 import { GridAnonymousPostWidget } from '../../widgets/GridAnonymousPostWidget';
-import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
+import { classicalHeader } from '../../widgets/ListParts';
 import { LoadMore } from '../../widgets/LoadMore';
 import { pushSheet } from '../../widgets/pushSheet';
 import { pullUserNotices } from '../home/noticePulls';
@@ -73,6 +74,8 @@ function openMoreSheet(navigator: Navigator, post: MyFollow): void {
   ));
 }
 
+const placeholder = <div className={styles.cardPlaceholder} />;
+
 /** "匿名区": the strip, the letter, the grid of anonymous posts, the nickname, the notices and a private post. */
 export const AnonymousPage = observer(function AnonymousPage() {
   const { navigator, route } = useRoute();
@@ -80,7 +83,7 @@ export const AnonymousPage = observer(function AnonymousPage() {
   const square = useController(SquareController);
   const [hasNew, setHasNew] = useState(() => KvStore.getBool(StorageKeys.hasNewAnonyUserNotify));
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useRowsAfterScroll(scroller);
+  const flick = useScrollerFlick(scroller);
   const [letter, setLetter] = useState(Global.anonymousLetter ?? '');
   const letterTicket = useRef(0);
   // The nickname input keeps its text between dialogs until a change succeeds.
@@ -196,6 +199,10 @@ export const AnonymousPage = observer(function AnonymousPage() {
     [navigator],
   );
   const openMore = useCallback((post: MyFollow) => openMoreSheet(navigator, post), [navigator]);
+  const renderCard = useCallback(
+    (post: MyFollow) => <GridAnonymousPostWidget post={post} onTap={openPost} onMore={openMore} />,
+    [openPost, openMore],
+  );
 
   const list = square.anonymousList;
   const columns = useMemo(() => masonryColumns(list ?? [], cardEstimate), [list]);
@@ -240,12 +247,19 @@ export const AnonymousPage = observer(function AnonymousPage() {
                       className={styles.column}
                       customScrollParent={scroller}
                       data={column}
-                      increaseViewportBy={400}
+                      // cards a flick mounts are built just out of sight
+                      increaseViewportBy={{ top: 160, bottom: 320 }}
                       computeItemKey={(k, post) =>
                         post.is_advert ? `ad-${post.advert_id}-${k}` : `${post.dynamic_id}`
                       }
-                      itemContent={(_, post) => (
-                        <GridAnonymousPostWidget post={post} onTap={openPost} onMore={openMore} />
+                      itemContent={(k, post) => (
+                        <FlickCell
+                          item={post}
+                          index={k}
+                          render={renderCard}
+                          flick={flick}
+                          placeholder={placeholder}
+                        />
                       )}
                     />
                   ))}

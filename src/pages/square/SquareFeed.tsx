@@ -1,12 +1,13 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagedList } from '../../controller/PagedList';
 import type { MyFollow } from '../../models/MyFollow';
+import { FlickCell, useScrollerFlick } from '../../platform/lists/FlickRow';
 import { BallPulse } from '../../widgets/BallPulse';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
-import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
+import { classicalHeader } from '../../widgets/ListParts';
 import { SquareItemWidget } from '../../widgets/SquareItemWidget';
 import styles from './SquarePage.module.css';
 
@@ -37,15 +38,23 @@ interface FeedContext {
 
 const feedParts = { Footer: MoreFailedRow };
 
+const placeholder = <div className={styles.cardPlaceholder} />;
+
 /**
  * One feed of the square: pull to refresh, the next page at the end, nothing but the footer
  * before the first page, then the cards, virtualised within the refresh wrapper's scroll.
  */
 export const SquareFeed = observer(function SquareFeed({ list, load, source }: Props) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useRowsAfterScroll(scroller);
+  const flick = useScrollerFlick(scroller);
   const items = list.items;
   const context = useMemo<FeedContext>(() => ({ list, retry: () => void load(false) }), [list, load]);
+  const renderPost = useCallback(
+    (post: MyFollow, index: number) => (
+      <SquareItemWidget post={post} isDetail={false} isAnonymous={false} index={index} source={source} />
+    ),
+    [source],
+  );
   return (
     <div ref={setScroller} className={styles.feed} data-testid={source} data-count={items?.length ?? -1}>
       <PullToRefresh
@@ -66,7 +75,8 @@ export const SquareFeed = observer(function SquareFeed({ list, load, source }: P
             <Virtuoso
               customScrollParent={scroller}
               data={items}
-              increaseViewportBy={600}
+              // cards a flick mounts are built just out of sight
+              increaseViewportBy={{ top: 300, bottom: 600 }}
               computeItemKey={(i, post) => `${post.is_advert ? `ad${post.advert_id}` : post.dynamic_id}#${i}`}
               endReached={() => void load(false)}
               // Arriving at the end again after a failed page asks it again; the end's own event
@@ -77,12 +87,12 @@ export const SquareFeed = observer(function SquareFeed({ list, load, source }: P
               context={context}
               components={feedParts}
               itemContent={(index, post) => (
-                <SquareItemWidget
-                  post={post}
-                  isDetail={false}
-                  isAnonymous={false}
+                <FlickCell
+                  item={post}
                   index={index}
-                  source={source}
+                  render={renderPost}
+                  flick={flick}
+                  placeholder={placeholder}
                 />
               )}
             />

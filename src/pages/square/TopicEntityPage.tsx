@@ -6,13 +6,15 @@ import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../common/AppRoutes';
 import { TopicController, type TopicFlag } from '../../controller/TopicController';
 import { IndexDao } from '../../dao/IndexDao';
+import type { MyFollow } from '../../models/MyFollow';
+import { FlickCell, useScrollerFlick } from '../../platform/lists/FlickRow';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { usePageController } from '../../platform/navigator/usePageController';
 import { SystemBars } from '../../platform/systemBars/SystemBars';
 import { Util } from '../../utils/Util';
 import { useNewMatchPairAlert } from '../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
-import { classicalHeader, useRowsAfterScroll } from '../../widgets/ListParts';
+import { classicalHeader } from '../../widgets/ListParts';
 import { LoadMore } from '../../widgets/LoadMore';
 import { TopicItemWidget } from '../../widgets/TopicItemWidget';
 import { FollowTapGuard } from './followTap';
@@ -30,6 +32,8 @@ const tabs: Array<[TopicFlag, string]> = [
   ['well-chosen', '精选'],
   ['newest', '最新'],
 ];
+
+const placeholder = <div className={styles.postPlaceholder} />;
 
 /** Scrolled this far, the status bar turns to dark icons over the white page. */
 const darkBarsFrom = 80;
@@ -49,7 +53,7 @@ export const TopicEntityPage = observer(function TopicEntityPage({
   const [anonymous, setAnonymous] = useState(isAnonymous);
   const [darkBars, setDarkBars] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useRowsAfterScroll(scroller);
+  const flick = useScrollerFlick(scroller);
   const followGuard = useRef(new FollowTapGuard());
   const following = useRef(false);
   const target = anonymous ? 'anonymous' : 'public';
@@ -112,6 +116,10 @@ export const TopicEntityPage = observer(function TopicEntityPage({
     );
 
   const posts = topic?.dynamic_list;
+  const renderPost = useCallback(
+    (post: MyFollow) => <TopicItemWidget post={post} isAnonymous={anonymous} />,
+    [anonymous],
+  );
 
   return (
     <div className={styles.page}>
@@ -179,9 +187,18 @@ export const TopicEntityPage = observer(function TopicEntityPage({
                   <Virtuoso
                     customScrollParent={scroller}
                     data={posts}
-                    increaseViewportBy={400}
+                    // posts a flick mounts are built just out of sight
+                    increaseViewportBy={{ top: 300, bottom: 600 }}
                     computeItemKey={(_, post) => `${target}-${post.dynamic_id}`}
-                    itemContent={(_, post) => <TopicItemWidget post={post} isAnonymous={anonymous} />}
+                    itemContent={(i, post) => (
+                      <FlickCell
+                        item={post}
+                        index={i}
+                        render={renderPost}
+                        flick={flick}
+                        placeholder={placeholder}
+                      />
+                    )}
                   />
                 )
               )}

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
 import { expect, test } from 'vitest';
-import { Flick, FlickRow } from './FlickRow';
+import { Flick, FlickRow, useScrollerFlick } from './FlickRow';
 
 /** Keeps in `drawn` each time it is drawn on the screen. */
 function Placeholder({ drawn }: { drawn: string[] }) {
@@ -36,4 +36,22 @@ test('a flick counts as ended a moment after the last scroll event', async () =>
   expect(flick.active).toBe(true);
   await new Promise((resolve) => setTimeout(resolve, 250));
   expect(flick.active).toBe(false);
+});
+
+/** A page whose list scrolls within `scroller`; keeps its flick in `held`. */
+function ScrollerPage({ scroller, held }: { scroller: HTMLElement; held: { flick?: Flick } }) {
+  held.flick = useScrollerFlick(scroller);
+  return null;
+}
+
+test("a list within a page's scroller sees the flick already in the scroll event that mounts its rows", () => {
+  const scroller = document.createElement('div');
+  // the list's own listener, added before the flick's, as the list mounts first
+  const seen: boolean[] = [];
+  const held: { flick?: Flick } = {};
+  scroller.addEventListener('scroll', () => seen.push(held.flick?.active === true));
+  const { unmount } = render(<ScrollerPage scroller={scroller} held={held} />);
+  scroller.dispatchEvent(new Event('scroll'));
+  expect(seen).toEqual([true]);
+  unmount();
 });

@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useDeferredValue, useState } from 'react';
+import {
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useState,
+} from 'react';
 
 /** How long after a scroll event the list still counts as flicked, ms. */
 const settleMs = 200;
@@ -38,6 +46,20 @@ export function useFlick(): Flick {
 }
 
 /**
+ * One Flick for a list that scrolls within `scroller`, an element of the page around it. It hears
+ * the scroll in the capture phase, ahead of the list's own listener, which mounts the rows.
+ */
+export function useScrollerFlick(scroller: HTMLElement | null): Flick {
+  const flick = useFlick();
+  useEffect(() => {
+    if (!scroller) return;
+    scroller.addEventListener('scroll', flick.scrolled, { capture: true, passive: true });
+    return () => scroller.removeEventListener('scroll', flick.scrolled, { capture: true });
+  }, [scroller, flick]);
+  return flick;
+}
+
+/**
  * A row that, when a flick mounts it, first draws `placeholder` (an empty box of about the row's
  * height) and builds itself in a background render, which gives way to the next frame; a row
  * mounted while the list stands still is built at once. Lists draw a few rows beyond their visible
@@ -56,3 +78,32 @@ export function FlickRow({
   const built = useDeferredValue(true, !mountedInFlick);
   return <>{built ? children : placeholder}</>;
 }
+
+interface FlickCellProps<T> {
+  item: T;
+  index: number;
+  /** the same function from draw to draw keeps the drawn rows */
+  render: (item: T, index: number) => ReactNode;
+  flick: Flick;
+  /** without it the row is built at once, flick or not */
+  placeholder?: ReactNode;
+}
+
+/**
+ * One row of a virtualised list, a FlickRow. The list draws its rows again at each scroll event: a
+ * row whose item, place and drawing are the same is kept as it is.
+ */
+export const FlickCell = memo(function FlickCell<T>({
+  item,
+  index,
+  render,
+  flick,
+  placeholder,
+}: FlickCellProps<T>) {
+  if (placeholder === undefined) return render(item, index);
+  return (
+    <FlickRow flick={flick} placeholder={placeholder}>
+      {render(item, index)}
+    </FlickRow>
+  );
+}) as <T>(props: FlickCellProps<T>) => ReactNode;

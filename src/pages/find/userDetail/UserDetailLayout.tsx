@@ -6,6 +6,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../../common/AppRoutes';
 import { UserDetailController } from '../../../controller/UserDetailController';
 import { CachedImage } from '../../../platform/imageCache/CachedImage';
+import { FlickCell, useScrollerFlick } from '../../../platform/lists/FlickRow';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { usePageController } from '../../../platform/navigator/usePageController';
 import { QuenzaKitConversationController } from '../../../quenza_kit/business_logic/controllers/QuenzaKitConversationController';
@@ -13,9 +14,15 @@ import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import type { TextController } from '../../../widgets/AlertDialog';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { FastImage } from '../../../widgets/FastImage';
-import { classicalHeader, useRowsAfterScroll } from '../../../widgets/ListParts';
+import { classicalHeader } from '../../../widgets/ListParts';
 import { galleryHeroTag, openPicSwiper } from '../../../widgets/openPicSwiper';
-import { TimelinePost, type TimelineRow, timelineRowKey, timelineRows } from '../../../widgets/PostWidget';
+import {
+  timelinePlaceholder as postPlaceholder,
+  type TimelineRow,
+  timelineRowKey,
+  timelineRows,
+  useTimelineRender,
+} from '../../../widgets/PostWidget';
 import { bannerMs, oneAtATime, type ProfilePage, profileActions } from './profileActions';
 import { type FooterButton, footerButtons, type ProfileVariant, photoList } from './profileLines';
 import styles from './UserDetail.module.css';
@@ -133,7 +140,7 @@ export const UserDetailLayout = observer(function UserDetailLayout({
   const [version, redraw] = useReducer((n: number) => n + 1, 0);
   const [pinned, setPinned] = useState(false);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useRowsAfterScroll(scroller);
+  const flick = useScrollerFlick(scroller);
   const bannerTimer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const alive = useRef(true);
   /** a load-more is running, or the last one came back empty and waits for the next arrival */
@@ -207,6 +214,11 @@ export const UserDetailLayout = observer(function UserDetailLayout({
   const info = detail.personInfo;
   const days = detail.personDynamics;
   const rows = useMemo(() => timelineRows(days ?? []), [days]);
+  const renderRow = useTimelineRender(styles.timeline, {
+    isMine: false,
+    target: 'public',
+    isAnonymous: false,
+  });
   const showFooter = info !== undefined && days !== undefined;
 
   const footer = (button: FooterButton): ReactNode => {
@@ -281,22 +293,19 @@ export const UserDetailLayout = observer(function UserDetailLayout({
             <Virtuoso<TimelineRow, ListContext>
               customScrollParent={scroller}
               data={rows}
-              increaseViewportBy={400}
+              // posts a flick mounts are built just out of sight
+              increaseViewportBy={{ top: 160, bottom: 400 }}
               computeItemKey={(_, row) => timelineRowKey(row)}
               context={{ detail, variant, version, empty: days !== undefined && days.length === 0 }}
               components={listParts}
-              itemContent={(_, row) => (
-                <div className={styles.timeline}>
-                  <TimelinePost
-                    date={row.day.date}
-                    post={row.post}
-                    first={row.first}
-                    last={row.last}
-                    isMine={false}
-                    target="public"
-                    isAnonymous={false}
-                  />
-                </div>
+              itemContent={(i, row) => (
+                <FlickCell
+                  item={row}
+                  index={i}
+                  render={renderRow}
+                  flick={flick}
+                  placeholder={postPlaceholder}
+                />
               )}
             />
           )}

@@ -1,19 +1,20 @@
 import { CheckList, Dropdown, type DropdownRef, PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { VirtuosoGrid } from 'react-virtuoso';
 import { AppRoutes } from '../../../common/AppRoutes';
 import { Global } from '../../../common/Global';
 import { MarrySpeedController } from '../../../controller/MarrySpeedController';
 import type { MarrySpeed } from '../../../models/MarrySpeed';
 import { cityName } from '../../../models/regions';
+import { FlickCell, useScrollerFlick } from '../../../platform/lists/FlickRow';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
 import { thumbnailUrl } from '../../../utils/thumbnail';
 import { Util } from '../../../utils/Util';
 import { useNewMatchPairAlert } from '../../../utils/useNewMatchPairAlert';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
-import { classicalHeader, useRowsAfterScroll } from '../../../widgets/ListParts';
+import { classicalHeader } from '../../../widgets/ListParts';
 import { LoadMore } from '../../../widgets/LoadMore';
 import { MyAppBar } from '../../../widgets/MyAppBar';
 import { useOneAtATime } from '../../../widgets/useOneAtATime';
@@ -30,6 +31,8 @@ import {
 import { openPublishGate } from './publishGate';
 import styles from './SpeedMatchCenterPage.module.css';
 
+const placeholder = <div className={styles.cardPlaceholder} />;
+
 /** The speed-match centre: the open speed matches as picture cards, narrowed by city, age and source. */
 export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
   useNewMatchPairAlert();
@@ -38,7 +41,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
   const [filters, setFilters] = useState<CentreFilters>(initialFilters);
   const [hasMore, setHasMore] = useState(true);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useRowsAfterScroll(scroller);
+  const flick = useScrollerFlick(scroller);
   const dropdown = useRef<DropdownRef>(null);
   const oneAtATime = useOneAtATime();
 
@@ -67,15 +70,24 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
 
   const list = controller.marrySpeeds;
   const [cityHeader, ageHeader, sourceHeader] = filters.headerTexts;
-  const open = (m: MarrySpeed) =>
-    void navigator.push(
-      AppRoutes.page('MarrySpeedDetailPage', {
-        marrySpeedUserId: m.user_id ?? '',
-        avatar: m.avatar ?? '',
-        marrySpeedId: m.entry_id ?? '',
-        isMine: false,
-      }),
-    );
+  const renderCard = useCallback(
+    (m: MarrySpeed) => (
+      <MarrySpeedCard
+        item={m}
+        onTap={() =>
+          void navigator.push(
+            AppRoutes.page('MarrySpeedDetailPage', {
+              marrySpeedUserId: m.user_id ?? '',
+              avatar: m.avatar ?? '',
+              marrySpeedId: m.entry_id ?? '',
+              isMine: false,
+            }),
+          )
+        }
+      />
+    ),
+    [navigator],
+  );
 
   return (
     <div className={styles.page} data-testid="speed-centre">
@@ -163,9 +175,18 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
                     customScrollParent={scroller}
                     listClassName={styles.grid}
                     data={list}
-                    increaseViewportBy={400}
+                    // cards a flick mounts are built just out of sight
+                    increaseViewportBy={{ top: 160, bottom: 320 }}
                     computeItemKey={(_, m) => m.entry_id ?? ''}
-                    itemContent={(_, m) => <MarrySpeedCard item={m} onTap={() => open(m)} />}
+                    itemContent={(i, m) => (
+                      <FlickCell
+                        item={m}
+                        index={i}
+                        render={renderCard}
+                        flick={flick}
+                        placeholder={placeholder}
+                      />
+                    )}
                   />
                 )
               )}

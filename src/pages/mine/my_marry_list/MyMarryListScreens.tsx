@@ -1,6 +1,6 @@
 import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../../common/AppRoutes';
 import { MineController } from '../../../controller/MineController';
@@ -8,12 +8,13 @@ import { PagedList } from '../../../controller/PagedList';
 import { UserDao } from '../../../dao/UserDao';
 import type { MarrySpeed } from '../../../models/MarrySpeed';
 import { placeName } from '../../../models/regions';
+import { FlickCell, useScrollerFlick } from '../../../platform/lists/FlickRow';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
 import { Util } from '../../../utils/Util';
 import { EmptyWidget } from '../../../widgets/EmptyWidget';
 import { FastWidget } from '../../../widgets/FastWidget';
-import { classicalHeader, useRowsAfterScroll } from '../../../widgets/ListParts';
+import { classicalHeader } from '../../../widgets/ListParts';
 import { LoadingWidget } from '../../../widgets/LoadingWidget';
 import { LoadMore } from '../../../widgets/LoadMore';
 import { NetErrorWidget } from '../../../widgets/NetErrorWidget';
@@ -32,6 +33,8 @@ export function MyEntryMarryListScreen() {
 
 type Phase = 'loading' | 'failed' | 'ready';
 
+const placeholder = <div className={styles.rowPlaceholder} />;
+
 const MarryList = observer(function MarryList({
   published,
   fetch,
@@ -45,7 +48,7 @@ const MarryList = observer(function MarryList({
   const [phase, setPhase] = useState<Phase>('loading');
   const [hasMore, setHasMore] = useState(true);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  useRowsAfterScroll(scroller);
+  const flick = useScrollerFlick(scroller);
 
   /** A refresh or a load-more; the page number rises only with a reply applied. */
   const load = async (refresh: boolean): Promise<boolean> => {
@@ -66,22 +69,28 @@ const MarryList = observer(function MarryList({
   // biome-ignore lint/correctness/useExhaustiveDependencies: the first page once, when the tab is first shown
   useEffect(() => void first(), []);
 
+  const renderRow = useCallback(
+    (m: MarrySpeed) => {
+      const open = () => {
+        if (published && m.entry_id) mine.markEntriesSeen(m.entry_id, m.count ?? 0);
+        void navigator.push(
+          AppRoutes.page('MarrySpeedDetailPage', {
+            marrySpeedUserId: m.user_id ?? '',
+            avatar: m.avatar ?? '',
+            marrySpeedId: m.entry_id ?? '',
+            isMine: published,
+          }),
+        );
+      };
+      return <MarryRow m={m} published={published} now={Math.floor(Date.now() / 1000)} onOpen={open} />;
+    },
+    [published, mine, navigator],
+  );
+
   if (phase === 'loading') return <LoadingWidget height={500} />;
   if (phase === 'failed') return <NetErrorWidget height={500} onTap={() => void first()} />;
 
-  const open = (m: MarrySpeed) => {
-    if (published && m.entry_id) mine.markEntriesSeen(m.entry_id, m.count ?? 0);
-    void navigator.push(
-      AppRoutes.page('MarrySpeedDetailPage', {
-        marrySpeedUserId: m.user_id ?? '',
-        avatar: m.avatar ?? '',
-        marrySpeedId: m.entry_id ?? '',
-        isMine: published,
-      }),
-    );
-  };
   const items = list.items ?? [];
-  const now = Math.floor(Date.now() / 1000);
   return (
     <div ref={setScroller} className={styles.scroll}>
       <PullToRefresh {...classicalHeader} onRefresh={async () => void (await load(true))}>
@@ -94,9 +103,12 @@ const MarryList = observer(function MarryList({
               className={styles.list}
               customScrollParent={scroller}
               data={items}
-              increaseViewportBy={400}
+              // rows a flick mounts are built just out of sight
+              increaseViewportBy={{ top: 160, bottom: 320 }}
               computeItemKey={(_, m) => m.entry_id ?? ''}
-              itemContent={(_, m) => <MarryRow m={m} published={published} now={now} onOpen={open} />}
+              itemContent={(i, m) => (
+                <FlickCell item={m} index={i} render={renderRow} flick={flick} placeholder={placeholder} />
+              )}
             />
           )
         )}
