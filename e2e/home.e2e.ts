@@ -5,7 +5,7 @@ import { ImHistoryGetType } from '../src/platform/im/ImSdk';
 import { RelayImSdk, type RelayWebSocket } from '../src/platform/im/RelayImSdk';
 import { signIn, signInToHome } from './signIn';
 import { type Browser, expect, type Locator, type Page, test } from './test';
-import { touchDrag } from './touch';
+import { routesAtRest, touchDrag } from './touch';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/dev/reset');
@@ -172,6 +172,8 @@ test.describe('the home shell', () => {
 
   test('the centre button opens the speed-match centre once; back twice leaves the app', async ({ page }) => {
     const centre = page.getByRole('button', { name: '去速配' });
+    // a tap while home still slides in is ignored, as on any page coming into view
+    await routesAtRest(page);
     await centre.click();
     await centre.click({ force: true, noWaitAfter: true }).catch(() => {});
     await expect(route(page, 'SpeedMatchCenterPage')).toHaveCount(1);
