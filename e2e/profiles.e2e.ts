@@ -1,4 +1,5 @@
 import { type APIRequestContext, DEV_SMS_CODE, expect, type Page, test } from './test';
+import { scrollHeard } from './touch';
 
 const A = { phone: '13800000001', id: '10001' };
 const B = { phone: '13800000002', id: '10002', name: '阿杰' };
@@ -240,7 +241,7 @@ test('the timeline pages by scrolling, one page at a time, and waits after an em
   await shortScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(500);
   expect(requests).toEqual(['1', '2']);
-  await shortScroller.evaluate((el) => el.scrollTo(0, 0));
+  await scrollHeard(shortScroller, 'top');
   await shortScroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect.poll(() => requests.length).toBe(3);
 });

@@ -1,6 +1,6 @@
 import { signInToHome } from './signIn';
 import { DEV_SMS_CODE, expect, type Page, test } from './test';
-import { routesAtRest, thumbTap } from './touch';
+import { routesAtRest, scrollHeard, thumbTap } from './touch';
 
 const A = { phone: '13800000001', id: '10001', name: '小雨' };
 const screens = '/tmp/square';
@@ -339,7 +339,7 @@ test('a next page that fails shows a retry row; arriving at the end again asks i
   await feed.evaluate((el) => el.scrollBy(0, el.scrollHeight));
   await page.screenshot({ path: `${screens}/more-failed.png` });
   fail = false;
-  await feed.evaluate((el) => el.scrollBy(0, -1500));
+  await scrollHeard(feed, -1500);
   await expect(async () => {
     await feed.evaluate((el) => el.scrollBy(0, 3000));
     expect(Number(await feed.getAttribute('data-count'))).toBeGreaterThan(before);

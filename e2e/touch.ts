@@ -80,3 +80,20 @@ export async function thumbTap(page: Page, at: { x: number; y: number }, radius 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Scrolls `scroller` by `by` pixels (or to its top) and waits until the page has heard that scroll
+ * and drawn a frame: two scrolls made back to back can reach the page as one, and a list that asks
+ * its next page on arriving at the end would never see it leave.
+ */
+export async function scrollHeard(scroller: Locator, by: number | 'top'): Promise<void> {
+  await scroller.evaluate(
+    (el, move) =>
+      new Promise<void>((done) => {
+        el.addEventListener('scroll', () => requestAnimationFrame(() => done()), { once: true });
+        if (move === 'top') el.scrollTo(0, 0);
+        else el.scrollBy(0, move);
+      }),
+    by,
+  );
+}
