@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { registerAdNetwork } from '../../common/registerAdNetwork';
@@ -90,7 +90,8 @@ export function SplashPage() {
     return prepareSplashAd(navigator);
   });
 
-  useEffect(() => {
+  // Asked for in the commit, so the frame it waits for is the one that first shows the splash.
+  useLayoutEffect(() => {
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     // Behind the first frame: the splash second, the outside services' set-up (with the chat kit)
