@@ -91,7 +91,7 @@ export const TimelinePost = memo(function TimelinePost({
 }: Props & { date?: string; post?: PersonDynamicsItem; first: boolean; last: boolean }) {
   return (
     <div
-      className={`${first ? styles.rowFirst : ''} ${last && post ? styles.rowLast : ''}`}
+      className={`${styles.row} ${first ? styles.rowFirst : ''} ${last && post ? styles.rowLast : ''}`}
       data-testid={first ? 'post-day' : undefined}
     >
       {first && <DayHead date={date} />}
