@@ -95,7 +95,10 @@ export function summarise(file: string): string {
   // JS self time from the CPU profile's samples that fall in long tasks
   const nodes = new Map<number, ProfileNode>();
   const byFunction = new Map<string, number>();
-  let sampleTime = 0;
+  // Sample times count from the profile's start, not from its first chunk, which the sampler
+  // writes out later (up to hundreds of ms at 4x).
+  const profile = events.find((e) => e.name === 'Profile' && e.pid === main.pid);
+  let sampleTime = ((profile?.args?.data as { startTime?: number } | undefined)?.startTime ?? 0) as number;
   for (const e of events) {
     if (e.name !== 'ProfileChunk' || e.pid !== main.pid) continue;
     const data = (e.args?.data ?? {}) as {
