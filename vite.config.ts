@@ -1,8 +1,9 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import react from '@vitejs/plugin-react';
-import type { Plugin } from 'vite';
+import { type Plugin, transformWithEsbuild } from 'vite';
 import { defineConfig } from 'vitest/config';
 
 const servicePort = Number(process.env.PORT ?? 30001);
@@ -10,10 +11,8 @@ const servicePort = Number(process.env.PORT ?? 30001);
 // The phone shells' build ("--mode phone") goes to its own folder, and without the compressed copies:
 // the shell reads its files from the app package, not over the network.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === 'phone' ? [] : [precompress()])],
+  plugins: [react(), ownNames(), ...(mode === 'phone' ? [] : [precompress()])],
   define: { __APP_VERSION__: JSON.stringify(packageVersion()) },
-  // Route names and controller types are read from function and class names at run time.
-  esbuild: { keepNames: true },
   server: {
     port: 5173,
     // The phone shells hold copies of the built client; they are no sources of this one.
@@ -65,6 +64,31 @@ export default defineConfig(({ mode }) => ({
 function packageVersion(): string {
   return (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string })
     .version;
+}
+
+/**
+ * Route names and controller types are read from function and class names at run time, so the
+ * minifier must leave the app's own names in place. Only the app's modules keep them: keeping every
+ * library's names too wraps each of their functions in a naming call, run as the first screen's
+ * script starts and again for each closure they make.
+ */
+function ownNames(): Plugin {
+  const source = fileURLToPath(new URL('./src/', import.meta.url));
+  return {
+    name: 'dovena:own-names',
+    apply: 'build',
+    enforce: 'post',
+    async transform(code, id) {
+      if (!id.startsWith(source) || !/\.[jt]sx?$/.test(id)) return null;
+      const result = await transformWithEsbuild(code, id, {
+        loader: 'js',
+        keepNames: true,
+        target: 'esnext',
+        sourcemap: true,
+      });
+      return { code: result.code, map: result.map };
+    },
+  };
 }
 
 /**

@@ -1,7 +1,7 @@
 // Chat history against its peers, side by side in one browser: the kit's chat screen (10,000
 // messages in the relay, paged in), a bare react-virtuoso list of the same messages as plain text
 // rows (the floor of any virtualised chat) and the peer chat kit's MessageList. Each is opened and
-// scrolled back 1,000 messages; printed: open → first page drawn, the longest task and the tasks
+// scrolled back 1,000 messages; printed: open → first page shown, the longest task and the tasks
 // over 50 ms while scrolling, the rows mounted and the JS heap, with the ratios kit / bare and
 // kit / peer.
 import type { AddressInfo } from 'node:net';
@@ -44,6 +44,35 @@ function oldestDrawn(): number {
   return oldest;
 }
 
+/**
+ * Runs in the page before its own scripts: the end of the first frame that shows a message row on
+ * the screen. A virtualised list mounts rows before it shows them (it measures a row, then keeps
+ * the list hidden until it has placed the first page at its end), so a row's mere arrival in the
+ * page is not yet the page drawn.
+ */
+function watchFirstShown() {
+  const look = () => {
+    const shown = [...document.querySelectorAll('[data-msg-id]')].some((row) => {
+      const box = row.getBoundingClientRect();
+      return (
+        box.height > 0 &&
+        box.bottom > 0 &&
+        box.top < innerHeight &&
+        row.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      );
+    });
+    if (!shown) {
+      requestAnimationFrame(look);
+      return;
+    }
+    // a message posted from the frame's callbacks runs once the frame's rendering has run
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => performance.mark('first-shown');
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(look);
+}
+
 interface Subject {
   name: string;
   url: string;
@@ -56,15 +85,16 @@ interface Subject {
 async function measureSubject(browser: Browser, subject: Subject, rate: number): Promise<Figures> {
   const { context, page } = await openPhonePage(browser, rate);
   try {
-    await addProbe(page, { list: subject.list, rows: '[data-msg-id]' });
+    await addProbe(page, { list: subject.list });
+    await page.addInitScript(watchFirstShown);
     await page.goto(subject.url);
-    await page.waitForFunction(() => window.__probe.watched.rows!.first !== undefined, undefined, {
+    await page.waitForFunction(() => performance.getEntriesByName('first-shown').length > 0, undefined, {
       timeout: 120_000,
     });
     const firstPage = await page.evaluate(() => {
-      const { list, rows } = window.__probe.watched;
-      const opened = performance.getEntriesByName('list-open')[0]?.startTime ?? list!.first!;
-      return rows!.first! - opened;
+      const opened =
+        performance.getEntriesByName('list-open')[0]?.startTime ?? window.__probe.watched.list!.first!;
+      return performance.getEntriesByName('first-shown')[0]!.startTime - opened;
     });
     await page.waitForTimeout(500);
 
@@ -93,7 +123,7 @@ const ratio = (a: number, b: number) => (b === 0 ? (a === 0 ? '1.00' : '∞') : 
 
 function print(rate: number, kit: Figures, bare: Figures, peer: Figures): void {
   const rows: Array<[string, (f: Figures) => number, string]> = [
-    ['open → first page drawn', (f) => f.firstPage, 'ms'],
+    ['open → first page shown', (f) => f.firstPage, 'ms'],
     [`longest task scrolling back ${SCROLL_BACK}`, (f) => f.longest, 'ms'],
     ['tasks over 50 ms while scrolling', (f) => f.longTasks, ''],
     ['rows mounted after scrolling', (f) => f.mounted, ''],

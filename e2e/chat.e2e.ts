@@ -171,8 +171,13 @@ test('reading the newest message, new ones show at once: after a late picture gr
   await expect(row(page, '图片下面的新消息')).toBeInViewport();
   await expect(page.getByTestId('chat-tongue')).toHaveCount(0);
 
-  // a finger that comes to rest 3 px short of the end is still reading the newest message
-  await page.locator('[data-virtuoso-scroller]').evaluate((el) => el.scrollBy(0, -3));
+  // a finger that comes to rest 3 px short of the end is still reading the newest message; the
+  // list takes the last few pixels to its end a frame or two after the new row, so wait for that
+  const scroller = page.locator('[data-virtuoso-scroller]');
+  await expect
+    .poll(() => scroller.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
+    .toBeLessThan(1);
+  await scroller.evaluate((el) => el.scrollBy(0, -3));
   await page.waitForTimeout(100);
   await say('又一条新消息');
   await expect(row(page, '又一条新消息')).toBeInViewport();

@@ -178,7 +178,13 @@ test.describe('the home shell', () => {
     await centre.click({ force: true, noWaitAfter: true }).catch(() => {});
     await expect(route(page, 'SpeedMatchCenterPage')).toHaveCount(1);
     await expect(route(page, 'SpeedMatchCenterPage').getByText('速配中心')).toBeVisible();
-    // the back key does not close the loading overlay of the centre's first page
+    // the back key does not close the loading overlay of the centre's first page: back once its
+    // rows are in (before the overlay has opened, no overlay would also pass)
+    await expect(
+      route(page, 'SpeedMatchCenterPage')
+        .getByRole('button', { name: /结束时间/ })
+        .first(),
+    ).toBeVisible();
     await expect(route(page, 'LoadingDialog')).toHaveCount(0);
     await page.goBack();
     await expect(route(page, 'SpeedMatchCenterPage')).toHaveCount(0);

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import type { Service } from '../server/app';
 import { seededAnonymousPwd } from '../server/me/seedOwnProfile';
 import { expect, type Locator, type Page, test } from './test';
+import { scrollHeard } from './touch';
 
 const XIAOYU = { phone: '13800000001', id: '10001' };
 const AJIE = { phone: '13800000002', id: '10002' };
@@ -260,7 +261,8 @@ test('pull-ups ask twenty and thirty posts; a post is deleted', async ({ page })
   const toTop = () => scroller.evaluate((el) => el.scrollTo(0, 0));
   await toEnd();
   await expect.poll(() => sizes).toEqual(['10', '20']);
-  await toTop();
+  // the page hears the list leave the end before it arrives there again
+  await scrollHeard(scroller, 'top');
   await toEnd();
   await expect.poll(() => sizes).toEqual(['10', '20', '30']);
 

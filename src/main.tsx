@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { Global } from './common/Global';
 import { MyApp } from './common/MyApp';
+import { ScreenUtil } from './common/ScreenUtil';
 import { Settings } from './common/Settings';
 import { RelayAddress } from './platform/im/relayAddress';
 import { RELAY_SOCKET_PATH } from './platform/im/relayProtocol';
@@ -55,6 +56,9 @@ export async function main(home?: ComponentType): Promise<void> {
 
   const container = document.getElementById('root');
   if (!container) return;
+  // The start-up splash stands in the frame's box: its size lets the first screen render at once.
+  const boot = container.firstElementChild?.getBoundingClientRect();
+  if (boot) ScreenUtil.apply(boot.width, boot.height);
   createRoot(container, {
     onUncaughtError: (error, info) => LogUtil.error(error, info.componentStack),
   }).render(<MyApp home={home} />);

@@ -114,10 +114,14 @@ export function MyApp({ home: Home = SplashPage }: Props) {
   );
 }
 
-/** The phone-width frame; its size drives the design-unit factors. Empty until it has a size. */
+/**
+ * The phone-width frame; its size drives the design-unit factors. Empty until it has a size: a size
+ * taken before the first render (the start-up splash has the frame's box) lets the first screen come
+ * in the same render as the frame, and the frame's own measure before paint then corrects it.
+ */
 function ScreenFrame({ children }: { children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [hasSize, setHasSize] = useState(false);
+  const [hasSize, setHasSize] = useState(() => ScreenUtil.size.width > 0 && ScreenUtil.size.height > 0);
 
   useLayoutEffect(() => {
     const el = ref.current;

@@ -302,6 +302,7 @@ describe('the debug log', () => {
     })) as { token: string; user: { user_id: string } };
     Global.token = data.token;
     Global.userId = data.user.user_id;
+    LogUtil.init({ isDebug: true, maxLen: 128 });
     const log = vi.spyOn(LogUtil, 'v').mockImplementation(() => {});
     try {
       await HttpUtil.request('/app/v1/me/shieldUser', { data: { shield_phone: '13800000002' } });
@@ -316,6 +317,7 @@ describe('the debug log', () => {
       expect(printed).not.toMatch(/1380000\d{4}/);
     } finally {
       log.mockRestore();
+      LogUtil.init({ isDebug: false, maxLen: 128 });
     }
   });
 });

@@ -114,7 +114,8 @@ export class HttpUtil {
     const { data = {}, form = false, method = 'POST', showLoading = true } = options;
     const instance = HttpUtil.getInstance();
     LogUtil.v(`请求地址：【${method}  ${instance.defaults.baseURL ?? ''}${path}】`);
-    LogUtil.v(`请求参数：${JSON.stringify(redacted(data))}`);
+    // the redacted copies are only made for a log that prints: a long list's reply is costly to copy
+    if (LogUtil.isDebug) LogUtil.v(`请求参数：${JSON.stringify(redacted(data))}`);
     if (showLoading) LoadingDialog.showLoading();
     try {
       const headers = HttpUtil.getHeader(form);
@@ -142,7 +143,7 @@ export class HttpUtil {
       }
       const body: unknown = typeof response.data === 'string' ? JSON.parse(response.data) : response.data;
       const envelope = ResponseModel.fromJson(JsonReader.asMap(body, 'reply'));
-      LogUtil.v(`请求结果：${JSON.stringify(redacted(envelope.toJson()))}`);
+      if (LogUtil.isDebug) LogUtil.v(`请求结果：${JSON.stringify(redacted(envelope.toJson()))}`);
       return envelope;
     } finally {
       if (showLoading) LoadingDialog.closeLoading();

@@ -14,8 +14,24 @@ import { LogUtil } from './LogUtil';
 let backend: KeyValueBackend | undefined;
 let cache = new Map<string, unknown>();
 
+/** An entry as the phone gave it, decoded on its first read: start-up reads only a few. */
+class Unread {
+  constructor(readonly text: string) {}
+}
+
 function read(key: string): unknown {
-  return backend ? cache.get(key) : undefined;
+  if (!backend) return undefined;
+  const value = cache.get(key);
+  if (!(value instanceof Unread)) return value;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(value.text);
+  } catch {
+    // An entry written by something else than this store: kept as plain text.
+    decoded = value.text;
+  }
+  cache.set(key, decoded);
+  return decoded;
 }
 
 function typeError(key: string, expected: string): TypeError {
@@ -33,14 +49,7 @@ export const KvStore = {
   async init(from: KeyValueBackend): Promise<void> {
     const entries = await from.entries();
     const next = new Map<string, unknown>();
-    for (const [key, text] of entries) {
-      try {
-        next.set(key, JSON.parse(text));
-      } catch {
-        // An entry written by something else than this store: keep it as plain text.
-        next.set(key, text);
-      }
-    }
+    for (const [key, text] of entries) next.set(key, new Unread(text));
     cache = next;
     backend = from;
   },

@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useCallback, useState } from 'react';
 import { AppRoutes } from '../common/AppRoutes';
+import { w } from '../common/ScreenUtil';
 import { MineController } from '../controller/MineController';
 import { SquareController } from '../controller/SquareController';
 import { UserDao } from '../dao/UserDao';
@@ -11,6 +12,7 @@ import { useRoute } from '../platform/navigator/RouteContext';
 import { useController } from '../platform/navigator/useController';
 import { Util } from '../utils/Util';
 import { ActionSheetView } from './ActionSheetView';
+import { Css } from './Css';
 import { FastImage } from './FastImage';
 import { FastWidget } from './FastWidget';
 import { ImageWall } from './ImageWall';
@@ -61,8 +63,18 @@ export function timelineRows(days: readonly PersonDynamics[]): TimelineRow[] {
   });
 }
 
-/** About a timeline post's height: what a row a flick mounts draws until it is built. */
-export const timelinePlaceholder = <div className={styles.placeholder} />;
+/** About a timeline post's height, in design units. */
+const timelinePostUnits = 200;
+
+/** What a row a flick mounts draws until it is built. */
+export const timelinePlaceholder = <div style={{ height: Css.w(timelinePostUnits) }} />;
+
+/**
+ * The height a timeline list takes for the posts it has not drawn yet, in px. Without it the list
+ * takes its first row's, a post with no pictures under its day's head as often as not, and mounts
+ * three times the rows a flick needs on its way down.
+ */
+export const timelineRowHeight = (): number => w(timelinePostUnits);
 
 export const timelineRowKey = (row: TimelineRow) => `${row.dayIndex}-${row.post?.dynamic_id ?? 'day'}`;
 
@@ -79,7 +91,7 @@ export const TimelinePost = memo(function TimelinePost({
 }: Props & { date?: string; post?: PersonDynamicsItem; first: boolean; last: boolean }) {
   return (
     <div
-      className={`${first ? styles.rowFirst : ''} ${last && post ? styles.rowLast : ''}`}
+      className={`${styles.row} ${first ? styles.rowFirst : ''} ${last && post ? styles.rowLast : ''}`}
       data-testid={first ? 'post-day' : undefined}
     >
       {first && <DayHead date={date} />}

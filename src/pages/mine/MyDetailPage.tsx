@@ -22,6 +22,7 @@ import { galleryHeroTag, openPicSwiper } from '../../widgets/openPicSwiper';
 import {
   timelinePlaceholder as postPlaceholder,
   type TimelineRow,
+  timelineRowHeight,
   timelineRowKey,
   timelineRows,
   useTimelineRender,
@@ -333,6 +334,7 @@ export const MyDetailPage = observer(function MyDetailPage() {
                 data={rows}
                 // posts a flick mounts are built out of sight
                 increaseViewportBy={400}
+                defaultItemHeight={timelineRowHeight()}
                 computeItemKey={(_, row) => `${selectedTab}-${timelineRowKey(row)}`}
                 itemContent={(i, row) => (
                   <FlickCell

@@ -1,12 +1,14 @@
+import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Global } from '../../common/Global';
 import { UserController } from '../../controller/UserController';
 import { memoryBackend } from '../../platform/kv/KeyValueBackend';
 import { Navigator } from '../../platform/navigator/Navigator';
 import { Registry } from '../../platform/navigator/Registry';
+import { RouteContext } from '../../platform/navigator/RouteContext';
 import { KvStore } from '../../utils/KvStore';
 import { WebSocketChannel } from '../../utils/WebSocketChannel';
-import { decideStart } from './SplashPage';
+import { decideStart, SplashPage } from './SplashPage';
 
 const ad = { settings: {} as never, callbacks: {} as never };
 
@@ -15,7 +17,10 @@ beforeEach(async () => {
   vi.spyOn(WebSocketChannel.getInstance(), 'connect').mockResolvedValue();
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 test.each([
   ['nothing stored', {}, ad, ['LoginPage']],
@@ -68,4 +73,23 @@ test.each([
   void navigator.push(<p />);
   decideStart(navigator, navigator.current!, ad);
   expect(Global.isImeiUnbound).toBe(unbound);
+});
+
+test('the splash second counts from the frame that first shows the splash', () => {
+  // frames every 16 ms, as the fake clock draws them
+  vi.useFakeTimers({
+    toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+  });
+  const navigator = new Navigator();
+  void navigator.push(<SplashPage />, { name: 'SplashPage' });
+  render(
+    <RouteContext.Provider value={{ navigator, route: navigator.current! }}>
+      <SplashPage />
+    </RouteContext.Provider>,
+  );
+  const names = () => navigator.routes.map((r) => r.name);
+  act(() => vi.advanceTimersByTime(1000));
+  expect(names()).toEqual(['SplashPage']);
+  act(() => vi.advanceTimersByTime(20));
+  expect(names()).toEqual(['LoginPage']);
 });

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppRoutes } from '../../common/AppRoutes';
 import { Global } from '../../common/Global';
 import { registerAdNetwork } from '../../common/registerAdNetwork';
@@ -90,10 +90,16 @@ export function SplashPage() {
     return prepareSplashAd(navigator);
   });
 
-  useEffect(() => {
-    // Behind the first frame: the outside services' set-up (with the chat kit) and the pages the
-    // decision may open, whose preload links are work of their own.
+  // Asked for in the commit, so the frame it waits for is the one that first shows the splash.
+  useLayoutEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // Behind the first frame: the splash second, the outside services' set-up (with the chat kit)
+    // and the pages the decision may open, whose preload links are work of their own.
     afterNextFrame(() => {
+      if (!live) return;
+      // the second counts from the frame that shows the splash, not from the render before it
+      timer = setTimeout(() => decideStart(navigator, route, adView), decisionDelayMs);
       const next = likelyNextRoutes(adView);
       void AppRoutes.preload(...next);
       // the ad's creative comes while the splash shows, so the ad page shows it at once
@@ -106,8 +112,10 @@ export function SplashPage() {
         void third.initJPush();
       });
     });
-    const timer = setTimeout(() => decideStart(navigator, route, adView), decisionDelayMs);
-    return () => clearTimeout(timer);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
   }, [navigator, route, adView]);
 
   return (

@@ -26,7 +26,13 @@ function isCached(src: string): boolean {
   return /^https?:\/\//i.test(src) && ImageCache.isSupported;
 }
 
-type Shown = { kind: 'loading' } | { kind: 'ready'; url: string } | { kind: 'failed' };
+/** What is shown for one picture: the address and cache name it belongs to go with it. */
+type Shown = { of: string } & ({ kind: 'loading' } | { kind: 'ready'; url: string } | { kind: 'failed' });
+
+/** A picture that needs no loading is ready from its first render: no second render to show it. */
+function firstShown(src: string, of: string): Shown {
+  return isCached(src) ? { of, kind: 'loading' } : { of, kind: 'ready', url: src };
+}
 
 /**
  * A network picture shown through the image cache; the way every network picture of the app is
@@ -48,34 +54,32 @@ function CachedPicture({
   onLoad,
   hero,
 }: CachedImageProps) {
-  const [shown, setShown] = useState<Shown>(() =>
-    isCached(src) ? { kind: 'loading' } : { kind: 'ready', url: src },
-  );
+  const of = `${cacheKey ?? ''} ${src}`;
+  const [state, setShown] = useState<Shown>(() => firstShown(src, of));
+  // Another picture starts over at once, in this render, as a new view would.
+  const shown = state.of === of ? state : firstShown(src, of);
+  if (shown !== state) setShown(shown);
 
   useEffect(() => {
-    if (!isCached(src)) {
-      setShown({ kind: 'ready', url: src });
-      return;
-    }
+    if (!isCached(src)) return;
     let live = true;
     let objectUrl: string | undefined;
-    setShown({ kind: 'loading' });
     ImageCache.instance.load(src, cacheKey).then(
       (blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
-        setShown({ kind: 'ready', url: objectUrl });
+        setShown({ of, kind: 'ready', url: objectUrl });
       },
       () => {
         // Without a working cache the browser loads the picture itself.
-        if (live) setShown({ kind: 'ready', url: src });
+        if (live) setShown({ of, kind: 'ready', url: src });
       },
     );
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [src, cacheKey]);
+  }, [src, cacheKey, of]);
 
   if (shown.kind === 'failed') return <>{error ?? null}</>;
   if (shown.kind === 'loading')
@@ -90,7 +94,7 @@ function CachedPicture({
       data-src={src}
       data-hero={hero}
       onClick={onClick}
-      onError={() => setShown({ kind: 'failed' })}
+      onError={() => setShown({ of, kind: 'failed' })}
       onLoad={(e) => onLoad?.({ width: e.currentTarget.naturalWidth, height: e.currentTarget.naturalHeight })}
       decoding="async"
       draggable={false}

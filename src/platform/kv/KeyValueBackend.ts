@@ -1,4 +1,12 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
+
+// In a browser the plugin would fetch its web implementation on the first read, a file that only
+// the finished entry script asks for; the store is read at start-up, so it comes with the entry.
+const preferences: Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'> = Capacitor.isNativePlatform()
+  ? Preferences
+  : new PreferencesWeb();
 
 /**
  * The phone's preferences as text entries. The shell's preferences plugin stores them natively; on
@@ -13,8 +21,8 @@ export interface KeyValueBackend {
 
 export const preferencesBackend: KeyValueBackend = {
   async entries() {
-    const { keys } = await Preferences.keys();
-    const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    const { keys } = await preferences.keys();
+    const values = await Promise.all(keys.map((key) => preferences.get({ key })));
     const out = new Map<string, string>();
     keys.forEach((key, i) => {
       const value = values[i]?.value;
@@ -23,10 +31,10 @@ export const preferencesBackend: KeyValueBackend = {
     return out;
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await preferences.set({ key, value });
   },
   async remove(key) {
-    await Preferences.remove({ key });
+    await preferences.remove({ key });
   },
 };
 

@@ -1,10 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import type { FC, ReactNode } from 'react';
+import { Component, type ErrorInfo, type FC, type ReactNode } from 'react';
 import { VoruThemeViewModel } from '../business_logic/view_models/VoruThemeViewModel';
 import { CoreServicesImpl } from '../data_services/core/CoreServicesImpl';
-import type { KitCallback } from '../data_services/KitCallback';
+import { type KitCallback, KitCallbackType } from '../data_services/KitCallback';
 import { serviceLocator } from '../data_services/ServiceLocator';
-import { KitErrorBoundary } from './KitErrorBoundary';
 import type { VoruKitBuildValue } from './VoruKitBuildValue';
 
 /** What every kit view is given besides its props. */
@@ -19,10 +18,24 @@ function kitBase(): QuenzaKitBase {
   return { core, onKitCallback: (callback) => core.callOnCallback(callback) };
 }
 
+/** Reports a UI error of a kit view to the app as a framework error. */
+function reportViewError(error: Error, info: ErrorInfo): void {
+  kitBase().onKitCallback({
+    type: KitCallbackType.frameworkError,
+    errorMsg: 'A React rendering error occurred in a chat kit view.',
+    stackTrace: error.stack ?? info.componentStack ?? undefined,
+  });
+}
+
 /**
  * Makes a kit view from its build function. The view re-renders whenever the kit's theme changes
- * and gets the current theme; a UI error inside it is reported to the app as a framework error.
- * The build function runs as the view's render, so it may use hooks.
+ * and gets the current theme; a UI error inside it is reported to the app as a framework error and
+ * the failed view renders nothing. The build function runs as the view's render, so it may use
+ * hooks.
+ *
+ * A view is two components: its own error catcher, which draws the build as its child, and the
+ * build that follows the observables it reads. A chat row holds several views, so each layer
+ * counts.
  */
 export function QuenzaKitState<P extends object>(
   name: string,
@@ -34,11 +47,24 @@ export function QuenzaKitState<P extends object>(
   });
   Built.displayName = `${name}Build`;
   // biome-ignore lint/correctness/noComponentHookFactories: a higher-order view like observer(), called once per view type at module level
-  const View: FC<P> = (props) => (
-    <KitErrorBoundary onKitCallback={(callback) => kitBase().onKitCallback(callback)}>
-      <Built {...props} />
-    </KitErrorBoundary>
-  );
-  View.displayName = name;
-  return View;
+  class View extends Component<P, { failed: boolean }> {
+    static displayName = name;
+    override state = { failed: false };
+
+    static getDerivedStateFromError(): { failed: boolean } {
+      return { failed: true };
+    }
+
+    // React itself logs a caught error the way it logs every render error.
+    override componentDidCatch(error: Error, info: ErrorInfo): void {
+      reportViewError(error, info);
+    }
+
+    override render(): ReactNode {
+      return this.state.failed ? null : <Built {...this.props} />;
+    }
+  }
+  // Typed as a plain view of its props, so it goes wherever one does (the route tables); nothing
+  // calls a view as a function, React draws it as the class it is.
+  return View as unknown as FC<P>;
 }

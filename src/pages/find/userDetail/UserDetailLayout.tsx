@@ -19,6 +19,7 @@ import { galleryHeroTag, openPicSwiper } from '../../../widgets/openPicSwiper';
 import {
   timelinePlaceholder as postPlaceholder,
   type TimelineRow,
+  timelineRowHeight,
   timelineRowKey,
   timelineRows,
   useTimelineRender,
@@ -295,6 +296,7 @@ export const UserDetailLayout = observer(function UserDetailLayout({
               data={rows}
               // posts a flick mounts are built just out of sight
               increaseViewportBy={{ top: 160, bottom: 400 }}
+              defaultItemHeight={timelineRowHeight()}
               computeItemKey={(_, row) => timelineRowKey(row)}
               context={{ detail, variant, version, empty: days !== undefined && days.length === 0 }}
               components={listParts}

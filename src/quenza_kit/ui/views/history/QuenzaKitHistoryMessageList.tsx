@@ -10,6 +10,7 @@ import { KitText } from '../../i18n/KitText';
 import { OptimizeUtils } from '../../utils/OptimizeUtils';
 import { cssColor } from '../../widgets/common/cssColor';
 import { KeepAliveScope, KeepAliveWrapper } from '../../widgets/common/KeepAliveWrapper';
+import { chatRowColors } from '../../widgets/message_item/bubbleColor';
 import { AT_BOTTOM_TOLERANCE, type GroupAtInfo } from '../tongue/MessageListTongueType';
 import { QuenzaKitHistoryMessageListTongueContainer } from '../tongue/QuenzaKitHistoryMessageListTongueContainer';
 import { type JumpSearch, QuenzaKitChatUtils } from './QuenzaKitChatUtils';
@@ -172,7 +173,7 @@ export const QuenzaKitHistoryMessageList = QuenzaKitState<QuenzaKitHistoryMessag
 
     return (
       <KeepAliveScope>
-        <div className={styles.area}>
+        <div className={styles.area} style={chatRowColors(theme)}>
           <Virtuoso
             className={styles.list}
             data={data}

@@ -10,17 +10,21 @@ export interface AvatarProps {
   borderRadius?: number;
 }
 
+/** The radii the kit draws avatars with, as classes: a list of them then carries no inline style. */
+const radiusClass: Record<number, string | undefined> = { 4.8: styles.squared, 20: styles.round };
+
 /** A user's picture, or the first two characters of the name on the primary colour. */
 export const Avatar = QuenzaKitStatelessWidget<AvatarProps>('Avatar', (props, { theme }) => {
-  const radius = `calc(${props.borderRadius ?? 4.8}px * var(--sw))`;
+  const radius = props.borderRadius ?? 4.8;
+  const shape = radiusClass[radius];
+  // the theme's colours are for the initials only
+  const colours = props.faceUrl
+    ? undefined
+    : { background: cssColor(theme.primaryColor), color: textOn(theme.primaryColor) };
   return (
     <div
-      className={styles.avatar}
-      style={{
-        borderRadius: radius,
-        background: props.faceUrl ? undefined : cssColor(theme.primaryColor),
-        color: textOn(theme.primaryColor),
-      }}
+      className={`${styles.avatar} ${shape ?? ''}`}
+      style={shape ? colours : { ...colours, borderRadius: `calc(${radius}px * var(--sw))` }}
     >
       {props.faceUrl ? (
         <CachedImage className={styles.image} src={props.faceUrl} />

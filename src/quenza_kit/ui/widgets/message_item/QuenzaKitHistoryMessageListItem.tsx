@@ -85,7 +85,6 @@ export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMe
   (props, { theme }, kit) => {
     const { message } = props;
     const model = serviceLocator.get(VoruChatViewModel);
-    const weak = cssColor(theme.weakTextColor);
     const isSelf = message.isSelf ?? false;
     const route = useContext(RouteContext);
     const rowRef = useRef<HTMLDivElement>(null);
@@ -96,7 +95,7 @@ export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMe
 
     if (message.elemType === ImElemType.timeDivider) {
       return (
-        <div className={styles.notice} style={{ color: weak }} data-divider>
+        <div className={styles.notice} data-divider>
           {timeAgo.getTimeForMessage(message.timestamp ?? 0)}
         </div>
       );
@@ -118,7 +117,7 @@ export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMe
             model.editRevokedMsg = message.textElem?.text ?? '';
           });
         return (
-          <div className={styles.notice} style={{ color: weak }}>
+          <div className={styles.notice}>
             {KitText.t('您撤回了一条消息，')}
             <button
               type="button"
@@ -132,11 +131,7 @@ export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMe
         );
       }
       const name = isSelf ? KitText.t('您') : message.nickName || message.sender || '';
-      return (
-        <div className={styles.notice} style={{ color: weak }}>
-          {KitText.t('{{option2}}撤回了一条消息', { option2: name })}
-        </div>
-      );
+      return <div className={styles.notice}>{KitText.t('{{option2}}撤回了一条消息', { option2: name })}</div>;
     }
 
     const sender = message.sender ?? '';
@@ -321,9 +316,7 @@ export const QuenzaKitHistoryMessageListItem = QuenzaKitState<QuenzaKitHistoryMe
             />
           </div>
           <div className={styles.column}>
-            <div className={styles.name} style={{ color: weak }}>
-              {MessageUtils.getDisplayName(message)}
-            </div>
+            <div className={styles.name}>{MessageUtils.getDisplayName(message)}</div>
             <div className={styles.line}>
               {isSelf && message.status === ImMessageStatus.sending && (
                 <div className={styles.sending} data-sending>

@@ -9,7 +9,7 @@ import { storedPreview } from '../link/LinkPreviewModel';
 import { LinkPreviewWidget } from '../link/LinkPreviewWidget';
 import { LinkText } from '../link/LinkText';
 import styles from './bubble.module.css';
-import { bubbleColor, JUMP_HIGHLIGHT_COLOR } from './bubbleColor';
+import { JUMP_HIGHLIGHT_COLOR } from './bubbleColor';
 import { useJumpHighlight } from './useJumpHighlight';
 
 export interface QuenzaKitTextElemProps {
@@ -22,7 +22,7 @@ export interface QuenzaKitTextElemProps {
 /** The bubble of a text message. */
 export const QuenzaKitTextElem = QuenzaKitState<QuenzaKitTextElemProps>(
   'QuenzaKitTextElem',
-  ({ message, isSelf, isJumpTarget, clearJump }, { theme }) => {
+  ({ message, isSelf, isJumpTarget, clearJump }) => {
     const highlight = useJumpHighlight(isJumpTarget, clearJump);
     const preview = storedPreview(message.localCustomData);
     const hasPreview = preview !== undefined && !preview.isEmpty();
@@ -38,8 +38,8 @@ export const QuenzaKitTextElem = QuenzaKitState<QuenzaKitTextElemProps>(
     });
     return (
       <div
-        className={`${styles.bubble} ${isSelf ? styles.self : ''}`}
-        style={{ background: highlight ? cssColor(JUMP_HIGHLIGHT_COLOR) : bubbleColor(theme, isSelf) }}
+        className={`${styles.bubble} ${styles.textBubble} ${isSelf ? styles.self : ''}`}
+        style={highlight ? { background: cssColor(JUMP_HIGHLIGHT_COLOR) } : undefined}
         data-highlight={highlight || undefined}
       >
         <LinkText text={message.textElem?.text ?? ''} />
