@@ -46,7 +46,8 @@ const placeholder = <div className={styles.cardPlaceholder} />;
  */
 export const SquareFeed = observer(function SquareFeed({ list, load, source }: Props) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const flick = useScrollerFlick(scroller);
+  // the first cards too are built in the background: the feed opens with its tab
+  const flick = useScrollerFlick(scroller, true);
   const items = list.items;
   const context = useMemo<FeedContext>(() => ({ list, retry: () => void load(false) }), [list, load]);
   const renderPost = useCallback(

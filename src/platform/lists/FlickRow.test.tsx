@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { useLayoutEffect } from 'react';
-import { expect, test } from 'vitest';
+import { expect, test, vi } from 'vitest';
 import { Flick, FlickRow, useScrollerFlick } from './FlickRow';
 
 /** Keeps in `drawn` each time it is drawn on the screen. */
@@ -11,12 +11,18 @@ function Placeholder({ drawn }: { drawn: string[] }) {
   return <div data-testid="placeholder" />;
 }
 
-test.each([
-  ['while the list is flicked', true, ['placeholder']],
-  ['while the list stands still', false, []],
-])('a row mounted %s: placeholder drawn first %s', (_, flicked, drawnFirst) => {
+const flicked = () => {
   const flick = new Flick();
-  if (flicked) flick.scrolled();
+  flick.scrolled();
+  return flick;
+};
+
+test.each([
+  ['while the list is flicked', flicked, ['placeholder']],
+  ['as its list opens', () => new Flick(true), ['placeholder']],
+  ['while the list stands still', () => new Flick(), []],
+])('a row mounted %s: placeholder drawn first %s', (_, listFlick, drawnFirst) => {
+  const flick = listFlick();
   const drawn: string[] = [];
   render(
     <FlickRow flick={flick} placeholder={<Placeholder drawn={drawn} />}>
@@ -36,6 +42,24 @@ test('a flick counts as ended a moment after the last scroll event', async () =>
   expect(flick.active).toBe(true);
   await new Promise((resolve) => setTimeout(resolve, 250));
   expect(flick.active).toBe(false);
+});
+
+test("a list's opening lasts while rows keep mounting, however late the first, and ends after a pause", () => {
+  let now = 1000;
+  const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+  try {
+    const flick = new Flick(true);
+    // ms before each row's mount: the first rows arrive late (the list waited for its data)
+    const later = [5000, 150, 150, 250, 10].map((wait) => {
+      now += wait;
+      return flick.buildsLater();
+    });
+    expect(later).toEqual([true, true, true, false, false]);
+    flick.scrolled();
+    expect(flick.buildsLater()).toBe(true);
+  } finally {
+    clock.mockRestore();
+  }
 });
 
 /** A page whose list scrolls within `scroller`; keeps its flick in `held`. */

@@ -15,9 +15,19 @@ const settleMs = 200;
  * Whether a virtualised list is being flicked. The list library draws the rows that come into view
  * inside its scroll handler, all at once: rows mounted meanwhile are better built in the
  * background, a few at a time between frames (see FlickRow).
+ *
+ * A list can also have the rows of its first screen built so: the library draws them in its
+ * measuring callbacks, all in one frame, as it does in a flick. Its opening lasts from its first
+ * row until no row has mounted for a moment.
  */
 export class Flick {
   private until = 0;
+  /** when the list's opening ends: 0 before its first row, undefined once over or never asked */
+  private openUntil: number | undefined;
+
+  constructor(opening = false) {
+    this.openUntil = opening ? 0 : undefined;
+  }
 
   /** For the list's scroll handler. */
   readonly scrolled = (): void => {
@@ -26,6 +36,19 @@ export class Flick {
 
   get active(): boolean {
     return performance.now() < this.until;
+  }
+
+  /** For a row mounting now: whether it is built in the background (in a flick, or as the list opens). */
+  buildsLater(): boolean {
+    if (this.openUntil !== undefined) {
+      const now = performance.now();
+      if (this.openUntil === 0 || now < this.openUntil) {
+        this.openUntil = now + settleMs;
+        return true;
+      }
+      this.openUntil = undefined;
+    }
+    return this.active;
   }
 }
 
@@ -39,9 +62,9 @@ export function useMountedInFlick(): boolean {
   return inFlick;
 }
 
-/** One Flick for the life of the calling list. */
-export function useFlick(): Flick {
-  const [flick] = useState(() => new Flick());
+/** One Flick for the life of the calling list; `opening`: its first rows are built in the background. */
+export function useFlick(opening = false): Flick {
+  const [flick] = useState(() => new Flick(opening));
   return flick;
 }
 
@@ -49,8 +72,8 @@ export function useFlick(): Flick {
  * One Flick for a list that scrolls within `scroller`, an element of the page around it. It hears
  * the scroll in the capture phase, ahead of the list's own listener, which mounts the rows.
  */
-export function useScrollerFlick(scroller: HTMLElement | null): Flick {
-  const flick = useFlick();
+export function useScrollerFlick(scroller: HTMLElement | null, opening = false): Flick {
+  const flick = useFlick(opening);
   useEffect(() => {
     if (!scroller) return;
     scroller.addEventListener('scroll', flick.scrolled, { capture: true, passive: true });
@@ -60,10 +83,10 @@ export function useScrollerFlick(scroller: HTMLElement | null): Flick {
 }
 
 /**
- * A row that, when a flick mounts it, first draws `placeholder` (an empty box of about the row's
- * height) and builds itself in a background render, which gives way to the next frame; a row
- * mounted while the list stands still is built at once. Lists draw a few rows beyond their visible
- * part, so the placeholder is seldom seen.
+ * A row that, when a flick (or the list's opening) mounts it, first draws `placeholder` (an empty
+ * box of about the row's height) and builds itself in a background render, which gives way to the
+ * next frame; a row mounted while the list stands still is built at once. Lists draw a few rows
+ * beyond their visible part, so the placeholder is seldom seen.
  */
 export function FlickRow({
   flick,
@@ -74,8 +97,8 @@ export function FlickRow({
   placeholder: ReactNode;
   children: ReactNode;
 }) {
-  const [mountedInFlick] = useState(() => flick.active);
-  const built = useDeferredValue(true, !mountedInFlick);
+  const [later] = useState(() => flick.buildsLater());
+  const built = useDeferredValue(true, !later);
   return <>{built ? children : placeholder}</>;
 }
 

@@ -172,7 +172,8 @@ export const QuenzaKitConversation = QuenzaKitState<QuenzaKitConversationProps>(
     const [loadMore] = useState(() => () => void controller.loadData());
     // Rows are built from the props of the last draw: a row is drawn again only when its
     // conversation changes or the theme does (see Cell).
-    const flick = useFlick();
+    // the first screen of rows, all swipe rows, is built in the background too
+    const flick = useFlick(true);
     const latest = useRef(props);
     latest.current = props;
     const build = useCallback(
