@@ -170,11 +170,9 @@ export async function run(): Promise<void> {
           return frameDrawn(page, '[data-testid="home"]');
         }),
       );
-      await page
-        .getByTestId('conversation-item')
-        .first()
-        .waitFor({ state: 'attached', timeout: 30_000 })
-        .catch(() => {});
+      // start-up's requests (the IM sign-in, the conversations, the notice pulls) have answered;
+      // the messages page itself is built on the first tap
+      await page.waitForLoadState('networkidle', { timeout: 30_000 }).catch(() => {});
       await page.waitForTimeout(settleMs);
       // the first visit of the messages tab: 200 conversations and 2,200 notices
       const first = await switchTab(
