@@ -50,7 +50,14 @@ export function CameraScreen({
   const [failed, setFailed] = useState(false);
   const [recordingSince, setRecordingSince] = useState<number | undefined>(undefined);
   const [now, setNow] = useState(0);
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; stopAt?: ReturnType<typeof setTimeout> }>({});
+  const press = useRef<{
+    timer?: ReturnType<typeof setTimeout>;
+    stopAt?: ReturnType<typeof setTimeout>;
+    /** when the finger came down, on the events' clock */
+    downAt?: number;
+  }>({});
+  /** recordings a tap started on a busy phone, thrown away when they stop */
+  const dropped = useRef(new WeakSet<MediaRecorder>());
   const finished = useRef(false);
 
   const finish = (media: PickedMedia | undefined) => {
@@ -129,6 +136,7 @@ export function CameraScreen({
     rec.ondataavailable = (e) => parts.push(e.data);
     rec.onstop = () => {
       setRecordingSince(undefined);
+      if (dropped.current.has(rec)) return;
       const seconds = (Date.now() - began) / 1000;
       if (seconds < minVideoSeconds) return;
       const mime = (rec.mimeType || type || 'video/webm').split(';')[0]!;
@@ -142,21 +150,29 @@ export function CameraScreen({
     press.current.stopAt = setTimeout(() => rec.state === 'recording' && rec.stop(), maxVideoSeconds * 1000);
   };
 
-  const onDown = () => {
+  const onDown = (e: React.PointerEvent) => {
+    press.current.downAt = e.timeStamp;
     press.current.timer = setTimeout(() => {
       press.current.timer = undefined;
       startRecording();
     }, LONG_PRESS_MS);
   };
-  const onUp = () => {
-    if (press.current.timer) {
-      clearTimeout(press.current.timer);
-      press.current.timer = undefined;
+  const onUp = (e: React.PointerEvent) => {
+    clearTimeout(press.current.stopAt);
+    const recording = recorder.current?.state === 'recording' ? recorder.current : undefined;
+    // How long the finger was down comes from the events' own times: on a busy phone the
+    // long-press timer can fire before a quick tap's lift is handled, and that tap is a photo.
+    const tap =
+      press.current.timer !== undefined || e.timeStamp - (press.current.downAt ?? 0) < LONG_PRESS_MS;
+    clearTimeout(press.current.timer);
+    press.current.timer = undefined;
+    if (tap) {
+      if (recording) dropped.current.add(recording);
+      recording?.stop();
       takePhoto();
       return;
     }
-    clearTimeout(press.current.stopAt);
-    if (recorder.current?.state === 'recording') recorder.current.stop();
+    recording?.stop();
   };
 
   const lenses: LensDirection[] = ['back', 'front'];
