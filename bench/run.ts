@@ -1,8 +1,8 @@
 // Runs the benchmarks of this folder (files named *.bench.ts) one after another and prints the
 // summary table of every figure they report. Arguments pick benchmarks by part of their name
 // ("npm run bench -- home square"); BENCH_RUNS=3 runs each three times (the table shows medians);
-// BENCH_NO_BUILD=1 takes the builds already in dist/, dist-e2e/ and dist-bench/.
-import { readdirSync } from 'node:fs';
+// BENCH_NO_BUILD=1 takes the builds already in dist/, dist-e2e/ and dist-bench/ (and makes those missing).
+import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { build } from 'vite';
 import { projectRoot } from '../server/settings';
@@ -21,12 +21,16 @@ const files = readdirSync(import.meta.dirname)
 // A benchmark's own failures end in its report; these would otherwise end the whole run.
 process.on('unhandledRejection', (error) => console.log(`  unhandled rejection: ${String(error)}`));
 
-if (!process.env.BENCH_NO_BUILD) {
-  // the app, the browser-test harness and the peer chat lists, once for every benchmark
-  await build({ root: projectRoot, logLevel: 'error' });
-  await build({ configFile: join(projectRoot, 'e2e', 'vite.config.ts'), logLevel: 'error' });
-  await build({ configFile: join(projectRoot, 'bench', 'peers', 'vite.config.ts'), logLevel: 'error' });
-}
+// the app, the browser-test harness and the peer chat lists, once for every benchmark; with
+// BENCH_NO_BUILD only those not built yet
+const builds: [string, Parameters<typeof build>[0]][] = [
+  ['dist', { root: projectRoot }],
+  ['dist-e2e', { configFile: join(projectRoot, 'e2e', 'vite.config.ts') }],
+  ['dist-bench', { configFile: join(projectRoot, 'bench', 'peers', 'vite.config.ts') }],
+];
+for (const [dir, config] of builds)
+  if (!process.env.BENCH_NO_BUILD || !existsSync(join(projectRoot, dir)))
+    await build({ ...config, logLevel: 'error' });
 
 for (let round = 1; round <= runs; round++) {
   for (const file of files) {
