@@ -2,7 +2,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Virtuoso } from 'react-virtuoso';
-import { FlickCell, useFlick } from '../platform/lists/FlickRow';
+import { flickCells, useFlick } from '../platform/lists/FlickRow';
 import { BallPulse } from './BallPulse';
 import { classicalHeader } from './ListParts';
 import styles from './RefreshList.module.css';
@@ -128,9 +128,7 @@ export function RefreshList<T>(props: Props<T>) {
           increaseViewportBy={placeholder === undefined ? 0 : { top: 160, bottom: 320 }}
           context={context}
           components={{ Header: ListHeader, Footer: LoadingFooter }}
-          itemContent={(i, item) => (
-            <FlickCell item={item} index={i} render={renderItem} flick={flick} placeholder={placeholder} />
-          )}
+          itemContent={flickCells(renderItem, flick, placeholder)}
         />
       </PullToRefresh>
     </div>

@@ -9,7 +9,7 @@ import { MineController } from '../../controller/MineController';
 import { IndexDao } from '../../dao/IndexDao';
 import type { PersonInfo } from '../../models/PersonInfo';
 import { CachedImage } from '../../platform/imageCache/CachedImage';
-import { FlickCell, useScrollerFlick } from '../../platform/lists/FlickRow';
+import { flickCells, useScrollerFlick } from '../../platform/lists/FlickRow';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { useController } from '../../platform/navigator/useController';
 import { Util } from '../../utils/Util';
@@ -336,15 +336,7 @@ export const MyDetailPage = observer(function MyDetailPage() {
                 increaseViewportBy={400}
                 defaultItemHeight={timelineRowHeight()}
                 computeItemKey={(_, row) => `${selectedTab}-${timelineRowKey(row)}`}
-                itemContent={(i, row) => (
-                  <FlickCell
-                    item={row}
-                    index={i}
-                    render={renderRow}
-                    flick={flick}
-                    placeholder={postPlaceholder}
-                  />
-                )}
+                itemContent={flickCells(renderRow, flick, postPlaceholder)}
               />
             )
           )}

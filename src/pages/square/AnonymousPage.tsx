@@ -11,7 +11,7 @@ import { SquareController } from '../../controller/SquareController';
 import { IndexDao } from '../../dao/IndexDao';
 import { UserDao } from '../../dao/UserDao';
 import type { MyFollow } from '../../models/MyFollow';
-import { FlickCell, useScrollerFlick } from '../../platform/lists/FlickRow';
+import { flickCells, useScrollerFlick } from '../../platform/lists/FlickRow';
 import type { Navigator } from '../../platform/navigator/Navigator';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { useController } from '../../platform/navigator/useController';
@@ -252,15 +252,7 @@ export const AnonymousPage = observer(function AnonymousPage() {
                       computeItemKey={(k, post) =>
                         post.is_advert ? `ad-${post.advert_id}-${k}` : `${post.dynamic_id}`
                       }
-                      itemContent={(k, post) => (
-                        <FlickCell
-                          item={post}
-                          index={k}
-                          render={renderCard}
-                          flick={flick}
-                          placeholder={placeholder}
-                        />
-                      )}
+                      itemContent={flickCells(renderCard, flick, placeholder)}
                     />
                   ))}
               </div>

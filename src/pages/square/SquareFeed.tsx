@@ -4,7 +4,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { PagedList } from '../../controller/PagedList';
 import type { MyFollow } from '../../models/MyFollow';
-import { FlickCell, useScrollerFlick } from '../../platform/lists/FlickRow';
+import { flickCells, useScrollerFlick } from '../../platform/lists/FlickRow';
 import { BallPulse } from '../../widgets/BallPulse';
 import { EmptyWidget } from '../../widgets/EmptyWidget';
 import { classicalHeader } from '../../widgets/ListParts';
@@ -87,15 +87,7 @@ export const SquareFeed = observer(function SquareFeed({ list, load, source }: P
               }}
               context={context}
               components={feedParts}
-              itemContent={(index, post) => (
-                <FlickCell
-                  item={post}
-                  index={index}
-                  render={renderPost}
-                  flick={flick}
-                  placeholder={placeholder}
-                />
-              )}
+              itemContent={flickCells(renderPost, flick, placeholder)}
             />
           )
         )}

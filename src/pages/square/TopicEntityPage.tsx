@@ -7,7 +7,7 @@ import { AppRoutes } from '../../common/AppRoutes';
 import { TopicController, type TopicFlag } from '../../controller/TopicController';
 import { IndexDao } from '../../dao/IndexDao';
 import type { MyFollow } from '../../models/MyFollow';
-import { FlickCell, useScrollerFlick } from '../../platform/lists/FlickRow';
+import { flickCells, useScrollerFlick } from '../../platform/lists/FlickRow';
 import { useRoute } from '../../platform/navigator/RouteContext';
 import { usePageController } from '../../platform/navigator/usePageController';
 import { SystemBars } from '../../platform/systemBars/SystemBars';
@@ -190,15 +190,7 @@ export const TopicEntityPage = observer(function TopicEntityPage({
                     // posts a flick mounts are built just out of sight
                     increaseViewportBy={{ top: 300, bottom: 600 }}
                     computeItemKey={(_, post) => `${target}-${post.dynamic_id}`}
-                    itemContent={(i, post) => (
-                      <FlickCell
-                        item={post}
-                        index={i}
-                        render={renderPost}
-                        flick={flick}
-                        placeholder={placeholder}
-                      />
-                    )}
+                    itemContent={flickCells(renderPost, flick, placeholder)}
                   />
                 )
               )}

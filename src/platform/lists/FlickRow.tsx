@@ -130,3 +130,14 @@ export const FlickCell = memo(function FlickCell<T>({
     </FlickRow>
   );
 }) as <T>(props: FlickCellProps<T>) => ReactNode;
+
+/** A virtualised list's `itemContent`: each item drawn by `render` in a FlickCell. */
+export function flickCells<T>(
+  render: (item: T, index: number) => ReactNode,
+  flick: Flick,
+  placeholder?: ReactNode,
+): (index: number, item: T) => ReactNode {
+  return (index, item) => (
+    <FlickCell item={item} index={index} render={render} flick={flick} placeholder={placeholder} />
+  );
+}

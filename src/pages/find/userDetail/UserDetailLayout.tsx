@@ -6,7 +6,7 @@ import { Virtuoso } from 'react-virtuoso';
 import { AppRoutes } from '../../../common/AppRoutes';
 import { UserDetailController } from '../../../controller/UserDetailController';
 import { CachedImage } from '../../../platform/imageCache/CachedImage';
-import { FlickCell, useScrollerFlick } from '../../../platform/lists/FlickRow';
+import { flickCells, useScrollerFlick } from '../../../platform/lists/FlickRow';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { usePageController } from '../../../platform/navigator/usePageController';
 import { QuenzaKitConversationController } from '../../../quenza_kit/business_logic/controllers/QuenzaKitConversationController';
@@ -300,15 +300,7 @@ export const UserDetailLayout = observer(function UserDetailLayout({
               computeItemKey={(_, row) => timelineRowKey(row)}
               context={{ detail, variant, version, empty: days !== undefined && days.length === 0 }}
               components={listParts}
-              itemContent={(i, row) => (
-                <FlickCell
-                  item={row}
-                  index={i}
-                  render={renderRow}
-                  flick={flick}
-                  placeholder={postPlaceholder}
-                />
-              )}
+              itemContent={flickCells(renderRow, flick, postPlaceholder)}
             />
           )}
         </PullToRefresh>

@@ -7,7 +7,7 @@ import { Global } from '../../../common/Global';
 import { MarrySpeedController } from '../../../controller/MarrySpeedController';
 import type { MarrySpeed } from '../../../models/MarrySpeed';
 import { cityName } from '../../../models/regions';
-import { FlickCell, useScrollerFlick } from '../../../platform/lists/FlickRow';
+import { flickCells, useScrollerFlick } from '../../../platform/lists/FlickRow';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
 import { thumbnailUrl } from '../../../utils/thumbnail';
@@ -178,15 +178,7 @@ export const SpeedMatchCenterPage = observer(function SpeedMatchCenterPage() {
                     // cards a flick mounts are built just out of sight
                     increaseViewportBy={{ top: 160, bottom: 320 }}
                     computeItemKey={(_, m) => m.entry_id ?? ''}
-                    itemContent={(i, m) => (
-                      <FlickCell
-                        item={m}
-                        index={i}
-                        render={renderCard}
-                        flick={flick}
-                        placeholder={placeholder}
-                      />
-                    )}
+                    itemContent={flickCells(renderCard, flick, placeholder)}
                   />
                 )
               )}

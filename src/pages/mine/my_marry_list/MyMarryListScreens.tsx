@@ -8,7 +8,7 @@ import { PagedList } from '../../../controller/PagedList';
 import { UserDao } from '../../../dao/UserDao';
 import type { MarrySpeed } from '../../../models/MarrySpeed';
 import { placeName } from '../../../models/regions';
-import { FlickCell, useScrollerFlick } from '../../../platform/lists/FlickRow';
+import { flickCells, useScrollerFlick } from '../../../platform/lists/FlickRow';
 import { useRoute } from '../../../platform/navigator/RouteContext';
 import { useController } from '../../../platform/navigator/useController';
 import { Util } from '../../../utils/Util';
@@ -106,9 +106,7 @@ const MarryList = observer(function MarryList({
               // rows a flick mounts are built just out of sight
               increaseViewportBy={{ top: 160, bottom: 320 }}
               computeItemKey={(_, m) => m.entry_id ?? ''}
-              itemContent={(i, m) => (
-                <FlickCell item={m} index={i} render={renderRow} flick={flick} placeholder={placeholder} />
-              )}
+              itemContent={flickCells(renderRow, flick, placeholder)}
             />
           )
         )}
